@@ -1,0 +1,36 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+/** The pure modules must stay runnable in plain Node: no UI, platform or store imports. */
+const PURE_MODULE_RESTRICTIONS = {
+  patterns: [
+    { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'], message: 'Keep this module pure TypeScript.' },
+    { group: ['expo', 'expo-*', 'expo/*', '@expo/*', '@react-native*/*'], message: 'Keep this module pure TypeScript.' },
+    { group: ['zustand', 'zustand/*', '**/stores', '**/stores/*', '@/stores*'], message: 'Pure modules do not read stores.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/.build/*', 'e2e/artifacts/*', 'expo-env.d.ts'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/catalogue/**/*.ts', 'src/rating/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', PURE_MODULE_RESTRICTIONS] },
+  },
+]);

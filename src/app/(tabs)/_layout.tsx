@@ -1,0 +1,3 @@
+import { TabsLayout } from '../../components/TabsLayout';
+
+export default TabsLayout;

@@ -1,0 +1,3 @@
+import { SongBrowser } from '../../components/screens/SongBrowser';
+
+export default SongBrowser;

@@ -1,0 +1,3 @@
+import { PushPlan } from '../../components/screens/PushPlan';
+
+export default PushPlan;

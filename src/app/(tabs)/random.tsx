@@ -1,0 +1,3 @@
+import { RandomPicker } from '../../components/screens/RandomPicker';
+
+export default RandomPicker;

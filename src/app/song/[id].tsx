@@ -1,0 +1,3 @@
+import { SongDetail } from '../../components/screens/SongDetail';
+
+export default SongDetail;

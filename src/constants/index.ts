@@ -1,0 +1,4 @@
+export * from './colors';
+export * from './config';
+export * from './covers';
+export * from './reference';
