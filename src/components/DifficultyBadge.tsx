@@ -1,0 +1,6 @@
+// Placeholder so the components index resolves; replaced by the real component.
+export type Props = Record<string, unknown>;
+
+export function DifficultyBadge(_props: Props) {
+  return null;
+}

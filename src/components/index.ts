@@ -1,0 +1,7 @@
+export { DifficultyBadge } from './DifficultyBadge';
+export { DrumRoll } from './DrumRoll';
+export { FilterBar } from './FilterBar';
+export { NoteBar } from './NoteBar';
+export { RangeSlider } from './RangeSlider';
+export { RatingPanel } from './RatingPanel';
+export { SongCard } from './SongCard';
