@@ -1,0 +1,94 @@
+// End-to-end runner: builds the web export against the local fake prober, serves it on 127.0.0.1 and
+// drives Debian's Chromium through playwright-core over every e2e/*.e2e.mjs file.
+//   npm run e2e                 all files
+//   npm run e2e -- library      only files whose name contains "library"
+//   E2E_DIST=<dir> npm run e2e  reuse an export built for E2E_PROBER_PORT (default: build afresh)
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startFakeProber } from '../scripts/fake-prober/server.mjs';
+import { exportWeb } from '../scripts/lib/export-web.mjs';
+import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { createTestContext } from './harness.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ARTIFACTS = join(HERE, 'artifacts');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+const filter = process.argv[2] ?? '';
+const files = readdirSync(HERE)
+  .filter((f) => f.endsWith('.e2e.mjs') && f.includes(filter))
+  .sort();
+
+mkdirSync(ARTIFACTS, { recursive: true });
+const prober = await startFakeProber({ port: Number(process.env.E2E_PROBER_PORT ?? 0) });
+let distDir = process.env.E2E_DIST;
+if (!distDir) {
+  distDir = join(ARTIFACTS, `dist-${process.pid}`);
+  console.log(`building the web export against ${prober.url} …`);
+  await exportWeb({ outputDir: distDir, proberHost: prober.url });
+}
+const web = await startStaticServer({ root: distDir });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ],
+});
+
+let passed = 0;
+let failed = 0;
+try {
+  for (const file of files) {
+    const { tests } = await import(pathToFileURL(join(HERE, file)).href);
+    for (const test of tests) {
+      prober.reset();
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
+      const t = await createTestContext({ context, baseUrl: web.url, prober, artifacts: ARTIFACTS, name: test.name });
+      const started = Date.now();
+      try {
+        await test.run(t);
+        passed++;
+        console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed++;
+        console.log(`  ✗ ${file} › ${test.name}\n${String(error?.stack ?? error).replace(/^/gm, '      ')}`);
+        await t.page.screenshot({ path: join(ARTIFACTS, `failed-${test.name.replace(/\W+/g, '_')}.png`) }).catch(() => {});
+        if (t.consoleErrors.length) console.log(`      browser errors:\n${t.consoleErrors.map((e) => `        ${e}`).join('\n')}`);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await web.close();
+  await prober.close();
+  if (!process.env.E2E_DIST && existsSync(distDir)) rmSync(distDir, { recursive: true, force: true });
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && passed > 0 ? 0 : 1);

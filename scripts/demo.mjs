@@ -1,0 +1,19 @@
+// Runs the app as a newcomer would see it with no internet: the web build talking to the local
+// fake prober, which serves the saved real catalogue.
+import { join } from 'node:path';
+
+import { startFakeProber } from './fake-prober/server.mjs';
+import { exportWeb, PROJECT_ROOT } from './lib/export-web.mjs';
+import { startStaticServer } from './lib/static-server.mjs';
+
+const proberPort = Number(process.env.PROBER_PORT ?? 4599);
+const webPort = Number(process.env.PORT ?? 8081);
+const outputDir = join(PROJECT_ROOT, 'dist');
+
+const prober = await startFakeProber({ port: proberPort });
+console.log(`Fake prober: ${prober.url}`);
+console.log('Building the web app…');
+await exportWeb({ outputDir, proberHost: prober.url });
+const web = await startStaticServer({ root: outputDir, port: webPort });
+console.log(`\nTavrik is running: open ${web.url}\n(Ctrl+C stops it.)`);
+console.log(`Make the prober misbehave: curl -X POST ${prober.url}/__control/mode -d '{"mode":"http500"}'`);

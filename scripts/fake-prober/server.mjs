@@ -1,0 +1,155 @@
+// A local stand-in for the Diving-Fish prober: serves the saved catalogue and statistics, placeholder
+// covers, and can misbehave on request so the app's failure paths can be seen and tested.
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { discImage } from '../lib/png.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_FIXTURES_DIR = join(HERE, '..', '..', 'fixtures', 'prober');
+
+export const ENDPOINTS = {
+  music_data: '/api/maimaidxprober/music_data',
+  chart_stats: '/api/maimaidxprober/chart_stats',
+};
+
+/**
+ * What an endpoint does:
+ * ok — the saved answer; http500 — status 500 with a JSON error; html — status 200 with an HTML page;
+ * truncated — status 200 with half the JSON; emptyArray — "[]"; emptyObject — "{}";
+ * slow — the saved answer after `delayMs`; drop — the connection is cut without an answer.
+ */
+export const MODES = ['ok', 'http500', 'html', 'truncated', 'emptyArray', 'emptyObject', 'slow', 'drop'];
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+
+const COVER_COLOURS = ['#ff6b9d', '#00d4ff', '#c44dff', '#f0b429', '#3dd68c', '#7b68ee'];
+
+function coverFor(id, cache) {
+  let png = cache.get(id);
+  if (!png) {
+    const n = parseInt(id, 10) || 0;
+    png = discImage(96, '#252540', COVER_COLOURS[n % COVER_COLOURS.length], COVER_COLOURS[(n + 3) % COVER_COLOURS.length]);
+    cache.set(id, png);
+  }
+  return png;
+}
+
+function send(res, status, type, body) {
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+function readBody(req) {
+  return new Promise((resolve) => {
+    let text = '';
+    req.on('data', (chunk) => (text += chunk));
+    req.on('end', () => resolve(text));
+  });
+}
+
+/**
+ * Starts the fake prober on 127.0.0.1. Resolves to a handle for tests: its base `url`, `setMode`,
+ * `reset`, the `requests` it has seen, and `close`.
+ */
+export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES_DIR } = {}) {
+  const bodies = {
+    music_data: readFileSync(join(fixturesDir, 'music_data.json'), 'utf8'),
+    chart_stats: readFileSync(join(fixturesDir, 'chart_stats.json'), 'utf8'),
+  };
+  const covers = new Map();
+  const state = { modes: { music_data: 'ok', chart_stats: 'ok' }, delayMs: 1500, requests: [] };
+  const sockets = new Set();
+
+  function answer(endpoint, res, socket) {
+    const mode = state.modes[endpoint];
+    const body = bodies[endpoint];
+    switch (mode) {
+      case 'http500':
+        return send(res, 500, 'application/json', JSON.stringify({ message: 'internal error' }));
+      case 'html':
+        return send(res, 200, 'text/html', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
+      case 'truncated':
+        return send(res, 200, 'application/json', body.slice(0, Math.floor(body.length / 2)));
+      case 'emptyArray':
+        return send(res, 200, 'application/json', '[]');
+      case 'emptyObject':
+        return send(res, 200, 'application/json', '{}');
+      case 'drop':
+        return socket.destroy();
+      case 'slow':
+        return setTimeout(() => send(res, 200, 'application/json', body), state.delayMs);
+      default:
+        return send(res, 200, 'application/json', body);
+    }
+  }
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
+    if (url.pathname === '/__control/mode' && req.method === 'POST') {
+      try {
+        const { endpoint = 'all', mode = 'ok', delayMs } = JSON.parse((await readBody(req)) || '{}');
+        setMode(endpoint, mode, delayMs);
+        return send(res, 200, 'application/json', JSON.stringify(state.modes));
+      } catch (error) {
+        return send(res, 400, 'text/plain', String(error.message ?? error));
+      }
+    }
+    if (url.pathname === '/__control/requests') {
+      return send(res, 200, 'application/json', JSON.stringify(state.requests));
+    }
+    state.requests.push(url.pathname);
+    for (const [endpoint, path] of Object.entries(ENDPOINTS)) {
+      if (url.pathname === path && req.method === 'GET') return answer(endpoint, res, req.socket);
+    }
+    const cover = /^\/covers\/(\d+)\.png$/.exec(url.pathname);
+    if (cover) return send(res, 200, 'image/png', coverFor(cover[1], covers));
+    return send(res, 404, 'text/plain', 'not found');
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  function setMode(endpoint, mode, delayMs) {
+    if (!MODES.includes(mode)) throw new Error(`unknown mode ${mode}; one of ${MODES.join(', ')}`);
+    const targets = endpoint === 'all' ? Object.keys(ENDPOINTS) : [endpoint];
+    for (const target of targets) {
+      if (!(target in ENDPOINTS)) throw new Error(`unknown endpoint ${target}`);
+      state.modes[target] = mode;
+    }
+    if (typeof delayMs === 'number') state.delayMs = delayMs;
+  }
+
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const actualPort = server.address().port;
+  return {
+    port: actualPort,
+    url: `http://127.0.0.1:${actualPort}`,
+    setMode,
+    reset() {
+      setMode('all', 'ok', 1500);
+      state.requests.length = 0;
+    },
+    requests: state.requests,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(resolve);
+      }),
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const portArg = process.argv.indexOf('--port');
+  const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 4599;
+  const prober = await startFakeProber({ port });
+  console.log(`fake prober on ${prober.url}`);
+}

@@ -1,0 +1,27 @@
+// Builds the static web export with the prober host baked in (Expo inlines EXPO_PUBLIC_* at build time).
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export function exportWeb({ outputDir, proberHost, quiet = true }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: PROJECT_ROOT,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_PROBER_HOST: proberHost,
+      },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let log = '';
+    child.stdout?.on('data', (d) => (log += d));
+    child.stderr?.on('data', (d) => (log += d));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${log.slice(-4000)}`)),
+    );
+  });
+}
