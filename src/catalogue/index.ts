@@ -1,0 +1,17 @@
+export * from './types';
+export { getNoteBreakdown, getTotalNotes } from './notes';
+export { isBlank, normalizeSearchText, SEARCH_SEPARATORS, SEARCH_WHITESPACE } from './normalize';
+export { getMusicSearchScore, isSubsequence, scoreText, SearchScores } from './score';
+export { searchTolerance } from './distance';
+export {
+  cleanFilters,
+  DS_RANGE_SPAN,
+  FILTER_FIELDS,
+  getMatchingDifficultyIndices,
+  hasActiveFilters,
+  isFilterValueSelected,
+  matchesFilterValue,
+  matchesMusic,
+  toggleFilterValue,
+} from './filters';
+export { MusicList, type RandomSource } from './musicList';

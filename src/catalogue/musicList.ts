@@ -1,0 +1,153 @@
+import { judgeMusic, prepareFilters } from './filters';
+import { type ScoreMemo } from './score';
+import { type Music, type MusicFilters } from './types';
+
+/** A uniform draw from [0, 1); injectable so tests can check what the picks do with it. */
+export type RandomSource = () => number;
+
+/** Titles order under the device locale's collation, like everywhere the player sees them. */
+function compareTitles(a: string, b: string): number {
+  return a.localeCompare(b);
+}
+
+/** Distinct values in UTF-16 code-unit order (the default sort of texts). */
+function distinctSorted(values: Iterable<string>): string[] {
+  return [...new Set(values)].sort();
+}
+
+function countBy(songs: readonly Music[], key: (song: Music) => string): Map<string, number> {
+  // A Map, not a plain object: an object would list integer-like keys first, whatever
+  // order they first appeared in.
+  const counts = new Map<string, number>();
+  for (const song of songs) {
+    const value = key(song);
+    counts.set(value, (counts.get(value) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** A stable sort of a copy by a precomputed key; descending flips the comparison, not the result. */
+function sortedBy<K>(
+  songs: readonly Music[],
+  keyOf: (song: Music) => K,
+  compare: (a: K, b: K) => number,
+  ascending: boolean,
+): Music[] {
+  const keys = songs.map(keyOf);
+  const order = songs.map((_, index) => index);
+  order.sort(ascending ? (a, b) => compare(keys[a]!, keys[b]!) : (a, b) => compare(keys[b]!, keys[a]!));
+  return order.map((index) => songs[index]!);
+}
+
+const compareNumbers = (a: number, b: number): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The immutable song collection. It shares the sequence it is built from (nobody modifies a
+ * catalogue once it has arrived) and every operation that selects or reorders returns a new list.
+ */
+export class MusicList {
+  readonly length: number;
+  private readonly songs: readonly Music[];
+
+  constructor(songs: readonly Music[]) {
+    this.songs = songs;
+    this.length = songs.length;
+  }
+
+  /** The songs in list order; shared, so callers only read it. */
+  all(): readonly Music[] {
+    return this.songs;
+  }
+
+  /** No index by id: lookups are rare and a walk over about 1400 songs is cheap. */
+  byId(id: string): Music | undefined {
+    return this.songs.find((song) => song.id === id);
+  }
+
+  random(random: RandomSource = Math.random): Music | undefined {
+    if (this.length === 0) return undefined;
+    return this.songs[Math.min(this.length - 1, Math.floor(random() * this.length))];
+  }
+
+  /**
+   * Up to `count` songs in random order. A Fisher–Yates pass over the first positions gives every
+   * order the same chance, which a sort with a random comparison would not.
+   */
+  randomN(count: number, random: RandomSource = Math.random): Music[] {
+    const copy = [...this.songs];
+    const n = copy.length;
+    const taken = Math.max(0, Math.min(Math.floor(count), n)) || 0;
+    for (let i = 0; i < taken; i++) {
+      const j = Math.min(n - 1, i + Math.floor(random() * (n - i)));
+      const swap = copy[i]!;
+      copy[i] = copy[j]!;
+      copy[j] = swap;
+    }
+    return copy.slice(0, taken);
+  }
+
+  /**
+   * The songs that pass the set; under a search text the best matches come first, equal scores
+   * by title, equal titles (a song's SD and DX records) in list order.
+   */
+  filter(filters: MusicFilters): MusicList {
+    const prepared = prepareFilters(filters);
+    const memo: ScoreMemo | null = prepared.query === null ? null : new Map();
+    const kept: Music[] = [];
+    const scores: number[] = [];
+    for (const song of this.songs) {
+      const verdict = judgeMusic(song, prepared, memo);
+      if (!verdict.kept) continue;
+      kept.push(song);
+      scores.push(verdict.score ?? 0);
+    }
+    if (prepared.query === null) return new MusicList(kept);
+    const order = kept.map((_, index) => index);
+    order.sort((a, b) => scores[b]! - scores[a]! || compareTitles(kept[a]!.title, kept[b]!.title));
+    return new MusicList(order.map((index) => kept[index]!));
+  }
+
+  /** By the integer value of the id, so 9 comes before 10. */
+  sortById(ascending = true): MusicList {
+    return new MusicList(
+      sortedBy(this.songs, (song) => Number.parseInt(song.id, 10), compareNumbers, ascending),
+    );
+  }
+
+  sortByTitle(ascending = true): MusicList {
+    return new MusicList(sortedBy(this.songs, (song) => song.title, compareTitles, ascending));
+  }
+
+  sortByBpm(ascending = true): MusicList {
+    return new MusicList(sortedBy(this.songs, (song) => song.basic_info.bpm, compareNumbers, ascending));
+  }
+
+  getGenres(): string[] {
+    return distinctSorted(this.songs.map((song) => song.basic_info.genre));
+  }
+
+  getVersions(): string[] {
+    return distinctSorted(this.songs.map((song) => song.basic_info.from));
+  }
+
+  getArtists(): string[] {
+    return distinctSorted(this.songs.map((song) => song.basic_info.artist));
+  }
+
+  /** Every charter text except "-", the prober's "no name"; an empty name is kept. */
+  getCharters(): string[] {
+    return distinctSorted(
+      this.songs.flatMap((song) => song.charts.map((chart) => chart.charter)).filter((name) => name !== '-'),
+    );
+  }
+
+  /** Songs per genre, in the order each genre first appears. */
+  genreCounts(): Map<string, number> {
+    return countBy(this.songs, (song) => song.basic_info.genre);
+  }
+
+  /** Songs per version, in the order each version first appears. */
+  versionCounts(): Map<string, number> {
+    return countBy(this.songs, (song) => song.basic_info.from);
+  }
+}
