@@ -1,0 +1,32 @@
+export * from './types';
+export { parseTimestamp, isStale } from './timestamps';
+export { createCachedSource, type CachedSource, type CachedSourceConfig } from './cachedSource';
+export { defaultSourceDeps, defaultStorage } from './defaults';
+export {
+  createMusicDataSource,
+  musicDataConfig,
+  EMPTY_OR_INVALID_MESSAGE,
+  fetchMusicData,
+  refreshMusicData,
+  getMusicDataWithStatus,
+  getMusicData,
+  getCacheTimestamp,
+  clearMusicCache,
+  readCachedMusicData,
+  writeMusicDataCache,
+  type MusicDataSource,
+} from './musicData';
+export {
+  createChartStatsSource,
+  chartStatsConfig,
+  normalizeChartStats,
+  fetchChartStats,
+  refreshChartStats,
+  getChartStatsWithStatus,
+  getChartStats,
+  getChartStatsCacheTimestamp,
+  clearChartStatsCache,
+  readCachedChartStats,
+  writeChartStatsCache,
+  type ChartStatsSource,
+} from './chartStats';

@@ -1,0 +1,20 @@
+export {
+  createMusicList,
+  createMusicStore,
+  defaultMusicStoreDeps,
+  getErrorMessage,
+  useMusicStore,
+  type MusicStore,
+  type MusicStoreDeps,
+} from './musicStore';
+export {
+  createPlanStore,
+  defaultPlanStoreDeps,
+  parsePlanDocument,
+  usePlanStore,
+  type NewPlanEntry,
+  type PlanDocument,
+  type PlanEntry,
+  type PlanStore,
+  type PlanStoreDeps,
+} from './planStore';
