@@ -1,6 +1,78 @@
-// Placeholder so the components index resolves; replaced by the real component.
-export type Props = Record<string, unknown>;
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-export function DifficultyBadge(_props: Props) {
-  return null;
+import { Colors, DifficultyColorMap, DifficultyLabels, tint, TintAlpha } from '../constants';
+
+export type BadgeSize = 'sm' | 'md' | 'lg';
+
+export type Props = {
+  /** Difficulty index 0–4; picks the colour. */
+  index: number;
+  /** The level text exactly as the song record gives it, e.g. "13+". */
+  level: string;
+  /** The official chart constant; only the large badge shows it. */
+  ds?: number;
+  size?: BadgeSize;
+  highlighted?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Diameter and level text size of each badge size. */
+export const BadgeSizes = {
+  sm: { diameter: 28, fontSize: 10 },
+  md: { diameter: 36, fontSize: 13 },
+  lg: { diameter: 44, fontSize: 16 },
+} as const satisfies Record<BadgeSize, { diameter: number; fontSize: number }>;
+
+const HIGHLIGHTED_TEXT = '#fff';
+
+/** The badge colour of a difficulty; an index the palette does not know falls back to Basic. */
+export function badgeColor(index: number): string {
+  return DifficultyColorMap[index] ?? Colors.difficulty.basic;
 }
+
+export function DifficultyBadge({
+  index,
+  level,
+  ds,
+  size = 'md',
+  highlighted = false,
+  style,
+  testID,
+}: Props) {
+  const color = badgeColor(index);
+  const { diameter, fontSize } = BadgeSizes[size];
+  const textColor = highlighted ? HIGHLIGHTED_TEXT : color;
+  const showConstant = size === 'lg' && ds !== undefined;
+  const name = DifficultyLabels[index as 0 | 1 | 2 | 3 | 4] ?? `#${index}`;
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={showConstant ? `${name} ${level} ${ds.toFixed(1)}` : `${name} ${level}`}
+      accessibilityState={{ selected: highlighted }}
+      style={[
+        styles.badge,
+        {
+          width: diameter,
+          height: diameter,
+          borderRadius: diameter / 2,
+          backgroundColor: highlighted ? color : tint(color, TintAlpha.faint),
+          borderColor: color,
+          borderWidth: highlighted ? 2 : 1,
+        },
+        style,
+      ]}
+    >
+      <Text style={[styles.level, { fontSize, color: textColor }]}>{level}</Text>
+      {showConstant ? <Text style={[styles.constant, { color: textColor }]}>{ds.toFixed(1)}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  level: { fontWeight: 'bold' },
+  constant: { fontSize: 9, fontWeight: '600', marginTop: -2 },
+});

@@ -1,6 +1,97 @@
-// Placeholder so the components index resolves; replaced by the real component.
-export type Props = Record<string, unknown>;
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-export function SongCard(_props: Props) {
-  return null;
+import { type Music } from '../catalogue/types';
+import { Colors, getCoverUrl } from '../constants';
+import { DifficultyBadge } from './DifficultyBadge';
+
+export type Props = {
+  music: Music;
+  onPress?: (music: Music) => void;
+  onLongPress?: (music: Music) => void;
+  /** Difficulty indices whose badges are drawn highlighted. */
+  highlightedDifficulties?: readonly number[];
+  style?: StyleProp<ViewStyle>;
+};
+
+const COVER_PLACEHOLDER = require('../../assets/icon.png');
+
+// Pressable fires onPress on release after a long hold when it has no onLongPress, so a card
+// whose caller gave no long-press action swallows the hold instead.
+function ignoreLongPress() {}
+
+function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, style }: Props) {
+  const handlePress = useCallback(() => onPress?.(music), [onPress, music]);
+  const handleLongPress = useCallback(() => onLongPress?.(music), [onLongPress, music]);
+  const { artist, genre, bpm } = music.basic_info;
+  const isDX = music.type === 'DX';
+
+  return (
+    <Pressable
+      testID={`song-card-${music.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={music.title}
+      onPress={handlePress}
+      onLongPress={onLongPress ? handleLongPress : ignoreLongPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+    >
+      <Image
+        testID={`song-cover-${music.id}`}
+        source={{ uri: getCoverUrl(music.id) }}
+        placeholder={COVER_PLACEHOLDER}
+        contentFit="cover"
+        placeholderContentFit="cover"
+        style={styles.cover}
+      />
+      <View style={styles.info}>
+        <Text style={styles.title} numberOfLines={1}>
+          {music.title}
+        </Text>
+        <Text style={styles.artist} numberOfLines={1}>
+          {artist}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {`${genre} · BPM ${bpm} · `}
+          <Text style={[styles.type, isDX && styles.typeDX]}>{music.type}</Text>
+        </Text>
+        <View style={styles.badges}>
+          {music.level.map((level, index) => (
+            <DifficultyBadge
+              key={index}
+              testID={`song-card-${music.id}-badge-${index}`}
+              index={index}
+              level={level}
+              size="sm"
+              highlighted={highlightedDifficulties?.includes(index) ?? false}
+            />
+          ))}
+        </View>
+      </View>
+    </Pressable>
+  );
 }
+
+/** Redrawn only when the song, an action or the highlight list changes identity. */
+export const SongCard = memo(SongCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: Colors.bg.secondary,
+    borderColor: Colors.border.light,
+  },
+  pressed: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.accent },
+  cover: { width: 60, height: 60, borderRadius: 8, backgroundColor: Colors.bg.tertiary },
+  info: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  title: { fontSize: 15, fontWeight: 'bold', color: Colors.text.primary },
+  artist: { fontSize: 12, marginTop: 2, color: Colors.text.secondary },
+  meta: { fontSize: 11, marginTop: 2, color: Colors.text.muted },
+  type: { fontWeight: '600', color: Colors.text.muted },
+  typeDX: { color: Colors.accent.secondary },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
+});
