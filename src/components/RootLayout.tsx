@@ -1,21 +1,46 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../constants';
+import { useMusicStore, usePlanStore } from '../stores';
+import { LoadingScreen } from './LoadingScreen';
 
 export function RootLayout() {
+  const loading = useMusicStore((s) => s.loading);
+  const loadData = useMusicStore((s) => s.loadData);
+  const loadPlan = usePlanStore((s) => s.loadPlan);
+  // The navigator must not mount before the start-up load has begun: mounting it and tearing it
+  // down a frame later would drop the route of a direct link such as /song/123.
+  const [startupBegun, setStartupBegun] = useState(false);
+  const startupRequested = useRef(false);
+
+  useEffect(() => {
+    if (startupRequested.current) return;
+    startupRequested.current = true;
+    void loadData(false);
+    void loadPlan();
+    setStartupBegun(true);
+  }, [loadData, loadPlan]);
+
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.bg.primary } }}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="song/[id]" />
-      </Stack>
+      {loading || !startupBegun ? (
+        // Replaces the navigator rather than covering it, so the pages are built anew afterwards.
+        <LoadingScreen />
+      ) : (
+        <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="song/[id]" />
+        </Stack>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg.primary },
+  page: { backgroundColor: Colors.bg.primary },
 });

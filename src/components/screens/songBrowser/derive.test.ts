@@ -26,8 +26,22 @@ describe('isHighlightingOn', () => {
 
 describe('getLibraryFacets', () => {
   const songs = [
-    song({ id: '1', title: 'a', artist: 'b', genre: '舞萌', from: 'maimai PLUS', charters: ['-', '', 'Zz', 'ニャイン'] }),
-    song({ id: '2', title: 'b', artist: 'B', genre: 'POPS', from: 'maimai', charters: ['ニャイン', 'aa', '-', 'Zz'] }),
+    song({
+      id: '1',
+      title: 'a',
+      artist: 'b',
+      genre: '舞萌',
+      from: 'maimai PLUS',
+      charters: ['-', '', 'Zz', 'ニャイン'],
+    }),
+    song({
+      id: '2',
+      title: 'b',
+      artist: 'B',
+      genre: 'POPS',
+      from: 'maimai',
+      charters: ['ニャイン', 'aa', '-', 'Zz'],
+    }),
     song({ id: '3', title: 'c', artist: 'b', genre: '舞萌', from: 'ALL FiNALE', ds: [], charters: [] }),
   ];
 

@@ -1,4 +1,10 @@
-import { isBlank, type Music, MusicList, type MusicFilters, getMatchingDifficultyIndices } from '../../../catalogue';
+import {
+  isBlank,
+  type Music,
+  MusicList,
+  type MusicFilters,
+  getMatchingDifficultyIndices,
+} from '../../../catalogue';
 
 /** The name lists the filter sheet offers: distinct values in code-unit order. */
 export type LibraryFacets = {
