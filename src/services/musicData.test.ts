@@ -1,0 +1,300 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import realCatalogue from '../../fixtures/prober/music_data.json';
+import { type Music } from '../catalogue/types';
+import { CACHE_KEYS, CACHE_MAX_AGE_MS, PROBER_API_BASE } from '../constants';
+import { deferred, fetchAnswering, flush, manualClock, respond } from './__fixtures__/fakes';
+import { createMusicDataSource, getMusicDataWithStatus } from './musicData';
+import { type HttpResponse } from './types';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const storage = jest.mocked(AsyncStorage);
+
+const NOW = 1_800_000_000_000;
+const API = 'https://prober.test/api';
+const CACHED = [{ id: '8', title: 'Cached song' }] as Music[];
+const FETCHED = [{ id: '9', title: 'Fetched song', extra: { kept: true } }] as unknown as Music[];
+
+function stored(key: string): string | null {
+  return (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[key] ?? null;
+}
+
+async function seed(data: string, timestamp?: string): Promise<void> {
+  await AsyncStorage.setItem(CACHE_KEYS.musicData, data);
+  if (timestamp !== undefined) await AsyncStorage.setItem(CACHE_KEYS.musicDataVersion, timestamp);
+  storage.setItem.mockClear();
+}
+
+function sourceWith(answer: string | HttpResponse | Error = JSON.stringify(FETCHED)) {
+  const fetch = fetchAnswering(answer);
+  const clock = manualClock(NOW);
+  return { fetch, clock, source: createMusicDataSource({ fetch, now: clock.now, apiBase: API }) };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('fetchMusicData', () => {
+  it('sends one plain GET to the catalogue endpoint and answers the list with every member', async () => {
+    const { fetch, source } = sourceWith();
+    await expect(source.fetchMusicData()).resolves.toEqual(FETCHED);
+    expect(fetch.mock.calls).toEqual([[`${API}/music_data`]]);
+  });
+
+  it.each<[string, HttpResponse | string | Error, string | RegExp]>([
+    ['a server error', respond('oops', 500, 'Internal Server Error'), 'API request failed: 500 Internal Server Error'],
+    ['a status with an empty text keeps the blank', respond('', 404, ''), 'API request failed: 404 '],
+    ['a redirect left unfollowed', respond('', 304, 'Not Modified'), 'API request failed: 304 Not Modified'],
+    ['a body that is not JSON', '<html>maintenance</html>', /JSON/],
+    ['a truncated body', '[{"id":"8",', /JSON/],
+    ['an empty list', '[]', 'API returned empty or invalid data'],
+    ['an object instead of a list', '{"songs":[]}', 'API returned empty or invalid data'],
+    ['JSON null', 'null', 'API returned empty or invalid data'],
+    ['a bare text', '"music"', 'API returned empty or invalid data'],
+    ['no network', new TypeError('Network request failed'), 'Network request failed'],
+  ])('fails on %s', async (_case, answer, message) => {
+    const { source } = sourceWith(answer);
+    await expect(source.fetchMusicData()).rejects.toThrow(message);
+  });
+});
+
+describe('getMusicDataWithStatus', () => {
+  it('with no cache fetches, writes data then timestamp, and answers the fresh data', async () => {
+    const { fetch, source } = sourceWith();
+    const answer = await source.getMusicDataWithStatus();
+
+    expect(answer).toEqual({ data: FETCHED, cacheTimestamp: NOW, fromCache: false, stale: false, backgroundRefresh: null });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(storage.setItem.mock.calls.map(([key]) => key)).toEqual([CACHE_KEYS.musicData, CACHE_KEYS.musicDataVersion]);
+    expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual(FETCHED);
+    expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW));
+  });
+
+  it('answers a fresh copy from the cache without touching the network', async () => {
+    await seed(JSON.stringify(CACHED), String(NOW - CACHE_MAX_AGE_MS + 1));
+    const { fetch, source } = sourceWith();
+
+    await expect(source.getMusicDataWithStatus()).resolves.toEqual({
+      data: CACHED,
+      cacheTimestamp: NOW - CACHE_MAX_AGE_MS + 1,
+      fromCache: true,
+      stale: false,
+      backgroundRefresh: null,
+    });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('answers a copy with a future timestamp as fresh', async () => {
+    await seed(JSON.stringify(CACHED), String(NOW + 1000));
+    const { fetch, source } = sourceWith();
+    const answer = await source.getMusicDataWithStatus();
+    expect([answer.fromCache, answer.stale, answer.backgroundRefresh]).toEqual([true, false, null]);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | undefined, number | null]>([
+    ['written exactly the maximum age ago', String(NOW - CACHE_MAX_AGE_MS), NOW - CACHE_MAX_AGE_MS],
+    ['without a timestamp', undefined, null],
+    ['with a timestamp of zero', '0', null],
+    ['with a negative timestamp', '-5', null],
+    ['with a timestamp that is not a number', 'yesterday', null],
+  ])('answers a stale copy (%s) at once and refreshes it in the background', async (_case, timestamp, expected) => {
+    await seed(JSON.stringify(CACHED), timestamp);
+    const body = deferred<HttpResponse>();
+    const fetch = jest.fn(() => body.promise);
+    const clock = manualClock(NOW);
+    const source = createMusicDataSource({ fetch, now: clock.now, apiBase: API });
+
+    const answer = await source.getMusicDataWithStatus();
+    expect(answer).toMatchObject({ data: CACHED, fromCache: true, stale: true, cacheTimestamp: expected });
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    clock.set(NOW + 5);
+    body.resolve(respond(JSON.stringify(FETCHED)));
+    await expect(answer.backgroundRefresh).resolves.toEqual(FETCHED);
+    expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual(FETCHED);
+    expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW + 5));
+  });
+
+  it('hands a failed background refresh to its observer and leaves the stored copy alone', async () => {
+    await seed(JSON.stringify(CACHED), '1');
+    const { source } = sourceWith(respond('', 503, 'Service Unavailable'));
+
+    const answer = await source.getMusicDataWithStatus();
+    await expect(answer.backgroundRefresh).rejects.toThrow('API request failed: 503 Service Unavailable');
+    expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual(CACHED);
+    expect(stored(CACHE_KEYS.musicDataVersion)).toBe('1');
+  });
+
+  it('lets an unobserved background failure pass without an unhandled rejection', async () => {
+    await seed(JSON.stringify(CACHED), '1');
+    const { source } = sourceWith(new TypeError('Network request failed'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await expect(source.getMusicData()).resolves.toEqual(CACHED);
+      await flush();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string]>([
+    ['a document that is not JSON', '[{"id":"8"'],
+    ['an empty list', '[]'],
+    ['an object', '{"0":{"id":"8"}}'],
+    ['JSON null', 'null'],
+    ['a bare number', '42'],
+    ['the empty text', ''],
+  ])('treats %s as no cache and fetches', async (_case, document) => {
+    await seed(document, String(NOW));
+    const { fetch, source } = sourceWith();
+    await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({ data: FETCHED, fromCache: false });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches when reading the data key fails, and keeps a copy whose timestamp cannot be read', async () => {
+    await seed(JSON.stringify(CACHED), String(NOW));
+    const { fetch, source } = sourceWith();
+
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({ data: FETCHED, fromCache: false });
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await seed(JSON.stringify(CACHED), String(NOW));
+    storage.getItem.mockImplementationOnce(async () => JSON.stringify(CACHED)).mockRejectedValueOnce(new Error('disk'));
+    const answer = await source.getMusicDataWithStatus();
+    expect(answer).toMatchObject({ data: CACHED, fromCache: true, stale: true, cacheTimestamp: null });
+    await answer.backgroundRefresh;
+  });
+
+  it('when forced, fetches over a fresh copy and reports the time of the write just made', async () => {
+    await seed(JSON.stringify(CACHED), String(NOW - 10));
+    const { fetch, source } = sourceWith();
+    await expect(source.getMusicDataWithStatus(true)).resolves.toEqual({
+      data: FETCHED,
+      cacheTimestamp: NOW,
+      fromCache: false,
+      stale: false,
+      backgroundRefresh: null,
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, number | null]>([
+    // The data write fails: no timestamp is written, the previous one stands.
+    ['the data write fails over an older copy', 0, NOW - 10],
+    // The timestamp write fails: the data is new but carries the older time.
+    ['the timestamp write fails over an older copy', 1, NOW - 10],
+  ])('when %s, still answers the fetched data', async (_case, failingWrite, expectedTimestamp) => {
+    await seed(JSON.stringify(CACHED), String(NOW - 10));
+    const { source } = sourceWith();
+    const real = storage.setItem.getMockImplementation()!;
+    let writes = 0;
+    storage.setItem.mockImplementation(async (key, value) => {
+      if (writes++ === failingWrite) throw new Error('quota exceeded');
+      return real(key, value);
+    });
+    try {
+      const answer = await source.getMusicDataWithStatus(true);
+      expect(answer).toMatchObject({ data: FETCHED, fromCache: false, cacheTimestamp: expectedTimestamp });
+    } finally {
+      storage.setItem.mockImplementation(real);
+    }
+    // A failed data write must never leave a new time over old data.
+    if (failingWrite === 0) expect(storage.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no cache and a failed write answers the data with no timestamp', async () => {
+    const { source } = sourceWith();
+    storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({ data: FETCHED, cacheTimestamp: null });
+    expect(stored(CACHE_KEYS.musicData)).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ['a forced load', true],
+    ['a load without a cache', false],
+  ])('fails %s whose fetch fails, writing nothing', async (_case, force) => {
+    if (force) await seed(JSON.stringify(CACHED), String(NOW));
+    const { source } = sourceWith(new TypeError('Network request failed'));
+    await expect(source.getMusicDataWithStatus(force)).rejects.toThrow('Network request failed');
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(stored(CACHE_KEYS.musicData)).toBe(force ? JSON.stringify(CACHED) : null);
+  });
+});
+
+describe('the other operations', () => {
+  it('refreshMusicData answers only after the cache has been written', async () => {
+    const { source } = sourceWith();
+    const write = deferred<void>();
+    storage.setItem.mockImplementationOnce(async (key, value) => {
+      await write.promise;
+      (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[key] = value;
+    });
+    let settled = false;
+    const refresh = source.refreshMusicData().then((data) => {
+      settled = true;
+      return data;
+    });
+    await flush();
+    expect(settled).toBe(false);
+    write.resolve();
+    await expect(refresh).resolves.toEqual(FETCHED);
+    expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW));
+  });
+
+  it('getCacheTimestamp reads the stored time and gives null when it is unreadable', async () => {
+    const { source } = sourceWith();
+    await expect(source.getCacheTimestamp()).resolves.toBeNull();
+    await seed('[]', '1700000000000');
+    await expect(source.getCacheTimestamp()).resolves.toBe(1700000000000);
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    await expect(source.getCacheTimestamp()).resolves.toBeNull();
+  });
+
+  it('clearMusicCache removes both keys in one removal and lets a storage failure through', async () => {
+    await seed(JSON.stringify(CACHED), String(NOW));
+    await AsyncStorage.setItem(CACHE_KEYS.planData, '{"entries":[]}');
+    const { source } = sourceWith();
+
+    await source.clearMusicCache();
+    expect(storage.multiRemove).toHaveBeenCalledWith([CACHE_KEYS.musicData, CACHE_KEYS.musicDataVersion]);
+    expect([stored(CACHE_KEYS.musicData), stored(CACHE_KEYS.musicDataVersion)]).toEqual([null, null]);
+    expect(stored(CACHE_KEYS.planData)).not.toBeNull();
+
+    storage.multiRemove.mockRejectedValueOnce(new Error('disk'));
+    await expect(source.clearMusicCache()).rejects.toThrow('disk');
+  });
+
+  it('writes the real catalogue and reads it back unchanged', async () => {
+    const catalogue = realCatalogue as unknown as Music[];
+    const { source } = sourceWith(JSON.stringify(catalogue));
+
+    await source.getMusicDataWithStatus();
+    const copy = await source.readCachedMusicData();
+    expect(copy).toEqual({ data: catalogue, timestamp: NOW });
+    expect(copy!.data).toHaveLength(1379);
+  });
+
+  it('the default source uses the global fetch, the device store and the clock', async () => {
+    const original = globalThis.fetch;
+    const fetch = fetchAnswering(JSON.stringify(FETCHED));
+    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(NOW + 7);
+    try {
+      await expect(getMusicDataWithStatus()).resolves.toMatchObject({ data: FETCHED, cacheTimestamp: NOW + 7 });
+      expect(fetch).toHaveBeenCalledWith(`${PROBER_API_BASE}/music_data`);
+      expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW + 7));
+    } finally {
+      globalThis.fetch = original;
+      now.mockRestore();
+    }
+  });
+});
