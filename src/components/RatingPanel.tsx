@@ -1,6 +1,207 @@
-// Placeholder so the components index resolves; replaced by the real component.
-export type Props = Record<string, unknown>;
+import Slider from '@react-native-community/slider';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-export function RatingPanel(_props: Props) {
-  return null;
+import { Colors } from '../constants';
+import { calculateRating, RATING_CHECKPOINTS } from '../rating';
+import { roundHalfUp, toFixedHalfUp } from './decimal';
+
+export type Props = {
+  /** The official chart constant of the selected chart. */
+  ds?: number | null;
+  /** The fitted constant of the selected chart; absent when it has no statistics. */
+  fitDiff?: number | null;
+  /** The chart statistics are still loading. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export const INITIAL_RATE = 100.5;
+/** Where the main slider starts and the low slider ends. */
+export const MAIN_RANGE_START = 97;
+const MAIN_RANGE_END = 100.5;
+const LOW_RANGE_START = 50;
+const RATE_STEP = 0.1;
+
+export type RatingRow = { rate: number; official: number | null; fitted: number | null };
+
+/** The checkpoint rows: from 97 up, or every checkpoint while the low range is open. */
+export function ratingRows(ds: number | null | undefined, fitDiff: number | null | undefined, showLow: boolean): RatingRow[] {
+  return RATING_CHECKPOINTS.filter((rate) => showLow || rate >= MAIN_RANGE_START).map((rate) => ({
+    rate,
+    official: calculateRating(ds, rate),
+    fitted: fitDiff == null ? null : calculateRating(fitDiff, rate),
+  }));
 }
+
+/** A rating as the player reads it: its digits, or a dash when it cannot be computed. */
+export function formatRating(value: number | null): string {
+  return value === null ? '—' : String(value);
+}
+
+export function formatRate(rate: number): string {
+  return `${toFixedHalfUp(rate, 1)}%`;
+}
+
+/** A slider report as a rate of at most one decimal, kept inside the slider's range. */
+function rateFromSlider(value: number, min: number, max: number): number {
+  return roundHalfUp(Math.min(max, Math.max(min, value)), 1);
+}
+
+export function RatingPanel({ ds, fitDiff, loading = false, style, testID = 'rating-panel' }: Props) {
+  const [rate, setRate] = useState(INITIAL_RATE);
+  const [showLow, setShowLow] = useState(false);
+
+  const official = calculateRating(ds, rate);
+  const fitted = fitDiff == null ? null : calculateRating(fitDiff, rate);
+  const rows = useMemo(() => ratingRows(ds, fitDiff, showLow), [ds, fitDiff, showLow]);
+
+  const onMainChange = useCallback(
+    (value: number) => setRate(rateFromSlider(value, MAIN_RANGE_START, MAIN_RANGE_END)),
+    [],
+  );
+  const onLowChange = useCallback(
+    (value: number) => setRate(rateFromSlider(value, LOW_RANGE_START, MAIN_RANGE_START)),
+    [],
+  );
+  const toggleLowRate = useCallback(() => {
+    // A low rate has no slider to show it once the low range is closed.
+    if (showLow && rate < MAIN_RANGE_START) setRate(MAIN_RANGE_START);
+    setShowLow(!showLow);
+  }, [showLow, rate]);
+
+  return (
+    <View testID={testID} style={[styles.panel, style]}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>DX Rating 预估</Text>
+        {loading ? <Text style={styles.hint}>拟合数据加载中…</Text> : null}
+      </View>
+      <Text style={styles.caption}>官方定数和拟合定数分别计算，实际机器 Rating 可能受版本规则影响。</Text>
+
+      <View style={styles.rateRow}>
+        <Text style={styles.rateLabel}>完成率</Text>
+        <Text testID="rating-rate" style={styles.rateValue}>
+          {formatRate(rate)}
+        </Text>
+      </View>
+
+      <Text style={styles.caption}>主要区间：97.0%～100.5%</Text>
+      <Slider
+        testID="rating-main-slider"
+        style={styles.slider}
+        minimumValue={MAIN_RANGE_START}
+        maximumValue={MAIN_RANGE_END}
+        step={RATE_STEP}
+        value={Math.max(MAIN_RANGE_START, rate)}
+        onValueChange={onMainChange}
+        minimumTrackTintColor={Colors.accent.primary}
+        thumbTintColor={Colors.accent.primary}
+        maximumTrackTintColor={Colors.border.medium}
+      />
+
+      <Pressable
+        testID="rating-low-toggle"
+        accessibilityRole="button"
+        onPress={toggleLowRate}
+        style={styles.toggle}
+      >
+        <Text style={styles.toggleText}>{`${showLow ? '收起' : '展开'} 50.0%～97.0% 低分段`}</Text>
+      </Pressable>
+
+      {showLow ? (
+        <>
+          <Text style={styles.caption}>低分区间：50.0%～97.0%</Text>
+          <Slider
+            testID="rating-low-slider"
+            style={styles.slider}
+            minimumValue={LOW_RANGE_START}
+            maximumValue={MAIN_RANGE_START}
+            step={RATE_STEP}
+            value={Math.min(MAIN_RANGE_START, rate)}
+            onValueChange={onLowChange}
+            minimumTrackTintColor={Colors.accent.secondary}
+            thumbTintColor={Colors.accent.secondary}
+            maximumTrackTintColor={Colors.border.medium}
+          />
+        </>
+      ) : null}
+
+      <View style={styles.boxes}>
+        <View style={styles.box}>
+          <Text style={styles.boxLabel}>官方 DX Rating</Text>
+          <Text testID="rating-official" style={[styles.boxValue, styles.primary]}>
+            {formatRating(official)}
+          </Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.boxLabel}>拟合 Rating</Text>
+          <Text testID="rating-fitted" style={[styles.boxValue, styles.secondary]}>
+            {formatRating(fitted)}
+          </Text>
+        </View>
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tableScroll}>
+        <View style={styles.table}>
+          <View style={[styles.row, styles.headerRow]}>
+            <Text style={[styles.cell, styles.headerCell]}>完成率</Text>
+            <Text style={[styles.cell, styles.headerCell]}>官方</Text>
+            <Text style={[styles.cell, styles.headerCell]}>拟合</Text>
+          </View>
+          {rows.map((row) => (
+            <View key={row.rate} testID={`rating-row-${row.rate}`} style={styles.row}>
+              <Text style={styles.cell}>{formatRate(row.rate)}</Text>
+              <Text style={styles.cell}>{formatRating(row.official)}</Text>
+              <Text style={[styles.cell, styles.secondary]}>{formatRating(row.fitted)}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.tertiary,
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 15, fontWeight: 'bold', color: Colors.text.primary },
+  hint: { fontSize: 11, color: Colors.text.muted },
+  caption: { fontSize: 11, marginTop: 6, color: Colors.text.secondary },
+  rateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: 10 },
+  rateLabel: { fontSize: 13, color: Colors.text.secondary },
+  rateValue: { fontSize: 26, fontWeight: 'bold', color: Colors.accent.primary },
+  slider: { width: '100%', height: 36 },
+  toggle: { alignSelf: 'flex-start', paddingVertical: 6 },
+  toggleText: { fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
+  boxes: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: Colors.bg.secondary,
+  },
+  boxLabel: { fontSize: 11, color: Colors.text.secondary },
+  boxValue: { fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  primary: { color: Colors.accent.primary },
+  secondary: { color: Colors.accent.secondary },
+  tableScroll: { flexGrow: 1 },
+  table: { flexGrow: 1, marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 5,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border.light,
+  },
+  headerRow: { borderBottomColor: Colors.border.medium },
+  cell: { flex: 1, minWidth: 80, fontSize: 13, color: Colors.text.primary, textAlign: 'center' },
+  headerCell: { fontSize: 11, fontWeight: '600', color: Colors.text.secondary },
+});

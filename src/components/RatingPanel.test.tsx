@@ -1,0 +1,134 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { RatingPanel } from './RatingPanel';
+
+const MAIN_ROWS = ['97.0%', '98.0%', '99.0%', '99.5%', '100.0%', '100.5%'];
+const LOW_ROWS = ['50.0%', '60.0%', '70.0%', '75.0%', '80.0%', '90.0%', '94.0%'];
+
+/** Each table row as its three cells. */
+function tableRows(): string[][] {
+  return screen
+    .getAllByTestId(/^rating-row-/)
+    .map((row) => within(row).getAllByText(/./).map((cell) => String(cell.props.children)));
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const sliderValue = (testID: string) => screen.getByTestId(testID).props.value;
+const moveSlider = (testID: string, value: number) => fireEvent(screen.getByTestId(testID), 'valueChange', value);
+const toggleLow = () => fireEvent.press(screen.getByTestId('rating-low-toggle'));
+
+describe('RatingPanel', () => {
+  it('opens at 100.5% with the rows from 97% and dashes for a missing fitted constant', () => {
+    render(<RatingPanel ds={13.7} />);
+    expect(text('rating-rate')).toBe('100.5%');
+    expect(text('rating-official')).toBe('308');
+    expect(text('rating-fitted')).toBe('—');
+    expect(tableRows()).toEqual([
+      ['97.0%', '265', '—'],
+      ['98.0%', '272', '—'],
+      ['99.0%', '282', '—'],
+      ['99.5%', '287', '—'],
+      ['100.0%', '295', '—'],
+      ['100.5%', '308', '—'],
+    ]);
+    expect(screen.getByText('展开 50.0%～97.0% 低分段')).toBeTruthy();
+    expect(screen.queryByTestId('rating-low-slider')).toBeNull();
+  });
+
+  it('opening the low range puts the seven low rows in front and keeps the rate', () => {
+    render(<RatingPanel ds={13.7} fitDiff={13.9} />);
+    toggleLow();
+    expect(tableRows().map(([rate]) => rate)).toEqual([...LOW_ROWS, ...MAIN_ROWS]);
+    expect(text('rating-rate')).toBe('100.5%');
+    expect(screen.getByText('收起 50.0%～97.0% 低分段')).toBeTruthy();
+    expect(screen.getByText('低分区间：50.0%～97.0%')).toBeTruthy();
+    // the low slider rests at its right end while the rate is 97 or more
+    expect(sliderValue('rating-low-slider')).toBe(97);
+  });
+
+  it('a low rate parks the main slider at 97 and closing the low range lifts the rate to 97', () => {
+    render(<RatingPanel ds={13.7} />);
+    toggleLow();
+    moveSlider('rating-low-slider', 85.3);
+    expect(text('rating-rate')).toBe('85.3%');
+    expect(text('rating-official')).toBe('158');
+    expect(sliderValue('rating-main-slider')).toBe(97);
+    expect(sliderValue('rating-low-slider')).toBe(85.3);
+
+    toggleLow();
+    expect(text('rating-rate')).toBe('97.0%');
+    expect(text('rating-official')).toBe('265');
+    expect(tableRows().map(([rate]) => rate)).toEqual(MAIN_ROWS);
+  });
+
+  it('closing the low range leaves a rate of 97 or more alone', () => {
+    render(<RatingPanel ds={13.7} />);
+    moveSlider('rating-main-slider', 99.5);
+    toggleLow();
+    toggleLow();
+    expect(text('rating-rate')).toBe('99.5%');
+    expect(text('rating-official')).toBe('287');
+  });
+
+  it('the low slider at its right end rates like the main slider at its left end', () => {
+    render(<RatingPanel ds={13.7} />);
+    moveSlider('rating-main-slider', 97);
+    const atMainStart = text('rating-official');
+    toggleLow();
+    moveSlider('rating-low-slider', 97);
+    expect(text('rating-rate')).toBe('97.0%');
+    expect(text('rating-official')).toBe(atMainStart);
+    expect(atMainStart).toBe('265');
+  });
+
+  it.each<[string, number, string, string]>([
+    // float noise of the slider's step arithmetic
+    ['rating-main-slider', 98.30000000000001, '98.3%', '273'],
+    // noise below the step
+    ['rating-main-slider', 99.49999999999999, '99.5%', '287'],
+    // a report halfway between two steps goes up
+    ['rating-main-slider', 97.05, '97.1%', '266'],
+    // the main slider's right end
+    ['rating-main-slider', 100.5, '100.5%', '308'],
+    // the low slider's left end
+    ['rating-low-slider', 50, '50.0%', '54'],
+    // just under a band bound stays in the band below
+    ['rating-low-slider', 96.9, '96.9%', '223'],
+  ])('%s reporting %p shows %s and rating %s', (slider, value, rate, official) => {
+    render(<RatingPanel ds={13.7} />);
+    if (slider === 'rating-low-slider') toggleLow();
+    moveSlider(slider, value);
+    expect(text('rating-rate')).toBe(rate);
+    expect(text('rating-official')).toBe(official);
+  });
+
+  it.each<[string, number | undefined, number | undefined, boolean, string, string, boolean]>([
+    // no official constant: the official box and column are dashes
+    ['ds absent', undefined, 13.9, false, '—', '312', false],
+    // no fitted constant: the fitted box and column are dashes
+    ['fitDiff absent', 13.7, undefined, false, '308', '—', false],
+    // loading shows the hint and changes nothing else
+    ['loading', 13.7, 13.9, true, '308', '312', true],
+    // a rating of 0 is a number, not a dash
+    ['zero constant', 0, 0, false, '0', '0', false],
+  ])('%s', (_case, ds, fitDiff, loading, official, fitted, hint) => {
+    render(<RatingPanel ds={ds} fitDiff={fitDiff} loading={loading} />);
+    expect(text('rating-official')).toBe(official);
+    expect(text('rating-fitted')).toBe(fitted);
+    const lastRow = tableRows().at(-1);
+    expect(lastRow).toEqual(['100.5%', official, fitted]);
+    expect(screen.queryByText('拟合数据加载中…') !== null).toBe(hint);
+  });
+
+  it('new inputs recompute at the current rate and keep the low range open', () => {
+    render(<RatingPanel ds={13.7} />);
+    toggleLow();
+    moveSlider('rating-low-slider', 85.3);
+    screen.rerender(<RatingPanel ds={15} fitDiff={14.2} />);
+    expect(text('rating-rate')).toBe('85.3%');
+    // 15 × 0.853 × 13.6 and 14.2 × 0.853 × 13.6
+    expect(text('rating-official')).toBe('174');
+    expect(text('rating-fitted')).toBe('164');
+    expect(screen.getAllByTestId(/^rating-row-/)).toHaveLength(13);
+  });
+});
