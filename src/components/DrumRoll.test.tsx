@@ -1,0 +1,313 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { NativeModules, Platform, StyleSheet } from 'react-native';
+
+import { DrumRoll, type Props } from './DrumRoll';
+import { song } from './screens/randomPicker/__fixtures__/songs';
+import { type DrawCandidate } from './screens/randomPicker/candidates';
+
+const FULL_SPIN = 12 * Math.PI;
+/** One animation frame under fake timers; completion lands on the first frame after the duration. */
+const FRAME = 20;
+
+/** A reel of songs with ids "1", "2", … in order. */
+function reel(length: number): DrawCandidate[] {
+  return Array.from({ length }, (_, i) => ({ music: song({ id: String(i + 1), title: `Title ${i + 1}` }) }));
+}
+
+function shownId(position: 'centre' | 'left' | 'right'): string | undefined {
+  const id: unknown = screen.queryByTestId(new RegExp(`^drum-${position}-`))?.props.testID;
+  return typeof id === 'string' ? id.slice(`drum-${position}-`.length) : undefined;
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('DrumRoll on the JS animation driver', () => {
+  beforeEach(() => {
+    // The web build animates on the JS side, which lets the angle be read back here.
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  function angle(): number {
+    const { transform } = StyleSheet.flatten(screen.getByTestId('drum-centre').props.style) as {
+      transform: { rotate: string }[];
+    };
+    return Number.parseFloat(transform[0]!.rotate);
+  }
+
+  it('shows a result at once when it is given without a spin', () => {
+    const onSpinEnd = jest.fn();
+    render(<DrumRoll items={reel(33)} resultIndex={32} spinning={false} onSpinEnd={onSpinEnd} />);
+    expect(shownId('centre')).toBe('33');
+    expect(screen.getByText('抽选完成')).toBeOnTheScreen();
+    expect(screen.getByText('Title 33')).toBeOnTheScreen();
+    advance(5000);
+    expect(angle()).toBe(0);
+    expect(onSpinEnd).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing for an empty reel', () => {
+    render(<DrumRoll items={[]} resultIndex={null} spinning={false} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    // first position: the left cover repeats the centre
+    ['first position', reel(5), 0, ['1', '1', '2']],
+    // a middle position: both neighbours
+    ['middle position', reel(5), 2, ['2', '3', '4']],
+    // last position: the right cover repeats the centre
+    ['last position', reel(5), 4, ['4', '5', '5']],
+    // a reel of one: all three covers show the same song
+    ['reel of one', reel(1), 0, ['1', '1', '1']],
+  ])('side covers at the %s', (_case, items, resultIndex, [left, centre, right]) => {
+    render(<DrumRoll items={items} resultIndex={resultIndex} spinning={false} />);
+    expect([shownId('left'), shownId('centre'), shownId('right')]).toEqual([left, centre, right]);
+  });
+
+  it.each([
+    // a reel of one: the floor of 2800 ms, the cover never moves off the only item
+    [0, 2800],
+    // 2788 ms is raised to the floor
+    [6, 2800],
+    // the first length above the floor
+    [7, 2836],
+    // the picker's reel of 33
+    [32, 4036],
+    // 4612 ms is lowered to the cap
+    [44, 4600],
+  ])('a spin to position %i ends once, after %i ms', (resultIndex, duration) => {
+    const onSpinEnd = jest.fn();
+    render(<DrumRoll items={reel(resultIndex + 1)} resultIndex={resultIndex} spinning onSpinEnd={onSpinEnd} />);
+    advance(duration - FRAME);
+    expect(onSpinEnd).not.toHaveBeenCalled();
+    expect(screen.getByText('顺时针旋转中…')).toBeOnTheScreen();
+    advance(2 * FRAME);
+    expect(onSpinEnd).toHaveBeenCalledTimes(1);
+    expect(angle()).toBeCloseTo(FULL_SPIN, 5);
+    expect(shownId('centre')).toBe(String(resultIndex + 1));
+    advance(10000);
+    expect(onSpinEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('steps through the reel every 82 ms and waits at the result', () => {
+    render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={jest.fn()} />);
+    // The spin starts at the first item, whatever the previous display was.
+    expect(shownId('centre')).toBe('1');
+    const seen: [number, string | undefined][] = [];
+    for (const tick of [1, 2, 10, 31, 32, 33, 40]) {
+      advance(tick * 82 - (seen.length === 0 ? 0 : seen[seen.length - 1]![0] * 82));
+      seen.push([tick, shownId('centre')]);
+    }
+    expect(seen).toEqual([
+      [1, '2'],
+      [2, '3'],
+      [10, '11'],
+      [31, '32'],
+      // the 32nd tick (2624 ms) reaches the result
+      [32, '33'],
+      [33, '33'],
+      [40, '33'],
+    ]);
+    // No card while the reel turns.
+    expect(screen.queryByTestId('drum-result-card')).toBeNull();
+  });
+
+  it('turns the centre cover on a cubic ease-out', () => {
+    const duration = 4036;
+    render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={jest.fn()} />);
+    const samples: [number, number][] = [];
+    let elapsed = 0;
+    for (const fraction of [0.1, 0.25, 0.5, 0.75, 0.9]) {
+      const at = Math.round(duration * fraction);
+      advance(at - elapsed);
+      elapsed = at;
+      samples.push([fraction, angle()]);
+    }
+    // A frame of lag is allowed: the driver samples the curve at its own frame times.
+    const slack = (FULL_SPIN * 3 * FRAME) / duration;
+    for (const [fraction, value] of samples) {
+      const expected = FULL_SPIN * (1 - (1 - fraction) ** 3);
+      expect(Math.abs(value - expected)).toBeLessThan(slack);
+    }
+  });
+
+  it('stops where it is, shows the result and reports nothing when spinning ends early', () => {
+    const onSpinEnd = jest.fn();
+    const items = reel(33);
+    const view = render(<DrumRoll items={items} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
+    advance(1000);
+    const stoppedAt = angle();
+    expect(stoppedAt).toBeGreaterThan(0);
+    view.rerender(<DrumRoll items={items} resultIndex={32} spinning={false} onSpinEnd={onSpinEnd} />);
+    expect(shownId('centre')).toBe('33');
+    expect(screen.getByTestId('drum-result-card')).toBeOnTheScreen();
+    expect(screen.getByText('抽选完成')).toBeOnTheScreen();
+    advance(10000);
+    expect(angle()).toBe(stoppedAt);
+    expect(onSpinEnd).not.toHaveBeenCalled();
+  });
+
+  it('leaves no timer or animation behind and reports nothing when it goes away mid-spin', () => {
+    const onSpinEnd = jest.fn();
+    const view = render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
+    advance(500);
+    view.unmount();
+    // Unmounting schedules a one-off clean-up of its own; a live tick or frame loop would reschedule.
+    advance(FRAME);
+    expect(jest.getTimerCount()).toBe(0);
+    advance(10000);
+    expect(onSpinEnd).not.toHaveBeenCalled();
+  });
+
+  it('starts over from the first item and the rest angle when a new spin follows a result', () => {
+    const onSpinEnd = jest.fn();
+    const first = reel(33);
+    const view = render(<DrumRoll items={first} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
+    advance(4100);
+    view.rerender(<DrumRoll items={first} resultIndex={32} spinning={false} onSpinEnd={onSpinEnd} />);
+    expect(screen.getByTestId('drum-result-card')).toBeOnTheScreen();
+
+    const second = [...reel(32), { music: song({ id: '99', title: 'Second winner' }) }];
+    view.rerender(<DrumRoll items={second} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
+    expect(shownId('centre')).toBe('1');
+    expect(angle()).toBe(0);
+    expect(screen.queryByTestId('drum-result-card')).toBeNull();
+    advance(4100);
+    expect(onSpinEnd).toHaveBeenCalledTimes(2);
+    expect(shownId('centre')).toBe('99');
+  });
+
+  it.each([
+    // with a handler: a button with the hint that opens the song
+    ['with a handler', true],
+    // without: no hint, no role, presses go nowhere
+    ['without a handler', false],
+  ])('the result card %s', (_case, withHandler) => {
+    const onResultPress = jest.fn();
+    const props: Props = { items: reel(3), resultIndex: 2, spinning: false };
+    render(<DrumRoll {...props} onResultPress={withHandler ? onResultPress : undefined} />);
+    const card = screen.getByLabelText('查看歌曲详情');
+    expect(screen.getByText('Title 3')).toBeOnTheScreen();
+    expect(screen.getByText('Artist')).toBeOnTheScreen();
+    expect(screen.getByText('舞萌 · DX')).toBeOnTheScreen();
+    expect(screen.queryByText('点击查看歌曲详情') !== null).toBe(withHandler);
+    expect(screen.queryByRole('button', { name: '查看歌曲详情' }) !== null).toBe(withHandler);
+    fireEvent.press(card);
+    expect(onResultPress.mock.calls).toEqual(withHandler ? [['3']] : []);
+  });
+});
+
+type NativeEnd = (result: { finished: boolean }) => void;
+type NativeConfig = { frames: number[]; toValue: number };
+
+/**
+ * A stand-in for the platform's animation driver: it plays the frames it is sent at 60 frames a
+ * second and answers a stop with an unfinished end, or, when `lateFinish` is set, lets a finished
+ * end that was already on its way arrive after the stop, as a real driver thread can.
+ */
+function fakeNativeDriver({ lateFinish = false } = {}) {
+  const driver = NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: (id: number, node: number, config: NativeConfig, end: NativeEnd) => void;
+    stopAnimation: (id: number) => void;
+  };
+  const running = new Map<number, { timer: ReturnType<typeof setTimeout>; end: NativeEnd }>();
+  const configs: NativeConfig[] = [];
+  jest.spyOn(driver, 'startAnimatingNode').mockImplementation((id, _node, config, end) => {
+    configs.push(config);
+    const timer = setTimeout(() => {
+      running.delete(id);
+      end({ finished: true });
+    }, ((config.frames.length - 1) * 1000) / 60);
+    running.set(id, { timer, end });
+  });
+  jest.spyOn(driver, 'stopAnimation').mockImplementation((id) => {
+    const animation = running.get(id);
+    if (animation === undefined) return;
+    running.delete(id);
+    if (lateFinish) {
+      setTimeout(() => animation.end({ finished: true }), 5);
+    } else {
+      clearTimeout(animation.timer);
+      animation.end({ finished: false });
+    }
+  });
+  return configs;
+}
+
+describe('DrumRoll on the native animation driver', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+  });
+
+  it('hands the driver six turns on a cubic ease-out over the spin duration', () => {
+    const configs = fakeNativeDriver();
+    render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={jest.fn()} />);
+    // Operations for the driver are batched and sent on the next turn of the event loop.
+    advance(1);
+    expect(configs).toHaveLength(1);
+    const { frames, toValue } = configs[0]!;
+    expect(toValue).toBeCloseTo(FULL_SPIN, 10);
+    expect(((frames.length - 1) * 1000) / 60).toBeCloseTo(4036, -1.5);
+    const last = frames.length - 1;
+    for (const i of [0, Math.round(last / 4), Math.round(last / 2), last]) {
+      expect(frames[i]).toBeCloseTo(1 - (1 - i / last) ** 3, 2);
+    }
+  });
+
+  it('reports the end the driver sends, once', () => {
+    fakeNativeDriver();
+    const onSpinEnd = jest.fn();
+    render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
+    advance(4000);
+    expect(onSpinEnd).not.toHaveBeenCalled();
+    advance(100);
+    expect(onSpinEnd).toHaveBeenCalledTimes(1);
+    expect(shownId('centre')).toBe('33');
+  });
+
+  it.each([
+    // spinning turns false mid-spin
+    ['spinning turning false', 'stop'],
+    // the drum roll goes away mid-spin
+    ['unmount', 'unmount'],
+  ] as const)('ignores a finished end that arrives after a cancel (%s)', (_case, cancel) => {
+    fakeNativeDriver({ lateFinish: true });
+    const onSpinEnd = jest.fn();
+    const items = reel(33);
+    const view = render(<DrumRoll items={items} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
+    advance(1000);
+    if (cancel === 'stop') view.rerender(<DrumRoll items={items} resultIndex={32} spinning={false} onSpinEnd={onSpinEnd} />);
+    else view.unmount();
+    advance(10000);
+    expect(onSpinEnd).not.toHaveBeenCalled();
+  });
+
+  it('renders on the tick only, not on every frame', () => {
+    fakeNativeDriver();
+    let commits = 0;
+    render(
+      <Profiler id="reel" onRender={() => commits++}>
+        <DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={jest.fn()} />
+      </Profiler>,
+    );
+    commits = 0;
+    advance(4100);
+    // 4100 ms hold 50 ticks of 82 ms; the last 17 land on the result and change nothing.
+    // 60 frames a second would be about 246 commits.
+    expect(commits).toBeLessThanOrEqual(Math.ceil(4100 / 82) + 2);
+  });
+});

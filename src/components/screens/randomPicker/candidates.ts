@@ -1,0 +1,102 @@
+import { getMatchingDifficultyIndices, MusicList, type Music, type MusicFilters } from '../../../catalogue';
+import type { PlanEntry } from '../../../stores';
+
+/** One item that can be drawn. */
+export type DrawCandidate = {
+  music: Music;
+  /** The chart drawn; absent when the candidate stands for the whole song. */
+  difficultyIndex?: number;
+  /** The plan entry the candidate comes from; only in plan mode. */
+  planEntry?: PlanEntry;
+};
+
+export type DrawMode = 'plan' | 'any' | 'filtered';
+
+export const DRAW_MODES = [
+  { mode: 'plan', label: '推分计划' },
+  { mode: 'any', label: '全曲随机' },
+  { mode: 'filtered', label: '按条件' },
+] as const satisfies readonly { mode: DrawMode; label: string }[];
+
+/**
+ * The plan's charts in `order`, each with its song. An entry whose song has left the catalogue,
+ * or whose difficulty the song lacks, cannot be played and is left out; when two songs share an
+ * id the later one wins, as a lookup table built in catalogue order would have it.
+ */
+export function planCandidates(entries: readonly PlanEntry[], rawData: readonly Music[]): DrawCandidate[] {
+  const songsById = new Map<string, Music>();
+  for (const music of rawData) songsById.set(music.id, music);
+  // Array.prototype.sort is stable, so entries that share an `order` keep their list order.
+  const sorted = [...entries].sort((a, b) => a.order - b.order);
+  const candidates: DrawCandidate[] = [];
+  for (const entry of sorted) {
+    const music = songsById.get(entry.songId);
+    if (music === undefined) continue;
+    const index = entry.difficultyIndex;
+    // The stored plan is read back unchecked; an index that is not a whole number names no chart.
+    if (!Number.isInteger(index) || index < 0 || index >= music.charts.length) continue;
+    candidates.push({ music, difficultyIndex: index, planEntry: entry });
+  }
+  return candidates;
+}
+
+/** Every song of the catalogue as it came, also one without charts. */
+export function anyCandidates(rawData: readonly Music[]): DrawCandidate[] {
+  return rawData.map((music) => ({ music }));
+}
+
+/**
+ * Whether the set picks charts rather than songs. Presence is what counts, not content: a
+ * charter keyword of blanks matches every chart, yet still asks for one candidate per chart.
+ */
+export function hasChartCriterion(filters: MusicFilters): boolean {
+  return (
+    filters.difficulty !== undefined ||
+    filters.level !== undefined ||
+    filters.dsRange !== undefined ||
+    filters.charter !== undefined
+  );
+}
+
+/**
+ * The songs the set keeps, in the filter's order (best search match first), as one candidate per
+ * matching chart when the set picks charts, else one per song.
+ */
+export function filteredCandidates(rawData: readonly Music[], filters: MusicFilters): DrawCandidate[] {
+  const songs = new MusicList(rawData).filter(filters).all();
+  if (!hasChartCriterion(filters)) return songs.map((music) => ({ music }));
+  return songs.flatMap((music) =>
+    getMatchingDifficultyIndices(music, filters).map((difficultyIndex) => ({ music, difficultyIndex })),
+  );
+}
+
+export type CandidateSources = {
+  rawData: readonly Music[];
+  entries: readonly PlanEntry[];
+  filters: MusicFilters;
+};
+
+export function candidatesFor(mode: DrawMode, { rawData, entries, filters }: CandidateSources): DrawCandidate[] {
+  switch (mode) {
+    case 'plan':
+      return planCandidates(entries, rawData);
+    case 'any':
+      return anyCandidates(rawData);
+    case 'filtered':
+      return filteredCandidates(rawData, filters);
+  }
+}
+
+export function countText(mode: DrawMode, count: number): string {
+  return mode === 'plan' ? `${count} 个计划谱面` : `${count} 个候选`;
+}
+
+/** The categories present in the catalogue, in UTF-16 code-unit order. */
+export function genreOptions(rawData: readonly Music[]): string[] {
+  return new MusicList(rawData).getGenres();
+}
+
+/** The versions present in the catalogue, in UTF-16 code-unit order. */
+export function versionOptions(rawData: readonly Music[]): string[] {
+  return new MusicList(rawData).getVersions();
+}
