@@ -1,16 +1,187 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { openURL } from 'expo-linking';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../constants';
+import { type Music, MusicList, type MusicFilters } from '../../catalogue';
+import { Colors, DOWNLOAD_PAGE_URL, tint, TintAlpha } from '../../constants';
+import { useMusicStore } from '../../stores';
+import { FilterBar, SongCard } from '..';
+import { formatSyncLine, getHighlights, getLibraryFacets } from './songBrowser/derive';
 
-export function SongBrowser() {
+export type Props = {
+  style?: StyleProp<ViewStyle>;
+};
+
+const keyExtractor = (song: Music) => song.id;
+
+function openDownloadPage() {
+  // The system browser takes over; whether it opened is none of the library's business.
+  try {
+    void openURL(DOWNLOAD_PAGE_URL).catch(() => {});
+  } catch {
+    // an address the platform refuses outright is ignored as well
+  }
+}
+
+export function SongBrowser({ style }: Props) {
+  const rawData = useMusicStore((s) => s.rawData);
+  const musicList = useMusicStore((s) => s.musicList);
+  const loading = useMusicStore((s) => s.loading);
+  const updating = useMusicStore((s) => s.updating);
+  const cacheTimestamp = useMusicStore((s) => s.cacheTimestamp);
+  const error = useMusicStore((s) => s.error);
+  const filters = useMusicStore((s) => s.filters);
+  const applyFilters = useMusicStore((s) => s.applyFilters);
+  const clearFilters = useMusicStore((s) => s.clearFilters);
+  const loadData = useMusicStore((s) => s.loadData);
+
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  const items = useMemo(() => musicList.all(), [musicList]);
+  const facets = useMemo(() => getLibraryFacets(rawData), [rawData]);
+  const highlights = useMemo(() => getHighlights(items, filters), [items, filters]);
+
+  const openSong = useCallback((song: Music) => router.push(`/song/${song.id}`), [router]);
+  const refresh = useCallback(() => {
+    void loadData(true);
+  }, [loadData]);
+  // Filtered even without a criterion, so songs that no set can match are not counted.
+  const getPreviewCount = useCallback(
+    (set: MusicFilters) => new MusicList(rawData).filter(set).length,
+    [rawData],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Music>>(
+    ({ item }) => (
+      <SongCard
+        music={item}
+        onPress={openSong}
+        onLongPress={openSong}
+        highlightedDifficulties={highlights?.get(item.id)}
+      />
+    ),
+    [openSong, highlights],
+  );
+
+  const emptyState = (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>没有匹配的歌曲</Text>
+      <Pressable accessibilityRole="button" onPress={clearFilters} hitSlop={8}>
+        <Text style={styles.emptyAction}>清除筛选</Text>
+      </Pressable>
+    </View>
+  );
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>曲库</Text>
+    <View style={[styles.page, { paddingTop: insets.top }, style]}>
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>🎵 曲库</Text>
+          <View style={styles.headerActions}>
+            {Platform.OS === 'web' ? (
+              // Pull-to-refresh does not exist in a browser; this starts the same forced reload.
+              <Pressable
+                accessibilityRole="button"
+                onPress={refresh}
+                style={({ pressed }) => [
+                  styles.headerButton,
+                  styles.refreshButton,
+                  pressed && styles.pressed,
+                ]}
+                testID="refresh-button"
+              >
+                <Text style={styles.refreshText}>↻ 刷新</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              onPress={openDownloadPage}
+              style={({ pressed }) => [styles.headerButton, styles.downloadButton, pressed && styles.pressed]}
+              testID="download-button"
+            >
+              <Text style={styles.downloadText}>更新 / 下载</Text>
+            </Pressable>
+          </View>
+        </View>
+        <Text style={styles.subLine}>{formatSyncLine(rawData.length, cacheTimestamp)}</Text>
+        {updating ? <Text style={styles.updatingLine}>正在后台同步 Diving-Fish 曲库…</Text> : null}
+        {error ? (
+          <Text style={styles.errorLine} testID="library-error">
+            {error}
+          </Text>
+        ) : null}
+      </View>
+      <FilterBar
+        filters={filters}
+        onApply={applyFilters}
+        onClear={clearFilters}
+        totalCount={rawData.length}
+        filteredCount={items.length}
+        getPreviewCount={getPreviewCount}
+        genres={facets.genres}
+        versions={facets.versions}
+        artists={facets.artists}
+        charters={facets.charters}
+      />
+      <FlatList
+        data={items}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        maxToRenderPerBatch={20}
+        windowSize={10}
+        removeClippedSubviews
+        contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
+        ListEmptyComponent={emptyState}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={loading || updating}
+            onRefresh={refresh}
+            tintColor={Colors.accent.primary}
+            colors={[Colors.accent.primary]}
+          />
+        }
+        testID="song-list"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary, alignItems: 'center', justifyContent: 'center' },
-  title: { color: Colors.text.primary, fontSize: 20, fontWeight: '700' },
+  page: { flex: 1, backgroundColor: Colors.bg.primary },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: Colors.text.primary, fontSize: 24, fontWeight: '800' },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerButton: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  downloadButton: {
+    borderColor: Colors.accent.primary,
+    backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
+  },
+  downloadText: { color: Colors.accent.primary, fontSize: 12, fontWeight: '600' },
+  refreshButton: { borderColor: Colors.border.medium, backgroundColor: Colors.bg.secondary },
+  refreshText: { color: Colors.text.secondary, fontSize: 12, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  subLine: { color: Colors.text.secondary, fontSize: 12 },
+  updatingLine: { color: Colors.accent.secondary, fontSize: 12 },
+  errorLine: { color: Colors.functional.warning, fontSize: 12 },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  emptyContent: { flexGrow: 1, paddingHorizontal: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
+  emptyText: { color: Colors.text.secondary, fontSize: 15 },
+  emptyAction: { color: Colors.accent.primary, fontSize: 14, fontWeight: '600' },
 });

@@ -1,0 +1,224 @@
+import type * as ExpoLinking from 'expo-linking';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { type Music, type MusicFilters, MusicList } from '../../catalogue';
+import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
+import { useMusicStore } from '../../stores';
+import { song } from './songBrowser/__fixtures__/songs';
+import { SongBrowser } from './SongBrowser';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const initialState = useMusicStore.getState();
+
+const CATALOGUE: Music[] = [
+  song({ id: '8', title: 'True Love Song', type: 'SD', ds: [5, 7.2, 10.2, 12.4] }),
+  song({ id: '11', title: 'Love Kills U', ds: [4, 7, 11, 13.5, 14.2] }),
+  song({ id: '20', title: 'Oshama Scramble!', ds: [3, 6, 9.5, 13] }),
+];
+
+function SongPage() {
+  return <Text>song page</Text>;
+}
+
+type Arrangement = {
+  songs?: Music[];
+  filters?: MusicFilters;
+  cacheTimestamp?: number | null;
+  error?: string | null;
+  updating?: boolean;
+  loading?: boolean;
+};
+
+/** Puts the store where a finished load would leave it, then applies filters through the store. */
+function arrange({ songs = CATALOGUE, filters, ...rest }: Arrangement = {}) {
+  useMusicStore.setState({ rawData: songs, musicList: new MusicList(songs), cacheTimestamp: null, ...rest });
+  if (filters) useMusicStore.getState().applyFilters(filters);
+}
+
+function renderLibrary() {
+  return renderRouter({ index: () => <SongBrowser />, 'song/[id]': SongPage }, { initialUrl: '/' });
+}
+
+const highlighted = (id: string) =>
+  screen
+    .getAllByTestId(new RegExp(`^song-card-${id}-badge-\\d$`))
+    .filter((badge) => badge.props.accessibilityState?.selected)
+    .map((badge) => Number(badge.props.testID.at(-1)));
+
+const listedIds = () =>
+  screen.queryAllByTestId(/^song-card-\d+$/).map((card) => card.props.testID.replace('song-card-', ''));
+
+beforeEach(() => {
+  useMusicStore.setState(initialState, true);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('SongBrowser header', () => {
+  const synced = Date.UTC(2024, 5, 15, 12, 0, 0);
+
+  it.each<[string, Arrangement, string]>([
+    // nothing loaded yet
+    ['no catalogue', { songs: [] }, '0 首歌曲 · 更新于 尚未同步'],
+    // a catalogue without a readable write time
+    ['no timestamp', {}, '3 首歌曲 · 更新于 尚未同步'],
+    // the count is the whole catalogue, not the filtered list
+    [
+      'a filter applied',
+      { cacheTimestamp: synced, filters: { titleSearch: 'Oshama' } },
+      `3 首歌曲 · 更新于 ${new Date(synced).toLocaleString()}`,
+    ],
+  ])('sub-line with %s', (_case, arrangement, line) => {
+    arrange(arrangement);
+    renderLibrary();
+    expect(screen.getByText('🎵 曲库')).toBeTruthy();
+    expect(screen.getByText('更新 / 下载')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each<[string, Arrangement, boolean, string | null]>([
+    // idle with no failure: neither line
+    ['idle', {}, false, null],
+    // a background refresh is running
+    ['updating', { updating: true }, true, null],
+    // a failed refresh over a cached catalogue
+    [
+      'a failed update',
+      { error: '更新失败（使用缓存）: API request failed: 500 ' },
+      false,
+      '更新失败（使用缓存）: API request failed: 500 ',
+    ],
+    // the first load failed with nothing cached
+    [
+      'a failed first load',
+      { songs: [], error: '数据加载失败: Network request failed' },
+      false,
+      '数据加载失败: Network request failed',
+    ],
+  ])('status lines when %s', (_case, arrangement, syncing, error) => {
+    arrange(arrangement);
+    renderLibrary();
+    const syncLine = screen.queryByText('正在后台同步 Diving-Fish 曲库…');
+    expect(syncLine !== null).toBe(syncing);
+    if (error === null) {
+      expect(screen.queryByTestId('library-error')).toBeNull();
+    } else {
+      const line = screen.getByTestId('library-error');
+      expect(line.props.children).toBe(error);
+      expect(line).toHaveStyle({ color: Colors.functional.warning });
+    }
+    expect(screen.getByTestId('song-list').props.refreshControl.props.refreshing).toBe(syncing);
+  });
+
+  it('opens the download page and ignores a refusal', async () => {
+    // the router's test kit swaps in its own copy of expo-linking, the one the screen receives
+    const linking = jest.requireMock<typeof ExpoLinking>('expo-linking');
+    const openURL = jest.spyOn(linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    arrange();
+    renderLibrary();
+
+    await userEvent.press(screen.getByText('更新 / 下载'));
+
+    expect(openURL).toHaveBeenCalledWith(DOWNLOAD_PAGE_URL);
+    expect(screen.getByText('3 首歌曲 · 更新于 尚未同步')).toBeTruthy();
+    expect(screen.queryByTestId('library-error')).toBeNull();
+  });
+});
+
+describe('SongBrowser list', () => {
+  it('lists the whole catalogue in its own order with nothing highlighted while no filter is applied', () => {
+    arrange();
+    renderLibrary();
+    expect(listedIds()).toEqual(['8', '11', '20']);
+    for (const id of ['8', '11', '20']) expect(highlighted(id)).toEqual([]);
+  });
+
+  it.each<[string, MusicFilters, Record<string, number[]>]>([
+    // a search orders and narrows but highlights nothing
+    ['a search alone', { titleSearch: 'love' }, { '8': [], '11': [] }],
+    // the Master chip highlights Master on every listed song
+    ['a search and the Master chip', { titleSearch: 'love', difficulty: 3 }, { '8': [3], '11': [3] }],
+    // each card highlights exactly its charts inside the range, bounds included
+    ['a constant range', { dsRange: [13, 14] }, { '11': [3], '20': [3] }],
+    // two chips: only the difficulties a song has
+    ['Master and Re:MASTER', { difficulty: [3, 4] }, { '8': [3], '11': [3, 4], '20': [3] }],
+  ])('highlights under %s', (_case, filters, expected) => {
+    arrange({ filters });
+    renderLibrary();
+    expect(listedIds().sort()).toEqual(Object.keys(expected).sort());
+    for (const [id, indices] of Object.entries(expected)) expect(highlighted(id)).toEqual(indices);
+  });
+
+  it('lists songs by search relevance', () => {
+    arrange({ filters: { titleSearch: 'love' } });
+    renderLibrary();
+    // "Love Kills U" begins with the query, "True Love Song" has it further in
+    expect(listedIds()).toEqual(['11', '8']);
+  });
+
+  it.each([
+    ['a press', (card: Parameters<typeof userEvent.press>[0]) => userEvent.press(card)],
+    ['a long press', (card: Parameters<typeof userEvent.press>[0]) => userEvent.longPress(card)],
+  ])('%s on a card opens the song page', async (_case, gesture) => {
+    arrange();
+    const router = renderLibrary();
+    await gesture(screen.getByTestId('song-card-11'));
+    expect(await screen.findByText('song page')).toBeTruthy();
+    expect(router.getPathname()).toBe('/song/11');
+  });
+
+  it('shows the empty state, whose action clears the filters', async () => {
+    arrange({ filters: { titleSearch: 'zzzzzzzzzz' } });
+    renderLibrary();
+    expect(listedIds()).toEqual([]);
+    expect(screen.getByText('没有匹配的歌曲')).toBeTruthy();
+
+    await userEvent.press(screen.getByText('清除筛选'));
+
+    expect(useMusicStore.getState().filters).toEqual({});
+    expect(listedIds()).toEqual(['8', '11', '20']);
+    expect(screen.queryByText('没有匹配的歌曲')).toBeNull();
+  });
+
+  it('shows the empty state over an empty catalogue', () => {
+    arrange({ songs: [], error: '数据加载失败: Network request failed' });
+    renderLibrary();
+    expect(screen.getByText('没有匹配的歌曲')).toBeTruthy();
+    expect(screen.getByText('清除筛选')).toBeTruthy();
+  });
+});
+
+describe('SongBrowser refresh', () => {
+  it.each([
+    // a phone pulls the list down
+    ['ios', (): void => screen.getByTestId('song-list').props.refreshControl.props.onRefresh()],
+    // a browser has no pull-to-refresh and uses the header control
+    ['web', (): void => fireEvent.press(screen.getByText('↻ 刷新'))],
+  ] as const)('on %s starts a forced reload', (os, trigger) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    arrange();
+    const loadData = jest.fn(() => Promise.resolve());
+    useMusicStore.setState({ loadData });
+    renderLibrary();
+
+    act(() => trigger());
+
+    expect(loadData).toHaveBeenCalledWith(true);
+  });
+
+  it('offers the header refresh control only on the web', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    arrange();
+    renderLibrary();
+    expect(screen.queryByText('↻ 刷新')).toBeNull();
+    expect(within(screen.getByTestId('song-list')).queryByText('↻ 刷新')).toBeNull();
+  });
+});
