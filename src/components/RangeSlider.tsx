@@ -1,6 +1,116 @@
-// Placeholder so the components index resolves; replaced by the real component.
-export type Props = Record<string, unknown>;
+import Slider from '@react-native-community/slider';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-export function RangeSlider(_props: Props) {
-  return null;
+import { type NumberRange } from '../catalogue/types';
+import { Colors } from '../constants';
+
+export type Props = {
+  value: NumberRange;
+  onChange: (range: NumberRange) => void;
+  min?: number;
+  max?: number;
+  step?: number;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Prefix of the testIDs of the two sliders ("-low", "-high"). */
+  testID?: string;
+};
+
+/** One decimal place, the precision of chart constants. */
+export function roundToTenth(x: number): number {
+  return Math.round(x * 10) / 10;
 }
+
+/**
+ * The sliders run over whole numbers (the value times 1 / step), so a thumb never stops between
+ * grid points and floating steps cannot drift.
+ */
+export function sliderScale(min: number, max: number, step: number) {
+  const factor = Math.round(1 / step);
+  return { factor, low: Math.round(min * factor), high: Math.round(max * factor) };
+}
+
+export function RangeSlider({
+  value,
+  onChange,
+  min = 0,
+  max = 15,
+  step = 0.1,
+  label = '定数范围',
+  style,
+  testID = 'range-slider',
+}: Props) {
+  const [low, high] = value;
+  const scale = sliderScale(min, max, step);
+  const lowThumb = Math.round(low * scale.factor);
+  const highThumb = Math.round(high * scale.factor);
+  const edgeMin = min.toFixed(1);
+  const edgeMax = max.toFixed(1);
+
+  // A thumb dragged past the other bound reports the other bound, and the limits stop the thumb
+  // there as well: otherwise a pinned value the caller already holds is passed back unchanged
+  // and the slider leaves its thumb under the finger, away from the value it stands for.
+  const changeLow = (v: number) => onChange([Math.min(roundToTenth(v / scale.factor), high), high]);
+  const changeHigh = (v: number) => onChange([low, Math.max(roundToTenth(v / scale.factor), low)]);
+
+  return (
+    <View style={[styles.panel, style]}>
+      <View style={styles.heading}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.range}>{`${low.toFixed(1)} ～ ${high.toFixed(1)}`}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.edge}>{edgeMin}</Text>
+        <Slider
+          testID={`${testID}-low`}
+          accessibilityLabel={`${label} 下限`}
+          style={styles.slider}
+          minimumValue={scale.low}
+          maximumValue={scale.high}
+          step={1}
+          value={lowThumb}
+          {...(highThumb > scale.low ? { upperLimit: highThumb } : null)}
+          onValueChange={changeLow}
+          minimumTrackTintColor={Colors.accent.primary}
+          maximumTrackTintColor={Colors.bg.tertiary}
+          thumbTintColor={Colors.accent.primary}
+        />
+        <Text style={styles.edge}>{edgeMax}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.edge}>{edgeMin}</Text>
+        <Slider
+          testID={`${testID}-high`}
+          accessibilityLabel={`${label} 上限`}
+          style={styles.slider}
+          minimumValue={scale.low}
+          maximumValue={scale.high}
+          step={1}
+          value={highThumb}
+          {...(lowThumb < scale.high ? { lowerLimit: lowThumb } : null)}
+          onValueChange={changeHigh}
+          minimumTrackTintColor={Colors.accent.secondary}
+          maximumTrackTintColor={Colors.bg.tertiary}
+          thumbTintColor={Colors.accent.secondary}
+        />
+        <Text style={styles.edge}>{edgeMax}</Text>
+      </View>
+      <View style={styles.captions}>
+        <Text style={styles.caption}>下限</Text>
+        <Text style={styles.caption}>上限</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: Colors.bg.tertiary, borderRadius: 12, padding: 12 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  label: { fontSize: 13, color: Colors.text.secondary },
+  range: { fontSize: 14, fontWeight: '600', color: Colors.accent.primary },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  edge: { width: 32, fontSize: 11, textAlign: 'center', color: Colors.text.muted },
+  slider: { flex: 1, height: 36 },
+  captions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4 },
+  caption: { fontSize: 11, color: Colors.text.muted },
+});

@@ -1,0 +1,70 @@
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { Colors, tint, TintAlpha } from '../constants';
+
+export type Props = {
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+  /** Border, text and (tinted) fill of the selected look. */
+  color?: string;
+  /** Semi-bold text while selected. */
+  bold?: boolean;
+  /** The small keyword-suggestion look: always tinted, never "selected". */
+  suggestion?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A filter chip of the filter sheet; the caller decides what a press toggles. */
+export function Chip({
+  label,
+  onPress,
+  selected = false,
+  color = Colors.accent.primary,
+  bold = false,
+  suggestion = false,
+  style,
+  testID,
+}: Props) {
+  const look = suggestion
+    ? {
+        chip: { backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint), borderColor: 'transparent' },
+        text: { color: Colors.accent.secondary },
+      }
+    : selected
+      ? {
+          chip: { backgroundColor: tint(color, TintAlpha.light), borderColor: color },
+          text: { color, fontWeight: bold ? ('600' as const) : ('normal' as const) },
+        }
+      : { chip: styles.chipAtRest, text: styles.textAtRest };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={suggestion ? undefined : { selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        suggestion && styles.suggestion,
+        look.chip,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.text, suggestion && styles.suggestionText, look.text]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
+  chipAtRest: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.light },
+  suggestion: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  pressed: { opacity: 0.7 },
+  text: { fontSize: 13 },
+  textAtRest: { color: Colors.text.secondary, fontWeight: 'normal' },
+  suggestionText: { fontSize: 12 },
+});

@@ -1,0 +1,469 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
+
+import { type MusicFilters } from '../catalogue/types';
+import { FilterBar, type Props } from './FilterBar';
+
+const GENRES = ['niconico & VOCALOID', '东方Project', '舞萌'];
+const VERSIONS = ['maimai', 'maimai PLUS', 'maimai でらっくす'];
+const ARTISTS = [
+  'ARM',
+  'ARM (IOSYS)',
+  'Arm Ｂand',
+  'sasakure.UK',
+  'arm 01',
+  'arm 02',
+  'arm 03',
+  'arm 04',
+  'arm 05',
+  'arm 06',
+];
+const CHARTERS = ['ニャイン', 'mai-Star', 'Jack'];
+
+type HarnessProps = Partial<Props> & { initial?: MusicFilters };
+
+/** Holds the applied set the way the catalogue store does: every apply or clear is a new object. */
+function Harness({ initial = {}, onApply, onClear, ...rest }: HarnessProps) {
+  const [filters, setFilters] = useState<MusicFilters>(initial);
+  return (
+    <FilterBar
+      filters={filters}
+      onApply={(next) => {
+        onApply?.(next);
+        setFilters(next);
+      }}
+      onClear={() => {
+        onClear?.();
+        setFilters({});
+      }}
+      totalCount={1379}
+      filteredCount={42}
+      genres={GENRES}
+      versions={VERSIONS}
+      artists={ARTISTS}
+      charters={CHARTERS}
+      {...rest}
+    />
+  );
+}
+
+function setup(props: HarnessProps = {}) {
+  const onApply = jest.fn();
+  const onClear = jest.fn();
+  const getPreviewCount = jest.fn((filters: MusicFilters) => Object.keys(filters).length * 100 + 7);
+  const view = render(
+    <Harness onApply={onApply} onClear={onClear} getPreviewCount={getPreviewCount} {...props} />,
+  );
+  /** The set the preview was last asked about: the cleaned working copy. */
+  const previewed = () => getPreviewCount.mock.calls[getPreviewCount.mock.calls.length - 1]?.[0];
+  return { onApply, onClear, getPreviewCount, previewed, ...view };
+}
+
+const searchBox = () => screen.getByTestId('search-input');
+const typeSearch = (text: string) => fireEvent.changeText(searchBox(), text);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const openSheet = () => press('filter-button');
+const backAction = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('FilterBar search box', () => {
+  it('shows each letter at once and applies all three once, 180 ms after the third', () => {
+    const { onApply } = setup();
+    typeSearch('a');
+    advance(100);
+    typeSearch('ab');
+    advance(100);
+    typeSearch('abc');
+    expect(searchBox().props.value).toBe('abc');
+    advance(179);
+    expect(onApply).not.toHaveBeenCalled();
+    advance(1);
+    expect(onApply).toHaveBeenCalledTimes(1);
+    expect(onApply).toHaveBeenCalledWith({ titleSearch: 'abc' });
+    advance(1000);
+    expect(onApply).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // a single blank
+    [' '],
+    // an ideographic space and a tab count as blanks too
+    ['\u3000\t'],
+  ])('keeps the box empty when %j is typed into it', (blank) => {
+    const { onApply } = setup();
+    typeSearch(blank);
+    expect(searchBox().props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    advance(180);
+    expect(onApply).toHaveBeenLastCalledWith({});
+  });
+
+  it('"×" within 180 ms clears the box, applies without the text and never applies the typed text', () => {
+    const { onApply } = setup({ initial: { genre: '舞萌' } });
+    typeSearch('ヒバナ');
+    advance(100);
+    press('search-clear');
+    expect(onApply).toHaveBeenCalledTimes(1);
+    expect(onApply).toHaveBeenCalledWith({ genre: '舞萌' });
+    advance(1000);
+    expect(onApply).toHaveBeenCalledTimes(1);
+    expect(searchBox().props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+
+  it('the search key applies at once and cancels the pending apply', () => {
+    const { onApply } = setup();
+    typeSearch('abc');
+    fireEvent(searchBox(), 'submitEditing');
+    expect(onApply).toHaveBeenCalledWith({ titleSearch: 'abc' });
+    advance(1000);
+    expect(onApply).toHaveBeenCalledTimes(1);
+  });
+
+  it('never applies after the bar is gone', () => {
+    const { onApply, unmount } = setup();
+    typeSearch('abc');
+    unmount();
+    advance(1000);
+    expect(onApply).not.toHaveBeenCalled();
+  });
+});
+
+describe('FilterBar quick bar', () => {
+  it.each<[string, MusicFilters, string, string | null]>([
+    // nothing applied: hollow mark, no count line
+    ['empty set', {}, '筛选 ○', null],
+    // a blank search is no filter
+    ['blank search', { titleSearch: '  ' }, '筛选 ○', null],
+    // a difficulty of 0 (Basic) is a real criterion
+    ['Basic difficulty', { difficulty: 0 }, '筛选 ●', '42 / 1379 首'],
+  ])('%s: the mark and the count line', (_case, initial, label, countLine) => {
+    setup({ initial });
+    expect(screen.getByText(label)).toBeTruthy();
+    if (countLine === null) expect(screen.queryByTestId('filter-count')).toBeNull();
+    else expect(screen.getByTestId('filter-count').props.children).toBe(countLine);
+  });
+
+  it.each([
+    // inactive: the secondary look
+    [{}, '筛选 ○', '#1a1a2e', 'rgba(240, 230, 255, 0.12)', '#9888b0'],
+    // active: the accent look with a faint tint
+    [{ genre: '舞萌' }, '筛选 ●', '#ff6b9d22', '#ff6b9d', '#ff6b9d'],
+  ])('with %j the filter button looks %s', (initial, label, backgroundColor, borderColor, color) => {
+    setup({ initial });
+    expect(StyleSheet.flatten(screen.getByTestId('filter-button').props.style)).toMatchObject({
+      backgroundColor,
+      borderColor,
+    });
+    expect(textStyle(label).color).toBe(color);
+  });
+});
+
+describe('FilterBar sheet', () => {
+  it('opens with its header, sections and the preview count, and counts nothing while hidden', () => {
+    const { getPreviewCount } = setup({ initial: { type: 'DX' } });
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(getPreviewCount).not.toHaveBeenCalled();
+    openSheet();
+    for (const text of [
+      '筛选条件',
+      '清除全部',
+      '分类',
+      '难度颜色',
+      '官方定数',
+      '定数范围',
+      '类型',
+      '版本',
+      '曲师',
+      '谱师',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByPlaceholderText('输入曲师关键词')).toBeTruthy();
+    expect(screen.getByPlaceholderText('输入谱师关键词')).toBeTruthy();
+    expect(screen.getByText('应用（待筛选 107 首）')).toBeTruthy();
+    expect(getPreviewCount).toHaveBeenCalledWith({ type: 'DX' });
+  });
+
+  it('without getPreviewCount the footer shows the current count', () => {
+    setup({ getPreviewCount: undefined });
+    openSheet();
+    expect(screen.getByText('应用（待筛选 42 首）')).toBeTruthy();
+  });
+
+  it('the back action closes without applying; the edits stay and a later keystroke applies them', () => {
+    const { onApply } = setup();
+    openSheet();
+    press('chip-genre-舞萌');
+    press('chip-difficulty-3');
+    backAction();
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(onApply).not.toHaveBeenCalled();
+    expect(screen.getByText('筛选 ○')).toBeTruthy();
+    openSheet();
+    expect(isSelected('chip-genre-舞萌')).toBe(true);
+    expect(isSelected('chip-difficulty-3')).toBe(true);
+    backAction();
+    typeSearch('x');
+    advance(180);
+    expect(onApply).toHaveBeenCalledWith({ genre: '舞萌', difficulty: 3, titleSearch: 'x' });
+  });
+
+  it('apply hands over the cleaned working copy, closes, and reopening shows exactly the applied set', () => {
+    const { onApply } = setup();
+    openSheet();
+    press('chip-type-DX');
+    fireEvent.changeText(screen.getByTestId('charter-input'), '   ');
+    press('apply-button');
+    expect(onApply).toHaveBeenCalledWith({ type: 'DX' });
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(screen.getByText('筛选 ●')).toBeTruthy();
+    openSheet();
+    expect(isSelected('chip-type-DX')).toBe(true);
+    expect(isSelected('chip-type-SD')).toBe(false);
+    expect(screen.getByTestId('charter-input').props.value).toBe('');
+  });
+
+  it('clear all empties the working copy and the applied set and closes the sheet', () => {
+    const { onClear, onApply } = setup({ initial: { genre: '舞萌', titleSearch: 'abc' } });
+    typeSearch('abcd');
+    openSheet();
+    press('chip-difficulty-1');
+    press('clear-all-button');
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(screen.getByText('筛选 ○')).toBeTruthy();
+    expect(screen.queryByTestId('filter-count')).toBeNull();
+    expect(searchBox().props.value).toBe('');
+    advance(1000);
+    expect(onApply).not.toHaveBeenCalled();
+    openSheet();
+    expect(isSelected('chip-genre-舞萌')).toBe(false);
+    expect(isSelected('chip-difficulty-1')).toBe(false);
+  });
+
+  it('a new applied set replaces unapplied edits, even when it equals the previous one', () => {
+    const onApply = jest.fn();
+    const props: Props = {
+      filters: { genre: '舞萌' },
+      onApply,
+      onClear: jest.fn(),
+      totalCount: 10,
+      filteredCount: 5,
+      genres: GENRES,
+      versions: VERSIONS,
+      artists: ARTISTS,
+      charters: CHARTERS,
+    };
+    const { rerender } = render(<FilterBar {...props} />);
+    openSheet();
+    press('chip-genre-东方Project');
+    // the same object again is no new set: the edit stays
+    rerender(<FilterBar {...props} />);
+    expect(isSelected('chip-genre-东方Project')).toBe(true);
+    rerender(<FilterBar {...props} filters={{ genre: '舞萌' }} />);
+    expect(isSelected('chip-genre-东方Project')).toBe(false);
+    expect(isSelected('chip-genre-舞萌')).toBe(true);
+  });
+});
+
+describe('FilterBar chips', () => {
+  it.each<[string, string[], MusicFilters['difficulty']]>([
+    // one tap gives a single value
+    ['Expert', ['chip-difficulty-2'], 2],
+    // a second value turns it into a list in tapping order
+    ['Expert, Master', ['chip-difficulty-2', 'chip-difficulty-3'], [2, 3]],
+    // removing one of two leaves a list of one
+    ['Expert, Master, Expert', ['chip-difficulty-2', 'chip-difficulty-3', 'chip-difficulty-2'], [3]],
+    // removing the last leaves the field absent
+    [
+      'Expert, Master, Expert, Master',
+      ['chip-difficulty-2', 'chip-difficulty-3', 'chip-difficulty-2', 'chip-difficulty-3'],
+      undefined,
+    ],
+    // Basic is index 0 and still a value
+    ['Basic', ['chip-difficulty-0'], 0],
+  ])('tapping %s sets the difficulty field by the chip rule', (_case, taps, expected) => {
+    const { previewed, onApply } = setup();
+    openSheet();
+    for (const chip of taps) press(chip);
+    expect(previewed().difficulty).toEqual(expected);
+    expect('difficulty' in previewed()).toBe(expected !== undefined);
+    expect(onApply).not.toHaveBeenCalled();
+    for (let index = 0; index < 5; index++) {
+      const values = expected === undefined ? [] : ([] as number[]).concat(expected);
+      expect(isSelected(`chip-difficulty-${index}`)).toBe(values.includes(index));
+    }
+  });
+
+  it('the footer count follows every chip press at once', () => {
+    setup();
+    openSheet();
+    expect(screen.getByText('应用（待筛选 7 首）')).toBeTruthy();
+    press('chip-genre-东方Project');
+    expect(screen.getByText('应用（待筛选 107 首）')).toBeTruthy();
+    press('chip-type-SD');
+    expect(screen.getByText('应用（待筛选 207 首）')).toBeTruthy();
+  });
+
+  it.each<[string, string, string, 'normal' | '600']>([
+    // categories: accent primary, semi-bold
+    ['chip-genre-舞萌', '舞萌', '#ff6b9d', '600'],
+    // difficulties: their own colour, normal weight
+    ['chip-difficulty-3', 'Master', '#ab47bc', 'normal'],
+    ['chip-difficulty-4', 'Re:MASTER', '#d4c5f0', 'normal'],
+    // SD in accent primary, DX in accent secondary
+    ['chip-type-SD', 'SD', '#ff6b9d', 'normal'],
+    ['chip-type-DX', 'DX', '#00d4ff', 'normal'],
+  ])('the selected look of %s', (testID, label, color, fontWeight) => {
+    setup();
+    openSheet();
+    expect(textStyle(label).color).toBe('#9888b0');
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({
+      backgroundColor: '#252540',
+    });
+    press(testID);
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({
+      backgroundColor: `${color}33`,
+      borderColor: color,
+    });
+    expect(textStyle(label)).toMatchObject({ color, fontWeight });
+  });
+});
+
+describe('FilterBar range', () => {
+  const low = () => screen.getByTestId('ds-range-low');
+  const high = () => screen.getByTestId('ds-range-high');
+
+  it('stores moved bounds and drops the range once both are back at the ends', () => {
+    const { previewed } = setup();
+    openSheet();
+    expect(screen.getByText('0.0 ～ 15.0')).toBeTruthy();
+    fireEvent(low(), 'valueChange', 125);
+    expect(previewed().dsRange).toEqual([12.5, 15]);
+    fireEvent(high(), 'valueChange', 140);
+    expect(previewed().dsRange).toEqual([12.5, 14]);
+    expect(screen.getByText('12.5 ～ 14.0')).toBeTruthy();
+    expect(screen.getByText('应用（待筛选 107 首）')).toBeTruthy();
+    // dragging the lower thumb past the upper bound pins it there
+    fireEvent(low(), 'valueChange', 150);
+    expect(previewed().dsRange).toEqual([14, 14]);
+    fireEvent(low(), 'valueChange', 0);
+    fireEvent(high(), 'valueChange', 150);
+    expect('dsRange' in previewed()).toBe(false);
+    expect(screen.getByText('应用（待筛选 7 首）')).toBeTruthy();
+  });
+
+  it('a full range handed in by the caller is shown but cleaned away on apply', () => {
+    const { onApply } = setup({ initial: { dsRange: [0, 15], genre: '舞萌' } });
+    openSheet();
+    expect(screen.getByText('0.0 ～ 15.0')).toBeTruthy();
+    press('apply-button');
+    expect(onApply).toHaveBeenCalledWith({ genre: '舞萌' });
+  });
+});
+
+describe('FilterBar versions', () => {
+  it('toggles between the hint and the chips and stays as left across openings', () => {
+    setup();
+    openSheet();
+    expect(screen.getByText('展开全部（3）')).toBeTruthy();
+    expect(screen.queryByTestId('chip-version-maimai')).toBeNull();
+    press('versions-toggle');
+    expect(screen.getByText('收起')).toBeTruthy();
+    expect(screen.getByTestId('chip-version-maimai でらっくす')).toBeTruthy();
+    backAction();
+    openSheet();
+    expect(screen.getByText('收起')).toBeTruthy();
+    press('versions-toggle');
+    expect(screen.getByTestId('versions-hint').props.children).toBe('未选择版本');
+  });
+
+  it.each<[string, string[], string]>([
+    // one version by a single press: its name
+    ['one', ['chip-version-maimai PLUS'], 'maimai PLUS'],
+    // two versions: their number
+    ['two', ['chip-version-maimai', 'chip-version-maimai PLUS'], '2 个版本已选择'],
+    // a second chosen and removed again: a list of one, still counted
+    [
+      'one of two left',
+      ['chip-version-maimai', 'chip-version-maimai PLUS', 'chip-version-maimai PLUS'],
+      '1 个版本已选择',
+    ],
+    // chosen and removed: none
+    ['none left', ['chip-version-maimai', 'chip-version-maimai'], '未选择版本'],
+  ])('%s: the collapsed hint names the choice', (_case, taps, hint) => {
+    setup();
+    openSheet();
+    press('versions-toggle');
+    for (const chip of taps) press(chip);
+    press('versions-toggle');
+    expect(screen.getByTestId('versions-hint').props.children).toBe(hint);
+  });
+});
+
+describe('FilterBar keyword fields', () => {
+  const suggestions = (field: string) =>
+    screen
+      .queryAllByTestId(new RegExp(`^${field}-suggestion-\\d+$`))
+      .map((chip) => chip.props.accessibilityLabel);
+
+  it.each<[string, string, string[]]>([
+    // a blank keyword offers nothing
+    ['blank', '   ', []],
+    // a keyword matching more than eight names offers the first eight in list order
+    ['many', 'arm', ['ARM', 'ARM (IOSYS)', 'Arm Ｂand', 'arm 01', 'arm 02', 'arm 03', 'arm 04', 'arm 05']],
+    // matching goes through the normal form: width and case folded
+    ['folded', 'ｂＡＮＤ', ['Arm Ｂand']],
+    // nothing matches
+    ['none', 'zzz', []],
+  ])('%s keyword %j suggests %j', (_case, keyword, expected) => {
+    setup();
+    openSheet();
+    fireEvent.changeText(screen.getByTestId('artist-input'), keyword);
+    expect(suggestions('artist')).toEqual(expected);
+    expect(suggestions('charter')).toEqual([]);
+  });
+
+  it('keeps the typed text, blanks included, and a suggestion press stores the full name', () => {
+    const { previewed, onApply } = setup();
+    openSheet();
+    fireEvent.changeText(screen.getByTestId('charter-input'), ' mai ');
+    expect(screen.getByTestId('charter-input').props.value).toBe(' mai ');
+    expect(suggestions('charter')).toEqual(['mai-Star']);
+    press('charter-suggestion-0');
+    expect(screen.getByTestId('charter-input').props.value).toBe('mai-Star');
+    expect(previewed().charter).toBe('mai-Star');
+    expect(onApply).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('charter-input'), '');
+    expect('charter' in previewed()).toBe(false);
+  });
+
+  it('an artist keyword of blanks is not applied', () => {
+    const { onApply } = setup();
+    openSheet();
+    fireEvent.changeText(screen.getByTestId('artist-input'), '  ');
+    press('chip-type-SD');
+    press('apply-button');
+    expect(onApply).toHaveBeenCalledWith({ type: 'SD' });
+  });
+
+  it('recomputes suggestions only when the names or the keyword change', () => {
+    const names = ['a1', 'a2'];
+    const spy = jest.spyOn(String.prototype, 'normalize');
+    setup({ artists: names });
+    openSheet();
+    fireEvent.changeText(screen.getByTestId('artist-input'), 'a');
+    spy.mockClear();
+    press('chip-type-SD');
+    press('versions-toggle');
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});
