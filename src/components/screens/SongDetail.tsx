@@ -1,16 +1,396 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../constants';
+import { getTotalNotes } from '../../catalogue';
+import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
+import { Colors, DifficultyColorMap, getCoverUrl, tint, TintAlpha } from '../../constants';
+import { useMusicStore, usePlanStore } from '../../stores';
+import { DifficultyBadge } from '../DifficultyBadge';
+import { NoteBar } from '../NoteBar';
+import { RatingPanel } from '../RatingPanel';
+import { Toast, useToast } from '../Toast';
+import {
+  difficultyLabel,
+  formatConstant,
+  formatFitDiff,
+  noteCountLabels,
+  openingDifficulty,
+  openingKey,
+} from './songDetail/format';
 
-export function SongDetail() {
+export type Props = {
+  style?: StyleProp<ViewStyle>;
+};
+
+const COVER_PLACEHOLDER = require('../../../assets/icon.png');
+
+export const ADDED_TOAST = '已添加到推分计划';
+export const REMOVED_TOAST = '已从推分计划移除';
+
+/** Leaves the page; a page loaded straight from its address has no history, so it goes home. */
+function useGoBack() {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+}
+
+function routeId(param: string | string[] | undefined): string {
+  return typeof param === 'string' ? param : (param?.[0] ?? '');
+}
+
+function BackLink({ onPress }: { onPress: () => void }) {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>歌曲</Text>
+    <Pressable
+      testID="detail-back"
+      accessibilityRole="link"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Text style={styles.backText}>‹ 返回</Text>
+    </Pressable>
+  );
+}
+
+export function SongDetail({ style }: Props) {
+  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  const goBack = useGoBack();
+
+  const rawData = useMusicStore((s) => s.rawData);
+  const chartStats = useMusicStore((s) => s.chartStats);
+  const chartStatsLoading = useMusicStore((s) => s.chartStatsLoading);
+  const addEntry = usePlanStore((s) => s.addEntry);
+  const removeEntry = usePlanStore((s) => s.removeEntry);
+  const isInPlan = usePlanStore((s) => s.isInPlan);
+
+  const song = useMemo(() => rawData.find((m) => m.id === id), [rawData, id]);
+
+  // The selection restarts from the opening rule whenever the song or one of its list lengths
+  // changes (a catalogue that arrives after the page opened included); other store changes keep it.
+  const key = song ? openingKey(song) : null;
+  const [selection, setSelection] = useState<{ key: string | null; index: number }>({ key: null, index: 0 });
+  if (song && key !== selection.key) setSelection({ key, index: openingDifficulty(song) });
+  const selected = song && key !== selection.key ? openingDifficulty(song) : selection.index;
+  const select = useCallback((index: number) => setSelection((current) => ({ ...current, index })), []);
+
+  // Subscribing to the pair's membership re-renders the page whenever the plan gains or loses it.
+  const inPlan = usePlanStore((s) => (song ? s.isInPlan(song.id, selected) : false));
+
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const { text: toastText, show: showToast } = useToast();
+  const openSheet = useCallback(() => setSheetVisible(true), []);
+  const closeSheet = useCallback(() => setSheetVisible(false), []);
+
+  const confirm = useCallback(() => {
+    if (!song) return;
+    if (isInPlan(song.id, selected)) {
+      removeEntry(song.id, selected);
+      showToast(REMOVED_TOAST);
+    } else {
+      addEntry({ songId: song.id, difficultyIndex: selected });
+      showToast(ADDED_TOAST);
+    }
+    setSheetVisible(false);
+  }, [song, selected, isInPlan, removeEntry, addEntry, showToast]);
+
+  if (!song) {
+    return (
+      <View testID="detail-not-found" style={[styles.page, styles.notFound, style]}>
+        <Text style={styles.notFoundText}>歌曲未找到</Text>
+        <Pressable testID="detail-not-found-back" accessibilityRole="link" onPress={goBack} hitSlop={8}>
+          <Text style={styles.link}>返回</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const chart: Chart | undefined = song.charts[selected];
+  const stat: ChartStat | null = chartStats[song.id]?.[selected] ?? null;
+  const label = difficultyLabel(selected);
+
+  return (
+    <View style={[styles.page, style]}>
+      <Stack.Screen
+        options={{
+          title: song.title,
+          headerStyle: { backgroundColor: Colors.bg.primary },
+          headerTintColor: Colors.text.primary,
+          headerTitleStyle: { fontWeight: 'bold' },
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <BackLink onPress={goBack} />
+        <Hero song={song} />
+
+        <Text style={styles.sectionTitle}>难度选择</Text>
+        <View style={styles.badgeRow}>
+          {song.level.map((level, index) => (
+            <Pressable
+              key={index}
+              testID={`difficulty-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: index === selected }}
+              onPress={() => select(index)}
+              style={[styles.badgeRing, index === selected && styles.badgeRingSelected]}
+            >
+              <DifficultyBadge index={index} level={level} ds={song.ds[index]} size="lg" highlighted={index === selected} />
+            </Pressable>
+          ))}
+        </View>
+
+        {chart ? (
+          <>
+            <Text style={styles.sectionTitle}>谱面详情</Text>
+            <ChartCard
+              song={song}
+              chart={chart}
+              index={selected}
+              stat={stat}
+              statsLoading={chartStatsLoading}
+            />
+            <Text style={styles.sectionTitle}>全难度比较</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.compareRow}>
+              {song.charts.map((other, k) =>
+                k === selected ? null : (
+                  <Pressable
+                    key={k}
+                    testID={`compare-${k}`}
+                    accessibilityRole="button"
+                    onPress={() => select(k)}
+                    style={({ pressed }) => [styles.compareCard, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.compareLabel, { color: DifficultyColorMap[k] ?? Colors.difficulty.basic }]}>
+                      {difficultyLabel(k)}
+                    </Text>
+                    <Text style={styles.compareText}>{`定数 ${formatConstant(song.ds[k])}`}</Text>
+                    <Text style={styles.compareText}>{`${getTotalNotes(other)} notes`}</Text>
+                  </Pressable>
+                ),
+              )}
+            </ScrollView>
+          </>
+        ) : null}
+
+        <Pressable
+          testID="plan-button"
+          accessibilityRole="button"
+          onPress={openSheet}
+          style={({ pressed }) => [styles.planButton, inPlan ? styles.planButtonIn : styles.planButtonOut, pressed && styles.pressed]}
+        >
+          <Text style={[styles.planButtonText, inPlan && styles.planButtonTextIn]}>
+            {inPlan ? '✓ 已在推分计划' : '📋 添加到推分计划'}
+          </Text>
+        </Pressable>
+
+        <Text style={styles.attribution}>数据来源: Diving-Fish 舞萌DX查分器 (MIT)</Text>
+      </ScrollView>
+
+      <Modal visible={sheetVisible} transparent animationType="fade" onRequestClose={closeSheet}>
+        {/* The backdrop is deliberately not pressable: only the buttons and the back request close. */}
+        <View style={styles.backdrop}>
+          <View testID="plan-sheet" style={styles.sheet}>
+            <Text style={styles.sheetTitle}>{inPlan ? '已在推分计划中' : '添加到推分计划'}</Text>
+            <Text style={styles.sheetMessage}>
+              {inPlan
+                ? `要从计划中移除「${song.title}」的${label}谱面吗？`
+                : `将「${song.title}」的${label}谱面加入推分计划？`}
+            </Text>
+            <View style={styles.sheetButtons}>
+              <Pressable testID="sheet-cancel" accessibilityRole="button" onPress={closeSheet} style={styles.sheetButton}>
+                <Text style={styles.sheetCancelText}>取消</Text>
+              </Pressable>
+              <Pressable
+                testID="sheet-confirm"
+                accessibilityRole="button"
+                onPress={confirm}
+                style={[styles.sheetButton, inPlan ? styles.confirmRemove : styles.confirmAdd]}
+              >
+                <Text style={styles.sheetConfirmText}>{inPlan ? '移除' : '添加'}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+
+      <Toast text={toastText} />
     </View>
   );
 }
 
+function Hero({ song }: { song: Music }) {
+  const { artist, genre, bpm, from } = song.basic_info;
+  return (
+    <View testID="detail-hero" style={styles.hero}>
+      <Image
+        testID="detail-cover"
+        source={{ uri: getCoverUrl(song.id) }}
+        placeholder={COVER_PLACEHOLDER}
+        contentFit="cover"
+        placeholderContentFit="cover"
+        style={styles.cover}
+      />
+      <View style={styles.heroInfo}>
+        <Text style={styles.heroTitle}>{song.title}</Text>
+        <Text style={styles.heroArtist}>{artist}</Text>
+        <Text style={styles.heroMeta}>
+          {`${genre} · BPM ${bpm} · `}
+          <Text style={[styles.heroType, song.type === 'DX' && styles.heroTypeDX]}>{song.type}</Text>
+        </Text>
+        <Text style={styles.heroMeta}>{from}</Text>
+      </View>
+    </View>
+  );
+}
+
+type ChartCardProps = {
+  song: Music;
+  chart: Chart;
+  index: number;
+  stat: ChartStat | null;
+  statsLoading: boolean;
+};
+
+function fittedLine(stat: ChartStat | null, statsLoading: boolean): string {
+  if (stat) return `拟合定数: ${formatFitDiff(stat.fit_diff)} · 样本 ${stat.cnt}`;
+  return statsLoading ? '拟合定数加载中…' : '暂无拟合定数';
+}
+
+function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardProps) {
+  const isDX = song.type === 'DX';
+  const labels = noteCountLabels(chart, isDX);
+  const ds = song.ds[index];
+  return (
+    <View testID="chart-card" style={styles.card}>
+      <View style={styles.chartHead}>
+        <View style={styles.chartFacts}>
+          <Text style={styles.chartTitle}>{`${difficultyLabel(index)} ${song.level[index] ?? ''}`}</Text>
+          <Text style={styles.chartLine}>{`官方定数: ${formatConstant(ds)}`}</Text>
+          <Text style={styles.chartLine}>{fittedLine(stat, statsLoading)}</Text>
+        </View>
+        <View style={styles.total}>
+          <Text testID="total-notes" style={styles.totalValue}>
+            {getTotalNotes(chart)}
+          </Text>
+          <Text style={styles.totalLabel}>Total Notes</Text>
+        </View>
+      </View>
+
+      <Text style={styles.cardLabel}>Note 分布</Text>
+      <NoteBar chart={chart} isDX={isDX} />
+
+      <View testID="note-counts" style={styles.counts}>
+        {chart.notes.map((count, i) => (
+          <View key={i} testID={`note-count-${i}`} style={styles.count}>
+            <Text style={styles.countValue}>{count}</Text>
+            <Text style={styles.countLabel}>{labels[i]}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.charterRow}>
+        <Text style={styles.cardLabel}>谱师</Text>
+        <Text style={styles.charter}>{chart.charter === '' ? '-' : chart.charter}</Text>
+      </View>
+
+      <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} />
+    </View>
+  );
+}
+
+const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.6)';
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary, alignItems: 'center', justifyContent: 'center' },
-  title: { color: Colors.text.primary, fontSize: 20, fontWeight: '700' },
+  page: { flex: 1, backgroundColor: Colors.bg.primary },
+  content: { padding: 16, paddingBottom: 48 },
+  pressed: { opacity: 0.7 },
+  back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 8 },
+  backText: { fontSize: 15, fontWeight: '600', color: Colors.accent.primary },
+
+  notFound: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  notFoundText: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
+  link: { fontSize: 15, color: Colors.accent.primary },
+
+  hero: {
+    flexDirection: 'row',
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+  },
+  cover: { width: 110, height: 110, borderRadius: 10, backgroundColor: Colors.bg.tertiary },
+  heroInfo: { flex: 1, marginLeft: 14, justifyContent: 'center' },
+  heroTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
+  heroArtist: { fontSize: 13, marginTop: 4, color: Colors.text.secondary },
+  heroMeta: { fontSize: 12, marginTop: 4, color: Colors.text.muted },
+  heroType: { fontWeight: '600', color: Colors.text.muted },
+  heroTypeDX: { color: Colors.accent.secondary },
+
+  sectionTitle: { fontSize: 15, fontWeight: 'bold', marginTop: 20, marginBottom: 10, color: Colors.text.primary },
+  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: 'transparent' },
+  badgeRingSelected: { borderColor: Colors.accent.primary },
+
+  card: {
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+  },
+  chartHead: { flexDirection: 'row', alignItems: 'center' },
+  chartFacts: { flex: 1, gap: 4 },
+  chartTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.text.primary },
+  chartLine: { fontSize: 13, color: Colors.text.secondary },
+  total: { alignItems: 'center', marginLeft: 12 },
+  totalValue: { fontSize: 28, fontWeight: 'bold', color: Colors.accent.primary },
+  totalLabel: { fontSize: 10, letterSpacing: 1, textTransform: 'uppercase', color: Colors.text.muted },
+  cardLabel: { fontSize: 12, marginTop: 14, marginBottom: 6, color: Colors.text.secondary },
+  counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  count: { flex: 1, alignItems: 'center' },
+  countValue: { fontSize: 15, fontWeight: 'bold', color: Colors.text.primary },
+  countLabel: { fontSize: 10, marginTop: 2, color: Colors.text.muted },
+  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  charter: { flex: 1, fontSize: 13, color: Colors.text.primary },
+
+  compareRow: { gap: 10 },
+  compareCard: {
+    minWidth: 110,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+    gap: 4,
+  },
+  compareLabel: { fontSize: 13, fontWeight: 'bold' },
+  compareText: { fontSize: 12, color: Colors.text.secondary },
+
+  planButton: { marginTop: 24, paddingVertical: 14, borderRadius: 12, alignItems: 'center', borderWidth: 1 },
+  planButtonOut: { backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
+  planButtonIn: { backgroundColor: tint(Colors.functional.danger, TintAlpha.faint), borderColor: Colors.functional.danger },
+  planButtonText: { fontSize: 15, fontWeight: 'bold', color: '#fff' },
+  planButtonTextIn: { color: Colors.functional.danger },
+  attribution: { marginTop: 20, textAlign: 'center', fontSize: 11, color: Colors.text.muted },
+
+  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: SHEET_BACKDROP },
+  sheet: {
+    padding: 20,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.border.medium,
+    backgroundColor: Colors.bg.secondary,
+  },
+  sheetTitle: { fontSize: 17, fontWeight: 'bold', color: Colors.text.primary },
+  sheetMessage: { fontSize: 14, marginTop: 10, lineHeight: 20, color: Colors.text.secondary },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 20 },
+  sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: 10 },
+  sheetCancelText: { fontSize: 14, color: Colors.text.secondary },
+  confirmAdd: { backgroundColor: Colors.accent.primary },
+  confirmRemove: { backgroundColor: Colors.functional.danger },
+  sheetConfirmText: { fontSize: 14, fontWeight: 'bold', color: '#fff' },
 });

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Colors } from '../constants';
+
+export const TOAST_DURATION_MS = 1800;
+
+/**
+ * A one-shot message: each `show` replaces the text on show and restarts its timer, so the
+ * latest message stays for the full duration. The timer is cancelled when the caller unmounts.
+ */
+export function useToast(durationMs: number = TOAST_DURATION_MS) {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const show = useCallback(
+    (message: string) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      setText(message);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setText(null);
+      }, durationMs);
+    },
+    [durationMs],
+  );
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return { text, show };
+}
+
+export type Props = {
+  text: string | null;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A dark box near the bottom edge; touches pass through it to the page below. */
+export function Toast({ text, style }: Props) {
+  if (text === null) return null;
+  return (
+    <View testID="toast" style={[styles.toast, style]}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.85)';
+
+const styles = StyleSheet.create({
+  toast: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 40,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: TOAST_BACKGROUND,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+  },
+  text: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+});
