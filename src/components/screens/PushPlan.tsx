@@ -1,16 +1,181 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Music } from '../../catalogue/types';
 import { Colors } from '../../constants';
+import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
+import { confirmDestructive } from '../confirm';
+import { SongCard } from '../SongCard';
 
-export function PushPlan() {
+export type Props = {
+  style?: StyleProp<ViewStyle>;
+};
+
+export type PlanRow = { music: Music; entry: PlanEntry };
+
+/** The plan in list order against the catalogue; entries whose song is not there give no row. */
+export function planRows(entries: readonly PlanEntry[], catalogue: readonly Music[]): PlanRow[] {
+  const byId = new Map<string, Music>();
+  for (const music of catalogue) if (!byId.has(music.id)) byId.set(music.id, music);
+  const rows: PlanRow[] = [];
+  for (const entry of entries) {
+    const music = byId.get(entry.songId);
+    if (music) rows.push({ music, entry });
+  }
+  return rows;
+}
+
+const rowKey = ({ entry }: PlanRow): string => `${entry.songId}-${entry.difficultyIndex}`;
+
+type RowProps = {
+  row: PlanRow;
+  position: number;
+  onOpen: (music: Music) => void;
+  onRemove: (row: PlanRow) => void;
+};
+
+const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove }: RowProps) {
+  const key = rowKey(row);
+  const { note } = row.entry;
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>推分计划</Text>
+    <View testID={`plan-row-${key}`}>
+      <View style={styles.cardLine}>
+        <SongCard music={row.music} onPress={onOpen} style={styles.card} />
+        <Pressable
+          testID={`plan-remove-${key}`}
+          accessibilityRole="button"
+          accessibilityLabel="移除"
+          onPress={() => onRemove(row)}
+          hitSlop={8}
+          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+        >
+          <Text style={styles.removeText}>✕</Text>
+        </Pressable>
+        <View testID={`plan-position-${key}`} style={styles.position}>
+          <Text style={styles.positionText}>{position}</Text>
+        </View>
+      </View>
+      {note ? <Text style={styles.note}>{`💬 ${note}`}</Text> : null}
+    </View>
+  );
+});
+
+function EmptyPlan() {
+  return (
+    <View testID="plan-empty" style={styles.empty}>
+      <Text style={styles.emptyIcon}>🎯</Text>
+      <Text style={styles.emptyTitle}>暂未添加推分歌曲</Text>
+      <Text style={styles.emptyHint}>在曲库中长按歌曲即可添加到推分计划</Text>
     </View>
   );
 }
 
+export function PushPlan({ style }: Props) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const entries = usePlanStore((s) => s.entries);
+  const removeEntry = usePlanStore((s) => s.removeEntry);
+  const clearPlan = usePlanStore((s) => s.clearPlan);
+  const rawData = useMusicStore((s) => s.rawData);
+
+  const rows = useMemo(() => planRows(entries, rawData), [entries, rawData]);
+
+  const openSong = useCallback((music: Music) => router.push(`/song/${music.id}`), [router]);
+
+  const askRemove = useCallback(
+    ({ music, entry }: PlanRow) =>
+      confirmDestructive({
+        title: '移出计划',
+        message: '确定要从推分计划中移除此歌曲吗？',
+        confirmText: '移除',
+        onConfirm: () => removeEntry(music.id, entry.difficultyIndex),
+      }),
+    [removeEntry],
+  );
+
+  const askClear = useCallback(
+    () =>
+      confirmDestructive({
+        title: '清空计划',
+        message: '确定要清空整个推分计划吗？此操作不可撤销。',
+        confirmText: '清空',
+        // A failed removal of the stored plan is not the player's to handle; memory is already empty.
+        onConfirm: () => void clearPlan().catch(() => {}),
+      }),
+    [clearPlan],
+  );
+
+  const renderItem: ListRenderItem<PlanRow> = useCallback(
+    ({ item, index }) => <PlanRowView row={item} position={index + 1} onOpen={openSong} onRemove={askRemove} />,
+    [openSong, askRemove],
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }, style]}>
+      <View style={styles.header}>
+        <Text style={styles.title}>📋 推分计划</Text>
+        {entries.length > 0 ? (
+          <Pressable testID="plan-clear" accessibilityRole="button" onPress={askClear} hitSlop={8}>
+            <Text style={styles.clear}>清空</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text testID="plan-subtitle" style={styles.subtitle}>
+        {entries.length > 0 ? `${entries.length} 首待练习` : '还没有添加歌曲'}
+      </Text>
+      {rows.length > 0 ? (
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <EmptyPlan />
+      )}
+    </View>
+  );
+}
+
+const POSITION_SIZE = 22;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary, alignItems: 'center', justifyContent: 'center' },
-  title: { color: Colors.text.primary, fontSize: 20, fontWeight: '700' },
+  page: { flex: 1, backgroundColor: Colors.bg.primary },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  title: { fontSize: 22, fontWeight: 'bold', color: Colors.text.primary },
+  clear: { fontSize: 14, fontWeight: '600', color: Colors.functional.danger },
+  subtitle: { fontSize: 13, marginTop: 4, paddingHorizontal: 16, color: Colors.text.secondary },
+  list: { padding: 16, gap: 12 },
+  cardLine: { flexDirection: 'row', alignItems: 'center' },
+  card: { flex: 1 },
+  remove: { paddingHorizontal: 12, paddingVertical: 8 },
+  removeText: { fontSize: 18, fontWeight: 'bold', color: Colors.functional.danger },
+  pressed: { opacity: 0.6 },
+  position: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: -6,
+    left: -6,
+    width: POSITION_SIZE,
+    height: POSITION_SIZE,
+    borderRadius: POSITION_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent.primary,
+  },
+  positionText: { fontSize: 11, fontWeight: 'bold', color: '#fff' },
+  note: { fontSize: 12, marginTop: 6, marginLeft: 4, color: Colors.text.secondary },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyIcon: { fontSize: 44 },
+  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.text.primary },
+  emptyHint: { fontSize: 12, color: Colors.text.muted },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getTotalNotes } from '../../catalogue';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
@@ -59,6 +60,7 @@ function BackLink({ onPress }: { onPress: () => void }) {
 export function SongDetail({ style }: Props) {
   const id = routeId(useLocalSearchParams<{ id: string }>().id);
   const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
 
   const rawData = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
@@ -122,7 +124,7 @@ export function SongDetail({ style }: Props) {
           headerTitleStyle: { fontWeight: 'bold' },
         }}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
         <BackLink onPress={goBack} />
         <Hero song={song} />
 

@@ -1,0 +1,241 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Alert, type AlertButton, Platform, Text } from 'react-native';
+
+import { type Music } from '../../catalogue/types';
+import { CACHE_KEYS } from '../../constants';
+import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
+import { PushPlan } from './PushPlan';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const musicInitial = useMusicStore.getState();
+
+function song(id: string, title: string): Music {
+  return {
+    id,
+    title,
+    type: 'DX',
+    ds: [5, 7, 10, 13, 14.5],
+    level: ['5', '7', '10', '13', '14+'],
+    charts: [0, 1, 2, 3, 4].map(() => ({ notes: [100, 10, 10, 5, 5], charter: '-' })),
+    basic_info: { artist: 'Artist', genre: '舞萌', bpm: 180, from: 'maimai でらっくす' },
+  };
+}
+
+const CATALOGUE = [song('101', 'Alpha'), song('202', 'Bravo'), song('303', 'Charlie')];
+
+function entry(songId: string, difficultyIndex: number, order: number, note?: string): PlanEntry {
+  return { songId, difficultyIndex, order, addedAt: 1_700_000_000_000 + order, ...(note === undefined ? {} : { note }) };
+}
+
+function arrange(entries: PlanEntry[], catalogue: Music[] = CATALOGUE) {
+  useMusicStore.setState({ rawData: catalogue });
+  usePlanStore.setState({ entries });
+}
+
+function renderPlan() {
+  return renderRouter(
+    { plan: () => <PushPlan />, 'song/[id]': () => <Text>song page</Text> },
+    { initialUrl: '/plan' },
+  );
+}
+
+/** The listed rows, top to bottom, as "key@position" and the title on the card. */
+function listed(): string[] {
+  return screen.queryAllByTestId(/^plan-row-/).map((row) => {
+    const key = row.props.testID.replace('plan-row-', '');
+    const position = within(row).getByTestId(`plan-position-${key}`);
+    const title = within(row).getByRole('button', { name: /^(Alpha|Bravo|Charlie)$/ }).props.accessibilityLabel;
+    return `${key}@${within(position).getByText(/^\d+$/).props.children}:${title}`;
+  });
+}
+
+const planPairs = () => usePlanStore.getState().entries.map((e) => `${e.songId}-${e.difficultyIndex}`);
+
+/** Answers the next native dialog by pressing the button with this label; returns what it showed. */
+function answerDialog(label: string) {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons?: AlertButton[]) => {
+    act(() => buttons?.find((button) => button.text === label)?.onPress?.());
+  });
+  return () => {
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    return { title, message, buttons: buttons.map(({ text, style }) => `${text}/${style}`) };
+  };
+}
+
+beforeEach(async () => {
+  useMusicStore.setState(musicInitial, true);
+  usePlanStore.setState({ entries: [] });
+  await AsyncStorage.clear();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => usePlanStore.getState().savePlan());
+});
+
+describe('PushPlan contents', () => {
+  it.each<[string, PlanEntry[], Music[], string, boolean, string[] | 'empty']>([
+    // nothing planned
+    ['an empty plan', [], CATALOGUE, '还没有添加歌曲', false, 'empty'],
+    // the middle song is missing from the catalogue: counted, not listed, positions close up
+    [
+      'a missing middle song',
+      [entry('101', 3, 0), entry('999', 2, 1), entry('303', 4, 2)],
+      CATALOGUE,
+      '3 首待练习',
+      true,
+      ['101-3@1:Alpha', '303-4@2:Charlie'],
+    ],
+    // no entry resolves (the catalogue failed to load): counted, clearable, empty view
+    ['an empty catalogue', [entry('101', 3, 0), entry('202', 1, 1)], [], '2 首待练习', true, 'empty'],
+    // list order wins over out-of-sequence order values left by removals
+    [
+      'order values out of sequence',
+      [entry('303', 0, 2), entry('101', 1, 2), entry('202', 2, 1)],
+      CATALOGUE,
+      '3 首待练习',
+      true,
+      ['303-0@1:Charlie', '101-1@2:Alpha', '202-2@3:Bravo'],
+    ],
+    // one song twice at two difficulties gives two cards
+    [
+      'one song at two difficulties',
+      [entry('202', 3, 0), entry('202', 4, 1)],
+      CATALOGUE,
+      '2 首待练习',
+      true,
+      ['202-3@1:Bravo', '202-4@2:Bravo'],
+    ],
+  ])('%s', (_case, entries, catalogue, subtitle, clearShown, rows) => {
+    arrange(entries, catalogue);
+    renderPlan();
+    expect(screen.getByText('📋 推分计划')).toBeTruthy();
+    expect(screen.getByTestId('plan-subtitle')).toHaveTextContent(subtitle);
+    expect(screen.queryByText('清空') !== null).toBe(clearShown);
+    if (rows === 'empty') {
+      expect(listed()).toEqual([]);
+      expect(within(screen.getByTestId('plan-empty')).getByText('暂未添加推分歌曲')).toBeTruthy();
+      expect(screen.getByText('🎯')).toBeTruthy();
+      expect(screen.getByText('在曲库中长按歌曲即可添加到推分计划')).toBeTruthy();
+    } else {
+      expect(listed()).toEqual(rows);
+      expect(screen.queryByTestId('plan-empty')).toBeNull();
+    }
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    // a note is shown under the card
+    ['a note', '先练绝赞', '💬 先练绝赞'],
+    // an empty note shows no line
+    ['an empty note', '', null],
+    // no note at all
+    ['no note', undefined, null],
+  ])('%s', (_case, note, line) => {
+    arrange([entry('101', 3, 0, note)]);
+    renderPlan();
+    const row = within(screen.getByTestId('plan-row-101-3'));
+    if (line === null) expect(row.queryByText(/💬/)).toBeNull();
+    else expect(row.getByText(line)).toBeTruthy();
+  });
+
+  it('follows the plan store as it changes elsewhere', () => {
+    arrange([entry('101', 3, 0)]);
+    renderPlan();
+    act(() => usePlanStore.getState().addEntry({ songId: '202', difficultyIndex: 1 }));
+    expect(listed()).toEqual(['101-3@1:Alpha', '202-1@2:Bravo']);
+    expect(screen.getByTestId('plan-subtitle')).toHaveTextContent('2 首待练习');
+  });
+
+  it('pressing a card opens the song page', () => {
+    arrange([entry('202', 4, 0)]);
+    const rendered = renderPlan();
+    fireEvent.press(screen.getByRole('button', { name: 'Bravo' }));
+    expect(rendered.getPathname()).toBe('/song/202');
+    expect(screen.getByText('song page')).toBeTruthy();
+  });
+});
+
+describe('PushPlan dialogs', () => {
+  const THREE = [entry('101', 3, 0), entry('202', 3, 1), entry('202', 4, 2)];
+
+  it('removing asks first, then removes only that entry and renumbers the rest', () => {
+    arrange(THREE);
+    renderPlan();
+    const shown = answerDialog('移除');
+    fireEvent.press(screen.getByTestId('plan-remove-101-3'));
+    expect(shown()).toEqual({
+      title: '移出计划',
+      message: '确定要从推分计划中移除此歌曲吗？',
+      buttons: ['取消/cancel', '移除/destructive'],
+    });
+    expect(planPairs()).toEqual(['202-3', '202-4']);
+    expect(listed()).toEqual(['202-3@1:Bravo', '202-4@2:Bravo']);
+  });
+
+  it("each of a song's two entries removes only its own difficulty", () => {
+    arrange(THREE);
+    renderPlan();
+    answerDialog('移除');
+    fireEvent.press(screen.getByTestId('plan-remove-202-4'));
+    expect(planPairs()).toEqual(['101-3', '202-3']);
+  });
+
+  it('clearing asks first, then empties the plan and its stored copy', async () => {
+    arrange(THREE);
+    renderPlan();
+    await act(() => usePlanStore.getState().savePlan());
+    expect(await AsyncStorage.getItem(CACHE_KEYS.planData)).not.toBeNull();
+
+    const shown = answerDialog('清空');
+    fireEvent.press(screen.getByTestId('plan-clear'));
+    expect(shown()).toEqual({
+      title: '清空计划',
+      message: '确定要清空整个推分计划吗？此操作不可撤销。',
+      buttons: ['取消/cancel', '清空/destructive'],
+    });
+    expect(planPairs()).toEqual([]);
+    expect(screen.getByText('还没有添加歌曲')).toBeTruthy();
+    expect(screen.queryByText('清空')).toBeNull();
+    await act(async () => {});
+    expect(await AsyncStorage.getItem(CACHE_KEYS.planData)).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    // the remove dialog
+    ['remove', 'plan-remove-202-3'],
+    // the clear dialog
+    ['clear', 'plan-clear'],
+  ])('cancelling the %s dialog leaves the plan untouched', (_case, testID) => {
+    arrange(THREE);
+    renderPlan();
+    answerDialog('取消');
+    fireEvent.press(screen.getByTestId(testID));
+    expect(planPairs()).toEqual(['101-3', '202-3', '202-4']);
+    expect(listed()).toHaveLength(3);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    // accepted in the browser's box
+    ['accepted', true, ['202-3', '202-4']],
+    // dismissed in the browser's box
+    ['dismissed', false, ['101-3', '202-3', '202-4']],
+  ])('in a browser, a removal %s', (_case, answer, remaining) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const previous = globalThis.confirm;
+    globalThis.confirm = jest.fn(() => answer);
+    try {
+      arrange(THREE);
+      renderPlan();
+      fireEvent.press(screen.getByTestId('plan-remove-101-3'));
+      expect(globalThis.confirm).toHaveBeenCalledWith('移出计划\n确定要从推分计划中移除此歌曲吗？');
+      expect(planPairs()).toEqual(remaining);
+    } finally {
+      globalThis.confirm = previous;
+    }
+  });
+});
