@@ -1,16 +1,207 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../constants';
+import { type MusicFilters } from '../../catalogue';
+import { Colors, tint, TintAlpha } from '../../constants';
+import { useMusicStore, usePlanStore } from '../../stores';
+import { DrumRoll } from '../DrumRoll';
+import {
+  candidatesFor,
+  countText,
+  DRAW_MODES,
+  type DrawCandidate,
+  type DrawMode,
+  genreOptions,
+  versionOptions,
+} from './randomPicker/candidates';
+import { drawReel } from './randomPicker/draw';
+import { FilterPanel } from './randomPicker/FilterPanel';
 
-export function RandomPicker() {
+export type Props = {
+  style?: StyleProp<ViewStyle>;
+};
+
+type Reel = {
+  items: readonly DrawCandidate[];
+  resultIndex: number | null;
+  spinning: boolean;
+};
+
+const NO_REEL: Reel = { items: [], resultIndex: null, spinning: false };
+
+/** The "random" tab: draws one song or chart from the plan, the catalogue or a filtered set. */
+export function RandomPicker({ style }: Props) {
+  const rawData = useMusicStore((s) => s.rawData);
+  const entries = usePlanStore((s) => s.entries);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  const [mode, setMode] = useState<DrawMode>('plan');
+  const [filters, setFilters] = useState<MusicFilters>({});
+  const [versionsExpanded, setVersionsExpanded] = useState(false);
+  const [reel, setReel] = useState<Reel>(NO_REEL);
+  const { spinning } = reel;
+
+  const genres = useMemo(() => genreOptions(rawData), [rawData]);
+  const versions = useMemo(() => versionOptions(rawData), [rawData]);
+  const candidates = useMemo(
+    () => candidatesFor(mode, { rawData, entries, filters }),
+    [mode, rawData, entries, filters],
+  );
+  const count = countText(mode, candidates.length);
+  const canDraw = !spinning && candidates.length > 0;
+
+  const chooseMode = (next: DrawMode) => {
+    if (spinning) return;
+    setMode(next);
+    setReel(NO_REEL);
+  };
+
+  // Typing while the reel turns is dropped: the inputs are controlled, so an unchanged set puts
+  // the text back as it was.
+  const changeFilters = (next: MusicFilters) => {
+    if (spinning) return;
+    setFilters(next);
+    setReel(NO_REEL);
+  };
+
+  const draw = () => {
+    if (!canDraw) return;
+    const result = drawReel(candidates);
+    if (result === null) return;
+    setReel({ items: result.reel, resultIndex: result.resultIndex, spinning: true });
+  };
+
+  // Stable, because the drum roll restarts its spin whenever this handler changes.
+  const endSpin = useCallback(() => setReel((current) => ({ ...current, spinning: false })), []);
+
+  const openSong = (songId: string) => {
+    if (spinning) return;
+    router.push(`/song/${songId}`);
+  };
+
+  const showReel = reel.items.length > 0 && reel.resultIndex !== null;
+  const placeholder =
+    candidates.length > 0
+      ? '点击下方按钮开始抽选'
+      : mode === 'plan'
+        ? '推分计划中没有可抽的谱面'
+        : '没有符合条件的歌曲';
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>抽歌</Text>
+    <View style={[styles.page, { paddingTop: insets.top + 12 }, style]}>
+      <View style={styles.header}>
+        <Text style={styles.title}>🎲 随机抽歌</Text>
+        <Text style={styles.count} testID="picker-count">
+          {count}
+        </Text>
+      </View>
+
+      <View style={styles.modes}>
+        {DRAW_MODES.map(({ mode: value, label }) => {
+          const active = value === mode;
+          return (
+            <Pressable
+              key={value}
+              testID={`mode-${value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => chooseMode(value)}
+              style={[styles.mode, active && styles.modeActive]}
+            >
+              <Text style={[styles.modeText, active && styles.modeTextActive]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {mode === 'plan' && entries.length === 0 ? (
+        <View style={styles.notice} testID="picker-empty-plan">
+          <Text style={styles.noticeText}>推分计划还是空的，请先在曲库中添加歌曲。</Text>
+        </View>
+      ) : null}
+
+      {mode === 'filtered' ? (
+        <FilterPanel
+          filters={filters}
+          genres={genres}
+          versions={versions}
+          versionsExpanded={versionsExpanded}
+          onChange={changeFilters}
+          onToggleVersions={() => setVersionsExpanded((expanded) => !expanded)}
+        />
+      ) : null}
+
+      <View style={styles.stage}>
+        {showReel ? (
+          <DrumRoll
+            items={reel.items}
+            resultIndex={reel.resultIndex}
+            spinning={spinning}
+            onSpinEnd={endSpin}
+            onResultPress={openSong}
+          />
+        ) : (
+          <View style={styles.placeholder} testID="picker-placeholder">
+            <Text style={styles.placeholderIcon}>🎰</Text>
+            <Text style={styles.placeholderText}>{placeholder}</Text>
+          </View>
+        )}
+      </View>
+
+      <Pressable
+        testID="draw-button"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canDraw, busy: spinning }}
+        disabled={!canDraw}
+        onPress={draw}
+        style={({ pressed }) => [styles.drawButton, !canDraw && styles.drawDisabled, pressed && styles.drawPressed]}
+      >
+        <Text style={styles.drawText}>{spinning ? '🌀 旋转中...' : `🎰 抽一项（${count}）`}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary, alignItems: 'center', justifyContent: 'center' },
-  title: { color: Colors.text.primary, fontSize: 20, fontWeight: '700' },
+  page: { flex: 1, backgroundColor: Colors.bg.primary, paddingBottom: 16, gap: 12 },
+  header: { paddingHorizontal: 16, gap: 4 },
+  title: { color: Colors.text.primary, fontSize: 24, fontWeight: '700' },
+  count: { color: Colors.text.secondary, fontSize: 13 },
+  modes: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
+  mode: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+  },
+  modeActive: { borderColor: Colors.accent.primary, backgroundColor: tint(Colors.accent.primary, TintAlpha.faint) },
+  modeText: { color: Colors.text.secondary, fontSize: 14, fontWeight: '600' },
+  modeTextActive: { color: Colors.accent.primary },
+  notice: {
+    marginHorizontal: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: tint(Colors.functional.warning, TintAlpha.faint),
+  },
+  noticeText: { color: Colors.functional.warning, fontSize: 13 },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { alignItems: 'center', gap: 12 },
+  placeholderIcon: { fontSize: 64 },
+  placeholderText: { color: Colors.text.secondary, fontSize: 14 },
+  drawButton: {
+    marginHorizontal: 16,
+    paddingVertical: 16,
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: Colors.accent.primary,
+  },
+  drawDisabled: { opacity: 0.4 },
+  drawPressed: { opacity: 0.85 },
+  drawText: { color: Colors.text.primary, fontSize: 16, fontWeight: '700' },
 });
