@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +6,20 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../constants';
 import { useMusicStore, usePlanStore } from '../stores';
 import { LoadingScreen } from './LoadingScreen';
+
+/** The navigators draw their bars and borders from this theme, so it carries the app's palette. */
+const NAVIGATION_THEME = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: Colors.accent.primary,
+    background: Colors.bg.primary,
+    card: Colors.bg.secondary,
+    text: Colors.text.primary,
+    border: Colors.border.light,
+    notification: Colors.accent.primary,
+  },
+};
 
 export function RootLayout() {
   const loading = useMusicStore((s) => s.loading);
@@ -25,18 +39,20 @@ export function RootLayout() {
   }, [loadData, loadPlan]);
 
   return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      {loading || !startupBegun ? (
-        // Replaces the navigator rather than covering it, so the pages are built anew afterwards.
-        <LoadingScreen />
-      ) : (
-        <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="song/[id]" />
-        </Stack>
-      )}
-    </View>
+    <ThemeProvider value={NAVIGATION_THEME}>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        {loading || !startupBegun ? (
+          // Replaces the navigator rather than covering it, so the pages are built anew afterwards.
+          <LoadingScreen />
+        ) : (
+          <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="song/[id]" />
+          </Stack>
+        )}
+      </View>
+    </ThemeProvider>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
 import { type ColorValue, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../constants';
 
@@ -10,20 +11,25 @@ export const TAB_ROUTES = [
   { name: 'plan', title: '推分计划', icon: '📋' },
 ] as const;
 
+// The navigator's own bar height leaves CJK labels, whose line boxes are taller than Latin ones,
+// cut off under the emoji icons.
+const TAB_BAR_HEIGHT = 58;
+
 function TabIcon({ icon, color }: { icon: string; color: ColorValue }) {
   return <Text style={[styles.icon, { color }]}>{icon}</Text>;
 }
 
 export function TabsLayout() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.accent.primary,
         tabBarInactiveTintColor: Colors.text.muted,
-        tabBarStyle: styles.tabBar,
+        tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
         tabBarLabelStyle: styles.label,
-        sceneStyle: { backgroundColor: Colors.bg.primary },
+        sceneStyle: styles.scene,
       }}
     >
       {TAB_ROUTES.map((tab) => (
@@ -45,7 +51,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bg.secondary,
     borderTopColor: Colors.border.light,
     borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 4,
   },
-  label: { fontSize: 11, fontWeight: '600' },
-  icon: { fontSize: 20 },
+  label: { fontSize: 11, fontWeight: '600', lineHeight: 16 },
+  icon: { fontSize: 20, lineHeight: 26 },
+  scene: { backgroundColor: Colors.bg.primary },
 });
