@@ -37,7 +37,21 @@ const files = readdirSync(HERE)
   .sort();
 
 mkdirSync(ARTIFACTS, { recursive: true });
-const prober = await startFakeProber({ port: Number(process.env.E2E_PROBER_PORT ?? 0) });
+// The prober's address is baked into the build, and builds are cached per address: a small fixed range
+// keeps the cache warm while still letting two runs share the machine.
+async function startProberInRange() {
+  if (process.env.E2E_PROBER_PORT) return startFakeProber({ port: Number(process.env.E2E_PROBER_PORT) });
+  for (let port = 4610; port < 4620; port++) {
+    try {
+      return await startFakeProber({ port });
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE') throw error;
+    }
+  }
+  throw new Error('ports 4610–4619 are all taken; set E2E_PROBER_PORT');
+}
+
+const prober = await startProberInRange();
 let distDir = process.env.E2E_DIST;
 if (!distDir) {
   distDir = join(ARTIFACTS, `dist-${process.pid}`);

@@ -128,7 +128,13 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     if (typeof delayMs === 'number') state.delayMs = delayMs;
   }
 
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const actualPort = server.address().port;
   return {
     port: actualPort,

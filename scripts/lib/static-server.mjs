@@ -44,7 +44,13 @@ export async function startStaticServer({ root, port = 0 }) {
       res.end('not found');
     }
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const actualPort = server.address().port;
   return {
     port: actualPort,
