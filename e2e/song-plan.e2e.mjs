@@ -77,7 +77,9 @@ export const tests = [
       assert.equal(await boxText(t, 'rating-official'), '221');
       // its right end is 100.5% again
       await clickSlider(t, 'rating-main-slider', 0.99);
-      await t.page.waitForFunction(() => document.querySelector('[data-testid="rating-rate"]')?.textContent === '100.5%');
+      await t.page.waitForFunction(
+        () => document.querySelector('[data-testid="rating-rate"]')?.textContent === '100.5%',
+      );
       assert.equal(await boxText(t, 'rating-official'), '256');
       await t.screenshot('song-detail-master');
 
@@ -112,7 +114,10 @@ export const tests = [
       await t.waitForText('暂未添加推分歌曲');
       await waitForStoredPairs(t, []);
 
-      assert.deepEqual(t.consoleErrors.filter((e) => !/favicon/.test(e)), []);
+      assert.deepEqual(
+        t.consoleErrors.filter((e) => !/favicon/.test(e)),
+        [],
+      );
     },
   },
   {
@@ -155,7 +160,10 @@ export const tests = [
       await waitForStoredPairs(t, null);
       assert.equal(await storedPairs(t), null);
 
-      assert.deepEqual(t.consoleErrors.filter((e) => !/favicon/.test(e)), []);
+      assert.deepEqual(
+        t.consoleErrors.filter((e) => !/favicon/.test(e)),
+        [],
+      );
     },
   },
   {

@@ -7,14 +7,17 @@ const LOW_ROWS = ['50.0%', '60.0%', '70.0%', '75.0%', '80.0%', '90.0%', '94.0%']
 
 /** Each table row as its three cells. */
 function tableRows(): string[][] {
-  return screen
-    .getAllByTestId(/^rating-row-/)
-    .map((row) => within(row).getAllByText(/./).map((cell) => String(cell.props.children)));
+  return screen.getAllByTestId(/^rating-row-/).map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((cell) => String(cell.props.children)),
+  );
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const sliderValue = (testID: string) => screen.getByTestId(testID).props.value;
-const moveSlider = (testID: string, value: number) => fireEvent(screen.getByTestId(testID), 'valueChange', value);
+const moveSlider = (testID: string, value: number) =>
+  fireEvent(screen.getByTestId(testID), 'valueChange', value);
 const toggleLow = () => fireEvent.press(screen.getByTestId('rating-low-toggle'));
 
 describe('RatingPanel', () => {

@@ -27,7 +27,11 @@ const RATE_STEP = 0.1;
 export type RatingRow = { rate: number; official: number | null; fitted: number | null };
 
 /** The checkpoint rows: from 97 up, or every checkpoint while the low range is open. */
-export function ratingRows(ds: number | null | undefined, fitDiff: number | null | undefined, showLow: boolean): RatingRow[] {
+export function ratingRows(
+  ds: number | null | undefined,
+  fitDiff: number | null | undefined,
+  showLow: boolean,
+): RatingRow[] {
   return RATING_CHECKPOINTS.filter((rate) => showLow || rate >= MAIN_RANGE_START).map((rate) => ({
     rate,
     official: calculateRating(ds, rate),
@@ -142,7 +146,11 @@ export function RatingPanel({ ds, fitDiff, loading = false, style, testID = 'rat
         </View>
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tableScroll}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tableScroll}
+      >
         <View style={styles.table}>
           <View style={[styles.row, styles.headerRow]}>
             <Text style={[styles.cell, styles.headerCell]}>完成率</Text>

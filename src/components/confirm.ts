@@ -15,7 +15,12 @@ const CANCEL_TEXT = '取消';
  * react-native-web's `Alert.alert` shows nothing and never calls a button back, so the browser's
  * own confirmation box stands in for it there.
  */
-export function confirmDestructive({ title, message, confirmText, onConfirm }: DestructiveConfirmation): void {
+export function confirmDestructive({
+  title,
+  message,
+  confirmText,
+  onConfirm,
+}: DestructiveConfirmation): void {
   if (Platform.OS === 'web') {
     if (globalThis.confirm?.(`${title}\n${message}`)) onConfirm();
     return;

@@ -52,7 +52,9 @@ export function toFixedHalfUp(value: number, places: number): string {
   const firstDropped = rest.charAt(0);
   const laterNonZero = /[1-9]/.test(rest.slice(1));
   // Halfway towards +∞: a positive magnitude grows, a negative one shrinks.
-  const roundAway = negative ? firstDropped > '5' || (firstDropped === '5' && laterNonZero) : firstDropped >= '5';
+  const roundAway = negative
+    ? firstDropped > '5' || (firstDropped === '5' && laterNonZero)
+    : firstDropped >= '5';
   if (roundAway) head = incrementDigits(head);
 
   const wholeLength = head.length - places;

@@ -29,7 +29,13 @@ function song(id: string, title: string): Music {
 const CATALOGUE = [song('101', 'Alpha'), song('202', 'Bravo'), song('303', 'Charlie')];
 
 function entry(songId: string, difficultyIndex: number, order: number, note?: string): PlanEntry {
-  return { songId, difficultyIndex, order, addedAt: 1_700_000_000_000 + order, ...(note === undefined ? {} : { note }) };
+  return {
+    songId,
+    difficultyIndex,
+    order,
+    addedAt: 1_700_000_000_000 + order,
+    ...(note === undefined ? {} : { note }),
+  };
 }
 
 function arrange(entries: PlanEntry[], catalogue: Music[] = CATALOGUE) {
@@ -49,7 +55,8 @@ function listed(): string[] {
   return screen.queryAllByTestId(/^plan-row-/).map((row) => {
     const key = row.props.testID.replace('plan-row-', '');
     const position = within(row).getByTestId(`plan-position-${key}`);
-    const title = within(row).getByRole('button', { name: /^(Alpha|Bravo|Charlie)$/ }).props.accessibilityLabel;
+    const title = within(row).getByRole('button', { name: /^(Alpha|Bravo|Charlie)$/ }).props
+      .accessibilityLabel;
     return `${key}@${within(position).getByText(/^\d+$/).props.children}:${title}`;
   });
 }

@@ -1,6 +1,15 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -109,7 +118,9 @@ export function PushPlan({ style }: Props) {
   );
 
   const renderItem: ListRenderItem<PlanRow> = useCallback(
-    ({ item, index }) => <PlanRowView row={item} position={index + 1} onOpen={openSong} onRemove={askRemove} />,
+    ({ item, index }) => (
+      <PlanRowView row={item} position={index + 1} onOpen={openSong} onRemove={askRemove} />
+    ),
     [openSong, askRemove],
   );
 

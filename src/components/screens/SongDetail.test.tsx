@@ -24,7 +24,10 @@ function song({ id, notes, charters, ...rest }: SongSpec): Music {
   const level = rest.level ?? ds.map((d) => String(Math.floor(d)));
   const charts =
     rest.charts ??
-    ds.map((_, i) => ({ notes: notes?.[i] ?? [100 + i, 10, 20, 5], charter: charters?.[i] ?? `charter ${i}` }));
+    ds.map((_, i) => ({
+      notes: notes?.[i] ?? [100 + i, 10, 20, 5],
+      charter: charters?.[i] ?? `charter ${i}`,
+    }));
   return {
     title: `Song ${id}`,
     type: 'SD',
@@ -43,7 +46,13 @@ const FIVE = song({
   type: 'DX',
   ds: [5, 7.5, 11.2, 13.7, 14],
   level: ['5', '7+', '11', '13+', '14'],
-  notes: [[1, 2, 3, 4, 5], [1, 2, 3, 4, 5], [1, 2, 3, 4, 5], [300, 50, 60, 20, 40], [400, 60, 70, 30, 50]],
+  notes: [
+    [1, 2, 3, 4, 5],
+    [1, 2, 3, 4, 5],
+    [1, 2, 3, 4, 5],
+    [300, 50, 60, 20, 40],
+    [400, 60, 70, 30, 50],
+  ],
 });
 const FOUR = song({ id: '8', title: 'Four Charts', ds: [3, 6, 9.5, 12.7] });
 /** More levels and constants than charts: the fifth badge has no chart behind it. */
@@ -162,11 +171,32 @@ describe('SongDetail opening difficulty', () => {
 describe('SongDetail chart card', () => {
   it.each<[string, number, ChartStats[string] | undefined, boolean, string, string]>([
     // a whole constant prints without decimals; the fitted constant rounds a written halfway up
-    ['whole constant', 14, [null, null, null, null, { fit_diff: 13.125, cnt: 0 }], false, '官方定数: 14', '拟合定数: 13.13 · 样本 0'],
+    [
+      'whole constant',
+      14,
+      [null, null, null, null, { fit_diff: 13.125, cnt: 0 }],
+      false,
+      '官方定数: 14',
+      '拟合定数: 13.13 · 样本 0',
+    ],
     // stored below halfway in binary, still written 1.005
-    ['binary halfway', 13.7, [null, null, null, null, { fit_diff: 14.005, cnt: 12 }], false, '官方定数: 13.7', '拟合定数: 14.01 · 样本 12'],
+    [
+      'binary halfway',
+      13.7,
+      [null, null, null, null, { fit_diff: 14.005, cnt: 12 }],
+      false,
+      '官方定数: 13.7',
+      '拟合定数: 14.01 · 样本 12',
+    ],
     // a whole fitted constant keeps two decimals
-    ['whole fit', 14.4, [null, null, null, null, { fit_diff: 14, cnt: 3456 }], false, '官方定数: 14.4', '拟合定数: 14.00 · 样本 3456'],
+    [
+      'whole fit',
+      14.4,
+      [null, null, null, null, { fit_diff: 14, cnt: 3456 }],
+      false,
+      '官方定数: 14.4',
+      '拟合定数: 14.00 · 样本 3456',
+    ],
     // no statistic while the statistics load
     ['loading', 14, undefined, true, '官方定数: 14', '拟合定数加载中…'],
     // no statistic after the load
@@ -199,7 +229,12 @@ describe('SongDetail chart card', () => {
     arrange([FIVE]);
     renderDetail(FIVE.id);
     const cards = screen.getAllByTestId(/^compare-\d+$/);
-    expect(cards.map((card) => card.props.testID)).toEqual(['compare-0', 'compare-1', 'compare-2', 'compare-3']);
+    expect(cards.map((card) => card.props.testID)).toEqual([
+      'compare-0',
+      'compare-1',
+      'compare-2',
+      'compare-3',
+    ]);
     expect(within(screen.getByTestId('compare-3')).getByText('定数 13.7')).toBeTruthy();
     expect(within(screen.getByTestId('compare-3')).getByText('470 notes')).toBeTruthy();
     fireEvent.press(screen.getByTestId('compare-3'));
@@ -210,13 +245,55 @@ describe('SongDetail chart card', () => {
 
   it.each<[string, Music, number, [string, string][]]>([
     // four counts of an SD chart
-    ['SD chart', song({ id: '1', ds: [7], notes: [[200, 20, 30, 10]] }), 0, [['200', 'TAP'], ['20', 'HOLD'], ['30', 'SLIDE'], ['10', 'BREAK']]],
+    [
+      'SD chart',
+      song({ id: '1', ds: [7], notes: [[200, 20, 30, 10]] }),
+      0,
+      [
+        ['200', 'TAP'],
+        ['20', 'HOLD'],
+        ['30', 'SLIDE'],
+        ['10', 'BREAK'],
+      ],
+    ],
     // five counts of a DX chart
-    ['DX chart', FIVE, 4, [['400', 'TAP'], ['60', 'HOLD'], ['70', 'SLIDE'], ['30', 'TOUCH'], ['50', 'BREAK']]],
+    [
+      'DX chart',
+      FIVE,
+      4,
+      [
+        ['400', 'TAP'],
+        ['60', 'HOLD'],
+        ['70', 'SLIDE'],
+        ['30', 'TOUCH'],
+        ['50', 'BREAK'],
+      ],
+    ],
     // a DX chart that came with four counts is read, and labelled, in the four-count layout
-    ['DX chart of four', song({ id: '2', type: 'DX', ds: [7], notes: [[200, 20, 30, 10]] }), 0, [['200', 'TAP'], ['20', 'HOLD'], ['30', 'SLIDE'], ['10', 'BREAK']]],
+    [
+      'DX chart of four',
+      song({ id: '2', type: 'DX', ds: [7], notes: [[200, 20, 30, 10]] }),
+      0,
+      [
+        ['200', 'TAP'],
+        ['20', 'HOLD'],
+        ['30', 'SLIDE'],
+        ['10', 'BREAK'],
+      ],
+    ],
     // a count past the labels shows with an empty label
-    ['SD chart of five', song({ id: '3', ds: [7], notes: [[200, 20, 30, 10, 7]] }), 0, [['200', 'TAP'], ['20', 'HOLD'], ['30', 'SLIDE'], ['10', 'BREAK'], ['7', '']]],
+    [
+      'SD chart of five',
+      song({ id: '3', ds: [7], notes: [[200, 20, 30, 10, 7]] }),
+      0,
+      [
+        ['200', 'TAP'],
+        ['20', 'HOLD'],
+        ['30', 'SLIDE'],
+        ['10', 'BREAK'],
+        ['7', ''],
+      ],
+    ],
   ])('counts row of an %s', (_case, music, index, counts) => {
     arrange([music]);
     renderDetail(music.id);

@@ -1,7 +1,16 @@
 import { Image } from 'expo-image';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getTotalNotes } from '../../catalogue';
@@ -139,7 +148,13 @@ export function SongDetail({ style }: Props) {
               onPress={() => select(index)}
               style={[styles.badgeRing, index === selected && styles.badgeRingSelected]}
             >
-              <DifficultyBadge index={index} level={level} ds={song.ds[index]} size="lg" highlighted={index === selected} />
+              <DifficultyBadge
+                index={index}
+                level={level}
+                ds={song.ds[index]}
+                size="lg"
+                highlighted={index === selected}
+              />
             </Pressable>
           ))}
         </View>
@@ -155,7 +170,11 @@ export function SongDetail({ style }: Props) {
               statsLoading={chartStatsLoading}
             />
             <Text style={styles.sectionTitle}>全难度比较</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.compareRow}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.compareRow}
+            >
               {song.charts.map((other, k) =>
                 k === selected ? null : (
                   <Pressable
@@ -165,7 +184,12 @@ export function SongDetail({ style }: Props) {
                     onPress={() => select(k)}
                     style={({ pressed }) => [styles.compareCard, pressed && styles.pressed]}
                   >
-                    <Text style={[styles.compareLabel, { color: DifficultyColorMap[k] ?? Colors.difficulty.basic }]}>
+                    <Text
+                      style={[
+                        styles.compareLabel,
+                        { color: DifficultyColorMap[k] ?? Colors.difficulty.basic },
+                      ]}
+                    >
                       {difficultyLabel(k)}
                     </Text>
                     <Text style={styles.compareText}>{`定数 ${formatConstant(song.ds[k])}`}</Text>
@@ -181,7 +205,11 @@ export function SongDetail({ style }: Props) {
           testID="plan-button"
           accessibilityRole="button"
           onPress={openSheet}
-          style={({ pressed }) => [styles.planButton, inPlan ? styles.planButtonIn : styles.planButtonOut, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.planButton,
+            inPlan ? styles.planButtonIn : styles.planButtonOut,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={[styles.planButtonText, inPlan && styles.planButtonTextIn]}>
             {inPlan ? '✓ 已在推分计划' : '📋 添加到推分计划'}
@@ -202,7 +230,12 @@ export function SongDetail({ style }: Props) {
                 : `将「${song.title}」的${label}谱面加入推分计划？`}
             </Text>
             <View style={styles.sheetButtons}>
-              <Pressable testID="sheet-cancel" accessibilityRole="button" onPress={closeSheet} style={styles.sheetButton}>
+              <Pressable
+                testID="sheet-cancel"
+                accessibilityRole="button"
+                onPress={closeSheet}
+                style={styles.sheetButton}
+              >
                 <Text style={styles.sheetCancelText}>取消</Text>
               </Pressable>
               <Pressable
@@ -332,7 +365,13 @@ const styles = StyleSheet.create({
   heroType: { fontWeight: '600', color: Colors.text.muted },
   heroTypeDX: { color: Colors.accent.secondary },
 
-  sectionTitle: { fontSize: 15, fontWeight: 'bold', marginTop: 20, marginBottom: 10, color: Colors.text.primary },
+  sectionTitle: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    marginTop: 20,
+    marginBottom: 10,
+    color: Colors.text.primary,
+  },
   badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: 'transparent' },
   badgeRingSelected: { borderColor: Colors.accent.primary },
@@ -374,7 +413,10 @@ const styles = StyleSheet.create({
 
   planButton: { marginTop: 24, paddingVertical: 14, borderRadius: 12, alignItems: 'center', borderWidth: 1 },
   planButtonOut: { backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
-  planButtonIn: { backgroundColor: tint(Colors.functional.danger, TintAlpha.faint), borderColor: Colors.functional.danger },
+  planButtonIn: {
+    backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
+    borderColor: Colors.functional.danger,
+  },
   planButtonText: { fontSize: 15, fontWeight: 'bold', color: '#fff' },
   planButtonTextIn: { color: Colors.functional.danger },
   attribution: { marginTop: 20, textAlign: 'center', fontSize: 11, color: Colors.text.muted },
