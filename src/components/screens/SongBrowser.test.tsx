@@ -1,11 +1,13 @@
 import type * as ExpoLinking from 'expo-linking';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
 import { Platform, Text } from 'react-native';
 
 import { type Music, type MusicFilters, MusicList } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
 import { useMusicStore } from '../../stores';
+import type * as SongCardModule from '../SongCard';
 import { song } from './songBrowser/__fixtures__/songs';
 import { SongBrowser } from './SongBrowser';
 
@@ -13,6 +15,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+/** Ids of the cards drawn, counted inside the card's memo so only real redraws show up. */
+const mockCardDraws = jest.fn();
+jest.mock('../SongCard', () => {
+  const { memo } = jest.requireActual<typeof ReactModule>('react');
+  const actual = jest.requireActual<typeof SongCardModule>('../SongCard');
+  const CardView = (
+    actual.SongCard as unknown as { type: (props: SongCardModule.Props) => ReactModule.ReactNode }
+  ).type;
+  return {
+    ...actual,
+    SongCard: memo((props: SongCardModule.Props) => {
+      mockCardDraws(props.music.id);
+      return CardView(props);
+    }),
+  };
+});
 
 const initialState = useMusicStore.getState();
 
@@ -193,6 +212,59 @@ describe('SongBrowser list', () => {
     renderLibrary();
     expect(screen.getByText('没有匹配的歌曲')).toBeTruthy();
     expect(screen.getByText('清除筛选')).toBeTruthy();
+  });
+});
+
+describe('SongBrowser redraws', () => {
+  it.each<[string, () => void, string[]]>([
+    // header-only changes leave every card alone
+    ['a background sync starts', () => useMusicStore.setState({ updating: true }), []],
+    ['an error arrives', () => useMusicStore.setState({ error: '更新失败（使用缓存）: x' }), []],
+    // a search narrows the list but highlights nothing, so the kept cards stay as they were
+    ['a search is applied', () => useMusicStore.getState().applyFilters({ titleSearch: 'love' }), []],
+    // a chart-level criterion changes every card's highlights
+    ['a range is applied', () => useMusicStore.getState().applyFilters({ dsRange: [13, 14] }), ['11', '20']],
+  ])('when %s, redraws only the cards whose inputs changed', (_case, change, redrawn) => {
+    arrange();
+    renderLibrary();
+    expect(mockCardDraws).toHaveBeenCalled();
+    mockCardDraws.mockClear();
+
+    act(change);
+
+    expect(mockCardDraws.mock.calls.map(([id]) => id).sort()).toEqual(redrawn);
+  });
+});
+
+describe('SongBrowser with the filter bar', () => {
+  const withChartless = [...CATALOGUE, song({ id: '99', title: 'No Charts Yet', ds: [], charters: [] })];
+
+  it('lists a song without charts while unfiltered but leaves it out of the preview count', async () => {
+    arrange({ songs: withChartless });
+    renderLibrary();
+    expect(listedIds()).toEqual(['8', '11', '20', '99']);
+
+    await userEvent.press(screen.getByText('筛选 ○'));
+
+    // the empty set is filtered too, and no set can match a song without charts
+    expect(await screen.findByText('应用（待筛选 3 首）')).toBeTruthy();
+  });
+
+  it('applies a chip from the sheet: count line, narrowed list and highlighted badges', async () => {
+    arrange({ songs: withChartless });
+    renderLibrary();
+
+    await userEvent.press(screen.getByText('筛选 ○'));
+    await userEvent.press(await screen.findByText('Re:MASTER'));
+    expect(await screen.findByText('应用（待筛选 1 首）')).toBeTruthy();
+    await userEvent.press(screen.getByText('应用（待筛选 1 首）'));
+
+    expect(await screen.findByText('1 / 4 首')).toBeTruthy();
+    expect(screen.getByText('筛选 ●')).toBeTruthy();
+    expect(listedIds()).toEqual(['11']);
+    expect(highlighted('11')).toEqual([4]);
+    // the sub-line still counts the whole catalogue
+    expect(screen.getByText('4 首歌曲 · 更新于 尚未同步')).toBeTruthy();
   });
 });
 
