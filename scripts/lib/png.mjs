@@ -1,4 +1,5 @@
 // Minimal RGBA PNG encoder: enough for the app icon and the fake prober's placeholder covers.
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = (() => {
