@@ -141,7 +141,7 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
         >
           <Cover music={result} style={styles.cardCover} />
           <View style={styles.cardText}>
-            <Text style={styles.cardTitle} numberOfLines={1}>
+            <Text style={styles.cardTitle} numberOfLines={1} testID="drum-result-title">
               {result.title}
             </Text>
             <Text style={styles.cardArtist} numberOfLines={1}>

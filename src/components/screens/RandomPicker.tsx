@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type MusicFilters } from '../../catalogue';
@@ -37,6 +37,7 @@ export function RandomPicker({ style }: Props) {
   const entries = usePlanStore((s) => s.entries);
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const stage = useRef<ScrollView>(null);
 
   const [mode, setMode] = useState<DrawMode>('plan');
   const [filters, setFilters] = useState<MusicFilters>({});
@@ -134,7 +135,16 @@ export function RandomPicker({ style }: Props) {
         />
       ) : null}
 
-      <View style={styles.stage}>
+      {/* With the condition panel open a small phone cannot fit the reel and the card at once. */}
+      <ScrollView
+        ref={stage}
+        style={styles.stage}
+        contentContainerStyle={styles.stageContent}
+        onContentSizeChange={() => {
+          // The result card has just appeared below the reel: bring it into view.
+          if (showReel && !spinning) stage.current?.scrollToEnd({ animated: true });
+        }}
+      >
         {showReel ? (
           <DrumRoll
             items={reel.items}
@@ -149,7 +159,7 @@ export function RandomPicker({ style }: Props) {
             <Text style={styles.placeholderText}>{placeholder}</Text>
           </View>
         )}
-      </View>
+      </ScrollView>
 
       <Pressable
         testID="draw-button"
@@ -190,7 +200,8 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.functional.warning, TintAlpha.faint),
   },
   noticeText: { color: Colors.functional.warning, fontSize: 13 },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stage: { flex: 1 },
+  stageContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   placeholder: { alignItems: 'center', gap: 12 },
   placeholderIcon: { fontSize: 64 },
   placeholderText: { color: Colors.text.secondary, fontSize: 14 },
