@@ -19,13 +19,13 @@ import { type DrawCandidate } from './screens/randomPicker/candidates';
 const coverPlaceholder = require('../../assets/icon.png');
 
 /** How often the covers step through the reel while it spins. */
-export const TICK_MS = 82;
+const TICK_MS = 82;
 
 /** Six full turns, clockwise on screen. */
 const FULL_SPIN = 12 * Math.PI;
 
 /** Longer reels spin longer, between a floor that keeps short draws dramatic and a cap. */
-export function spinDuration(resultIndex: number): number {
+function spinDuration(resultIndex: number): number {
   return Math.min(4600, Math.max(2800, 2500 + 48 * resultIndex));
 }
 

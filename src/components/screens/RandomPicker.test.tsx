@@ -144,11 +144,11 @@ describe('RandomPicker pools', () => {
     ['artist keyword', () => fireEvent.changeText(screen.getByTestId('picker-artist'), 'pellow'), '1 个候选'],
     // the search text
     ['search text', () => fireEvent.changeText(screen.getByTestId('picker-search'), 'gamma'), '1 个候选'],
-  ])('filtered mode: %s', (_case, act_, count) => {
+  ])('filtered mode: %s', (_case, change, count) => {
     arrange();
     renderPicker();
     press('mode-filtered');
-    act_();
+    change();
     expect(countText()).toBe(count);
   });
 
