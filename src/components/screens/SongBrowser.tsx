@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   subLine: { color: Colors.text.secondary, fontSize: 12 },
   updatingLine: { color: Colors.accent.secondary, fontSize: 12 },
   errorLine: { color: Colors.functional.warning, fontSize: 12 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, gap: 10 },
   emptyContent: { flexGrow: 1, paddingHorizontal: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
   emptyText: { color: Colors.text.secondary, fontSize: 15 },
