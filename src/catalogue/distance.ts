@@ -24,36 +24,85 @@ export function searchTolerance(length: number): number {
  * 4. When T is too short for any window (n < m − k), g ≥ m − n > k, so (3) already reports
  *    "no match"; the caller still checks the window bounds first, which is cheaper.
  *
- * Hence "b ≤ k, and then its value" equals "g ≤ k, and then its value". Since only values up to
- * k matter, the alignment may clip every cell at k + 1 (min(x, c) commutes with +1 and min),
- * which is what lets the long-query path skip rows that can no longer come back under k.
+ * Hence "b ≤ k, and then its value" equals "g ≤ k, and then its value": for a 10-unit query
+ * against a 60-unit text, one table of 600 cells instead of about 350 windows of 100 cells each.
  */
 
-/** Pattern masks for the bit-parallel path, shared by every pattern: only one is loaded at a time. */
-const PATTERN_MASKS = new Int32Array(0x10000);
-let loadedPattern = '';
+/** A query's space-free form, ready for the bit-parallel alignment. */
+export type CompiledPattern = {
+  readonly units: Uint16Array;
+  /** 32-row blocks of the alignment's column. */
+  readonly blocks: number;
+  /** Match masks: row `slot * blocks + block`; slot 0 (a unit not in the pattern) stays zero. */
+  readonly masks: Int32Array;
+  /** Distinct units in slot order (slot = position + 1). */
+  readonly alphabet: Uint16Array;
+};
 
-function loadPattern(pattern: string): void {
-  if (pattern === loadedPattern) return;
-  for (let i = 0; i < loadedPattern.length; i++) PATTERN_MASKS[loadedPattern.charCodeAt(i)] = 0;
-  for (let i = 0; i < pattern.length; i++) PATTERN_MASKS[pattern.charCodeAt(i)] |= 1 << i;
-  loadedPattern = pattern;
+export function compilePattern(pattern: string): CompiledPattern {
+  const m = pattern.length;
+  const units = new Uint16Array(m);
+  const slots = new Map<number, number>();
+  for (let i = 0; i < m; i++) {
+    units[i] = pattern.charCodeAt(i);
+    if (!slots.has(units[i])) slots.set(units[i], slots.size + 1);
+  }
+  const blocks = Math.max(1, Math.ceil(m / 32));
+  const masks = new Int32Array((slots.size + 1) * blocks);
+  for (let i = 0; i < m; i++) masks[slots.get(units[i])! * blocks + (i >> 5)] |= 1 << (i & 31);
+  return { units, blocks, masks, alphabet: Uint16Array.from(slots.keys()) };
 }
 
 /**
- * Myers' bit-vector algorithm in its search form (no carry into the first row, so the match may
- * start anywhere in the text); patterns of 1 to 32 units, one 32-bit word per column.
+ * Unit → slot of the loaded pattern, shared by all patterns so that no query pays for a
+ * 64 Ki table of its own; switching patterns clears only the previous pattern's units.
  */
-function bitParallelDistance(pattern: string, text: string, cap: number): number {
-  loadPattern(pattern);
-  const m = pattern.length;
+const SLOT_OF_UNIT = new Int32Array(0x10000);
+let loaded: CompiledPattern | null = null;
+
+function load(pattern: CompiledPattern): void {
+  if (loaded === pattern) return;
+  if (loaded !== null) for (const unit of loaded.alphabet) SLOT_OF_UNIT[unit] = 0;
+  for (let slot = 0; slot < pattern.alphabet.length; slot++) SLOT_OF_UNIT[pattern.alphabet[slot]] = slot + 1;
+  loaded = pattern;
+}
+
+/**
+ * The smallest edit distance between the pattern and any substring of `text[start, end)`: Myers'
+ * bit-vector algorithm in its search form (no carry into the first row, so a match may start
+ * anywhere), one 32-bit word per 32 rows of the column, horizontal deltas carried from block to
+ * block. The argument above explains why this equals the windowed distance whenever that is
+ * within tolerance.
+ */
+export function substringDistance(
+  pattern: CompiledPattern,
+  text: Uint16Array,
+  start: number,
+  end: number,
+): number {
+  const m = pattern.units.length;
+  if (m === 0) return 0;
+  load(pattern);
+  return pattern.blocks === 1
+    ? singleBlockDistance(pattern, text, start, end)
+    : multiBlockDistance(pattern, text, start, end);
+}
+
+function singleBlockDistance(
+  pattern: CompiledPattern,
+  text: Uint16Array,
+  start: number,
+  end: number,
+): number {
+  const masks = pattern.masks;
+  const m = pattern.units.length;
   const lastRow = 1 << (m - 1);
   let positive = -1;
   let negative = 0;
   let score = m;
-  let best = m < cap ? m : cap;
-  for (let j = 0; j < text.length; j++) {
-    const eq = PATTERN_MASKS[text.charCodeAt(j)];
+  let best = m;
+  for (let j = start; j < end; j++) {
+    const eq = masks[SLOT_OF_UNIT[text[j]]];
     const xv = eq | negative;
     const xh = (((eq & positive) + positive) ^ positive) | eq;
     let ph = negative | ~(xh | positive);
@@ -69,48 +118,47 @@ function bitParallelDistance(pattern: string, text: string, cap: number): number
   return best;
 }
 
-let column = new Int32Array(64);
+let positives = new Int32Array(4);
+let negatives = new Int32Array(4);
 
-/**
- * The same alignment cell by cell for longer patterns, with every value clipped at `cap` and
- * Ukkonen's cut-off: rows past the last one still under `cap` cannot drop back under it in the
- * next column (neighbouring cells differ by at most 1), so they are not computed.
- */
-function clippedDistance(pattern: string, text: string, cap: number): number {
-  const m = pattern.length;
-  if (column.length <= m) column = new Int32Array(2 * m + 2);
-  const cells = column;
-  for (let i = 0; i <= m; i++) cells[i] = i < cap ? i : cap;
-  let lastActive = m < cap - 1 ? m : cap - 1;
-  let best = cells[m];
-  for (let j = 0; j < text.length; j++) {
-    const unit = text.charCodeAt(j);
-    const limit = lastActive < m ? lastActive + 1 : m;
-    let diagonal = 0;
-    let above = 0;
-    for (let i = 1; i <= limit; i++) {
-      const left = cells[i];
-      let value = diagonal + (pattern.charCodeAt(i - 1) === unit ? 0 : 1);
-      if (left + 1 < value) value = left + 1;
-      if (above + 1 < value) value = above + 1;
-      if (value > cap) value = cap;
-      diagonal = left;
-      cells[i] = value;
-      above = value;
+function multiBlockDistance(pattern: CompiledPattern, text: Uint16Array, start: number, end: number): number {
+  const { masks, blocks } = pattern;
+  const m = pattern.units.length;
+  if (positives.length < blocks) {
+    positives = new Int32Array(blocks);
+    negatives = new Int32Array(blocks);
+  }
+  positives.fill(-1, 0, blocks);
+  negatives.fill(0, 0, blocks);
+  const last = blocks - 1;
+  const lastRow = 1 << ((m - 1) & 31);
+  let score = m;
+  let best = m;
+  for (let j = start; j < end; j++) {
+    const row = SLOT_OF_UNIT[text[j]] * blocks;
+    // The first row is free in the search form: nothing carries into block 0.
+    let carry = 0;
+    for (let b = 0; b < blocks; b++) {
+      const positive = positives[b];
+      const negative = negatives[b];
+      let eq = masks[row + b];
+      const xv = eq | negative;
+      if (carry < 0) eq |= 1;
+      const xh = (((eq & positive) + positive) ^ positive) | eq;
+      let ph = negative | ~(xh | positive);
+      let mh = positive & xh;
+      const high = b === last ? lastRow : 1 << 31;
+      const out = ph & high ? 1 : mh & high ? -1 : 0;
+      ph <<= 1;
+      mh <<= 1;
+      if (carry < 0) mh |= 1;
+      else if (carry > 0) ph |= 1;
+      positives[b] = mh | ~(xv | ph);
+      negatives[b] = ph & xv;
+      carry = out;
     }
-    lastActive = limit;
-    while (cells[lastActive] >= cap) lastActive--;
-    if (lastActive === m && cells[m] < best) best = cells[m];
+    score += carry;
+    if (score < best) best = score;
   }
   return best;
-}
-
-/**
- * The smallest edit distance between `pattern` and any substring of `text`, clipped at `cap`
- * (a result of `cap` means "cap or more"). Used for the typo stage of the search score; see the
- * argument above for why it equals the windowed distance whenever that is within tolerance.
- */
-export function substringDistance(pattern: string, text: string, cap: number): number {
-  if (pattern.length === 0) return 0;
-  return pattern.length <= 32 ? bitParallelDistance(pattern, text, cap) : clippedDistance(pattern, text, cap);
 }

@@ -1,7 +1,7 @@
 import { isBlank, normalizeSearchText } from './normalize';
-import { prepareQuery, scoreMusic, type PreparedQuery, type ScoreMemo } from './score';
+import { prepareQuery, scoreMusic, type PreparedQuery } from './score';
 import { songSearchForms } from './searchForms';
-import { type FilterValue, type Music, type MusicFilters, type SearchScore } from './types';
+import { type FilterValue, type Music, type MusicFilters } from './types';
 
 /** The ten fields of a filter set, in the order the sheet lists them. */
 export const FILTER_FIELDS = [
@@ -62,6 +62,8 @@ export type PreparedFilters = {
   readonly artist: string | null;
   readonly charter: string | null;
   readonly query: PreparedQuery | null;
+  /** No criterion but (at most) the search text: a song then only needs one complete chart. */
+  readonly searchOnly: boolean;
 };
 
 function activeText(text: string | undefined): string | null {
@@ -72,12 +74,32 @@ export function prepareFilters(filters: MusicFilters): PreparedFilters {
   const artist = activeText(filters.artist);
   const charter = activeText(filters.charter);
   const search = activeText(filters.titleSearch);
+  const valueFields = [
+    filters.genre,
+    filters.version,
+    filters.type,
+    filters.bpmRange,
+    filters.difficulty,
+    filters.level,
+    filters.dsRange,
+  ];
   return {
     filters,
     artist: artist === null ? null : normalizeSearchText(artist),
     charter: charter === null ? null : normalizeSearchText(charter),
     query: search === null ? null : prepareQuery(search),
+    searchOnly:
+      artist === null &&
+      charter === null &&
+      valueFields.every((value) => value === undefined || value === null),
   };
+}
+
+const NO_CRITERIA = prepareFilters({});
+
+/** What even the empty set asks of a song: a chart at an index that also has a constant and a level. */
+export function hasCompleteChart(music: Music): boolean {
+  return matchingIndices(music, NO_CRITERIA, true).length > 0;
 }
 
 function candidateIndices(difficulty: FilterValue<number> | undefined, n: number): number[] {
@@ -124,34 +146,27 @@ export function getMatchingDifficultyIndices(music: Music, filters: MusicFilters
   return matchingIndices(music, prepareFilters(filters), false);
 }
 
-/** What filtering one song gives: rejected, kept without a search, or kept with its score. */
-export type MusicVerdict = { readonly kept: false } | { readonly kept: true; readonly score: SearchScore };
-
-const REJECTED: MusicVerdict = { kept: false };
-const KEPT_UNSCORED: MusicVerdict = { kept: true, score: null };
-
 /**
- * The song predicate. The fuzzy score, by far the dearest test, runs last; every test is pure,
- * so the order changes the cost only, never the verdict.
+ * Every criterion of the set except the search text. All tests are pure, so their order (and
+ * running the dear fuzzy score separately, after these) changes the cost only, never the verdict.
  */
-export function judgeMusic(music: Music, prepared: PreparedFilters, memo: ScoreMemo | null): MusicVerdict {
+export function passesCriteria(music: Music, prepared: PreparedFilters): boolean {
   const filters = prepared.filters;
   const info = music.basic_info;
-  if (!matchesFilterValue(info.genre, filters.genre)) return REJECTED;
-  if (!matchesFilterValue(info.from, filters.version)) return REJECTED;
-  if (!matchesFilterValue(music.type, filters.type)) return REJECTED;
-  if (!matchesFilterValue(info.bpm, filters.bpmRange)) return REJECTED;
+  if (!matchesFilterValue(info.genre, filters.genre)) return false;
+  if (!matchesFilterValue(info.from, filters.version)) return false;
+  if (!matchesFilterValue(music.type, filters.type)) return false;
+  if (!matchesFilterValue(info.bpm, filters.bpmRange)) return false;
   if (prepared.artist !== null && !songSearchForms(music).artist.normal.includes(prepared.artist))
-    return REJECTED;
-  if (matchingIndices(music, prepared, true).length === 0) return REJECTED;
-  if (prepared.query === null) return KEPT_UNSCORED;
-  const score = scoreMusic(music, prepared.query, memo);
-  return score === null ? REJECTED : { kept: true, score };
+    return false;
+  return matchingIndices(music, prepared, true).length > 0;
 }
 
 /** Whether the song passes every criterion of the set. */
 export function matchesMusic(music: Music, filters: MusicFilters): boolean {
-  return judgeMusic(music, prepareFilters(filters), null).kept;
+  const prepared = prepareFilters(filters);
+  if (!passesCriteria(music, prepared)) return false;
+  return prepared.query === null || scoreMusic(music, prepared.query) !== null;
 }
 
 /** The form a set is applied and previewed in: no blank texts, no range that spans everything. */

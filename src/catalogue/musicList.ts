@@ -1,14 +1,10 @@
-import { judgeMusic, prepareFilters } from './filters';
-import { type ScoreMemo } from './score';
+import { passesCriteria, prepareFilters } from './filters';
+import { compareTitles, orderByRelevance } from './relevance';
+import { scoreSongs, searchIndexOf } from './searchIndex';
 import { type Music, type MusicFilters } from './types';
 
 /** A uniform draw from [0, 1); injectable so tests can check what the picks do with it. */
 export type RandomSource = () => number;
-
-/** Titles order under the device locale's collation, like everywhere the player sees them. */
-function compareTitles(a: string, b: string): number {
-  return a.localeCompare(b);
-}
 
 /** Distinct values in UTF-16 code-unit order (the default sort of texts). */
 function distinctSorted(values: Iterable<string>): string[] {
@@ -27,16 +23,16 @@ function countBy(songs: readonly Music[], key: (song: Music) => string): Map<str
 }
 
 /** A stable sort of a copy by a precomputed key; descending flips the comparison, not the result. */
-function sortedBy<K>(
-  songs: readonly Music[],
-  keyOf: (song: Music) => K,
+function sortedBy<T, K>(
+  items: readonly T[],
+  keyOf: (item: T) => K,
   compare: (a: K, b: K) => number,
   ascending: boolean,
-): Music[] {
-  const keys = songs.map(keyOf);
-  const order = songs.map((_, index) => index);
+): T[] {
+  const keys = items.map(keyOf);
+  const order = items.map((_, index) => index);
   order.sort(ascending ? (a, b) => compare(keys[a]!, keys[b]!) : (a, b) => compare(keys[b]!, keys[a]!));
-  return order.map((index) => songs[index]!);
+  return order.map((index) => items[index]!);
 }
 
 const compareNumbers = (a: number, b: number): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -92,19 +88,25 @@ export class MusicList {
    */
   filter(filters: MusicFilters): MusicList {
     const prepared = prepareFilters(filters);
-    const memo: ScoreMemo | null = prepared.query === null ? null : new Map();
-    const kept: Music[] = [];
-    const scores: number[] = [];
-    for (const song of this.songs) {
-      const verdict = judgeMusic(song, prepared, memo);
-      if (!verdict.kept) continue;
-      kept.push(song);
-      scores.push(verdict.score ?? 0);
+    const songs = this.songs;
+    if (prepared.query === null) return new MusicList(songs.filter((song) => passesCriteria(song, prepared)));
+
+    const index = searchIndexOf(songs);
+    const matches = scoreSongs(index, prepared.query);
+    const positions = new Int32Array(matches.positions.length);
+    const scores = new Float64Array(matches.positions.length);
+    let count = 0;
+    for (let at = 0; at < matches.positions.length; at++) {
+      const position = matches.positions[at]!;
+      if (prepared.searchOnly ? index.complete[position] === 1 : passesCriteria(songs[position]!, prepared)) {
+        positions[count] = position;
+        scores[count++] = matches.scores[at]!;
+      }
     }
-    if (prepared.query === null) return new MusicList(kept);
-    const order = kept.map((_, index) => index);
-    order.sort((a, b) => scores[b]! - scores[a]! || compareTitles(kept[a]!.title, kept[b]!.title));
-    return new MusicList(order.map((index) => kept[index]!));
+    const order = orderByRelevance(songs, positions, scores, count);
+    const kept: Music[] = new Array(count);
+    for (let at = 0; at < count; at++) kept[at] = songs[order[at]!]!;
+    return new MusicList(kept);
   }
 
   /** By the integer value of the id, so 9 comes before 10. */

@@ -1,9 +1,9 @@
-import { searchTolerance, substringDistance } from './distance';
+import { compilePattern, searchTolerance, substringDistance, type CompiledPattern } from './distance';
 import { normalizeSearchText } from './normalize';
 import { songSearchForms, textForm, type TextForm } from './searchForms';
 import { type Music, type SearchScore } from './types';
 
-/** Scores by the stage that decides them; the bands overlap on purpose (see `scoreForm`). */
+/** Scores by the stage that decides them; the bands overlap on purpose (see `scoreUnits`). */
 export const SearchScores = {
   exact: 1200,
   substring: 950,
@@ -22,6 +22,7 @@ export type PreparedQuery = {
   readonly tokens: readonly string[] | null;
   /** The normal form without spaces. */
   readonly compact: string;
+  readonly pattern: CompiledPattern;
   readonly tolerance: number;
 };
 
@@ -33,6 +34,7 @@ export function prepareQuery(query: string): PreparedQuery {
     normal,
     tokens: tokens.length > 1 ? tokens : null,
     compact,
+    pattern: compilePattern(compact),
     tolerance: searchTolerance(compact.length),
   };
 }
@@ -44,50 +46,81 @@ export function prepareQuery(query: string): PreparedQuery {
 export function isSubsequence(query: string, text: string): boolean {
   const m = query.length;
   if (m === 0) return true;
-  if (m > text.length) return false;
   let cursor = 0;
-  let wanted = query.charCodeAt(0);
   for (let j = 0; j < text.length; j++) {
-    if (text.charCodeAt(j) !== wanted) continue;
-    cursor++;
-    if (cursor === m) return true;
-    wanted = query.charCodeAt(cursor);
+    if (text.charCodeAt(j) === query.charCodeAt(cursor) && ++cursor === m) return true;
+  }
+  return false;
+}
+
+function isSubsequenceOfUnits(query: Uint16Array, text: Uint16Array, start: number, end: number): boolean {
+  const m = query.length;
+  if (m > end - start) return false;
+  let cursor = 0;
+  for (let j = start; j < end; j++) {
+    if (text[j] === query[cursor] && ++cursor === m) return true;
   }
   return false;
 }
 
 /**
+ * The typo stage alone. `text[start, end)` holds the text's space-free units; callers only get
+ * here once the earlier stages have failed, so the query is not a subsequence of the text.
+ */
+export function typoScore(text: Uint16Array, start: number, end: number, query: PreparedQuery): SearchScore {
+  const m = query.pattern.units.length;
+  const k = query.tolerance;
+  // A text shorter than the shortest window has no window at all.
+  if (end - start < Math.max(1, m - k)) return null;
+  // One unit that is not in the text: any one-unit window is a single substitution.
+  if (m === 1) return SearchScores.typo - SearchScores.typoStep;
+  const distance = substringDistance(query.pattern, text, start, end);
+  return distance <= k ? SearchScores.typo - SearchScores.typoStep * distance : null;
+}
+
+/**
  * The cheapest stage that applies decides: exact, substring (earlier is better), every token
  * somewhere, subsequence (fewer extra units is better), then a typo allowance that grows with
- * the query length.
+ * the query length. `normal` is the text's normal form, `units[start, end)` its space-free units.
  */
-export function scoreForm(form: TextForm, query: PreparedQuery): SearchScore {
-  const text = form.normal;
+export function scoreUnits(
+  normal: string,
+  units: Uint16Array,
+  start: number,
+  end: number,
+  query: PreparedQuery,
+): SearchScore {
   const q = query.normal;
-  if (text.length === 0 || q.length === 0) return null;
-  if (text === q) return SearchScores.exact;
+  if (normal.length === 0 || q.length === 0) return null;
+  if (normal === q) return SearchScores.exact;
 
-  const position = text.indexOf(q);
+  const position = normal.indexOf(q);
   if (position >= 0) {
     return SearchScores.substring - Math.min(position, SearchScores.substringMaxPenalty);
   }
 
-  if (query.tokens !== null && query.tokens.every((token) => text.includes(token))) {
+  if (query.tokens !== null && query.tokens.every((token) => normal.includes(token))) {
     return SearchScores.allTokens;
   }
 
-  const compactText = form.compact;
-  const compactQuery = query.compact;
-  if (isSubsequence(compactQuery, compactText)) {
-    const extra = compactText.length - compactQuery.length;
+  if (isSubsequenceOfUnits(query.pattern.units, units, start, end)) {
+    const extra = end - start - query.pattern.units.length;
     return SearchScores.subsequence - Math.min(extra, SearchScores.subsequenceMaxPenalty);
   }
 
-  // A text shorter than the shortest window has no window at all.
-  const k = query.tolerance;
-  if (compactText.length < Math.max(1, compactQuery.length - k)) return null;
-  const distance = substringDistance(compactQuery, compactText, k + 1);
-  return distance <= k ? SearchScores.typo - SearchScores.typoStep * distance : null;
+  return typoScore(units, start, end, query);
+}
+
+function codeUnits(text: string): Uint16Array {
+  const units = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
+  return units;
+}
+
+export function scoreForm(form: TextForm, query: PreparedQuery): SearchScore {
+  if (form.normal.length === 0) return null;
+  const units = codeUnits(form.compact);
+  return scoreUnits(form.normal, units, 0, units.length, query);
 }
 
 /** How well `text` answers `query` (both raw); null is no match. */
@@ -95,29 +128,16 @@ export function scoreText(text: string, query: string): SearchScore {
   return scoreForm(textForm(normalizeSearchText(text)), prepareQuery(query));
 }
 
-/** Scores of distinct normal forms within one filtering: charters and artists repeat a lot. */
-export type ScoreMemo = Map<string, SearchScore>;
-
-function scoreMemoised(form: TextForm, query: PreparedQuery, memo: ScoreMemo | null): SearchScore {
-  if (form.normal.length === 0) return null;
-  if (memo === null) return scoreForm(form, query);
-  const known = memo.get(form.normal);
-  if (known !== undefined) return known;
-  const score = scoreForm(form, query);
-  memo.set(form.normal, score);
-  return score;
-}
-
 function better(best: SearchScore, score: SearchScore): SearchScore {
   return score !== null && (best === null || score > best) ? score : best;
 }
 
 /** The best score over the song's title, artist and every chart's charter. */
-export function scoreMusic(music: Music, query: PreparedQuery, memo: ScoreMemo | null): SearchScore {
+export function scoreMusic(music: Music, query: PreparedQuery): SearchScore {
   const forms = songSearchForms(music);
-  let best = scoreMemoised(forms.title, query, memo);
-  best = better(best, scoreMemoised(forms.artist, query, memo));
-  for (const charter of forms.charters) best = better(best, scoreMemoised(charter, query, memo));
+  let best = scoreForm(forms.title, query);
+  best = better(best, scoreForm(forms.artist, query));
+  for (const charter of forms.charters) best = better(best, scoreForm(charter, query));
   return best;
 }
 
@@ -132,5 +152,5 @@ function preparedFor(query: string): PreparedQuery {
 
 /** A song's search score against the raw query: the best of its texts, null when none matches. */
 export function getMusicSearchScore(music: Music, query: string): SearchScore {
-  return scoreMusic(music, preparedFor(query), null);
+  return scoreMusic(music, preparedFor(query));
 }
