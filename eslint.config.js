@@ -6,9 +6,18 @@ const prettierConfig = require('eslint-config-prettier');
 /** The pure modules must stay runnable in plain Node: no UI, platform or store imports. */
 const PURE_MODULE_RESTRICTIONS = {
   patterns: [
-    { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'], message: 'Keep this module pure TypeScript.' },
-    { group: ['expo', 'expo-*', 'expo/*', '@expo/*', '@react-native*/*'], message: 'Keep this module pure TypeScript.' },
-    { group: ['zustand', 'zustand/*', '**/stores', '**/stores/*', '@/stores*'], message: 'Pure modules do not read stores.' },
+    {
+      group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'],
+      message: 'Keep this module pure TypeScript.',
+    },
+    {
+      group: ['expo', 'expo-*', 'expo/*', '@expo/*', '@react-native*/*'],
+      message: 'Keep this module pure TypeScript.',
+    },
+    {
+      group: ['zustand', 'zustand/*', '**/stores', '**/stores/*', '@/stores*'],
+      message: 'Pure modules do not read stores.',
+    },
   ],
 };
 

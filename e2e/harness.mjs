@@ -22,10 +22,16 @@ export async function createTestContext({ context, baseUrl, prober, artifacts, n
     open: (path = '/') => page.goto(baseUrl + path),
     /** Waits until some element with exactly this text (or matching this RegExp) is visible. */
     waitForText: (text, timeout = DEFAULT_TIMEOUT) =>
-      page.getByText(text, { exact: typeof text === 'string' }).first().waitFor({ state: 'visible', timeout }),
+      page
+        .getByText(text, { exact: typeof text === 'string' })
+        .first()
+        .waitFor({ state: 'visible', timeout }),
     /** Waits until no visible element shows this text. */
     waitForNoText: (text, timeout = DEFAULT_TIMEOUT) =>
-      page.getByText(text, { exact: typeof text === 'string' }).first().waitFor({ state: 'hidden', timeout }),
+      page
+        .getByText(text, { exact: typeof text === 'string' })
+        .first()
+        .waitFor({ state: 'hidden', timeout }),
     /** The element with this testID (react-native-web renders testID as data-testid). */
     byTestId: (id) => page.getByTestId(id),
     /** Saves a screenshot under e2e/artifacts/<file>.png and returns its path. */

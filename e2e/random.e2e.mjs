@@ -40,7 +40,10 @@ export const tests = [
       assert.equal(await card.getAttribute('aria-label'), '查看歌曲详情');
       await t.screenshot('random-result');
 
-      const drawnId = (await t.byTestId(/^drum-centre-\d+$/).getAttribute('data-testid')).replace('drum-centre-', '');
+      const drawnId = (await t.byTestId(/^drum-centre-\d+$/).getAttribute('data-testid')).replace(
+        'drum-centre-',
+        '',
+      );
       const title = (await t.byTestId('drum-result-title').textContent()).trim();
       assert.ok(title.length > 0, 'the card shows a title');
 

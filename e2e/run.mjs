@@ -28,7 +28,9 @@ function findChromium() {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 const filter = process.argv[2] ?? '';
@@ -81,7 +83,13 @@ try {
     for (const test of tests) {
       prober.reset();
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
-      const t = await createTestContext({ context, baseUrl: web.url, prober, artifacts: ARTIFACTS, name: test.name });
+      const t = await createTestContext({
+        context,
+        baseUrl: web.url,
+        prober,
+        artifacts: ARTIFACTS,
+        name: test.name,
+      });
       const started = Date.now();
       try {
         await test.run(t);
@@ -90,8 +98,11 @@ try {
       } catch (error) {
         failed++;
         console.log(`  ✗ ${file} › ${test.name}\n${String(error?.stack ?? error).replace(/^/gm, '      ')}`);
-        await t.page.screenshot({ path: join(ARTIFACTS, `failed-${test.name.replace(/\W+/g, '_')}.png`) }).catch(() => {});
-        if (t.consoleErrors.length) console.log(`      browser errors:\n${t.consoleErrors.map((e) => `        ${e}`).join('\n')}`);
+        await t.page
+          .screenshot({ path: join(ARTIFACTS, `failed-${test.name.replace(/\W+/g, '_')}.png`) })
+          .catch(() => {});
+        if (t.consoleErrors.length)
+          console.log(`      browser errors:\n${t.consoleErrors.map((e) => `        ${e}`).join('\n')}`);
       } finally {
         await context.close();
       }

@@ -35,7 +35,12 @@ function coverFor(id, cache) {
   let png = cache.get(id);
   if (!png) {
     const n = parseInt(id, 10) || 0;
-    png = discImage(96, '#252540', COVER_COLOURS[n % COVER_COLOURS.length], COVER_COLOURS[(n + 3) % COVER_COLOURS.length]);
+    png = discImage(
+      96,
+      '#252540',
+      COVER_COLOURS[n % COVER_COLOURS.length],
+      COVER_COLOURS[(n + 3) % COVER_COLOURS.length],
+    );
     cache.set(id, png);
   }
   return png;
@@ -74,7 +79,12 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
       case 'http500':
         return send(res, 500, 'application/json', JSON.stringify({ message: 'internal error' }));
       case 'html':
-        return send(res, 200, 'text/html', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
+        return send(
+          res,
+          200,
+          'text/html',
+          '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+        );
       case 'truncated':
         return send(res, 200, 'application/json', body.slice(0, Math.floor(body.length / 2)));
       case 'emptyArray':

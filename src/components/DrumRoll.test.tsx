@@ -92,7 +92,9 @@ describe('DrumRoll on the JS animation driver', () => {
     [44, 4600],
   ])('a spin to position %i ends once, after %i ms', (resultIndex, duration) => {
     const onSpinEnd = jest.fn();
-    render(<DrumRoll items={reel(resultIndex + 1)} resultIndex={resultIndex} spinning onSpinEnd={onSpinEnd} />);
+    render(
+      <DrumRoll items={reel(resultIndex + 1)} resultIndex={resultIndex} spinning onSpinEnd={onSpinEnd} />,
+    );
     advance(duration - FRAME);
     expect(onSpinEnd).not.toHaveBeenCalled();
     expect(screen.getByText('顺时针旋转中…')).toBeOnTheScreen();
@@ -254,7 +256,8 @@ describe('DrumRoll on the native animation driver', () => {
     const items = reel(33);
     const view = render(<DrumRoll items={items} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
     advance(1000);
-    if (cancel === 'stop') view.rerender(<DrumRoll items={items} resultIndex={32} spinning={false} onSpinEnd={onSpinEnd} />);
+    if (cancel === 'stop')
+      view.rerender(<DrumRoll items={items} resultIndex={32} spinning={false} onSpinEnd={onSpinEnd} />);
     else view.unmount();
     advance(10000);
     expect(onSpinEnd).not.toHaveBeenCalled();

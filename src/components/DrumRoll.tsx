@@ -123,7 +123,11 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
       <View style={styles.reel}>
         <View style={styles.ring} />
         <Cover music={left.music} style={[styles.side, styles.left]} testID={`drum-left-${left.music.id}`} />
-        <Cover music={right.music} style={[styles.side, styles.right]} testID={`drum-right-${right.music.id}`} />
+        <Cover
+          music={right.music}
+          style={[styles.side, styles.right]}
+          testID={`drum-right-${right.music.id}`}
+        />
         <Animated.View style={[styles.frame, { transform: [{ rotate: turn }] }]} testID="drum-centre">
           <Cover music={centre.music} style={styles.frameCover} testID={`drum-centre-${centre.music.id}`} />
         </Animated.View>

@@ -15,14 +15,19 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** The prober's host, shared by the API and the cover images. */
-export const PROBER_HOST = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_PROBER_HOST, DEFAULT_PROBER_HOST));
+export const PROBER_HOST = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_PROBER_HOST, DEFAULT_PROBER_HOST),
+);
 
 export const PROBER_API_BASE = `${PROBER_HOST}/api/maimaidxprober`;
 
 export const COVER_BASE = `${PROBER_HOST}/covers`;
 
 /** The app's own download page, opened by the library's update button. */
-export const DOWNLOAD_PAGE_URL = setting(process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL, DEFAULT_DOWNLOAD_PAGE_URL);
+export const DOWNLOAD_PAGE_URL = setting(
+  process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL,
+  DEFAULT_DOWNLOAD_PAGE_URL,
+);
 
 /** A cache written this long ago or longer is stale: 12 hours. */
 export const CACHE_MAX_AGE_MS = 43200000;

@@ -1,4 +1,12 @@
-import { CACHE_MAX_AGE_MS, COVER_BASE, CACHE_KEYS, Colors, DifficultyColorMap, getCoverUrl, PROBER_API_BASE } from './index';
+import {
+  CACHE_MAX_AGE_MS,
+  COVER_BASE,
+  CACHE_KEYS,
+  Colors,
+  DifficultyColorMap,
+  getCoverUrl,
+  PROBER_API_BASE,
+} from './index';
 
 describe('getCoverUrl', () => {
   it.each([

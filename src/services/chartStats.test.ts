@@ -41,8 +41,16 @@ describe('normalizeChartStats', () => {
     ['a null charts member', { charts: null }, {}],
     ['a charts member that is a text', { charts: 'x' }, {}],
     ['an empty charts member', { charts: {} }, {}],
-    ['a charts array, read by element positions', { charts: [[STAT], 'junk', [null]] }, { 0: [STAT], 2: [null] }],
-    ['members that are not lists are dropped', { charts: { 1: { fit_diff: 1, cnt: 1 }, 2: null, 3: [STAT] } }, { 3: [STAT] }],
+    [
+      'a charts array, read by element positions',
+      { charts: [[STAT], 'junk', [null]] },
+      { 0: [STAT], 2: [null] },
+    ],
+    [
+      'members that are not lists are dropped',
+      { charts: { 1: { fit_diff: 1, cnt: 1 }, 2: null, 3: [STAT] } },
+      { 3: [STAT] },
+    ],
   ])('%s', (_case, value, expected) => {
     expect(normalizeChartStats(value)).toEqual(expected);
   });
@@ -128,16 +136,26 @@ describe('the statistics source', () => {
     await AsyncStorage.setItem(CACHE_KEYS.chartStatsVersion, String(NOW));
     const { fetch, source } = sourceWith(JSON.stringify({ charts: { 9: [STAT] } }));
 
-    await expect(source.getChartStatsWithStatus()).resolves.toMatchObject({ data: { 9: [STAT] }, fromCache: false });
+    await expect(source.getChartStatsWithStatus()).resolves.toMatchObject({
+      data: { 9: [STAT] },
+      fromCache: false,
+    });
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('normalises a stored document on the way back, so junk written by anyone else reads as null', async () => {
-    await AsyncStorage.setItem(CACHE_KEYS.chartStats, JSON.stringify({ charts: { 8: [STAT, { fit_diff: 'x' }] } }));
+    await AsyncStorage.setItem(
+      CACHE_KEYS.chartStats,
+      JSON.stringify({ charts: { 8: [STAT, { fit_diff: 'x' }] } }),
+    );
     await AsyncStorage.setItem(CACHE_KEYS.chartStatsVersion, String(NOW));
     const { fetch, source } = sourceWith('{}');
 
-    await expect(source.getChartStatsWithStatus()).resolves.toMatchObject({ data: { 8: [STAT, null] }, fromCache: true, stale: false });
+    await expect(source.getChartStatsWithStatus()).resolves.toMatchObject({
+      data: { 8: [STAT, null] },
+      fromCache: true,
+      stale: false,
+    });
     expect(fetch).not.toHaveBeenCalled();
   });
 

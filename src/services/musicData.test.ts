@@ -19,7 +19,11 @@ const CACHED = [{ id: '8', title: 'Cached song' }] as Music[];
 const FETCHED = [{ id: '9', title: 'Fetched song', extra: { kept: true } }] as unknown as Music[];
 
 function stored(key: string): string | null {
-  return (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[key] ?? null;
+  return (
+    (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[
+      key
+    ] ?? null
+  );
 }
 
 async function seed(data: string, timestamp?: string): Promise<void> {
@@ -47,7 +51,11 @@ describe('fetchMusicData', () => {
   });
 
   it.each<[string, HttpResponse | string | Error, string | RegExp]>([
-    ['a server error', respond('oops', 500, 'Internal Server Error'), 'API request failed: 500 Internal Server Error'],
+    [
+      'a server error',
+      respond('oops', 500, 'Internal Server Error'),
+      'API request failed: 500 Internal Server Error',
+    ],
     ['a status with an empty text keeps the blank', respond('', 404, ''), 'API request failed: 404 '],
     ['a redirect left unfollowed', respond('', 304, 'Not Modified'), 'API request failed: 304 Not Modified'],
     ['a body that is not JSON', '<html>maintenance</html>', /JSON/],
@@ -68,9 +76,18 @@ describe('getMusicDataWithStatus', () => {
     const { fetch, source } = sourceWith();
     const answer = await source.getMusicDataWithStatus();
 
-    expect(answer).toEqual({ data: FETCHED, cacheTimestamp: NOW, fromCache: false, stale: false, backgroundRefresh: null });
+    expect(answer).toEqual({
+      data: FETCHED,
+      cacheTimestamp: NOW,
+      fromCache: false,
+      stale: false,
+      backgroundRefresh: null,
+    });
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(storage.setItem.mock.calls.map(([key]) => key)).toEqual([CACHE_KEYS.musicData, CACHE_KEYS.musicDataVersion]);
+    expect(storage.setItem.mock.calls.map(([key]) => key)).toEqual([
+      CACHE_KEYS.musicData,
+      CACHE_KEYS.musicDataVersion,
+    ]);
     expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual(FETCHED);
     expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW));
   });
@@ -103,23 +120,26 @@ describe('getMusicDataWithStatus', () => {
     ['with a timestamp of zero', '0', null],
     ['with a negative timestamp', '-5', null],
     ['with a timestamp that is not a number', 'yesterday', null],
-  ])('answers a stale copy (%s) at once and refreshes it in the background', async (_case, timestamp, expected) => {
-    await seed(JSON.stringify(CACHED), timestamp);
-    const body = deferred<HttpResponse>();
-    const fetch = jest.fn(() => body.promise);
-    const clock = manualClock(NOW);
-    const source = createMusicDataSource({ fetch, now: clock.now, apiBase: API });
+  ])(
+    'answers a stale copy (%s) at once and refreshes it in the background',
+    async (_case, timestamp, expected) => {
+      await seed(JSON.stringify(CACHED), timestamp);
+      const body = deferred<HttpResponse>();
+      const fetch = jest.fn(() => body.promise);
+      const clock = manualClock(NOW);
+      const source = createMusicDataSource({ fetch, now: clock.now, apiBase: API });
 
-    const answer = await source.getMusicDataWithStatus();
-    expect(answer).toMatchObject({ data: CACHED, fromCache: true, stale: true, cacheTimestamp: expected });
-    expect(fetch).toHaveBeenCalledTimes(1);
+      const answer = await source.getMusicDataWithStatus();
+      expect(answer).toMatchObject({ data: CACHED, fromCache: true, stale: true, cacheTimestamp: expected });
+      expect(fetch).toHaveBeenCalledTimes(1);
 
-    clock.set(NOW + 5);
-    body.resolve(respond(JSON.stringify(FETCHED)));
-    await expect(answer.backgroundRefresh).resolves.toEqual(FETCHED);
-    expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual(FETCHED);
-    expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW + 5));
-  });
+      clock.set(NOW + 5);
+      body.resolve(respond(JSON.stringify(FETCHED)));
+      await expect(answer.backgroundRefresh).resolves.toEqual(FETCHED);
+      expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual(FETCHED);
+      expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW + 5));
+    },
+  );
 
   it('hands a failed background refresh to its observer and leaves the stored copy alone', async () => {
     await seed(JSON.stringify(CACHED), '1');
@@ -168,7 +188,9 @@ describe('getMusicDataWithStatus', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     await seed(JSON.stringify(CACHED), String(NOW));
-    storage.getItem.mockImplementationOnce(async () => JSON.stringify(CACHED)).mockRejectedValueOnce(new Error('disk'));
+    storage.getItem
+      .mockImplementationOnce(async () => JSON.stringify(CACHED))
+      .mockRejectedValueOnce(new Error('disk'));
     const answer = await source.getMusicDataWithStatus();
     expect(answer).toMatchObject({ data: CACHED, fromCache: true, stale: true, cacheTimestamp: null });
     await answer.backgroundRefresh;
@@ -214,7 +236,10 @@ describe('getMusicDataWithStatus', () => {
   it('with no cache and a failed write answers the data with no timestamp', async () => {
     const { source } = sourceWith();
     storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
-    await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({ data: FETCHED, cacheTimestamp: null });
+    await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({
+      data: FETCHED,
+      cacheTimestamp: null,
+    });
     expect(stored(CACHE_KEYS.musicData)).toBeNull();
   });
 
@@ -236,7 +261,9 @@ describe('the other operations', () => {
     const write = deferred<void>();
     storage.setItem.mockImplementationOnce(async (key, value) => {
       await write.promise;
-      (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[key] = value;
+      (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[
+        key
+      ] = value;
     });
     let settled = false;
     const refresh = source.refreshMusicData().then((data) => {
@@ -289,7 +316,10 @@ describe('the other operations', () => {
     globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
     const now = jest.spyOn(Date, 'now').mockReturnValue(NOW + 7);
     try {
-      await expect(getMusicDataWithStatus()).resolves.toMatchObject({ data: FETCHED, cacheTimestamp: NOW + 7 });
+      await expect(getMusicDataWithStatus()).resolves.toMatchObject({
+        data: FETCHED,
+        cacheTimestamp: NOW + 7,
+      });
       expect(fetch).toHaveBeenCalledWith(`${PROBER_API_BASE}/music_data`);
       expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW + 7));
     } finally {

@@ -51,13 +51,23 @@ describe('loadData', () => {
 
     music[0]!.answer.resolve(answer(FIRST, { cacheTimestamp: 1234 }));
     await load;
-    expect(state()).toMatchObject({ loading: false, rawData: FIRST, cacheTimestamp: 1234, updating: false, chartStatsLoading: true });
+    expect(state()).toMatchObject({
+      loading: false,
+      rawData: FIRST,
+      cacheTimestamp: 1234,
+      updating: false,
+      chartStatsLoading: true,
+    });
     expect(ids(state().musicList.all())).toEqual(['1', '2']);
     expect(stats.map((call) => call.force)).toEqual([false]);
 
     stats[0]!.answer.resolve(answer(STATS, { cacheTimestamp: 99 }));
     await flush();
-    expect(state()).toMatchObject({ chartStats: STATS, chartStatsLoading: false, chartStatsCacheTimestamp: 99 });
+    expect(state()).toMatchObject({
+      chartStats: STATS,
+      chartStatsLoading: false,
+      chartStatsCacheTimestamp: 99,
+    });
   });
 
   it('keeps the applied filters on an ordinary load and empties them on a forced one', async () => {
@@ -79,8 +89,16 @@ describe('loadData', () => {
   });
 
   it.each<[string, string, Error | unknown]>([
-    ['with a catalogue loaded', '更新失败（使用缓存）: Network request failed', new TypeError('Network request failed')],
-    ['with a catalogue loaded, and a failure without a message', '更新失败（使用缓存）: 未知错误', new Error('')],
+    [
+      'with a catalogue loaded',
+      '更新失败（使用缓存）: Network request failed',
+      new TypeError('Network request failed'),
+    ],
+    [
+      'with a catalogue loaded, and a failure without a message',
+      '更新失败（使用缓存）: 未知错误',
+      new Error(''),
+    ],
   ])('a forced load that fails %s keeps the list and filters', async (_case, text, failure) => {
     const { state, music, stats } = await loaded();
     state().applyFilters(TOUHOU);
@@ -89,7 +107,13 @@ describe('loadData', () => {
     const forced = state().loadData(true);
     music[1]!.answer.reject(failure);
     await forced;
-    expect(state()).toMatchObject({ loading: false, error: text, rawData: FIRST, filters: TOUHOU, musicList: before });
+    expect(state()).toMatchObject({
+      loading: false,
+      error: text,
+      rawData: FIRST,
+      filters: TOUHOU,
+      musicList: before,
+    });
     expect(stats).toHaveLength(1);
   });
 
@@ -188,7 +212,11 @@ describe('load generations', () => {
         musicTimestamps[0]?.resolve(88);
       },
     ],
-    ['its refresh fails after the second answered', nothing, async (refresh) => refresh.reject(new Error('bg failed'))],
+    [
+      'its refresh fails after the second answered',
+      nothing,
+      async (refresh) => refresh.reject(new Error('bg failed')),
+    ],
     [
       'its refresh succeeded before the second started but the timestamp read returns after',
       async (refresh, { musicTimestamps }) => {
@@ -213,7 +241,12 @@ describe('load generations', () => {
     await after(refresh, ctx);
     await flush();
 
-    expect(ctx.state()).toMatchObject({ rawData: SECOND, cacheTimestamp: 2000, error: null, musicDataUpdating: false });
+    expect(ctx.state()).toMatchObject({
+      rawData: SECOND,
+      cacheTimestamp: 2000,
+      error: null,
+      musicDataUpdating: false,
+    });
   });
 
   it.each<[string, (ctx: Ctx) => Promise<void>]>([
@@ -247,7 +280,12 @@ describe('load generations', () => {
     void ctx.state().loadChartStats();
     await script(ctx);
     await flush();
-    expect(ctx.state()).toMatchObject({ chartStats: NEWER_STATS, chartStatsLoading: false, chartStatsError: null, chartStatsUpdating: false });
+    expect(ctx.state()).toMatchObject({
+      chartStats: NEWER_STATS,
+      chartStatsLoading: false,
+      chartStatsError: null,
+      chartStatsUpdating: false,
+    });
     expect(ctx.statsTimestamps).toHaveLength(0);
   });
 });
@@ -268,7 +306,13 @@ describe('background refreshes', () => {
     await flush();
     musicTimestamps[0]!.resolve(4321);
     await flush();
-    expect(state()).toMatchObject({ rawData: NEWER, cacheTimestamp: 4321, musicDataUpdating: false, updating: false, filters: TOUHOU });
+    expect(state()).toMatchObject({
+      rawData: NEWER,
+      cacheTimestamp: 4321,
+      musicDataUpdating: false,
+      updating: false,
+      filters: TOUHOU,
+    });
     expect(ids(state().musicList.all())).toEqual(['6']);
     expect(stats).toHaveLength(1);
   });
@@ -303,7 +347,12 @@ describe('background refreshes', () => {
 
     statsRefresh.reject(new Error('stats down'));
     await flush();
-    expect(state()).toMatchObject({ chartStatsUpdating: false, updating: false, chartStats: STATS, chartStatsError: 'stats down' });
+    expect(state()).toMatchObject({
+      chartStatsUpdating: false,
+      updating: false,
+      chartStats: STATS,
+      chartStatsError: 'stats down',
+    });
     expect(statsTimestamps).toHaveLength(0);
   });
 
@@ -314,13 +363,21 @@ describe('background refreshes', () => {
     await flush();
     statsTimestamps[0]!.resolve(null);
     await flush();
-    expect(state()).toMatchObject({ chartStats: NEWER_STATS, chartStatsCacheTimestamp: 5_000, chartStatsUpdating: false });
+    expect(state()).toMatchObject({
+      chartStats: NEWER_STATS,
+      chartStatsCacheTimestamp: 5_000,
+      chartStatsUpdating: false,
+    });
   });
 });
 
 describe('statistics failures', () => {
   it.each<[string, unknown, string]>([
-    ['an error with a message', new Error('Chart stats request failed: 500 '), 'Chart stats request failed: 500 '],
+    [
+      'an error with a message',
+      new Error('Chart stats request failed: 500 '),
+      'Chart stats request failed: 500 ',
+    ],
     ['an error with an empty message', new Error(''), '拟合定数暂时不可用'],
     ['a bare text', 'boom', '拟合定数暂时不可用'],
     ['nothing at all', undefined, '拟合定数暂时不可用'],
@@ -399,7 +456,11 @@ describe('over the real sources and the device store', () => {
 
     await store.getState().loadData();
     await flush();
-    expect(store.getState()).toMatchObject({ loading: false, rawData: [], error: '数据加载失败: Network request failed' });
+    expect(store.getState()).toMatchObject({
+      loading: false,
+      rawData: [],
+      error: '数据加载失败: Network request failed',
+    });
     expect(seen).toEqual([true, false]);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
@@ -428,18 +489,28 @@ describe('over the real sources and the device store', () => {
   });
 
   it('a first start fills both caches and the state from the network', async () => {
-    const fetch = jest.fn<ReturnType<HttpGet>, [string]>(async (url) => respond(url.endsWith('/music_data') ? CATALOGUE : STATS_BODY));
+    const fetch = jest.fn<ReturnType<HttpGet>, [string]>(async (url) =>
+      respond(url.endsWith('/music_data') ? CATALOGUE : STATS_BODY),
+    );
     const store = storeOver(fetch);
     await store.getState().loadData();
     await flush();
-    expect(store.getState()).toMatchObject({ rawData: FIRST, chartStats: STATS, cacheTimestamp: 1_800_000_000_000, error: null, chartStatsError: null });
+    expect(store.getState()).toMatchObject({
+      rawData: FIRST,
+      chartStats: STATS,
+      cacheTimestamp: 1_800_000_000_000,
+      error: null,
+      chartStatsError: null,
+    });
     expect(await AsyncStorage.getItem(CACHE_KEYS.musicData)).toBe(CATALOGUE);
     expect(await AsyncStorage.getItem(CACHE_KEYS.chartStats)).toBe(STATS_BODY);
   });
 
   it('the default store loads through the global fetch and the device store', async () => {
     const original = globalThis.fetch;
-    const fetch = jest.fn(async (url: string) => respond(url.endsWith('/music_data') ? CATALOGUE : STATS_BODY));
+    const fetch = jest.fn(async (url: string) =>
+      respond(url.endsWith('/music_data') ? CATALOGUE : STATS_BODY),
+    );
     globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
     try {
       await useMusicStore.getState().loadData();

@@ -154,7 +154,12 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
 
       async loadData(force = false) {
         const generation = ++musicGeneration;
-        set((s) => ({ loading: true, error: null, musicDataUpdating: false, updating: s.chartStatsUpdating }));
+        set((s) => ({
+          loading: true,
+          error: null,
+          musicDataUpdating: false,
+          updating: s.chartStatsUpdating,
+        }));
         try {
           const answer = await deps.getMusicDataWithStatus(force);
           if (generation !== musicGeneration) return;

@@ -10,7 +10,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 const storage = jest.mocked(AsyncStorage);
-const memory = () => (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
+const memory = () =>
+  (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
 const real = {
   getItem: storage.getItem.getMockImplementation()!,
   setItem: storage.setItem.getMockImplementation()!,
@@ -20,7 +21,12 @@ const real = {
 const KEY = CACHE_KEYS.planData;
 const T0 = 1_700_000_000_000;
 
-const entry = (songId: string, difficultyIndex: number, order: number, extra: Partial<PlanEntry> = {}): PlanEntry => ({
+const entry = (
+  songId: string,
+  difficultyIndex: number,
+  order: number,
+  extra: Partial<PlanEntry> = {},
+): PlanEntry => ({
   songId,
   difficultyIndex,
   addedAt: T0,
@@ -96,7 +102,11 @@ describe('loadPlan', () => {
     ['JSON null', 'null', []],
     ['text that is not JSON', '{"entries":[', []],
     ['entries that are not a list', '{"entries":{"0":{"songId":"1"}}}', []],
-    ['junk elements among entries', JSON.stringify({ entries: [A, null, 5, { songId: 1 }, { difficultyIndex: 2 }, B] }), ['100/3', '200/2']],
+    [
+      'junk elements among entries',
+      JSON.stringify({ entries: [A, null, 5, { songId: 1 }, { difficultyIndex: 2 }, B] }),
+      ['100/3', '200/2'],
+    ],
   ])('%s', async (_case, text, expected) => {
     if (text !== undefined) memory()[KEY] = text;
     const { state } = setup();
@@ -188,14 +198,23 @@ describe('changes and the stored document', () => {
     state().updateNote('A', 3, undefined);
     state().updateTargetScore('A', 3, undefined);
     await flush();
-    expect(Object.keys(storedDocument()!.entries[0]!)).toEqual(['songId', 'difficultyIndex', 'addedAt', 'order']);
+    expect(Object.keys(storedDocument()!.entries[0]!)).toEqual([
+      'songId',
+      'difficultyIndex',
+      'addedAt',
+      'order',
+    ]);
     expect(memory()[KEY]).not.toContain('note');
   });
 
   it('isInPlan tells difficulties of one song apart', async () => {
     const { state } = setup();
     state().addEntry({ songId: 'S', difficultyIndex: 3 });
-    expect([state().isInPlan('S', 3), state().isInPlan('S', 4), state().isInPlan('T', 3)]).toEqual([true, false, false]);
+    expect([state().isInPlan('S', 3), state().isInPlan('S', 4), state().isInPlan('T', 3)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('clearPlan removes the key, and the next start loads an empty plan', async () => {
@@ -247,8 +266,14 @@ describe('changes and the stored document', () => {
 
 describe('writes that the store could see land out of order', () => {
   type Step = (state: PlanStore) => unknown;
-  const add = (songId: string): Step => (s) => s.addEntry({ songId, difficultyIndex: 0 });
-  const remove = (songId: string): Step => (s) => s.removeEntry(songId, 0);
+  const add =
+    (songId: string): Step =>
+    (s) =>
+      s.addEntry({ songId, difficultyIndex: 0 });
+  const remove =
+    (songId: string): Step =>
+    (s) =>
+      s.removeEntry(songId, 0);
   const clear: Step = (s) => void s.clearPlan();
 
   // Each step's write is still held when the next step runs; the held operations are then applied
@@ -263,7 +288,13 @@ describe('writes that the store could see land out of order', () => {
     ['a clear then an addition', [clear, add('B')], ['B/0']],
     [
       'a note, a reorder and a removal',
-      [add('A'), add('B'), (s) => s.updateNote('A', 0, 'x'), (s) => s.reorder([...s.entries].reverse()), remove('B')],
+      [
+        add('A'),
+        add('B'),
+        (s) => s.updateNote('A', 0, 'x'),
+        (s) => s.reorder([...s.entries].reverse()),
+        remove('B'),
+      ],
       ['A/0', '100/3'],
     ],
   ])('after %s the stored plan equals memory once everything settles', async (_case, steps, expected) => {

@@ -17,7 +17,8 @@ export type PlanEntry = {
 };
 
 /** What `addEntry` takes: the pair, and optionally the player's own fields. */
-export type NewPlanEntry = Pick<PlanEntry, 'songId' | 'difficultyIndex'> & Partial<Omit<PlanEntry, 'songId' | 'difficultyIndex'>>;
+export type NewPlanEntry = Pick<PlanEntry, 'songId' | 'difficultyIndex'> &
+  Partial<Omit<PlanEntry, 'songId' | 'difficultyIndex'>>;
 
 /** The stored form of the plan, as JSON text under `CACHE_KEYS.planData`. */
 export type PlanDocument = {
@@ -89,7 +90,11 @@ export function parsePlanDocument(text: string | null): PlanEntry[] | null {
 }
 
 /** A copy of the entry in which `field` holds `value`, or lacks the member when it is undefined. */
-function withField<K extends 'note' | 'targetScore'>(entry: PlanEntry, field: K, value: PlanEntry[K]): PlanEntry {
+function withField<K extends 'note' | 'targetScore'>(
+  entry: PlanEntry,
+  field: K,
+  value: PlanEntry[K],
+): PlanEntry {
   const copy = { ...entry };
   if (value === undefined) delete copy[field];
   else copy[field] = value;
@@ -139,7 +144,9 @@ export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
     }
 
     /** Reads the stored document and, unless a clear came after the request, merges it. */
-    async function readStored(requestEpoch: number): Promise<{ entries: PlanEntry[]; appended: boolean } | null> {
+    async function readStored(
+      requestEpoch: number,
+    ): Promise<{ entries: PlanEntry[]; appended: boolean } | null> {
       const text = await storage.getItem(PLAN_KEY);
       storedRead = true;
       if (requestEpoch !== clearEpoch) return null;
@@ -197,7 +204,9 @@ export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
 
       updateNote(songId, difficultyIndex, note) {
         set({
-          entries: get().entries.map((e) => (isPair(e, songId, difficultyIndex) ? withField(e, 'note', note) : e)),
+          entries: get().entries.map((e) =>
+            isPair(e, songId, difficultyIndex) ? withField(e, 'note', note) : e,
+          ),
         });
         startSave();
       },

@@ -18,7 +18,14 @@ const planInitial = usePlanStore.getState();
 
 const CATALOGUE: Music[] = [
   song({ id: '1', title: 'Alpha', artist: 'Pellow', ds: [2, 5, 8, 11.5] }),
-  song({ id: '2', title: 'Beta', type: 'SD', genre: '东方Project', from: 'maimai PLUS', ds: [3, 6, 9, 13.2, 14.0] }),
+  song({
+    id: '2',
+    title: 'Beta',
+    type: 'SD',
+    genre: '东方Project',
+    from: 'maimai PLUS',
+    ds: [3, 6, 9, 13.2, 14.0],
+  }),
   song({ id: '3', title: 'Gamma', from: 'maimai でらっくす', ds: [4, 7, 10, 13.0] }),
   // no charts: drawable in "any" mode only
   song({ id: '4', title: 'Empty', ds: [] }),
@@ -55,7 +62,8 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const countText = () => screen.getByTestId('picker-count').props.children as string;
 const drawButton = () => screen.getByTestId('draw-button');
 const centreId = () =>
-  String(screen.queryByTestId(/^drum-centre-\d+$/)?.props.testID ?? '').replace('drum-centre-', '') || undefined;
+  String(screen.queryByTestId(/^drum-centre-\d+$/)?.props.testID ?? '').replace('drum-centre-', '') ||
+  undefined;
 
 function advance(ms: number) {
   act(() => {
@@ -86,9 +94,23 @@ describe('RandomPicker pools', () => {
     // a fresh plan tab: the notice, nothing to draw
     ['plan mode, empty plan', 'plan', [], '0 个计划谱面', true, '推分计划中没有可抽的谱面'],
     // entries whose songs left the catalogue still count as a plan: no notice, still nothing to draw
-    ['plan mode, songs all missing', 'plan', [entry('98', 0, 0), entry('99', 1, 1)], '0 个计划谱面', false, '推分计划中没有可抽的谱面'],
+    [
+      'plan mode, songs all missing',
+      'plan',
+      [entry('98', 0, 0), entry('99', 1, 1)],
+      '0 个计划谱面',
+      false,
+      '推分计划中没有可抽的谱面',
+    ],
     // Re:MASTER of a four-chart song is listed by the plan tab but not drawable here
-    ['plan mode, difficulty 4 on a four-chart song', 'plan', [entry('1', 4, 0), entry('2', 4, 1)], '1 个计划谱面', false, '点击下方按钮开始抽选'],
+    [
+      'plan mode, difficulty 4 on a four-chart song',
+      'plan',
+      [entry('1', 4, 0), entry('2', 4, 1)],
+      '1 个计划谱面',
+      false,
+      '点击下方按钮开始抽选',
+    ],
     // "any" holds every record, also the one without charts
     ['any mode', 'any', [], '4 个候选', false, '点击下方按钮开始抽选'],
     // "filtered" with an empty set holds what the filter keeps: songs with charts
@@ -102,7 +124,10 @@ describe('RandomPicker pools', () => {
     expect(screen.getByText('🎰')).toBeOnTheScreen();
     expect(screen.getByText(placeholder)).toBeOnTheScreen();
     expect(screen.getByText(`🎰 抽一项（${count}）`)).toBeOnTheScreen();
-    expect(drawButton()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: count.startsWith('0 ') }));
+    expect(drawButton()).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: count.startsWith('0 ') }),
+    );
   });
 
   it('shows "no matching songs" when the conditions keep nothing, and the draw button does nothing', () => {
@@ -133,13 +158,21 @@ describe('RandomPicker pools', () => {
       '3 个候选',
     ],
     // a blank charter keyword: the same songs, but one candidate per existing chart
-    ['blank charter keyword', () => fireEvent.changeText(screen.getByTestId('picker-charter'), ' '), '13 个候选'],
+    [
+      'blank charter keyword',
+      () => fireEvent.changeText(screen.getByTestId('picker-charter'), ' '),
+      '13 个候选',
+    ],
     // a category chip
     ['genre chip', () => press('picker-genre-东方Project'), '1 个候选'],
     // a type chip
     ['type chip', () => press('picker-type-SD'), '1 个候选'],
     // a version chip, reachable once the list is expanded
-    ['version chip', () => (press('picker-versions-toggle'), press('picker-version-maimai PLUS')), '1 个候选'],
+    [
+      'version chip',
+      () => (press('picker-versions-toggle'), press('picker-version-maimai PLUS')),
+      '1 个候选',
+    ],
     // the artist keyword matches by normalised substring
     ['artist keyword', () => fireEvent.changeText(screen.getByTestId('picker-artist'), 'pellow'), '1 个候选'],
     // the search text
@@ -289,7 +322,11 @@ describe('RandomPicker draws', () => {
     // typing into a keyword field
     ['typing a keyword', 'filtered', () => fireEvent.changeText(screen.getByTestId('picker-artist'), 'A')],
     // moving a slider thumb
-    ['moving the constant range', 'filtered', () => fireEvent(screen.getByTestId('picker-range-high'), 'valueChange', 149)],
+    [
+      'moving the constant range',
+      'filtered',
+      () => fireEvent(screen.getByTestId('picker-range-high'), 'valueChange', 149),
+    ],
   ])('%s after a draw clears the reel', (_case, mode, change) => {
     arrange({ entries: [entry('1', 0, 0)] });
     renderPicker();

@@ -167,7 +167,11 @@ export function RandomPicker({ style }: Props) {
         accessibilityState={{ disabled: !canDraw, busy: spinning }}
         disabled={!canDraw}
         onPress={draw}
-        style={({ pressed }) => [styles.drawButton, !canDraw && styles.drawDisabled, pressed && styles.drawPressed]}
+        style={({ pressed }) => [
+          styles.drawButton,
+          !canDraw && styles.drawDisabled,
+          pressed && styles.drawPressed,
+        ]}
       >
         <Text style={styles.drawText}>{spinning ? '🌀 旋转中...' : `🎰 抽一项（${count}）`}</Text>
       </Pressable>
@@ -190,7 +194,10 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  modeActive: { borderColor: Colors.accent.primary, backgroundColor: tint(Colors.accent.primary, TintAlpha.faint) },
+  modeActive: {
+    borderColor: Colors.accent.primary,
+    backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
+  },
   modeText: { color: Colors.text.secondary, fontSize: 14, fontWeight: '600' },
   modeTextActive: { color: Colors.accent.primary },
   notice: {

@@ -1,6 +1,20 @@
-import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { isFilterValueSelected, type MusicFilters, type NumberRange, toggleFilterValue } from '../../../catalogue';
+import {
+  isFilterValueSelected,
+  type MusicFilters,
+  type NumberRange,
+  toggleFilterValue,
+} from '../../../catalogue';
 import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes } from '../../../constants';
 import { RangeSlider } from '../../RangeSlider';
 import { PanelChip } from './PanelChip';
@@ -19,7 +33,11 @@ export type Props = {
 };
 
 /** A copy of the set with one field replaced, or left out when the value is absent. */
-export function withField<K extends keyof MusicFilters>(filters: MusicFilters, field: K, value: MusicFilters[K]): MusicFilters {
+export function withField<K extends keyof MusicFilters>(
+  filters: MusicFilters,
+  field: K,
+  value: MusicFilters[K],
+): MusicFilters {
   const next = { ...filters };
   if (value === undefined) delete next[field];
   else next[field] = value;
@@ -39,11 +57,24 @@ export function versionHint(version: MusicFilters['version']): string {
  * The conditions of the picker's filtered mode. Unlike the library's sheet it sits inline and
  * every change takes effect at once; the set is never cleaned, so blank texts stay in it.
  */
-export function FilterPanel({ filters, genres, versions, versionsExpanded, onChange, onToggleVersions, style }: Props) {
-  const set = <K extends keyof MusicFilters>(field: K, value: MusicFilters[K]) => onChange(withField(filters, field, value));
+export function FilterPanel({
+  filters,
+  genres,
+  versions,
+  versionsExpanded,
+  onChange,
+  onToggleVersions,
+  style,
+}: Props) {
+  const set = <K extends keyof MusicFilters>(field: K, value: MusicFilters[K]) =>
+    onChange(withField(filters, field, value));
 
   return (
-    <ScrollView style={[styles.panel, style]} contentContainerStyle={styles.content} testID="picker-filter-panel">
+    <ScrollView
+      style={[styles.panel, style]}
+      contentContainerStyle={styles.content}
+      testID="picker-filter-panel"
+    >
       <TextInput
         testID="picker-search"
         style={styles.input}
@@ -106,7 +137,12 @@ export function FilterPanel({ filters, genres, versions, versionsExpanded, onCha
 
       <View style={styles.labelRow}>
         <Text style={styles.label}>版本</Text>
-        <Pressable testID="picker-versions-toggle" accessibilityRole="button" onPress={onToggleVersions} hitSlop={8}>
+        <Pressable
+          testID="picker-versions-toggle"
+          accessibilityRole="button"
+          onPress={onToggleVersions}
+          hitSlop={8}
+        >
           <Text style={styles.toggle}>{versionsExpanded ? '收起' : `展开全部（${versions.length}）`}</Text>
         </Pressable>
       </View>

@@ -19,12 +19,20 @@ function entry(songId: string, difficultyIndex: number, order: number): PlanEntr
 
 /** Candidates as "id" for whole songs and "id/index" for charts, to compare lists at a glance. */
 function keys(candidates: readonly DrawCandidate[]): string[] {
-  return candidates.map((c) => (c.difficultyIndex === undefined ? c.music.id : `${c.music.id}/${c.difficultyIndex}`));
+  return candidates.map((c) =>
+    c.difficultyIndex === undefined ? c.music.id : `${c.music.id}/${c.difficultyIndex}`,
+  );
 }
 
 const catalogue = [
   song({ id: '1', title: 'Alpha', ds: [2, 5, 8, 11.5], charters: ['-', '-', 'Quillan', 'Pellow'] }),
-  song({ id: '2', title: 'Beta', type: 'SD', ds: [3, 6, 9, 13.2, 14.0], charters: ['-', '-', 'Pellow', 'Quillan', 'Pellow'] }),
+  song({
+    id: '2',
+    title: 'Beta',
+    type: 'SD',
+    ds: [3, 6, 9, 13.2, 14.0],
+    charters: ['-', '-', 'Pellow', 'Quillan', 'Pellow'],
+  }),
   song({ id: '3', title: 'Gamma', genre: '东方Project', from: 'maimai PLUS', ds: [4, 7, 10, 13.0] }),
   // a record without charts: drawable as a whole song, never through a filter
   song({ id: '4', title: 'Empty', ds: [] }),
@@ -85,7 +93,11 @@ describe('filteredCandidates', () => {
     // a constant range: one candidate per chart inside it, bounds included
     ['constants 13.0 to 14.0', { dsRange: [13, 14] }, ['2/3', '2/4', '3/3']],
     // a charter keyword of one blank matches all charts but still splits songs into charts
-    ['blank charter keyword', { charter: ' ' }, ['1/0', '1/1', '1/2', '1/3', '2/0', '2/1', '2/2', '2/3', '2/4', '3/0', '3/1', '3/2', '3/3']],
+    [
+      'blank charter keyword',
+      { charter: ' ' },
+      ['1/0', '1/1', '1/2', '1/3', '2/0', '2/1', '2/2', '2/3', '2/4', '3/0', '3/1', '3/2', '3/3'],
+    ],
     // a blank search text keeps everything and stays whole songs
     ['blank search text', { titleSearch: '   ' }, ['1', '2', '3']],
   ])('%s', (_case, filters, expected) => {
@@ -103,7 +115,11 @@ describe('hasChartCriterion', () => {
     // nothing set
     ['empty set', {}, false],
     // song-level criteria only
-    ['song-level fields', { genre: '舞萌', type: 'DX', version: 'maimai', artist: 'x', titleSearch: 'x' }, false],
+    [
+      'song-level fields',
+      { genre: '舞萌', type: 'DX', version: 'maimai', artist: 'x', titleSearch: 'x' },
+      false,
+    ],
     // Basic is index 0 and still a criterion
     ['difficulty 0', { difficulty: 0 }, true],
     // a level is chart-level even though no screen sets it
@@ -119,7 +135,11 @@ describe('hasChartCriterion', () => {
 });
 
 describe('candidatesFor and countText', () => {
-  const sources = { rawData: catalogue, entries: [entry('1', 0, 0), entry('1', 4, 1)], filters: { difficulty: 4 } };
+  const sources = {
+    rawData: catalogue,
+    entries: [entry('1', 0, 0), entry('1', 4, 1)],
+    filters: { difficulty: 4 },
+  };
 
   it.each([
     // plan mode counts plan charts; the unplayable entry is not one

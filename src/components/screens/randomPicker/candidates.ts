@@ -76,7 +76,10 @@ export type CandidateSources = {
   filters: MusicFilters;
 };
 
-export function candidatesFor(mode: DrawMode, { rawData, entries, filters }: CandidateSources): DrawCandidate[] {
+export function candidatesFor(
+  mode: DrawMode,
+  { rawData, entries, filters }: CandidateSources,
+): DrawCandidate[] {
   switch (mode) {
     case 'plan':
       return planCandidates(entries, rawData);

@@ -60,9 +60,19 @@ describe('drawReel', () => {
     // two candidates, A drawn: the other one fills every position before it
     ['A, B with A drawn', ['A', 'B'], 0.1, [...Array(RESULT_INDEX).fill('B'), 'A']],
     // A, B, C with B drawn: A at the even positions, C at the odd ones, then B
-    ['A, B, C with B drawn', ['A', 'B', 'C'], 0.5, [...Array.from({ length: RESULT_INDEX }, (_, i) => (i % 2 === 0 ? 'A' : 'C')), 'B']],
+    [
+      'A, B, C with B drawn',
+      ['A', 'B', 'C'],
+      0.5,
+      [...Array.from({ length: RESULT_INDEX }, (_, i) => (i % 2 === 0 ? 'A' : 'C')), 'B'],
+    ],
     // more candidates than fillers: the first 32 others in order, then the drawn last one
-    ['40 candidates with the last drawn', labels(40), 0.999, [...labels(40).slice(0, RESULT_INDEX), labels(40)[39]]],
+    [
+      '40 candidates with the last drawn',
+      labels(40),
+      0.999,
+      [...labels(40).slice(0, RESULT_INDEX), labels(40)[39]],
+    ],
   ])('the reel of %s', (_case, candidates, r, expected) => {
     const draw = drawReel(candidates, sequence(r));
     expect(draw).not.toBeNull();

@@ -20,7 +20,10 @@ export type ReelDraw<T> = {
  * the other candidates in turn as fillers (the winner alone when it has no rivals), then the
  * winner. Returns null when there is nothing to draw.
  */
-export function drawReel<T>(candidates: readonly T[], random: RandomSource = Math.random): ReelDraw<T> | null {
+export function drawReel<T>(
+  candidates: readonly T[],
+  random: RandomSource = Math.random,
+): ReelDraw<T> | null {
   const n = candidates.length;
   if (n === 0) return null;
   // A source that returns exactly 1 (or rounds up to it) must not step past the last candidate.

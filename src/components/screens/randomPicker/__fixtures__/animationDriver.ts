@@ -18,10 +18,13 @@ export function fakeNativeDriver({ lateFinish = false } = {}) {
   const configs: NativeConfig[] = [];
   jest.spyOn(driver, 'startAnimatingNode').mockImplementation((id, _node, config, end) => {
     configs.push(config);
-    const timer = setTimeout(() => {
-      running.delete(id);
-      end({ finished: true });
-    }, ((config.frames.length - 1) * 1000) / 60);
+    const timer = setTimeout(
+      () => {
+        running.delete(id);
+        end({ finished: true });
+      },
+      ((config.frames.length - 1) * 1000) / 60,
+    );
     running.set(id, { timer, end });
   });
   jest.spyOn(driver, 'stopAnimation').mockImplementation((id) => {
