@@ -3,18 +3,10 @@ import { readFileSync } from 'node:fs';
 import Fuse from 'fuse.js';
 import { go, snapshot } from 'fuzzysort';
 import { MusicList, type Music } from '../src/catalogue';
-import { songSearchForms } from '../src/catalogue/searchForms';
 import { oracleSearch } from '../src/catalogue/__fixtures__/oracle';
 import { BENCH_QUERIES } from './queries';
 
 const songs: Music[] = JSON.parse(readFileSync('fixtures/prober/music_data.json', 'utf8'));
-
-declare const gc: (() => void) | undefined;
-
-function heapUsed(): number {
-  for (let i = 0; i < 3; i++) gc?.();
-  return process.memoryUsage().heapUsed;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,11 +26,6 @@ function time(run: () => unknown, warmup: number, runs: number): number {
   return median(samples);
 }
 
-// Memory of the precomputed normal forms: everything the fast path keeps per record.
-const before = heapUsed();
-for (const music of songs) songSearchForms(music);
-const formsBytes = heapUsed() - before;
-
 const catalogue = new MusicList(songs);
 
 const records = songs.map((music) => ({
@@ -49,22 +36,41 @@ const records = songs.map((music) => ({
 const fuse = new Fuse(records, { keys: ['title', 'artist', 'charters'] });
 const sorted = snapshot(records, { keys: ['title', 'artist', 'charters'] });
 
-const fast = process.argv.includes('--quick');
-const rows = BENCH_QUERIES.map(([kind, query]) => {
-  const hits = catalogue.filter({ titleSearch: query }).length;
-  return {
-    kind,
-    query,
-    hits,
-    tavrik: time(() => catalogue.filter({ titleSearch: query }), 20, 41),
-    fuzzysort: time(() => go(query, sorted, { limit: 0, threshold: 0 }), 20, 41),
-    fuse: time(() => fuse.search(query), 3, 9),
-    literal: fast ? NaN : time(() => oracleSearch(songs, query), 1, 3),
-  };
-});
+type Engine = 'tavrik' | 'fuzzysort' | 'fuse' | 'literal';
 
-const sum = (key: 'tavrik' | 'fuzzysort' | 'fuse' | 'literal'): number =>
-  rows.reduce((total, row) => total + row[key], 0);
+// One engine at a time over the whole query set, so one engine's garbage and compiled code do
+// not land in another's timings.
+const quick = process.argv.includes('--quick');
+const engines: Record<Engine, { run: (query: string) => unknown; warmup: number; runs: number } | null> = {
+  tavrik: { run: (query) => catalogue.filter({ titleSearch: query }), warmup: 20, runs: 41 },
+  fuzzysort: { run: (query) => go(query, sorted, { limit: 0, threshold: 0 }), warmup: 20, runs: 41 },
+  fuse: { run: (query) => fuse.search(query), warmup: 3, runs: 9 },
+  literal: quick ? null : { run: (query) => oracleSearch(songs, query), warmup: 1, runs: 3 },
+};
+const timings = new Map<Engine, number[]>();
+for (const [engine, setup] of Object.entries(engines) as [Engine, (typeof engines)[Engine]][]) {
+  // Warm the engine's code over the whole set first: otherwise the first queries time the
+  // interpreter rather than the compiled code that a session of typing runs on.
+  for (let pass = 0; pass < (setup?.warmup ?? 0); pass++)
+    for (const [, query] of BENCH_QUERIES) setup!.run(query);
+  timings.set(
+    engine,
+    BENCH_QUERIES.map(([, query]) =>
+      setup === null ? NaN : time(() => setup.run(query), setup.warmup, setup.runs),
+    ),
+  );
+}
+const rows = BENCH_QUERIES.map(([kind, query], at) => ({
+  kind,
+  query,
+  hits: catalogue.filter({ titleSearch: query }).length,
+  tavrik: timings.get('tavrik')![at]!,
+  fuzzysort: timings.get('fuzzysort')![at]!,
+  fuse: timings.get('fuse')![at]!,
+  literal: timings.get('literal')![at]!,
+}));
+
+const sum = (key: Engine): number => rows.reduce((total, row) => total + row[key], 0);
 
 const ms = (value: number): string => (Number.isNaN(value) ? '—' : value.toFixed(3));
 const cells = (values: string[]): string => `| ${values.join(' | ')} |`;
@@ -93,8 +99,5 @@ const slowest = rows.reduce((worst, row) => (row.tavrik > worst.tavrik ? row : w
 console.log('');
 console.log(`fuzzysort / Tavrik: ${(sum('fuzzysort') / sum('tavrik')).toFixed(2)}×`);
 console.log(`fuse.js / Tavrik:   ${(sum('fuse') / sum('tavrik')).toFixed(1)}×`);
-if (!fast) console.log(`literal / Tavrik:   ${(sum('literal') / sum('tavrik')).toFixed(0)}×`);
+if (!quick) console.log(`literal / Tavrik:   ${(sum('literal') / sum('tavrik')).toFixed(0)}×`);
 console.log(`slowest query:      ${slowest.kind} (${ms(slowest.tavrik)} ms)`);
-console.log(
-  `normal forms:       ${(formsBytes / 1024 / 1024).toFixed(2)} MB of heap for ${songs.length} records`,
-);

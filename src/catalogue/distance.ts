@@ -58,12 +58,23 @@ export function compilePattern(pattern: string): CompiledPattern {
  * 64 Ki table of its own; switching patterns clears only the previous pattern's units.
  */
 const SLOT_OF_UNIT = new Int32Array(0x10000);
+/** Unit → match mask of the loaded pattern's first block: one table read per text unit. */
+const FIRST_BLOCK_MASK = new Int32Array(0x10000);
 let loaded: CompiledPattern | null = null;
 
 function load(pattern: CompiledPattern): void {
   if (loaded === pattern) return;
-  if (loaded !== null) for (const unit of loaded.alphabet) SLOT_OF_UNIT[unit] = 0;
-  for (let slot = 0; slot < pattern.alphabet.length; slot++) SLOT_OF_UNIT[pattern.alphabet[slot]] = slot + 1;
+  if (loaded !== null) {
+    for (const unit of loaded.alphabet) {
+      SLOT_OF_UNIT[unit] = 0;
+      FIRST_BLOCK_MASK[unit] = 0;
+    }
+  }
+  for (let slot = 0; slot < pattern.alphabet.length; slot++) {
+    const unit = pattern.alphabet[slot];
+    SLOT_OF_UNIT[unit] = slot + 1;
+    FIRST_BLOCK_MASK[unit] = pattern.masks[(slot + 1) * pattern.blocks];
+  }
   loaded = pattern;
 }
 
@@ -73,36 +84,44 @@ function load(pattern: CompiledPattern): void {
  * anywhere), one 32-bit word per 32 rows of the column, horizontal deltas carried from block to
  * block. The argument above explains why this equals the windowed distance whenever that is
  * within tolerance.
+ *
+ * The walk may stop early without changing what the caller learns: at `floor` (a distance the
+ * caller knows cannot be beaten), or once no value up to `cap` is reachable any more (the last
+ * row changes by at most 1 per text unit); in that case the answer is only known to exceed `cap`.
  */
 export function substringDistance(
   pattern: CompiledPattern,
   text: Uint16Array,
   start: number,
   end: number,
+  floor = 0,
+  cap = Infinity,
 ): number {
   const m = pattern.units.length;
   if (m === 0) return 0;
   load(pattern);
   return pattern.blocks === 1
-    ? singleBlockDistance(pattern, text, start, end)
-    : multiBlockDistance(pattern, text, start, end);
+    ? singleBlockDistance(m, text, start, end, floor, cap)
+    : multiBlockDistance(pattern, text, start, end, floor, cap);
 }
 
 function singleBlockDistance(
-  pattern: CompiledPattern,
+  m: number,
   text: Uint16Array,
   start: number,
   end: number,
+  floor: number,
+  cap: number,
 ): number {
-  const masks = pattern.masks;
-  const m = pattern.units.length;
   const lastRow = 1 << (m - 1);
+  // score + j > hopeless ⇔ even losing 1 per remaining unit, the score stays above cap.
+  const hopeless = cap + end - 1;
   let positive = -1;
   let negative = 0;
   let score = m;
   let best = m;
   for (let j = start; j < end; j++) {
-    const eq = masks[SLOT_OF_UNIT[text[j]]];
+    const eq = FIRST_BLOCK_MASK[text[j]];
     const xv = eq | negative;
     const xh = (((eq & positive) + positive) ^ positive) | eq;
     let ph = negative | ~(xh | positive);
@@ -113,7 +132,12 @@ function singleBlockDistance(
     mh <<= 1;
     positive = mh | ~(xv | ph);
     negative = ph & xv;
-    if (score < best) best = score;
+    if (score < best) {
+      best = score;
+      if (best <= floor) return best;
+    } else if (best > cap && score + j > hopeless) {
+      return best;
+    }
   }
   return best;
 }
@@ -121,7 +145,15 @@ function singleBlockDistance(
 let positives = new Int32Array(4);
 let negatives = new Int32Array(4);
 
-function multiBlockDistance(pattern: CompiledPattern, text: Uint16Array, start: number, end: number): number {
+function multiBlockDistance(
+  pattern: CompiledPattern,
+  text: Uint16Array,
+  start: number,
+  end: number,
+  floor: number,
+  cap: number,
+): number {
+  const hopeless = cap + end - 1;
   const { masks, blocks } = pattern;
   const m = pattern.units.length;
   if (positives.length < blocks) {
@@ -158,7 +190,12 @@ function multiBlockDistance(pattern: CompiledPattern, text: Uint16Array, start: 
       carry = out;
     }
     score += carry;
-    if (score < best) best = score;
+    if (score < best) {
+      best = score;
+      if (best <= floor) return best;
+    } else if (best > cap && score + j > hopeless) {
+      return best;
+    }
   }
   return best;
 }

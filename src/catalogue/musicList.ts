@@ -1,6 +1,6 @@
 import { passesCriteria, prepareFilters } from './filters';
-import { compareTitles, orderByRelevance } from './relevance';
-import { scoreSongs, searchIndexOf } from './searchIndex';
+import { compareTitles, orderBySlotScore } from './relevance';
+import { scoreSlots, scoreTexts, searchIndexOf } from './searchIndex';
 import { type Music, type MusicFilters } from './types';
 
 /** A uniform draw from [0, 1); injectable so tests can check what the picks do with it. */
@@ -92,20 +92,24 @@ export class MusicList {
     if (prepared.query === null) return new MusicList(songs.filter((song) => passesCriteria(song, prepared)));
 
     const index = searchIndexOf(songs);
-    const matches = scoreSongs(index, prepared.query);
-    const positions = new Int32Array(matches.positions.length);
-    const scores = new Float64Array(matches.positions.length);
+    const matchedTexts = scoreTexts(index, prepared.query);
+    if (matchedTexts === 0) return new MusicList([]);
+    const { count: matched, ascending } = scoreSlots(index, matchedTexts);
+    const { slotScores, matchedSlots, slotPosition } = index;
     let count = 0;
-    for (let at = 0; at < matches.positions.length; at++) {
-      const position = matches.positions[at]!;
-      if (prepared.searchOnly ? index.complete[position] === 1 : passesCriteria(songs[position]!, prepared)) {
-        positions[count] = position;
-        scores[count++] = matches.scores[at]!;
+    for (let at = 0; at < matched; at++) {
+      const slot = matchedSlots[at]!;
+      if (
+        prepared.searchOnly
+          ? index.complete[slot] === 1
+          : passesCriteria(songs[slotPosition[slot]!]!, prepared)
+      ) {
+        matchedSlots[count++] = slot;
       }
     }
-    const order = orderByRelevance(songs, positions, scores, count);
+    const order = orderBySlotScore(slotScores, matchedSlots, count, ascending);
     const kept: Music[] = new Array(count);
-    for (let at = 0; at < count; at++) kept[at] = songs[order[at]!]!;
+    for (let at = 0; at < count; at++) kept[at] = songs[slotPosition[order[at]!]!]!;
     return new MusicList(kept);
   }
 

@@ -6,103 +6,81 @@ export function compareTitles(a: string, b: string): number {
 }
 
 /**
- * The sequence's positions in the locale order of their titles (equal titles in position order),
- * and each position's place in it, equal titles sharing a place. Collation is a total preorder,
- * so comparing places orders exactly as comparing titles does. Worked out once per sequence: a
- * search that ties many scores would otherwise run thousands of collations on every keystroke.
+ * The sequence's positions in the locale order of their titles, equal titles in position order
+ * (the sort is stable). Collation is a total preorder, so this is the order that comparing titles
+ * gives everywhere; worked out once per sequence with its search index, so that a search that
+ * ties many scores costs no collation at all.
  */
-type TitleOrder = {
-  readonly order: Int32Array;
-  readonly ranks: Int32Array;
-  /** Scratch of `orderByRelevance`, stamped per call instead of cleared. */
-  readonly stamps: Int32Array;
-  readonly scoreAt: Float64Array;
-  generation: number;
-};
-
-const titleOrders = new WeakMap<readonly Music[], TitleOrder>();
-
-function titleOrderOf(songs: readonly Music[]): TitleOrder {
-  let titleOrder = titleOrders.get(songs);
-  if (titleOrder === undefined) {
-    const positions = songs.map((_, position) => position);
-    // Array sort is stable, so equal titles stay in position order.
-    positions.sort((a, b) => compareTitles(songs[a]!.title, songs[b]!.title));
-    const order = Int32Array.from(positions);
-    const ranks = new Int32Array(songs.length);
-    for (let at = 1; at < order.length; at++) {
-      const tied = compareTitles(songs[order[at - 1]]!.title, songs[order[at]]!.title) === 0;
-      ranks[order[at]] = tied ? ranks[order[at - 1]] : at;
-    }
-    const n = songs.length;
-    titleOrder = { order, ranks, stamps: new Int32Array(n), scoreAt: new Float64Array(n), generation: 0 };
-    titleOrders.set(songs, titleOrder);
-  }
-  return titleOrder;
+export function titleOrder(songs: readonly Music[]): Int32Array {
+  const positions = songs.map((_, position) => position);
+  positions.sort((a, b) => compareTitles(songs[a]!.title, songs[b]!.title));
+  return Int32Array.from(positions);
 }
 
-/** Below this many songs a comparison sort beats a pass over the whole title order. */
+/** Below this many songs a comparison sort beats counting. */
 const SMALL_SELECTION = 48;
 
 /**
- * The kept songs (positions, in any order, with their integer scores) by score, highest first,
- * then by title, then by position. Walking the title order and dealing each kept song into its
- * score's bucket gives exactly that order, because dealing keeps the walk's order within a bucket.
+ * The kept slots (`kept[0, count)`, with integer `scores` by slot) by score, highest first, then
+ * by slot, which is by title and then by position. Dealing the slots in ascending order into
+ * their score's buckets gives exactly that, because dealing keeps their order within a bucket.
  */
-export function orderByRelevance(
-  songs: readonly Music[],
-  positions: ArrayLike<number>,
-  scores: ArrayLike<number>,
+export function orderBySlotScore(
+  scores: Float64Array,
+  kept: Int32Array,
   count: number,
+  ascending: boolean,
 ): Int32Array {
-  const titleOrder = titleOrderOf(songs);
+  const sorted = kept.slice(0, count);
+  if (count < SMALL_SELECTION) {
+    const slots = Array.from(sorted);
+    slots.sort((a, b) => scores[b] - scores[a] || a - b);
+    return Int32Array.from(slots);
+  }
   let highest = -Infinity;
   let lowest = Infinity;
   for (let at = 0; at < count; at++) {
-    if (scores[at]! > highest) highest = scores[at]!;
-    if (scores[at]! < lowest) lowest = scores[at]!;
+    const score = scores[sorted[at]];
+    if (score > highest) highest = score;
+    if (score < lowest) lowest = score;
   }
+  if (!ascending) sorted.sort();
   const buckets = highest - lowest + 1;
-  if (count < SMALL_SELECTION || buckets > songs.length + 4096)
-    return compareSorted(titleOrder, positions, scores, count);
-
-  const { order, stamps, scoreAt } = titleOrder;
-  if (++titleOrder.generation === 0x7fffffff) {
-    stamps.fill(0);
-    titleOrder.generation = 1;
+  if (buckets > count + 4096) {
+    const slots = Array.from(sorted);
+    slots.sort((a, b) => scores[b] - scores[a] || a - b);
+    return Int32Array.from(slots);
   }
-  const generation = titleOrder.generation;
+  // Most kept songs of a broad search share a score, so both passes carry the current bucket in a
+  // local and touch the bucket table only when the bucket changes.
+  const bucketOf = new Int32Array(count);
   const starts = new Int32Array(buckets + 1);
+  let run = -1;
+  let length = 0;
   for (let at = 0; at < count; at++) {
-    stamps[positions[at]!] = generation;
-    scoreAt[positions[at]!] = scores[at]!;
-    starts[highest - scores[at]! + 1]++;
+    const bucket = (highest - scores[sorted[at]]) | 0;
+    bucketOf[at] = bucket;
+    if (bucket === run) {
+      length++;
+    } else {
+      if (run >= 0) starts[run + 1] += length;
+      run = bucket;
+      length = 1;
+    }
   }
+  starts[run + 1] += length;
   for (let bucket = 1; bucket <= buckets; bucket++) starts[bucket] += starts[bucket - 1];
-  const sorted = new Int32Array(count);
-  for (let at = 0; at < order.length; at++) {
-    const position = order[at];
-    if (stamps[position] === generation) sorted[starts[highest - scoreAt[position]]++] = position;
+  const dealt = new Int32Array(count);
+  run = -1;
+  let cursor = 0;
+  for (let at = 0; at < count; at++) {
+    const bucket = bucketOf[at];
+    if (bucket !== run) {
+      if (run >= 0) starts[run] = cursor;
+      run = bucket;
+      cursor = starts[bucket];
+    }
+    dealt[cursor++] = sorted[at];
   }
-  return sorted;
-}
-
-function compareSorted(
-  titleOrder: TitleOrder,
-  positions: ArrayLike<number>,
-  scores: ArrayLike<number>,
-  count: number,
-): Int32Array {
-  const { ranks } = titleOrder;
-  const picks: number[] = [];
-  for (let at = 0; at < count; at++) picks.push(at);
-  picks.sort(
-    (a, b) =>
-      scores[b]! - scores[a]! ||
-      ranks[positions[a]!]! - ranks[positions[b]!]! ||
-      positions[a]! - positions[b]!,
-  );
-  const sorted = new Int32Array(count);
-  for (let at = 0; at < count; at++) sorted[at] = positions[picks[at]!]!;
-  return sorted;
+  return dealt;
 }

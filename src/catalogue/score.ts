@@ -74,7 +74,8 @@ export function typoScore(text: Uint16Array, start: number, end: number, query: 
   if (end - start < Math.max(1, m - k)) return null;
   // One unit that is not in the text: any one-unit window is a single substitution.
   if (m === 1) return SearchScores.typo - SearchScores.typoStep;
-  const distance = substringDistance(query.pattern, text, start, end);
+  // Not a subsequence, so not a substring either: no distance below 1 to wait for.
+  const distance = substringDistance(query.pattern, text, start, end, 1, k);
   return distance <= k ? SearchScores.typo - SearchScores.typoStep * distance : null;
 }
 

@@ -1,5 +1,6 @@
 import { hasCompleteChart } from './filters';
-import { scoreUnits, typoScore, type PreparedQuery } from './score';
+import { titleOrder } from './relevance';
+import { scoreUnits, SearchScores, typoScore, type PreparedQuery } from './score';
 import { songSearchForms } from './searchForms';
 import { type Music } from './types';
 
@@ -17,57 +18,71 @@ import { type Music } from './types';
  * tolerance the text cannot match at all. Both are exact rejections, never guesses.
  */
 
-/** Mask bit of each UTF-16 unit: letters and digits get low bits of their own, the rest a hash. */
+/** Mask words per text: one for Latin letters and digits, one for a hash of every other unit. */
+const MASK_WORDS = 3;
+
+/** Mask bit (0–63) of each UTF-16 unit: letters and digits get low bits of their own, the rest a hash. */
 const UNIT_BITS = (() => {
   const bits = new Uint8Array(0x10000);
   for (let unit = 0; unit < 0x10000; unit++) {
     if (unit >= 0x61 && unit <= 0x7a) bits[unit] = unit - 0x61;
     else if (unit >= 0x30 && unit <= 0x39) bits[unit] = 26 + ((unit - 0x30) % 6);
-    else bits[unit] = 32 + (Math.imul(unit, 0x9e3779b1) >>> 27);
+    else bits[unit] = 32 + (Math.imul(unit, 0x9e3779b1) >>> 26);
   }
   return bits;
 })();
 
 function writeMask(text: string, masks: Int32Array, at: number): void {
-  let low = 0;
-  let high = 0;
+  masks.fill(0, at, at + MASK_WORDS);
   for (let i = 0; i < text.length; i++) {
     const bit = UNIT_BITS[text.charCodeAt(i)];
-    if (bit < 32) low |= 1 << bit;
-    else high |= 1 << (bit - 32);
+    masks[at + (bit >>> 5)] |= 1 << (bit & 31);
   }
-  masks[at] = low;
-  masks[at + 1] = high;
 }
 
+/**
+ * Songs are held in slots in the locale order of their titles, equal titles in position order, so
+ * that ordering matches by title is ordering them by slot.
+ */
 export type SearchIndex = {
   readonly songCount: number;
+  /** The position in the sequence of the song in each slot. */
+  readonly slotPosition: Int32Array;
   /** Distinct non-empty normal forms. */
   readonly normals: readonly string[];
   /** Space-free units of text t: `units[unitStart[t], unitStart[t + 1])`. */
   readonly units: Uint16Array;
   readonly unitStart: Int32Array;
-  /** Two mask words per text. */
+  /** `MASK_WORDS` mask words per text. */
   readonly masks: Int32Array;
-  /** Songs (positions) that carry text t: `textSongs[songStart[t], songStart[t + 1])`. */
-  readonly textSongs: Int32Array;
-  readonly songStart: Int32Array;
-  /** 1 where the song has a complete chart, all that a set without criteria asks. */
+  /** The distinct texts of the song in slot s: `slotTexts[slotStart[s], slotStart[s + 1])`. */
+  readonly slotTexts: Int32Array;
+  readonly slotStart: Int32Array;
+  /** The same links the other way: slots carrying text t, `textSlots[textStart[t], textStart[t + 1])`. */
+  readonly textSlots: Int32Array;
+  readonly textStart: Int32Array;
+  /** 1 where the slot's song has a complete chart, all that a set without criteria asks. */
   readonly complete: Uint8Array;
-  /** Scratch of `scoreSongs`, stamped per query instead of cleared. */
-  readonly stamps: Int32Array;
-  readonly best: Float64Array;
-  readonly touched: Int32Array;
-  generation: number;
+  /**
+   * Scratch of one filtering: every text's score and the matched texts, then every slot's best
+   * score (-Infinity: none) and the matched slots.
+   */
+  readonly textScores: Float64Array;
+  readonly matchedTexts: Int32Array;
+  readonly slotScores: Float64Array;
+  readonly matchedSlots: Int32Array;
 };
 
 function buildIndex(songs: readonly Music[]): SearchIndex {
+  const slotPosition = titleOrder(songs);
   const ids = new Map<string, number>();
   const normals: string[] = [];
   const compacts: string[] = [];
-  const songsOfText: number[][] = [];
-  songs.forEach((music, position) => {
-    const forms = songSearchForms(music);
+  const slotTexts: number[] = [];
+  const slotStart = new Int32Array(songs.length + 1);
+  for (let slot = 0; slot < songs.length; slot++) {
+    const forms = songSearchForms(songs[slotPosition[slot]]!);
+    const first = slotTexts.length;
     for (const form of [forms.title, forms.artist, ...forms.charters]) {
       if (form.normal.length === 0) continue;
       let id = ids.get(form.normal);
@@ -76,43 +91,46 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
         ids.set(form.normal, id);
         normals.push(form.normal);
         compacts.push(form.compact);
-        songsOfText.push([]);
       }
-      const carriers = songsOfText[id]!;
-      if (carriers[carriers.length - 1] !== position) carriers.push(position);
+      if (slotTexts.indexOf(id, first) === -1) slotTexts.push(id);
     }
-  });
+    slotStart[slot + 1] = slotTexts.length;
+  }
 
   const unitStart = new Int32Array(normals.length + 1);
-  const songStart = new Int32Array(normals.length + 1);
-  for (let id = 0; id < normals.length; id++) {
-    unitStart[id + 1] = unitStart[id] + compacts[id]!.length;
-    songStart[id + 1] = songStart[id] + songsOfText[id]!.length;
-  }
+  for (let id = 0; id < normals.length; id++) unitStart[id + 1] = unitStart[id] + compacts[id]!.length;
   const units = new Uint16Array(unitStart[normals.length]);
-  const textSongs = new Int32Array(songStart[normals.length]);
-  const masks = new Int32Array(normals.length * 2);
+  const masks = new Int32Array(normals.length * MASK_WORDS);
   for (let id = 0; id < normals.length; id++) {
     const compact = compacts[id]!;
     for (let i = 0; i < compact.length; i++) units[unitStart[id] + i] = compact.charCodeAt(i);
-    textSongs.set(songsOfText[id]!, songStart[id]);
-    writeMask(compact, masks, id * 2);
+    writeMask(compact, masks, id * MASK_WORDS);
   }
-  const complete = Uint8Array.from(songs, (music) => (hasCompleteChart(music) ? 1 : 0));
-  const n = songs.length;
+  const textStart = new Int32Array(normals.length + 1);
+  for (const id of slotTexts) textStart[id + 1]++;
+  for (let id = 0; id < normals.length; id++) textStart[id + 1] += textStart[id];
+  const textSlots = new Int32Array(slotTexts.length);
+  const filled = textStart.slice(0, normals.length);
+  for (let slot = 0; slot < songs.length; slot++) {
+    for (let at = slotStart[slot]; at < slotStart[slot + 1]; at++)
+      textSlots[filled[slotTexts[at]!]!++] = slot;
+  }
   return {
-    songCount: n,
+    songCount: songs.length,
+    slotPosition,
     normals,
     units,
     unitStart,
     masks,
-    textSongs,
-    songStart,
-    complete,
-    stamps: new Int32Array(n),
-    best: new Float64Array(n),
-    touched: new Int32Array(n),
-    generation: 0,
+    slotTexts: Int32Array.from(slotTexts),
+    slotStart,
+    textSlots,
+    textStart,
+    complete: Uint8Array.from(slotPosition, (position) => (hasCompleteChart(songs[position]!) ? 1 : 0)),
+    textScores: new Float64Array(normals.length),
+    matchedTexts: new Int32Array(normals.length),
+    slotScores: new Float64Array(songs.length),
+    matchedSlots: new Int32Array(songs.length),
   };
 }
 
@@ -128,85 +146,125 @@ export function searchIndexOf(songs: readonly Music[]): SearchIndex {
   return index;
 }
 
-/**
- * For each of the eight bytes of a 64-bit mask, the number of query units on each combination of
- * that byte's bits: a text's count of absent query units is then eight table reads.
- */
-function missingUnitTables(weights: Int32Array): Int32Array {
-  const tables = new Int32Array(8 * 256);
-  for (let byte = 0; byte < 8; byte++) {
-    for (let bit = 0; bit < 8; bit++) {
-      const weight = weights[byte * 8 + bit];
-      if (weight === 0) continue;
-      for (let value = 1 << bit; value < 256; value = (value + 1) | (1 << bit))
-        tables[byte * 256 + value] += weight;
-    }
-  }
-  return tables;
+function bitCount(word: number): number {
+  let v = (word - ((word >>> 1) & 0x55555555)) | 0;
+  v = ((v & 0x33333333) + ((v >>> 2) & 0x33333333)) | 0;
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
-/** The songs with at least one matching text, by position (in no particular order), and their best scores. */
-export type SongMatches = { readonly positions: Int32Array; readonly scores: Float64Array };
-
-const NO_MATCHES: SongMatches = { positions: new Int32Array(0), scores: new Float64Array(0) };
-
-export function scoreSongs(index: SearchIndex, query: PreparedQuery): SongMatches {
-  if (query.normal.length === 0) return NO_MATCHES;
-
-  const { normals, units, unitStart, masks, textSongs, songStart, stamps, best, touched } = index;
-  if (++index.generation === 0x7fffffff) {
-    stamps.fill(0);
-    index.generation = 1;
+/** The number of query units on the set bits of `missing`, mask word `word`. */
+function unitsOnBits(missing: number, weights: Int32Array, word: number): number {
+  let total = 0;
+  while (missing !== 0) {
+    const bit = 31 - Math.clz32(missing);
+    total += weights[word * 32 + bit];
+    missing &= ~(1 << bit);
   }
-  const generation = index.generation;
-  let count = 0;
+  return total;
+}
 
-  const queryMasks = new Int32Array(2);
-  writeMask(query.compact, queryMasks, 0);
-  const weights = new Int32Array(64);
-  for (let i = 0; i < query.compact.length; i++) weights[UNIT_BITS[query.compact.charCodeAt(i)]]++;
-  const tables = missingUnitTables(weights);
-  const queryLow = queryMasks[0];
-  const queryHigh = queryMasks[1];
-  const tolerance = query.tolerance;
+const ONE_TYPO = SearchScores.typo - SearchScores.typoStep;
 
-  const texts = normals.length;
-  for (let id = 0; id < texts; id++) {
-    const missingLow = queryLow & ~masks[2 * id];
-    const missingHigh = queryHigh & ~masks[2 * id + 1];
+/** Per-query scratch: the query's mask and the number of its units on each mask bit. */
+const queryMask = new Int32Array(MASK_WORDS);
+const queryWeights = new Int32Array(MASK_WORDS * 32);
+
+/**
+ * Scores every text of the index against the query into `index.textScores` (-Infinity where it
+ * does not match), lists the matched ones in `index.matchedTexts` and answers how many there are.
+ */
+export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
+  const { normals, units, unitStart, masks, textScores } = index;
+  textScores.fill(-Infinity);
+  if (query.normal.length === 0) return 0;
+
+  writeMask(query.compact, queryMask, 0);
+  queryWeights.fill(0);
+  for (let i = 0; i < query.compact.length; i++) queryWeights[UNIT_BITS[query.compact.charCodeAt(i)]]++;
+  const query0 = queryMask[0];
+  const query1 = queryMask[1];
+  const query2 = queryMask[2];
+  const hashed = (query1 | query2) !== 0;
+  const weights = queryWeights;
+  const k = query.tolerance;
+  // A text with none of the query's bits lacks all m units, and m > k from two units on.
+  const disjointFails = query.compact.length > k;
+
+  let matched = 0;
+  if (query.compact.length === 1) {
+    // One unit: a text without it is one substitution away (every text has a unit), so every
+    // text matches and only those that may hold the unit need reading.
+    for (let id = 0, at = 0; id < normals.length; id++, at += MASK_WORDS) {
+      const present =
+        (query0 & ~masks[at]) === 0 && (query1 & ~masks[at + 1]) === 0 && (query2 & ~masks[at + 2]) === 0;
+      const score = present
+        ? scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query)
+        : ONE_TYPO;
+      textScores[id] = score ?? ONE_TYPO;
+      index.matchedTexts[matched++] = id;
+    }
+    return matched;
+  }
+  for (let id = 0, at = 0; id < normals.length; id++, at += MASK_WORDS) {
+    const missing0 = query0 & ~masks[at];
+    // Latin-only queries have nothing in the hashed words: skip their loads.
+    const missing1 = hashed ? query1 & ~masks[at + 1] : 0;
+    const missing2 = hashed ? query2 & ~masks[at + 2] : 0;
     let score: number | null;
-    if ((missingLow | missingHigh) === 0) {
+    if ((missing0 | missing1 | missing2) === 0) {
       score = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query);
-    } else if (
-      tables[missingLow & 0xff] +
-        tables[256 + ((missingLow >>> 8) & 0xff)] +
-        tables[512 + ((missingLow >>> 16) & 0xff)] +
-        tables[768 + (missingLow >>> 24)] +
-        tables[1024 + (missingHigh & 0xff)] +
-        tables[1280 + ((missingHigh >>> 8) & 0xff)] +
-        tables[1536 + ((missingHigh >>> 16) & 0xff)] +
-        tables[1792 + (missingHigh >>> 24)] <=
-      tolerance
-    ) {
-      score = typoScore(units, unitStart[id], unitStart[id + 1], query);
     } else {
-      continue;
+      // Some query unit is absent from the text: only the typo stage can match, and only if at
+      // most k units are absent. Each missing bit stands for at least one absent unit.
+      if (disjointFails && missing0 === query0 && missing1 === query1 && missing2 === query2) continue;
+      if (bitCount(missing0) + bitCount(missing1) + bitCount(missing2) > k) continue;
+      if (
+        unitsOnBits(missing0, weights, 0) +
+          unitsOnBits(missing1, weights, 1) +
+          unitsOnBits(missing2, weights, 2) >
+        k
+      )
+        continue;
+      score = typoScore(units, unitStart[id], unitStart[id + 1], query);
     }
     if (score === null) continue;
-    for (let at = songStart[id]; at < songStart[id + 1]; at++) {
-      const song = textSongs[at];
-      if (stamps[song] !== generation) {
-        stamps[song] = generation;
-        best[song] = score;
-        touched[count++] = song;
-      } else if (score > best[song]) {
-        best[song] = score;
+    textScores[id] = score;
+    index.matchedTexts[matched++] = id;
+  }
+  return matched;
+}
+
+/**
+ * Every slot's best text score into `index.slotScores` (-Infinity where none of its texts
+ * matched) and the slots that have one into `index.matchedSlots`; answers how many, and whether
+ * they are listed in ascending slot order. Call after `scoreTexts`.
+ */
+export function scoreSlots(index: SearchIndex, matchedTexts: number): { count: number; ascending: boolean } {
+  const { slotTexts, slotStart, textSlots, textStart, textScores, slotScores, matchedSlots } = index;
+  let count = 0;
+  if (matchedTexts * 8 < index.songCount) {
+    // Few matches: hand each matched text's score to the slots that carry it.
+    slotScores.fill(-Infinity);
+    for (let at = 0; at < matchedTexts; at++) {
+      const id = index.matchedTexts[at];
+      const score = textScores[id];
+      for (let link = textStart[id]; link < textStart[id + 1]; link++) {
+        const slot = textSlots[link];
+        if (slotScores[slot] === -Infinity) matchedSlots[count++] = slot;
+        if (score > slotScores[slot]) slotScores[slot] = score;
       }
     }
+    return { count, ascending: false };
   }
-
-  const positions = touched.slice(0, count);
-  const scores = new Float64Array(count);
-  for (let at = 0; at < count; at++) scores[at] = best[positions[at]];
-  return { positions, scores };
+  // Many matches: let every slot read its texts' scores.
+  for (let slot = 0; slot < index.songCount; slot++) {
+    let best = -Infinity;
+    for (let at = slotStart[slot]; at < slotStart[slot + 1]; at++) {
+      const score = textScores[slotTexts[at]];
+      if (score > best) best = score;
+    }
+    slotScores[slot] = best;
+    if (best !== -Infinity) matchedSlots[count++] = slot;
+  }
+  return { count, ascending: true };
 }
