@@ -66,23 +66,32 @@ function isSubsequenceOfUnits(query: Uint16Array, text: Uint16Array, start: numb
 /**
  * The typo stage alone. `text[start, end)` holds the text's space-free units; callers only get
  * here once the earlier stages have failed, so the query is not a subsequence of the text.
+ * `floor` is a lower bound on the distance that the caller may know from counting units.
  */
-export function typoScore(text: Uint16Array, start: number, end: number, query: PreparedQuery): SearchScore {
+export function typoScore(
+  text: Uint16Array,
+  start: number,
+  end: number,
+  query: PreparedQuery,
+  floor = 1,
+): SearchScore {
   const m = query.pattern.units.length;
   const k = query.tolerance;
+  if (floor > k) return null;
   // A text shorter than the shortest window has no window at all.
   if (end - start < Math.max(1, m - k)) return null;
   // One unit that is not in the text: any one-unit window is a single substitution.
   if (m === 1) return SearchScores.typo - SearchScores.typoStep;
-  // Not a subsequence, so not a substring either: no distance below 1 to wait for.
-  const distance = substringDistance(query.pattern, text, start, end, 1, k);
+  // Not a subsequence, so not a substring either: the distance is at least 1.
+  const distance = substringDistance(query.pattern, text, start, end, Math.max(1, floor), k);
   return distance <= k ? SearchScores.typo - SearchScores.typoStep * distance : null;
 }
 
 /**
  * The cheapest stage that applies decides: exact, substring (earlier is better), every token
  * somewhere, subsequence (fewer extra units is better), then a typo allowance that grows with
- * the query length. `normal` is the text's normal form, `units[start, end)` its space-free units.
+ * the query length. `normal` is the text's normal form, `units[start, end)` its space-free units;
+ * `floor` is passed on to the typo stage.
  */
 export function scoreUnits(
   normal: string,
@@ -90,6 +99,7 @@ export function scoreUnits(
   start: number,
   end: number,
   query: PreparedQuery,
+  floor = 1,
 ): SearchScore {
   const q = query.normal;
   if (normal.length === 0 || q.length === 0) return null;
@@ -109,7 +119,7 @@ export function scoreUnits(
     return SearchScores.subsequence - Math.min(extra, SearchScores.subsequenceMaxPenalty);
   }
 
-  return typoScore(units, start, end, query);
+  return typoScore(units, start, end, query, floor);
 }
 
 function codeUnits(text: string): Uint16Array {

@@ -149,23 +149,61 @@ describe('the fast search agrees with the literal one on adversarial texts', () 
     expect(mismatches).toEqual([]);
   });
 
-  it('orders generated lists like the literal search: scores, then titles, then list order', () => {
+  it('filters and orders generated lists like the literal search: scores, then titles, then list order', () => {
     const random = seededRandom(3);
-    const titles = ['ab', 'Ab', 'ba', 'a b', 'aab', 'abab', '星の海', 'ﾐﾗｸﾙ', 'ミラクル', 'x🎵', 'b-a'];
-    const songs = [...Array(60).keys()].map((i) =>
+    // Few distinct titles, so that scores tie and equal titles meet; texts long enough for the
+    // typo stage, with repeated letters for the unit counts.
+    const titles = [
+      'ab',
+      'Ab',
+      'ba',
+      'a b',
+      'aab',
+      'abab',
+      'aaaabbbb',
+      'bbbbaaaa ab',
+      '星の海',
+      'ﾐﾗｸﾙ',
+      'ミラクル',
+      'x🎵',
+      'b-a',
+    ];
+    const songs = [...Array(80).keys()].map((i) =>
       song({
         id: String(i),
-        title: pick(random, titles),
-        basic_info: { artist: adversarialText(random, integer(random, 0, 6)) },
+        title: random() < 0.5 ? pick(random, titles) : adversarialText(random, integer(random, 1, 14)),
+        basic_info: { artist: adversarialText(random, integer(random, 0, 10)) },
         charts: [...Array(integer(random, 1, 4))].map(() => ({
           notes: [],
-          charter: pick(random, ['-', '', 'ab', 'Bb']),
+          charter: pick(random, ['-', '', 'ab', 'Bb', 'aaab']),
         })),
       }),
     );
     const list = new MusicList(songs);
-    for (const query of ['a', 'ab', 'ba', 'a b', 'b a', 'aa', 'ミラクル', '🎵', 'abx', 'bab', 'xyzw']) {
-      expect(ids(list.filter({ titleSearch: query }).all())).toEqual(ids(oracleSearch(songs, query)));
+    const queries = [
+      'a',
+      'ab',
+      'ba',
+      'a b',
+      'b a',
+      'aa',
+      'aaaa',
+      'aaaab',
+      'bbbbb',
+      'ミラクル',
+      '🎵',
+      'abx',
+      'bab',
+      'xyzw',
+    ];
+    for (let round = 0; round < 60; round++) {
+      const query = mutate(random, pick(random, songs).title, integer(random, 0, 4), 'ab🎵 ');
+      if (normalizeSearchText(query) !== '') queries.push(query);
     }
+    const mismatches = queries.filter(
+      (query) =>
+        ids(list.filter({ titleSearch: query }).all()).join() !== ids(oracleSearch(songs, query)).join(),
+    );
+    expect(mismatches).toEqual([]);
   });
 });

@@ -32,6 +32,27 @@ const UNIT_BITS = (() => {
   return bits;
 })();
 
+/**
+ * Latin letters and digits are also counted per text (36 counters), because a mask only says
+ * whether a unit occurs, and queries such as "ouroboors" are mostly told apart by how often.
+ */
+const COUNTED_UNITS = 36;
+const COUNT_SLOTS = (() => {
+  const slots = new Int8Array(0x10000).fill(-1);
+  for (let unit = 0x61; unit <= 0x7a; unit++) slots[unit] = unit - 0x61;
+  for (let unit = 0x30; unit <= 0x39; unit++) slots[unit] = 26 + unit - 0x30;
+  return slots;
+})();
+/** A count that reached this is "this many or more". */
+const COUNT_CAP = 255;
+
+function writeCounts(text: string, counts: Uint8Array, at: number): void {
+  for (let i = 0; i < text.length; i++) {
+    const slot = COUNT_SLOTS[text.charCodeAt(i)];
+    if (slot >= 0 && counts[at + slot] < COUNT_CAP) counts[at + slot]++;
+  }
+}
+
 function writeMask(text: string, masks: Int32Array, at: number): void {
   masks.fill(0, at, at + MASK_WORDS);
   for (let i = 0; i < text.length; i++) {
@@ -55,6 +76,8 @@ export type SearchIndex = {
   readonly unitStart: Int32Array;
   /** `MASK_WORDS` mask words per text. */
   readonly masks: Int32Array;
+  /** `COUNTED_UNITS` counters per text, capped at `COUNT_CAP`. */
+  readonly counts: Uint8Array;
   /** The distinct texts of the song in slot s: `slotTexts[slotStart[s], slotStart[s + 1])`. */
   readonly slotTexts: Int32Array;
   readonly slotStart: Int32Array;
@@ -101,10 +124,12 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
   for (let id = 0; id < normals.length; id++) unitStart[id + 1] = unitStart[id] + compacts[id]!.length;
   const units = new Uint16Array(unitStart[normals.length]);
   const masks = new Int32Array(normals.length * MASK_WORDS);
+  const counts = new Uint8Array(normals.length * COUNTED_UNITS);
   for (let id = 0; id < normals.length; id++) {
     const compact = compacts[id]!;
     for (let i = 0; i < compact.length; i++) units[unitStart[id] + i] = compact.charCodeAt(i);
     writeMask(compact, masks, id * MASK_WORDS);
+    writeCounts(compact, counts, id * COUNTED_UNITS);
   }
   const textStart = new Int32Array(normals.length + 1);
   for (const id of slotTexts) textStart[id + 1]++;
@@ -122,6 +147,7 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     units,
     unitStart,
     masks,
+    counts,
     slotTexts: Int32Array.from(slotTexts),
     slotStart,
     textSlots,
@@ -163,24 +189,60 @@ function unitsOnBits(missing: number, weights: Int32Array, word: number): number
   return total;
 }
 
+/**
+ * A lower bound on the distance: every query unit beyond what the text holds of it must be
+ * substituted or deleted. Exact counts for Latin letters and digits, absent hashed bits for the
+ * rest (an absent bit means an absent unit); the two cover disjoint units, so they add up.
+ */
+function shortfall(
+  counts: Uint8Array,
+  id: number,
+  counted: number,
+  missing1: number,
+  missing2: number,
+  hashed: boolean,
+  weights: Int32Array,
+): number {
+  let total = hashed ? unitsOnBits(missing1, weights, 1) + unitsOnBits(missing2, weights, 2) : 0;
+  const base = id * COUNTED_UNITS;
+  for (let j = 0; j < counted; j++) {
+    const held = counts[base + countedSlots[j]];
+    if (held < countedNeeds[j]) total += countedNeeds[j] - held;
+  }
+  return total;
+}
+
 const ONE_TYPO = SearchScores.typo - SearchScores.typoStep;
 
 /** Per-query scratch: the query's mask and the number of its units on each mask bit. */
 const queryMask = new Int32Array(MASK_WORDS);
 const queryWeights = new Int32Array(MASK_WORDS * 32);
+const queryCounts = new Uint8Array(COUNTED_UNITS);
+const countedSlots = new Int32Array(COUNTED_UNITS);
+const countedNeeds = new Int32Array(COUNTED_UNITS);
 
 /**
  * Scores every text of the index against the query into `index.textScores` (-Infinity where it
  * does not match), lists the matched ones in `index.matchedTexts` and answers how many there are.
  */
 export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
-  const { normals, units, unitStart, masks, textScores } = index;
+  const { normals, units, unitStart, masks, counts, textScores } = index;
   textScores.fill(-Infinity);
   if (query.normal.length === 0) return 0;
 
   writeMask(query.compact, queryMask, 0);
   queryWeights.fill(0);
   for (let i = 0; i < query.compact.length; i++) queryWeights[UNIT_BITS[query.compact.charCodeAt(i)]]++;
+  queryCounts.fill(0);
+  writeCounts(query.compact, queryCounts, 0);
+  // The query's counted units, each with how many the text must hold; a query holding a unit
+  // COUNT_CAP times or more leaves that unit out (its text counts may be capped below the need).
+  let counted = 0;
+  for (let slot = 0; slot < COUNTED_UNITS; slot++) {
+    if (queryCounts[slot] === 0 || queryCounts[slot] >= COUNT_CAP) continue;
+    countedSlots[counted] = slot;
+    countedNeeds[counted++] = queryCounts[slot];
+  }
   const query0 = queryMask[0];
   const query1 = queryMask[1];
   const query2 = queryMask[2];
@@ -189,6 +251,7 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
   const k = query.tolerance;
   // A text with none of the query's bits lacks all m units, and m > k from two units on.
   const disjointFails = query.compact.length > k;
+  const shortestWindow = Math.max(1, query.compact.length - k);
 
   let matched = 0;
   if (query.compact.length === 1) {
@@ -218,14 +281,10 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
       // most k units are absent. Each missing bit stands for at least one absent unit.
       if (disjointFails && missing0 === query0 && missing1 === query1 && missing2 === query2) continue;
       if (bitCount(missing0) + bitCount(missing1) + bitCount(missing2) > k) continue;
-      if (
-        unitsOnBits(missing0, weights, 0) +
-          unitsOnBits(missing1, weights, 1) +
-          unitsOnBits(missing2, weights, 2) >
-        k
-      )
-        continue;
-      score = typoScore(units, unitStart[id], unitStart[id + 1], query);
+      if (unitStart[id + 1] - unitStart[id] < shortestWindow) continue;
+      const floor = shortfall(counts, id, counted, missing1, missing2, hashed, weights);
+      if (floor > k) continue;
+      score = typoScore(units, unitStart[id], unitStart[id + 1], query, floor);
     }
     if (score === null) continue;
     textScores[id] = score;
