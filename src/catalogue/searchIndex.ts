@@ -16,6 +16,14 @@ import { type Music } from './types';
  * alignment of the query against a substring must substitute or delete that unit, so the number
  * of such query units is a lower bound on the edit distance. When that bound exceeds the
  * tolerance the text cannot match at all. Both are exact rejections, never guesses.
+ *
+ * Two more exact bounds guard the alignment. Letters and digits are counted, so a text with two
+ * "o" is at least two edits from "ouroboors". And, cutting the query into k + 1 pieces, an
+ * alignment with at most k edits leaves at least one piece untouched (an edit touches at most one
+ * piece: a substitution or deletion the piece of its unit, an insertion the piece it falls inside,
+ * none when it falls between pieces), so that piece occurs in the text, and with it each of its
+ * pairs of neighbouring units; a text whose pair mask lacks a pair of every piece is more than k
+ * edits away.
  */
 
 /** Mask words per text: one for Latin letters and digits, one for a hash of every other unit. */
@@ -53,6 +61,21 @@ function writeCounts(text: string, counts: Uint8Array, at: number): void {
   }
 }
 
+/** Mask bit (0–63) of a pair of neighbouring units. */
+function pairBit(first: number, second: number): number {
+  return (Math.imul(first, 0x9e3779b1) ^ Math.imul(second, 0x85ebca77)) >>> 26;
+}
+
+/** A 64-bit mask of the neighbouring pairs of `text[start, end)`, into `masks[at]` and `masks[at + 1]`. */
+function writePairMask(text: Uint16Array, start: number, end: number, masks: Int32Array, at: number): void {
+  masks[at] = 0;
+  masks[at + 1] = 0;
+  for (let i = start + 1; i < end; i++) {
+    const bit = pairBit(text[i - 1], text[i]);
+    masks[at + (bit >>> 5)] |= 1 << (bit & 31);
+  }
+}
+
 function writeMask(text: string, masks: Int32Array, at: number): void {
   masks.fill(0, at, at + MASK_WORDS);
   for (let i = 0; i < text.length; i++) {
@@ -78,6 +101,8 @@ export type SearchIndex = {
   readonly masks: Int32Array;
   /** `COUNTED_UNITS` counters per text, capped at `COUNT_CAP`. */
   readonly counts: Uint8Array;
+  /** Two words per text: the pairs of neighbouring units of its space-free form. */
+  readonly pairs: Int32Array;
   /** The distinct texts of the song in slot s: `slotTexts[slotStart[s], slotStart[s + 1])`. */
   readonly slotTexts: Int32Array;
   readonly slotStart: Int32Array;
@@ -131,6 +156,9 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     writeMask(compact, masks, id * MASK_WORDS);
     writeCounts(compact, counts, id * COUNTED_UNITS);
   }
+  const pairs = new Int32Array(normals.length * 2);
+  for (let id = 0; id < normals.length; id++)
+    writePairMask(units, unitStart[id], unitStart[id + 1], pairs, id * 2);
   const textStart = new Int32Array(normals.length + 1);
   for (const id of slotTexts) textStart[id + 1]++;
   for (let id = 0; id < normals.length; id++) textStart[id + 1] += textStart[id];
@@ -148,6 +176,7 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     unitStart,
     masks,
     counts,
+    pairs,
     slotTexts: Int32Array.from(slotTexts),
     slotStart,
     textSlots,
@@ -219,6 +248,39 @@ const queryMask = new Int32Array(MASK_WORDS);
 const queryWeights = new Int32Array(MASK_WORDS * 32);
 const queryCounts = new Uint8Array(COUNTED_UNITS);
 const countedSlots = new Int32Array(COUNTED_UNITS);
+let piecePairs = new Int32Array(64);
+
+/**
+ * The pair masks of the query cut into k + 1 pieces of near-equal length, two words per piece,
+ * into `piecePairs`; answers the number of pieces, or 0 when some piece is a single unit (it has
+ * no pair, so the test could never reject).
+ */
+function writePiecePairs(pattern: Uint16Array, k: number): number {
+  const m = pattern.length;
+  const pieces = k + 1;
+  if (m < 2 * pieces) return 0;
+  if (piecePairs.length < 2 * pieces) piecePairs = new Int32Array(4 * pieces);
+  for (let piece = 0; piece < pieces; piece++) {
+    writePairMask(
+      pattern,
+      Math.floor((piece * m) / pieces),
+      Math.floor(((piece + 1) * m) / pieces),
+      piecePairs,
+      2 * piece,
+    );
+  }
+  return pieces;
+}
+
+/** Whether some piece has all its pairs in the text's pair mask (`pairs[at]`, `pairs[at + 1]`). */
+function somePieceFits(pairs: Int32Array, at: number, pieces: number): boolean {
+  const text0 = pairs[at];
+  const text1 = pairs[at + 1];
+  for (let piece = 0; piece < pieces; piece++) {
+    if (((piecePairs[2 * piece] & ~text0) | (piecePairs[2 * piece + 1] & ~text1)) === 0) return true;
+  }
+  return false;
+}
 const countedNeeds = new Int32Array(COUNTED_UNITS);
 
 /**
@@ -226,7 +288,7 @@ const countedNeeds = new Int32Array(COUNTED_UNITS);
  * does not match), lists the matched ones in `index.matchedTexts` and answers how many there are.
  */
 export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
-  const { normals, units, unitStart, masks, counts, textScores } = index;
+  const { normals, units, unitStart, masks, counts, pairs, textScores } = index;
   textScores.fill(-Infinity);
   if (query.normal.length === 0) return 0;
 
@@ -252,6 +314,7 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
   // A text with none of the query's bits lacks all m units, and m > k from two units on.
   const disjointFails = query.compact.length > k;
   const shortestWindow = Math.max(1, query.compact.length - k);
+  const pieces = writePiecePairs(query.pattern.units, k);
 
   let matched = 0;
   if (query.compact.length === 1) {
@@ -275,13 +338,16 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
     const missing2 = hashed ? query2 & ~masks[at + 2] : 0;
     let score: number | null;
     if ((missing0 | missing1 | missing2) === 0) {
-      score = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query);
+      // A typo stage reached here can only match if some piece fits.
+      const floor = pieces === 0 || somePieceFits(pairs, 2 * id, pieces) ? 1 : k + 1;
+      score = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query, floor);
     } else {
       // Some query unit is absent from the text: only the typo stage can match, and only if at
       // most k units are absent. Each missing bit stands for at least one absent unit.
       if (disjointFails && missing0 === query0 && missing1 === query1 && missing2 === query2) continue;
       if (bitCount(missing0) + bitCount(missing1) + bitCount(missing2) > k) continue;
       if (unitStart[id + 1] - unitStart[id] < shortestWindow) continue;
+      if (pieces !== 0 && !somePieceFits(pairs, 2 * id, pieces)) continue;
       const floor = shortfall(counts, id, counted, missing1, missing2, hashed, weights);
       if (floor > k) continue;
       score = typoScore(units, unitStart[id], unitStart[id + 1], query, floor);
