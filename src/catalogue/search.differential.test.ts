@@ -9,7 +9,7 @@ import {
   oracleTolerance,
   oracleWindowDistance,
 } from './__fixtures__/oracle';
-import { song } from './__fixtures__/songs';
+import { charts, song } from './__fixtures__/songs';
 import { compilePattern, substringDistance } from './distance';
 import { MusicList } from './musicList';
 import { normalizeSearchText } from './normalize';
@@ -168,6 +168,10 @@ describe('the fast search agrees with the literal one on adversarial texts', () 
       'x🎵',
       'b-a',
     ];
+    // Every list also holds first occurrences around the end of the position penalty, in two
+    // title orders, so that a penalty off by one reorders them.
+    const long = [148, 149, 150, 151].map((position) => 'x'.repeat(position) + 'ab星');
+    long.push('y'.repeat(149) + 'ab星');
     const songs = [...Array(80).keys()].map((i) =>
       song({
         id: String(i),
@@ -179,9 +183,14 @@ describe('the fast search agrees with the literal one on adversarial texts', () 
         })),
       }),
     );
+    long.forEach((title, i) =>
+      songs.push(song({ id: `long${i}`, title, basic_info: { artist: '' }, charts: charts('-') })),
+    );
     const list = new MusicList(songs);
     const queries = [
       'a',
+      'b',
+      '星',
       'ab',
       'ba',
       'a b',

@@ -53,6 +53,17 @@ const COUNT_SLOTS = (() => {
 })();
 /** A count that reached this is "this many or more". */
 const COUNT_CAP = 255;
+const FIRST_ABSENT = 255;
+
+function writeFirsts(normal: string, firsts: Uint8Array, at: number): void {
+  firsts.fill(FIRST_ABSENT, at, at + COUNTED_UNITS);
+  for (let i = 0; i < normal.length; i++) {
+    const slot = COUNT_SLOTS[normal.charCodeAt(i)];
+    if (slot >= 0 && firsts[at + slot] === FIRST_ABSENT) {
+      firsts[at + slot] = Math.min(i, SearchScores.substringMaxPenalty);
+    }
+  }
+}
 
 function writeCounts(text: string, counts: Uint8Array, at: number): void {
   for (let i = 0; i < text.length; i++) {
@@ -103,6 +114,12 @@ export type SearchIndex = {
   readonly counts: Uint8Array;
   /** Two words per text: the pairs of neighbouring units of its space-free form. */
   readonly pairs: Int32Array;
+  /**
+   * Per text and counted unit, the position of its first occurrence in the normal form, capped at
+   * the substring stage's largest penalty (`FIRST_ABSENT` where it does not occur): a one-letter
+   * search reads its substring scores from here.
+   */
+  readonly firsts: Uint8Array;
   /** The distinct texts of the song in slot s: `slotTexts[slotStart[s], slotStart[s + 1])`. */
   readonly slotTexts: Int32Array;
   readonly slotStart: Int32Array;
@@ -156,6 +173,8 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     writeMask(compact, masks, id * MASK_WORDS);
     writeCounts(compact, counts, id * COUNTED_UNITS);
   }
+  const firsts = new Uint8Array(normals.length * COUNTED_UNITS);
+  for (let id = 0; id < normals.length; id++) writeFirsts(normals[id]!, firsts, id * COUNTED_UNITS);
   const pairs = new Int32Array(normals.length * 2);
   for (let id = 0; id < normals.length; id++)
     writePairMask(units, unitStart[id], unitStart[id + 1], pairs, id * 2);
@@ -177,6 +196,7 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     masks,
     counts,
     pairs,
+    firsts,
     slotTexts: Int32Array.from(slotTexts),
     slotStart,
     textSlots,
@@ -317,6 +337,22 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
   const pieces = writePiecePairs(query.pattern.units, k);
 
   let matched = 0;
+  const letter = query.compact.length === 1 ? COUNT_SLOTS[query.compact.charCodeAt(0)] : -1;
+  if (letter >= 0) {
+    // One letter or digit: the text that is just that letter is exact, one that holds it a
+    // substring at its first position, any other one substitution away.
+    for (let id = 0; id < normals.length; id++) {
+      const first = index.firsts[id * COUNTED_UNITS + letter];
+      textScores[id] =
+        first === FIRST_ABSENT
+          ? ONE_TYPO
+          : normals[id]!.length === 1
+            ? SearchScores.exact
+            : SearchScores.substring - first;
+      index.matchedTexts[matched++] = id;
+    }
+    return matched;
+  }
   if (query.compact.length === 1) {
     // One unit: a text without it is one substitution away (every text has a unit), so every
     // text matches and only those that may hold the unit need reading.
