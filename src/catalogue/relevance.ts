@@ -1,8 +1,11 @@
 import { type Music } from './types';
 
-/** Titles order under the device locale's collation, like everywhere the player sees them. */
+/**
+ * Titles order under the device locale's collation, like everywhere the player sees them. Records
+ * are not validated on arrival, so a missing title sorts as the empty text instead of throwing.
+ */
 export function compareTitles(a: string, b: string): number {
-  return a.localeCompare(b);
+  return (typeof a === 'string' ? a : '').localeCompare(typeof b === 'string' ? b : '');
 }
 
 /**

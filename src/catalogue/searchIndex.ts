@@ -10,7 +10,7 @@ import { type Music } from './types';
  * once and hands its score to the songs that carry the text. Songs share many texts (a charter's
  * name, the SD and DX records of one title), and the "-" of a missing charter is no text at all.
  *
- * Each text also carries a 64-bit presence mask of the units of its space-free form. A query unit
+ * Each text also carries a 96-bit presence mask of the units of its space-free form. A query unit
  * whose bit is missing from a text's mask does not occur in the text, which settles two things
  * without reading the text: no exact, substring, token or subsequence match is possible, and any
  * alignment of the query against a substring must substitute or delete that unit, so the number
@@ -26,10 +26,10 @@ import { type Music } from './types';
  * edits away.
  */
 
-/** Mask words per text: one for Latin letters and digits, one for a hash of every other unit. */
+/** Mask words per text: one for Latin letters and digits, two for a hash of every other unit. */
 const MASK_WORDS = 3;
 
-/** Mask bit (0–63) of each UTF-16 unit: letters and digits get low bits of their own, the rest a hash. */
+/** Mask bit (0–95) of each UTF-16 unit: letters and digits get low bits of their own, the rest a hash. */
 const UNIT_BITS = (() => {
   const bits = new Uint8Array(0x10000);
   for (let unit = 0; unit < 0x10000; unit++) {
@@ -263,11 +263,15 @@ function shortfall(
 
 const ONE_TYPO = SearchScores.typo - SearchScores.typoStep;
 
-/** Per-query scratch: the query's mask and the number of its units on each mask bit. */
+/**
+ * Per-query scratch: the query's mask, the number of its units on each mask bit, its counts of
+ * letters and digits (as slots and needs), and the pair masks of its pieces.
+ */
 const queryMask = new Int32Array(MASK_WORDS);
 const queryWeights = new Int32Array(MASK_WORDS * 32);
 const queryCounts = new Uint8Array(COUNTED_UNITS);
 const countedSlots = new Int32Array(COUNTED_UNITS);
+const countedNeeds = new Int32Array(COUNTED_UNITS);
 let piecePairs = new Int32Array(64);
 
 /**
@@ -301,7 +305,6 @@ function somePieceFits(pairs: Int32Array, at: number, pieces: number): boolean {
   }
   return false;
 }
-const countedNeeds = new Int32Array(COUNTED_UNITS);
 
 /**
  * Scores every text of the index against the query into `index.textScores` (-Infinity where it
