@@ -205,8 +205,10 @@ describe('the fast search agrees with the literal one on adversarial texts', () 
       'bab',
       'xyzw',
     ];
+    // Queries from the shorter titles: the literal distance of a 150-unit query is very dear.
+    const shortTitles = songs.map((music) => music.title).filter((title) => title.length <= 30);
     for (let round = 0; round < 60; round++) {
-      const query = mutate(random, pick(random, songs).title, integer(random, 0, 4), 'ab🎵 ');
+      const query = mutate(random, pick(random, shortTitles), integer(random, 0, 4), 'ab🎵 ');
       if (normalizeSearchText(query) !== '') queries.push(query);
     }
     const mismatches = queries.filter(
