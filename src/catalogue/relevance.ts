@@ -23,6 +23,16 @@ export function titleOrder(songs: readonly Music[]): Int32Array {
 /** Below this many songs a comparison sort beats counting. */
 const SMALL_SELECTION = 48;
 
+/** Bucket starts of the counting pass, kept between calls: a search runs after every pause. */
+let bucketStarts = new Int32Array(1024);
+let bucketScratch = new Int32Array(2048);
+
+function compareSort(scores: Float64Array, kept: Int32Array, count: number): Int32Array {
+  const slots = Array.from(kept.subarray(0, count));
+  slots.sort((a, b) => scores[b] - scores[a] || a - b);
+  return Int32Array.from(slots);
+}
+
 /**
  * The kept slots (`kept[0, count)`, with integer `scores` by slot) by score, highest first, then
  * by slot, which is by title and then by position. Dealing the slots in ascending order into
@@ -34,34 +44,28 @@ export function orderBySlotScore(
   count: number,
   ascending: boolean,
 ): Int32Array {
-  const sorted = kept.slice(0, count);
-  if (count < SMALL_SELECTION) {
-    const slots = Array.from(sorted);
-    slots.sort((a, b) => scores[b] - scores[a] || a - b);
-    return Int32Array.from(slots);
-  }
+  if (count < SMALL_SELECTION) return compareSort(scores, kept, count);
   let highest = -Infinity;
   let lowest = Infinity;
   for (let at = 0; at < count; at++) {
-    const score = scores[sorted[at]];
+    const score = scores[kept[at]];
     if (score > highest) highest = score;
     if (score < lowest) lowest = score;
   }
-  if (!ascending) sorted.sort();
   const buckets = highest - lowest + 1;
-  if (buckets > count + 4096) {
-    const slots = Array.from(sorted);
-    slots.sort((a, b) => scores[b] - scores[a] || a - b);
-    return Int32Array.from(slots);
-  }
+  if (buckets > count + 4096) return compareSort(scores, kept, count);
+  const slots = ascending ? kept : kept.slice(0, count).sort();
+  if (bucketStarts.length < buckets + 1) bucketStarts = new Int32Array(2 * buckets + 2);
+  if (bucketScratch.length < count) bucketScratch = new Int32Array(2 * count);
+  const starts = bucketStarts;
+  const bucketOf = bucketScratch;
+  starts.fill(0, 0, buckets + 1);
   // Most kept songs of a broad search share a score, so both passes carry the current bucket in a
   // local and touch the bucket table only when the bucket changes.
-  const bucketOf = new Int32Array(count);
-  const starts = new Int32Array(buckets + 1);
   let run = -1;
   let length = 0;
   for (let at = 0; at < count; at++) {
-    const bucket = (highest - scores[sorted[at]]) | 0;
+    const bucket = (highest - scores[slots[at]]) | 0;
     bucketOf[at] = bucket;
     if (bucket === run) {
       length++;
@@ -83,7 +87,7 @@ export function orderBySlotScore(
       run = bucket;
       cursor = starts[bucket];
     }
-    dealt[cursor++] = sorted[at];
+    dealt[cursor++] = slots[at];
   }
   return dealt;
 }

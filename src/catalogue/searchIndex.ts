@@ -126,6 +126,13 @@ export type SearchIndex = {
   /** The same links the other way: slots carrying text t, `textSlots[textStart[t], textStart[t + 1])`. */
   readonly textSlots: Int32Array;
   readonly textStart: Int32Array;
+  /** The texts (ascending) whose space-free form holds a unit, by unit. */
+  readonly unitTexts: ReadonlyMap<number, Int32Array>;
+  /** The texts (ascending) whose space-free form holds a pair of neighbouring units, by `pairKey`. */
+  readonly pairTexts: ReadonlyMap<number, Int32Array>;
+  /** Scratch: the query stamp of each text that may match, and those texts in ascending order. */
+  readonly candidateStamps: Uint32Array;
+  readonly candidates: Int32Array;
   /** 1 where the slot's song has a complete chart, all that a set without criteria asks. */
   readonly complete: Uint8Array;
   /**
@@ -137,6 +144,74 @@ export type SearchIndex = {
   readonly slotScores: Float64Array;
   readonly matchedSlots: Int32Array;
 };
+
+/** The key of the pair `first`, `second` in `pairTexts`. */
+function pairKey(first: number, second: number): number {
+  return first * 0x10000 + second;
+}
+
+/** For every unit (`width` 1) or pair (`width` 2) of the texts' units, the ascending texts holding it. */
+function postings(
+  units: Uint16Array,
+  unitStart: Int32Array,
+  textCount: number,
+  width: 1 | 2,
+): Map<number, Int32Array> {
+  const lists = new Map<number, number[]>();
+  for (let id = 0; id < textCount; id++) {
+    for (let i = unitStart[id] + width - 1; i < unitStart[id + 1]; i++) {
+      const key = width === 1 ? units[i] : pairKey(units[i - 1], units[i]);
+      let list = lists.get(key);
+      if (list === undefined) lists.set(key, (list = []));
+      if (list[list.length - 1] !== id) list.push(id);
+    }
+  }
+  const packed = new Map<number, Int32Array>();
+  for (const [key, list] of lists) packed.set(key, Int32Array.from(list));
+  return packed;
+}
+
+const NO_TEXTS = new Int32Array(0);
+
+/** The shortest of the lists of `keys` in `lists`; an absent key is an empty list. */
+function shortestList(lists: ReadonlyMap<number, Int32Array>, keys: readonly number[]): Int32Array {
+  let shortest: Int32Array | null = null;
+  for (const key of keys) {
+    const list = lists.get(key) ?? NO_TEXTS;
+    if (shortest === null || list.length < shortest.length) shortest = list;
+  }
+  return shortest ?? NO_TEXTS;
+}
+
+let stamp = 0;
+
+/**
+ * When every query piece has a pair, the texts that may match at all, ascending, into
+ * `index.candidates`; answers how many. Every stage before the typo stage needs every query unit,
+ * so the texts holding the query's rarest unit cover them; a typo match leaves some piece intact,
+ * so the texts holding each piece's rarest pair cover those. The rest cannot match.
+ */
+function collectCandidates(index: SearchIndex, pattern: Uint16Array, pieces: number): number {
+  const { candidateStamps, candidates } = index;
+  if (++stamp === 0x100000000) {
+    candidateStamps.fill(0);
+    stamp = 1;
+  }
+  const mark = (list: Int32Array): void => {
+    for (let at = 0; at < list.length; at++) candidateStamps[list[at]] = stamp;
+  };
+  mark(shortestList(index.unitTexts, Array.from(pattern)));
+  const m = pattern.length;
+  for (let piece = 0; piece < pieces; piece++) {
+    const keys: number[] = [];
+    const end = Math.floor(((piece + 1) * m) / pieces);
+    for (let i = Math.floor((piece * m) / pieces) + 1; i < end; i++) keys.push(pairKey(pattern[i - 1], pattern[i]));
+    mark(shortestList(index.pairTexts, keys));
+  }
+  let count = 0;
+  for (let id = 0; id < candidateStamps.length; id++) if (candidateStamps[id] === stamp) candidates[count++] = id;
+  return count;
+}
 
 function buildIndex(songs: readonly Music[]): SearchIndex {
   const slotPosition = titleOrder(songs);
@@ -178,6 +253,8 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
   const pairs = new Int32Array(normals.length * 2);
   for (let id = 0; id < normals.length; id++)
     writePairMask(units, unitStart[id], unitStart[id + 1], pairs, id * 2);
+  const unitTexts = postings(units, unitStart, normals.length, 1);
+  const pairTexts = postings(units, unitStart, normals.length, 2);
   const textStart = new Int32Array(normals.length + 1);
   for (const id of slotTexts) textStart[id + 1]++;
   for (let id = 0; id < normals.length; id++) textStart[id + 1] += textStart[id];
@@ -201,6 +278,10 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     slotStart,
     textSlots,
     textStart,
+    unitTexts,
+    pairTexts,
+    candidateStamps: new Uint32Array(normals.length),
+    candidates: new Int32Array(normals.length),
     complete: Uint8Array.from(slotPosition, (position) => (hasCompleteChart(songs[position]!) ? 1 : 0)),
     textScores: new Float64Array(normals.length),
     matchedTexts: new Int32Array(normals.length),
@@ -370,7 +451,43 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
     }
     return matched;
   }
-  for (let id = 0, at = 0; id < normals.length; id++, at += MASK_WORDS) {
+  if (query.compact.length === 2) {
+    // Two units (k = 1): an alignment within one edit keeps one query unit, so the typo stage
+    // matches, at one edit, exactly the texts holding either unit (a lone unit is a window at one
+    // deletion). Only a text holding both can be decided by an earlier stage.
+    const first = query.compact.charCodeAt(0);
+    const second = query.compact.charCodeAt(1);
+    for (let id = 0, at = 0; id < normals.length; id++, at += MASK_WORDS) {
+      if (
+        (query0 & masks[at]) === 0 &&
+        (query1 & masks[at + 1]) === 0 &&
+        (query2 & masks[at + 2]) === 0
+      )
+        continue;
+      let holdsFirst = false;
+      let holdsSecond = false;
+      const end = unitStart[id + 1];
+      for (let i = unitStart[id]; i < end; i++) {
+        const unit = units[i];
+        if (unit === first) holdsFirst = true;
+        if (unit === second) holdsSecond = true;
+      }
+      let score: number | null;
+      if (holdsFirst && holdsSecond) score = scoreUnits(normals[id]!, units, unitStart[id], end, query);
+      else if (holdsFirst || holdsSecond) score = ONE_TYPO;
+      else continue;
+      if (score === null) continue;
+      textScores[id] = score;
+      index.matchedTexts[matched++] = id;
+    }
+    return matched;
+  }
+  const everyText = pieces === 0;
+  const candidateCount = everyText ? normals.length : collectCandidates(index, query.pattern.units, pieces);
+  const { candidates } = index;
+  for (let next = 0; next < candidateCount; next++) {
+    const id = everyText ? next : candidates[next];
+    const at = id * MASK_WORDS;
     const missing0 = query0 & ~masks[at];
     // Latin-only queries have nothing in the hashed words: skip their loads.
     const missing1 = hashed ? query1 & ~masks[at + 1] : 0;
