@@ -425,31 +425,29 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
   if (letter >= 0) {
     // One letter or digit: the text that is just that letter is exact, one that holds it a
     // substring at its first position, any other one substitution away.
-    for (let id = 0; id < normals.length; id++) {
-      const first = index.firsts[id * COUNTED_UNITS + letter];
+    textScores.fill(ONE_TYPO);
+    for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
+    const holders = index.unitTexts.get(query.compact.charCodeAt(0)) ?? NO_TEXTS;
+    for (let at = 0; at < holders.length; at++) {
+      const id = holders[at];
       textScores[id] =
-        first === FIRST_ABSENT
-          ? ONE_TYPO
-          : normals[id]!.length === 1
-            ? SearchScores.exact
-            : SearchScores.substring - first;
-      index.matchedTexts[matched++] = id;
+        normals[id]!.length === 1
+          ? SearchScores.exact
+          : SearchScores.substring - index.firsts[id * COUNTED_UNITS + letter];
     }
-    return matched;
+    return normals.length;
   }
   if (query.compact.length === 1) {
     // One unit: a text without it is one substitution away (every text has a unit), so every
-    // text matches and only those that may hold the unit need reading.
-    for (let id = 0, at = 0; id < normals.length; id++, at += MASK_WORDS) {
-      const present =
-        (query0 & ~masks[at]) === 0 && (query1 & ~masks[at + 1]) === 0 && (query2 & ~masks[at + 2]) === 0;
-      const score = present
-        ? scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query)
-        : ONE_TYPO;
-      textScores[id] = score ?? ONE_TYPO;
-      index.matchedTexts[matched++] = id;
+    // text matches and only those that hold the unit need reading.
+    textScores.fill(ONE_TYPO);
+    for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
+    const holders = index.unitTexts.get(query.compact.charCodeAt(0)) ?? NO_TEXTS;
+    for (let at = 0; at < holders.length; at++) {
+      const id = holders[at];
+      textScores[id] = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query) ?? ONE_TYPO;
     }
-    return matched;
+    return normals.length;
   }
   if (query.compact.length === 2) {
     // Two units (k = 1): an alignment within one edit keeps one query unit, so the typo stage
