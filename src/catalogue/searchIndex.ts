@@ -133,6 +133,13 @@ export type SearchIndex = {
   /** Scratch: the query stamp of each text that may match, and those texts in ascending order. */
   readonly candidateStamps: Uint32Array;
   readonly candidates: Int32Array;
+  /** The slots that carry at least one text, ascending. */
+  readonly textedSlots: Int32Array;
+  /**
+   * Set by `scoreTexts` when every text scored exactly one typo except the ascending `raised`
+   * ones (null otherwise), so that slots need only hear from those.
+   */
+  readonly lastScoring: { raised: Int32Array | null };
   /** 1 where the slot's song has a complete chart, all that a set without criteria asks. */
   readonly complete: Uint8Array;
   /**
@@ -282,6 +289,10 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     pairTexts,
     candidateStamps: new Uint32Array(normals.length),
     candidates: new Int32Array(normals.length),
+    textedSlots: Int32Array.from(
+      Array.from(slotPosition, (_, slot) => slot).filter((slot) => slotStart[slot + 1] > slotStart[slot]),
+    ),
+    lastScoring: { raised: null },
     complete: Uint8Array.from(slotPosition, (position) => (hasCompleteChart(songs[position]!) ? 1 : 0)),
     textScores: new Float64Array(normals.length),
     matchedTexts: new Int32Array(normals.length),
@@ -393,6 +404,7 @@ function somePieceFits(pairs: Int32Array, at: number, pieces: number): boolean {
  */
 export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
   const { normals, units, unitStart, masks, counts, pairs, textScores } = index;
+  index.lastScoring.raised = null;
   textScores.fill(-Infinity);
   if (query.normal.length === 0) return 0;
 
@@ -435,6 +447,7 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
           ? SearchScores.exact
           : SearchScores.substring - index.firsts[id * COUNTED_UNITS + letter];
     }
+    index.lastScoring.raised = holders;
     return normals.length;
   }
   if (query.compact.length === 1) {
@@ -447,6 +460,7 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
       const id = holders[at];
       textScores[id] = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query) ?? ONE_TYPO;
     }
+    index.lastScoring.raised = holders;
     return normals.length;
   }
   if (query.compact.length === 2) {
@@ -534,6 +548,24 @@ export function scoreSlots(index: SearchIndex, matchedTexts: number): { count: n
       }
     }
     return { count, ascending: false };
+  }
+  const raised = index.lastScoring.raised;
+  if (raised !== null && matchedTexts === textStart.length - 1) {
+    // Every text scored one typo but the raised ones: so does every slot with a text, unless
+    // one of the raised texts lifts it.
+    const { textedSlots } = index;
+    slotScores.fill(-Infinity);
+    for (let at = 0; at < textedSlots.length; at++) slotScores[textedSlots[at]] = ONE_TYPO;
+    for (let at = 0; at < raised.length; at++) {
+      const id = raised[at];
+      const score = textScores[id];
+      for (let link = textStart[id]; link < textStart[id + 1]; link++) {
+        const slot = textSlots[link];
+        if (score > slotScores[slot]) slotScores[slot] = score;
+      }
+    }
+    matchedSlots.set(textedSlots);
+    return { count: textedSlots.length, ascending: true };
   }
   // Many matches: let every slot read its texts' scores.
   for (let slot = 0; slot < index.songCount; slot++) {
