@@ -127,9 +127,9 @@ export type SearchIndex = {
   readonly textSlots: Int32Array;
   readonly textStart: Int32Array;
   /** The texts (ascending) whose space-free form holds a unit, by unit. */
-  readonly unitTexts: ReadonlyMap<number, Int32Array>;
+  readonly unitTexts: Postings;
   /** The texts (ascending) whose space-free form holds a pair of neighbouring units, by `pairKey`. */
-  readonly pairTexts: ReadonlyMap<number, Int32Array>;
+  readonly pairTexts: Postings;
   /** Scratch: the query stamp of each text that may match, and those texts in ascending order. */
   readonly candidateStamps: Uint32Array;
   readonly candidates: Int32Array;
@@ -157,13 +157,18 @@ function pairKey(first: number, second: number): number {
   return first * 0x10000 + second;
 }
 
+/**
+ * Ascending text lists by key, packed flat (a map of small arrays would cost several times the
+ * lists themselves): the texts of `keys[i]` are `texts[starts[i], starts[i + 1])`, keys ascending.
+ */
+export type Postings = {
+  readonly keys: Uint32Array;
+  readonly starts: Int32Array;
+  readonly texts: Int32Array;
+};
+
 /** For every unit (`width` 1) or pair (`width` 2) of the texts' units, the ascending texts holding it. */
-function postings(
-  units: Uint16Array,
-  unitStart: Int32Array,
-  textCount: number,
-  width: 1 | 2,
-): Map<number, Int32Array> {
+function postings(units: Uint16Array, unitStart: Int32Array, textCount: number, width: 1 | 2): Postings {
   const lists = new Map<number, number[]>();
   for (let id = 0; id < textCount; id++) {
     for (let i = unitStart[id] + width - 1; i < unitStart[id + 1]; i++) {
@@ -173,18 +178,41 @@ function postings(
       if (list[list.length - 1] !== id) list.push(id);
     }
   }
-  const packed = new Map<number, Int32Array>();
-  for (const [key, list] of lists) packed.set(key, Int32Array.from(list));
-  return packed;
+  const keys = Uint32Array.from(lists.keys()).sort();
+  const starts = new Int32Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) starts[i + 1] = starts[i] + lists.get(keys[i])!.length;
+  const texts = new Int32Array(starts[keys.length]);
+  for (let i = 0; i < keys.length; i++) texts.set(lists.get(keys[i])!, starts[i]);
+  return { keys, starts, texts };
+}
+
+/** The position of `key` in `postings.keys`, -1 when no text holds it. */
+function findKey(postings: Postings, key: number): number {
+  const { keys } = postings;
+  let low = 0;
+  let high = keys.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    if (keys[middle] < key) low = middle + 1;
+    else if (keys[middle] > key) high = middle - 1;
+    else return middle;
+  }
+  return -1;
+}
+
+/** The texts holding `key`, as a view. */
+function textsOf(postings: Postings, key: number): Int32Array {
+  const at = findKey(postings, key);
+  return at < 0 ? NO_TEXTS : postings.texts.subarray(postings.starts[at], postings.starts[at + 1]);
 }
 
 const NO_TEXTS = new Int32Array(0);
 
-/** The shortest of the lists of `keys` in `lists`; an absent key is an empty list. */
-function shortestList(lists: ReadonlyMap<number, Int32Array>, keys: readonly number[]): Int32Array {
+/** The shortest of the lists of `keys`; a key no text holds is an empty list. */
+function shortestList(postings: Postings, keys: readonly number[]): Int32Array {
   let shortest: Int32Array | null = null;
   for (const key of keys) {
-    const list = lists.get(key) ?? NO_TEXTS;
+    const list = textsOf(postings, key);
     if (shortest === null || list.length < shortest.length) shortest = list;
   }
   return shortest ?? NO_TEXTS;
@@ -212,11 +240,13 @@ function collectCandidates(index: SearchIndex, pattern: Uint16Array, pieces: num
   for (let piece = 0; piece < pieces; piece++) {
     const keys: number[] = [];
     const end = Math.floor(((piece + 1) * m) / pieces);
-    for (let i = Math.floor((piece * m) / pieces) + 1; i < end; i++) keys.push(pairKey(pattern[i - 1], pattern[i]));
+    for (let i = Math.floor((piece * m) / pieces) + 1; i < end; i++)
+      keys.push(pairKey(pattern[i - 1], pattern[i]));
     mark(shortestList(index.pairTexts, keys));
   }
   let count = 0;
-  for (let id = 0; id < candidateStamps.length; id++) if (candidateStamps[id] === stamp) candidates[count++] = id;
+  for (let id = 0; id < candidateStamps.length; id++)
+    if (candidateStamps[id] === stamp) candidates[count++] = id;
   return count;
 }
 
@@ -439,7 +469,7 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
     // substring at its first position, any other one substitution away.
     textScores.fill(ONE_TYPO);
     for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
-    const holders = index.unitTexts.get(query.compact.charCodeAt(0)) ?? NO_TEXTS;
+    const holders = textsOf(index.unitTexts, query.compact.charCodeAt(0));
     for (let at = 0; at < holders.length; at++) {
       const id = holders[at];
       textScores[id] =
@@ -455,7 +485,7 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
     // text matches and only those that hold the unit need reading.
     textScores.fill(ONE_TYPO);
     for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
-    const holders = index.unitTexts.get(query.compact.charCodeAt(0)) ?? NO_TEXTS;
+    const holders = textsOf(index.unitTexts, query.compact.charCodeAt(0));
     for (let at = 0; at < holders.length; at++) {
       const id = holders[at];
       textScores[id] = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query) ?? ONE_TYPO;
@@ -470,11 +500,7 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
     const first = query.compact.charCodeAt(0);
     const second = query.compact.charCodeAt(1);
     for (let id = 0, at = 0; id < normals.length; id++, at += MASK_WORDS) {
-      if (
-        (query0 & masks[at]) === 0 &&
-        (query1 & masks[at + 1]) === 0 &&
-        (query2 & masks[at + 2]) === 0
-      )
+      if ((query0 & masks[at]) === 0 && (query1 & masks[at + 1]) === 0 && (query2 & masks[at + 2]) === 0)
         continue;
       let holdsFirst = false;
       let holdsSecond = false;
