@@ -208,14 +208,40 @@ function textsOf(postings: Postings, key: number): Int32Array {
 
 const NO_TEXTS = new Int32Array(0);
 
-/** The shortest of the lists of `keys`; a key no text holds is an empty list. */
-function shortestList(postings: Postings, keys: readonly number[]): Int32Array {
-  let shortest: Int32Array | null = null;
-  for (const key of keys) {
-    const list = textsOf(postings, key);
-    if (shortest === null || list.length < shortest.length) shortest = list;
+/** Position in `postings` of the shortest list of the keys, -1 when a key has none. */
+function rarestUnit(postings: Postings, pattern: Uint16Array): number {
+  let best = -1;
+  for (let i = 0; i < pattern.length; i++) {
+    const at = findKey(postings, pattern[i]);
+    if (at < 0) return -1;
+    if (
+      best < 0 ||
+      postings.starts[at + 1] - postings.starts[at] < postings.starts[best + 1] - postings.starts[best]
+    )
+      best = at;
   }
-  return shortest ?? NO_TEXTS;
+  return best;
+}
+
+/** Position in `postings` of the shortest list of the pairs of `pattern[start, end)`, -1 when a pair has none. */
+function rarestPair(postings: Postings, pattern: Uint16Array, start: number, end: number): number {
+  let best = -1;
+  for (let i = start + 1; i < end; i++) {
+    const at = findKey(postings, pairKey(pattern[i - 1], pattern[i]));
+    if (at < 0) return -1;
+    if (
+      best < 0 ||
+      postings.starts[at + 1] - postings.starts[at] < postings.starts[best + 1] - postings.starts[best]
+    )
+      best = at;
+  }
+  return best;
+}
+
+function markList(postings: Postings, at: number, stamps: Uint32Array, stamp: number): void {
+  if (at < 0) return;
+  const { texts } = postings;
+  for (let link = postings.starts[at]; link < postings.starts[at + 1]; link++) stamps[texts[link]] = stamp;
 }
 
 let stamp = 0;
@@ -232,17 +258,12 @@ function collectCandidates(index: SearchIndex, pattern: Uint16Array, pieces: num
     candidateStamps.fill(0);
     stamp = 1;
   }
-  const mark = (list: Int32Array): void => {
-    for (let at = 0; at < list.length; at++) candidateStamps[list[at]] = stamp;
-  };
-  mark(shortestList(index.unitTexts, Array.from(pattern)));
+  markList(index.unitTexts, rarestUnit(index.unitTexts, pattern), candidateStamps, stamp);
   const m = pattern.length;
   for (let piece = 0; piece < pieces; piece++) {
-    const keys: number[] = [];
+    const start = Math.floor((piece * m) / pieces);
     const end = Math.floor(((piece + 1) * m) / pieces);
-    for (let i = Math.floor((piece * m) / pieces) + 1; i < end; i++)
-      keys.push(pairKey(pattern[i - 1], pattern[i]));
-    mark(shortestList(index.pairTexts, keys));
+    markList(index.pairTexts, rarestPair(index.pairTexts, pattern, start, end), candidateStamps, stamp);
   }
   let count = 0;
   for (let id = 0; id < candidateStamps.length; id++)
