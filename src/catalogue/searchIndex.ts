@@ -130,7 +130,7 @@ export type SearchIndex = {
   readonly unitTexts: Postings;
   /** The texts (ascending) whose space-free form holds a pair of neighbouring units, by `pairKey`. */
   readonly pairTexts: Postings;
-  /** Scratch: the query stamp of each text that may match, and those texts in ascending order. */
+  /** Scratch: the query stamp of each text that may match, and those texts. */
   readonly candidateStamps: Uint32Array;
   readonly candidates: Int32Array;
   /** The slots that carry at least one text, ascending. */
@@ -238,16 +238,32 @@ function rarestPair(postings: Postings, pattern: Uint16Array, start: number, end
   return best;
 }
 
-function markList(postings: Postings, at: number, stamps: Uint32Array, stamp: number): void {
-  if (at < 0) return;
+/** Adds the texts of list `at` not yet stamped to `candidates[count, …)`; answers the new count. */
+function markList(
+  postings: Postings,
+  at: number,
+  stamps: Uint32Array,
+  stamp: number,
+  candidates: Int32Array,
+  count: number,
+): number {
+  if (at < 0) return count;
   const { texts } = postings;
-  for (let link = postings.starts[at]; link < postings.starts[at + 1]; link++) stamps[texts[link]] = stamp;
+  for (let link = postings.starts[at]; link < postings.starts[at + 1]; link++) {
+    const id = texts[link];
+    if (stamps[id] !== stamp) {
+      stamps[id] = stamp;
+      candidates[count++] = id;
+    }
+  }
+  return count;
 }
 
 let stamp = 0;
 
 /**
- * When every query piece has a pair, the texts that may match at all, ascending, into
+ * When every query piece has a pair, the texts that may match at all, in no particular order
+ * (matches are ordered by score and slot later), into
  * `index.candidates`; answers how many. Every stage before the typo stage needs every query unit,
  * so the texts holding the query's rarest unit cover them; a typo match leaves some piece intact,
  * so the texts holding each piece's rarest pair cover those. The rest cannot match.
@@ -258,16 +274,21 @@ function collectCandidates(index: SearchIndex, pattern: Uint16Array, pieces: num
     candidateStamps.fill(0);
     stamp = 1;
   }
-  markList(index.unitTexts, rarestUnit(index.unitTexts, pattern), candidateStamps, stamp);
+  let count = markList(
+    index.unitTexts,
+    rarestUnit(index.unitTexts, pattern),
+    candidateStamps,
+    stamp,
+    candidates,
+    0,
+  );
   const m = pattern.length;
   for (let piece = 0; piece < pieces; piece++) {
     const start = Math.floor((piece * m) / pieces);
     const end = Math.floor(((piece + 1) * m) / pieces);
-    markList(index.pairTexts, rarestPair(index.pairTexts, pattern, start, end), candidateStamps, stamp);
+    const at = rarestPair(index.pairTexts, pattern, start, end);
+    count = markList(index.pairTexts, at, candidateStamps, stamp, candidates, count);
   }
-  let count = 0;
-  for (let id = 0; id < candidateStamps.length; id++)
-    if (candidateStamps[id] === stamp) candidates[count++] = id;
   return count;
 }
 
