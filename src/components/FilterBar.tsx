@@ -21,10 +21,11 @@ import {
   normalizeSearchText,
   toggleFilterValue,
 } from '../catalogue';
-import { type FilterValue, type MusicFilters, type NumberRange } from '../catalogue/types';
+import { type MusicFilters, type NumberRange } from '../catalogue/types';
 import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes, tint, TintAlpha } from '../constants';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
+import { versionHint } from './versionHint';
 
 export type Props = {
   /** The applied set; a new object replaces the working copy. */
@@ -74,12 +75,6 @@ export function keywordSuggestions(names: readonly string[], keyword: string | u
     }
   }
   return found;
-}
-
-function versionHint(version: FilterValue<string> | undefined): string {
-  if (version === undefined) return '未选择版本';
-  if (typeof version === 'string') return version;
-  return `${version.length} 个版本已选择`;
 }
 
 export function FilterBar({

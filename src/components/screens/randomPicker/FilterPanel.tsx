@@ -17,6 +17,7 @@ import {
 } from '../../../catalogue';
 import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes } from '../../../constants';
 import { RangeSlider } from '../../RangeSlider';
+import { versionHint } from '../../versionHint';
 import { PanelChip } from './PanelChip';
 
 const FULL_RANGE: NumberRange = [0, 15];
@@ -46,12 +47,6 @@ export function withField<K extends keyof MusicFilters>(
 
 /** An empty text clears the field; anything else, blanks included, is kept as typed. */
 const typed = (text: string): string | undefined => (text === '' ? undefined : text);
-
-export function versionHint(version: MusicFilters['version']): string {
-  if (Array.isArray(version)) return `${version.length} 个版本已选择`;
-  if (typeof version === 'string') return version;
-  return '未选择版本';
-}
 
 /**
  * The conditions of the picker's filtered mode. Unlike the library's sheet it sits inline and
