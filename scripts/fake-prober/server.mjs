@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { discImage } from '../lib/png.mjs';
+import { listenOnLoopback } from '../lib/listen.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_FIXTURES_DIR = join(HERE, '..', '..', 'fixtures', 'prober');
@@ -138,14 +139,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     if (typeof delayMs === 'number') state.delayMs = delayMs;
   }
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
+  const actualPort = await listenOnLoopback(server, port);
   return {
     port: actualPort,
     url: `http://127.0.0.1:${actualPort}`,

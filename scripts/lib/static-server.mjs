@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { listenOnLoopback } from './listen.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -44,14 +45,7 @@ export async function startStaticServer({ root, port = 0 }) {
       res.end('not found');
     }
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
+  const actualPort = await listenOnLoopback(server, port);
   return {
     port: actualPort,
     url: `http://127.0.0.1:${actualPort}`,
