@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -13,10 +12,9 @@ import {
 } from 'react-native';
 
 import { type Music } from '../catalogue';
-import { Colors, getCoverUrl } from '../constants';
+import { Colors } from '../constants';
+import { CoverImage } from './CoverImage';
 import { type DrawCandidate } from './screens/randomPicker/candidates';
-
-const coverPlaceholder = require('../../assets/icon.png');
 
 /** How often the covers step through the reel while it spins. */
 const TICK_MS = 82;
@@ -42,14 +40,7 @@ export type Props = {
 function Cover({ music, style, testID }: { music: Music; style: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <View style={style} testID={testID}>
-      <Image
-        source={{ uri: getCoverUrl(music.id) }}
-        placeholder={coverPlaceholder}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        transition={0}
-        style={styles.coverImage}
-      />
+      <CoverImage songId={music.id} transition={0} style={styles.coverImage} />
     </View>
   );
 }

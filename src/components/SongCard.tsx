@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { type Music } from '../catalogue/types';
-import { Colors, getCoverUrl } from '../constants';
+import { Colors } from '../constants';
+import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
 
 export type Props = {
@@ -14,8 +14,6 @@ export type Props = {
   highlightedDifficulties?: readonly number[];
   style?: StyleProp<ViewStyle>;
 };
-
-const COVER_PLACEHOLDER = require('../../assets/icon.png');
 
 // Pressable fires onPress on release after a long hold when it has no onLongPress, so a card
 // whose caller gave no long-press action swallows the hold instead.
@@ -36,14 +34,7 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
       onLongPress={onLongPress ? handleLongPress : ignoreLongPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
     >
-      <Image
-        testID={`song-cover-${music.id}`}
-        source={{ uri: getCoverUrl(music.id) }}
-        placeholder={COVER_PLACEHOLDER}
-        contentFit="cover"
-        placeholderContentFit="cover"
-        style={styles.cover}
-      />
+      <CoverImage testID={`song-cover-${music.id}`} songId={music.id} style={styles.cover} />
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={1}>
           {music.title}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -15,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getTotalNotes } from '../../catalogue';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
-import { Colors, DifficultyColorMap, getCoverUrl, tint, TintAlpha } from '../../constants';
+import { Colors, DifficultyColorMap, tint, TintAlpha } from '../../constants';
+import { CoverImage } from '../CoverImage';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { DifficultyBadge } from '../DifficultyBadge';
 import { NoteBar } from '../NoteBar';
@@ -33,8 +33,6 @@ import {
 export type Props = {
   style?: StyleProp<ViewStyle>;
 };
-
-const COVER_PLACEHOLDER = require('../../../assets/icon.png');
 
 export const ADDED_TOAST = '已添加到推分计划';
 export const REMOVED_TOAST = '已从推分计划移除';
@@ -260,14 +258,7 @@ function Hero({ song }: { song: Music }) {
   const { artist, genre, bpm, from } = song.basic_info;
   return (
     <View testID="detail-hero" style={styles.hero}>
-      <Image
-        testID="detail-cover"
-        source={{ uri: getCoverUrl(song.id) }}
-        placeholder={COVER_PLACEHOLDER}
-        contentFit="cover"
-        placeholderContentFit="cover"
-        style={styles.cover}
-      />
+      <CoverImage testID="detail-cover" songId={song.id} style={styles.cover} />
       <View style={styles.heroInfo}>
         <Text style={styles.heroTitle}>{song.title}</Text>
         <Text style={styles.heroArtist}>{artist}</Text>
