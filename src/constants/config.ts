@@ -42,3 +42,9 @@ export const CACHE_KEYS = {
 } as const;
 
 export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];
+
+/**
+ * Every prober request gives up after this long. Android's network stack has no default timeout, so
+ * without a bound a prober that accepts the connection and never answers would hold the loading screen.
+ */
+export const REQUEST_TIMEOUT_MS = 20000;
