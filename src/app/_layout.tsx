@@ -1,4 +1,4 @@
-import { RootLayout } from '../components/RootLayout';
+import { RootLayout } from '../screens/shell/RootLayout';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 

@@ -3,9 +3,9 @@ import { Profiler } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { DrumRoll, type Props } from './DrumRoll';
-import { fakeNativeDriver } from './screens/randomPicker/__fixtures__/animationDriver';
-import { song } from './screens/randomPicker/__fixtures__/songs';
-import { type DrawCandidate } from './screens/randomPicker/candidates';
+import { fakeNativeDriver } from '../screens/picker/__fixtures__/animationDriver';
+import { song } from '../plan/__fixtures__/songs';
+import { type DrawCandidate } from '../plan/candidates';
 
 const FULL_SPIN = 12 * Math.PI;
 /** One animation frame under fake timers; completion lands on the first frame after the duration. */

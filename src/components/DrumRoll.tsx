@@ -14,7 +14,7 @@ import {
 import { type Music } from '../catalogue';
 import { Colors } from '../constants';
 import { CoverImage } from './CoverImage';
-import { type DrawCandidate } from './screens/randomPicker/candidates';
+import { type DrawCandidate } from '../plan/candidates';
 
 /** How often the covers step through the reel while it spins. */
 const TICK_MS = 82;

@@ -25,7 +25,7 @@ import { type MusicFilters, type NumberRange } from '../catalogue/types';
 import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes, tint, TintAlpha } from '../constants';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
-import { versionHint } from './versionHint';
+import { versionHint } from '../format/versionHint';
 
 export type Props = {
   /** The applied set; a new object replaces the working copy. */

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type Vie
 
 import { Colors } from '../constants';
 import { calculateRating, RATING_CHECKPOINTS } from '../rating';
-import { roundHalfUp, toFixedHalfUp } from './decimal';
+import { roundHalfUp, toFixedHalfUp } from '../format/decimal';
 
 export type Props = {
   /** The official chart constant of the selected chart. */

@@ -1,3 +1,3 @@
-import { TabsLayout } from '../../components/TabsLayout';
+import { TabsLayout } from '../../screens/shell/TabsLayout';
 
 export default TabsLayout;

@@ -1,3 +1,3 @@
-import { SongBrowser } from '../../components/screens/SongBrowser';
+import { SongBrowser } from '../../screens/library/SongBrowser';
 
 export default SongBrowser;

@@ -1,3 +1,3 @@
-import { PushPlan } from '../../components/screens/PushPlan';
+import { PushPlan } from '../../screens/plan/PushPlan';
 
 export default PushPlan;

@@ -1,3 +1,3 @@
-import { RandomPicker } from '../../components/screens/RandomPicker';
+import { RandomPicker } from '../../screens/picker/RandomPicker';
 
 export default RandomPicker;

@@ -1,3 +1,3 @@
-import { SongDetail } from '../../components/screens/SongDetail';
+import { SongDetail } from '../../screens/song/SongDetail';
 
 export default SongDetail;

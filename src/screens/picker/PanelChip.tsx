@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Colors, tint, TintAlpha } from '../../../constants';
+import { Colors, tint, TintAlpha } from '../../constants';
 
 export type Props = {
   label: string;

@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../constants';
-import { useMusicStore, usePlanStore } from '../stores';
+import { Colors } from '../../constants';
+import { useMusicStore, usePlanStore } from '../../stores';
 import { LoadingScreen } from './LoadingScreen';
 
 /** The navigators draw their bars and borders from this theme, so it carries the app's palette. */

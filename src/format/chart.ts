@@ -1,6 +1,6 @@
-import { type Chart, type Music } from '../../../catalogue/types';
-import { DifficultyLabels } from '../../../constants';
-import { toFixedHalfUp } from '../../decimal';
+import { type Chart, type Music } from '../catalogue/types';
+import { DifficultyLabels } from '../constants';
+import { toFixedHalfUp } from './decimal';
 
 /** A chart constant in its shortest decimal form (13.7 → "13.7", 14.0 → "14"); a dash when missing. */
 export function formatConstant(ds: number | undefined): string {

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../constants';
+import { Colors } from '../../constants';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;

@@ -1,5 +1,5 @@
-import { type MusicFilters } from '../../../catalogue';
-import type { PlanEntry } from '../../../stores';
+import { type MusicFilters } from '../catalogue';
+import { type PlanEntry } from './types';
 import { song } from './__fixtures__/songs';
 import {
   anyCandidates,

@@ -18,8 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Music, MusicList, type MusicFilters } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL, tint, TintAlpha } from '../../constants';
 import { useMusicStore } from '../../stores';
-import { FilterBar, SongCard } from '..';
-import { formatSyncLine, getHighlights, getLibraryFacets } from './songBrowser/derive';
+import { FilterBar, SongCard } from '../../components';
+import { formatSyncLine, getHighlights, getLibraryFacets } from './derive';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;

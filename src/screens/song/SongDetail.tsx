@@ -15,12 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getTotalNotes } from '../../catalogue';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
 import { Colors, DifficultyColorMap, tint, TintAlpha } from '../../constants';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../components/CoverImage';
 import { useMusicStore, usePlanStore } from '../../stores';
-import { DifficultyBadge } from '../DifficultyBadge';
-import { NoteBar } from '../NoteBar';
-import { RatingPanel } from '../RatingPanel';
-import { Toast, useToast } from '../Toast';
+import { DifficultyBadge } from '../../components/DifficultyBadge';
+import { NoteBar } from '../../components/NoteBar';
+import { RatingPanel } from '../../components/RatingPanel';
+import { Toast, useToast } from '../../components/Toast';
 import {
   difficultyLabel,
   formatConstant,
@@ -28,7 +28,7 @@ import {
   noteCountLabels,
   openingDifficulty,
   openingKey,
-} from './songDetail/format';
+} from '../../format/chart';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;

@@ -1,4 +1,4 @@
-import { type Music } from '../../../../catalogue';
+import { type Music } from '../../../catalogue';
 
 type SongShape = {
   id: string;

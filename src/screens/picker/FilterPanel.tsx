@@ -14,10 +14,10 @@ import {
   type MusicFilters,
   type NumberRange,
   toggleFilterValue,
-} from '../../../catalogue';
-import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes } from '../../../constants';
-import { RangeSlider } from '../../RangeSlider';
-import { versionHint } from '../../versionHint';
+} from '../../catalogue';
+import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes } from '../../constants';
+import { RangeSlider } from '../../components/RangeSlider';
+import { versionHint } from '../../format/versionHint';
 import { PanelChip } from './PanelChip';
 
 const FULL_RANGE: NumberRange = [0, 15];

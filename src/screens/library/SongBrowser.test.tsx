@@ -7,8 +7,8 @@ import { Platform, Text } from 'react-native';
 import { type Music, type MusicFilters, MusicList } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
 import { useMusicStore } from '../../stores';
-import type * as SongCardModule from '../SongCard';
-import { song } from './songBrowser/__fixtures__/songs';
+import type * as SongCardModule from '../../components/SongCard';
+import { song } from './__fixtures__/songs';
 import { SongBrowser } from './SongBrowser';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -18,9 +18,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 /** Ids of the cards drawn, counted inside the card's memo so only real redraws show up. */
 const mockCardDraws = jest.fn();
-jest.mock('../SongCard', () => {
+jest.mock('../../components/SongCard', () => {
   const { memo } = jest.requireActual<typeof ReactModule>('react');
-  const actual = jest.requireActual<typeof SongCardModule>('../SongCard');
+  const actual = jest.requireActual<typeof SongCardModule>('../../components/SongCard');
   const CardView = (
     actual.SongCard as unknown as { type: (props: SongCardModule.Props) => ReactModule.ReactNode }
   ).type;

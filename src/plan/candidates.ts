@@ -1,5 +1,5 @@
-import { getMatchingDifficultyIndices, MusicList, type Music, type MusicFilters } from '../../../catalogue';
-import type { PlanEntry } from '../../../stores';
+import { getMatchingDifficultyIndices, MusicList, type Music, type MusicFilters } from '../catalogue';
+import { type PlanEntry } from './types';
 
 /** One item that can be drawn. */
 export type DrawCandidate = {

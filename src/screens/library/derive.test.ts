@@ -1,4 +1,4 @@
-import { type MusicFilters } from '../../../catalogue';
+import { type MusicFilters } from '../../catalogue';
 import { song } from './__fixtures__/songs';
 import { formatSyncLine, getHighlights, getLibraryFacets, isHighlightingOn } from './derive';
 

@@ -1,4 +1,4 @@
-import { type HttpResponse } from '../../../../services';
+import { type HttpResponse } from '../../../services';
 
 export type Endpoint = 'music_data' | 'chart_stats';
 

@@ -4,12 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { Colors } from '../constants';
-import { useMusicStore, usePlanStore } from '../stores';
+import { Colors } from '../../constants';
+import { useMusicStore, usePlanStore } from '../../stores';
 import { RootLayout } from './RootLayout';
 import { TabsLayout } from './TabsLayout';
-import { song } from './screens/songBrowser/__fixtures__/songs';
-import { createFakeProber, type FakeProber } from './screens/songBrowser/__fixtures__/fakeProber';
+import { song } from '../library/__fixtures__/songs';
+import { createFakeProber, type FakeProber } from '../library/__fixtures__/fakeProber';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { type ColorValue, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../constants';
+import { Colors } from '../../constants';
 
 /** The three tabs, left to right. */
 export const TAB_ROUTES = [

@@ -16,8 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Music } from '../../catalogue/types';
 import { Colors } from '../../constants';
 import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
-import { confirmDestructive } from '../confirm';
-import { SongCard } from '../SongCard';
+import { confirmDestructive } from '../../components/confirm';
+import { SongCard } from '../../components/SongCard';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;

@@ -4,7 +4,7 @@ import {
   MusicList,
   type MusicFilters,
   getMatchingDifficultyIndices,
-} from '../../../catalogue';
+} from '../../catalogue';
 
 /** The name lists the filter sheet offers: distinct values in code-unit order. */
 export type LibraryFacets = {

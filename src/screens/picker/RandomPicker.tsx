@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type MusicFilters } from '../../catalogue';
 import { Colors, tint, TintAlpha } from '../../constants';
 import { useMusicStore, usePlanStore } from '../../stores';
-import { DrumRoll } from '../DrumRoll';
+import { DrumRoll } from '../../components/DrumRoll';
 import {
   candidatesFor,
   countText,
@@ -15,9 +15,9 @@ import {
   type DrawMode,
   genreOptions,
   versionOptions,
-} from './randomPicker/candidates';
-import { drawReel } from './randomPicker/draw';
-import { FilterPanel } from './randomPicker/FilterPanel';
+} from '../../plan/candidates';
+import { drawReel } from '../../plan/draw';
+import { FilterPanel } from './FilterPanel';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;

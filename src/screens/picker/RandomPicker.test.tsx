@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { type Music } from '../../catalogue';
 import { useMusicStore, usePlanStore, type PlanEntry } from '../../stores';
 import { RandomPicker } from './RandomPicker';
-import { fakeNativeDriver } from './randomPicker/__fixtures__/animationDriver';
-import { song } from './randomPicker/__fixtures__/songs';
+import { fakeNativeDriver } from './__fixtures__/animationDriver';
+import { song } from '../../plan/__fixtures__/songs';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
