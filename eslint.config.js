@@ -18,6 +18,28 @@ const PURE_MODULE_RESTRICTIONS = {
       group: ['zustand', 'zustand/*', '**/stores', '**/stores/*', '@/stores*'],
       message: 'Pure modules do not read stores.',
     },
+    {
+      group: ['**/services', '**/services/*', '@/services*'],
+      message: 'Pure modules take their data as arguments; the network and storage stay in services.',
+    },
+    {
+      group: ['**/components', '**/components/*', '**/screens', '**/screens/*', '@/components*', '@/screens*'],
+      message: 'Pure modules know nothing of the UI.',
+    },
+  ],
+};
+
+/** Reusable pieces are driven by their props: the screens read the stores and hand values down. */
+const COMPONENT_RESTRICTIONS = {
+  patterns: [
+    {
+      group: ['zustand', 'zustand/*', '**/stores', '**/stores/*', '@/stores*'],
+      message: 'Components read no store: take the value as a prop.',
+    },
+    {
+      group: ['**/screens', '**/screens/*', '@/screens*'],
+      message: 'Components do not reach into a screen; move the shared piece into components or a pure folder.',
+    },
   ],
 };
 
@@ -44,5 +66,9 @@ module.exports = defineConfig([
   {
     files: ['src/catalogue/**/*.ts', 'src/rating/**/*.ts', 'src/plan/**/*.ts', 'src/format/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', PURE_MODULE_RESTRICTIONS] },
+  },
+  {
+    files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', COMPONENT_RESTRICTIONS] },
   },
 ]);

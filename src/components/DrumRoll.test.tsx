@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { DrumRoll, type Props } from './DrumRoll';
-import { fakeNativeDriver } from '../screens/picker/__fixtures__/animationDriver';
+import { fakeNativeDriver } from './__fixtures__/animationDriver';
 import { song } from '../plan/__fixtures__/songs';
 import { type DrawCandidate } from '../plan/candidates';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { type Music } from '../../catalogue';
 import { useMusicStore, usePlanStore, type PlanEntry } from '../../stores';
 import { RandomPicker } from './RandomPicker';
-import { fakeNativeDriver } from './__fixtures__/animationDriver';
+import { fakeNativeDriver } from '../../components/__fixtures__/animationDriver';
 import { song } from '../../plan/__fixtures__/songs';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
