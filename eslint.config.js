@@ -23,7 +23,14 @@ const PURE_MODULE_RESTRICTIONS = {
       message: 'Pure modules take their data as arguments; the network and storage stay in services.',
     },
     {
-      group: ['**/components', '**/components/*', '**/screens', '**/screens/*', '@/components*', '@/screens*'],
+      group: [
+        '**/components',
+        '**/components/*',
+        '**/screens',
+        '**/screens/*',
+        '@/components*',
+        '@/screens*',
+      ],
       message: 'Pure modules know nothing of the UI.',
     },
   ],
@@ -38,7 +45,8 @@ const COMPONENT_RESTRICTIONS = {
     },
     {
       group: ['**/screens', '**/screens/*', '@/screens*'],
-      message: 'Components do not reach into a screen; move the shared piece into components or a pure folder.',
+      message:
+        'Components do not reach into a screen; move the shared piece into components or a pure folder.',
     },
   ],
 };
