@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type MusicFilters } from '../catalogue/types';
 import { FilterBar, type Props } from './FilterBar';
@@ -20,6 +21,16 @@ const ARTISTS = [
   'arm 06',
 ];
 const CHARTERS = ['ニャイン', 'mai-Star', 'Jack'];
+
+/** A phone with a status bar above and a gesture bar below, as the app's root provides it. */
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function Phone({ children }: { children: React.ReactNode }) {
+  return <SafeAreaProvider initialMetrics={PHONE_METRICS}>{children}</SafeAreaProvider>;
+}
 
 type HarnessProps = Partial<Props> & { initial?: MusicFilters };
 
@@ -54,6 +65,7 @@ function setup(props: HarnessProps = {}) {
   const getPreviewCount = jest.fn((filters: MusicFilters) => Object.keys(filters).length * 100 + 7);
   const view = render(
     <Harness onApply={onApply} onClear={onClear} getPreviewCount={getPreviewCount} {...props} />,
+    { wrapper: Phone },
   );
   /** The set the preview was last asked about: the cleaned working copy. */
   const previewed = () => getPreviewCount.mock.calls[getPreviewCount.mock.calls.length - 1]?.[0];
@@ -261,7 +273,7 @@ describe('FilterBar sheet', () => {
       artists: ARTISTS,
       charters: CHARTERS,
     };
-    const { rerender } = render(<FilterBar {...props} />);
+    const { rerender } = render(<FilterBar {...props} />, { wrapper: Phone });
     openSheet();
     press('chip-genre-东方Project');
     // the same object again is no new set: the edit stays

@@ -2,3 +2,4 @@ export * from './colors';
 export * from './config';
 export * from './covers';
 export * from './reference';
+export * from './touch';
