@@ -34,6 +34,7 @@ import {
   MusicTypes,
   TEXT_BUTTON_HEIGHT,
   TEXT_BUTTON_SLOP,
+  tapSlop,
   tint,
   TintAlpha,
 } from '../constants';
@@ -67,6 +68,10 @@ const FULL_RANGE: NumberRange = [0, 15];
 const FOOTER_PADDING = 24;
 /** Room kept above a focused keyword field when it is scrolled into view. */
 const REVEAL_MARGIN = 8;
+
+/** The search box and the filter button beside it share one height; slop makes up a full target. */
+const QUICK_BAR_HEIGHT = 40;
+const FILTER_BUTTON_SLOP = tapSlop(QUICK_BAR_HEIGHT);
 
 type Field = keyof MusicFilters;
 type KeywordField = 'artist' | 'charter';
@@ -284,6 +289,7 @@ export function FilterBar({
           accessibilityRole="button"
           accessibilityLabel={active ? '筛选（已启用）' : '筛选'}
           onPress={() => setSheetShown(true)}
+          hitSlop={FILTER_BUTTON_SLOP}
           style={({ pressed }) => [
             styles.filterButton,
             active && styles.filterButtonActive,
@@ -562,7 +568,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    height: QUICK_BAR_HEIGHT,
     borderRadius: 12,
     borderWidth: 1,
     paddingLeft: 12,
@@ -574,7 +580,8 @@ const styles = StyleSheet.create({
   clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 18, color: Colors.text.secondary },
   filterButton: {
-    height: 40,
+    height: QUICK_BAR_HEIGHT,
+    minWidth: MIN_TAP_TARGET,
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
