@@ -542,6 +542,22 @@ describe('FilterBar sheet on a phone', () => {
     expect(StyleSheet.flatten(screen.getByTestId('filter-footer').props.style).paddingBottom).toBe(padding);
   });
 
+  it('gives the room kept for the bottom bar to the fields while the keyboard covers it', () => {
+    setup();
+    openSheet();
+    const footerPadding = () =>
+      StyleSheet.flatten(screen.getByTestId('filter-footer').props.style).paddingBottom;
+    expect(footerPadding()).toBe(46);
+    act(() => {
+      keyboardRises();
+    });
+    expect(footerPadding()).toBe(12);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(footerPadding()).toBe(46);
+  });
+
   it('is laid out under both system bars on Android, so the insets above are the ones that apply', () => {
     setup();
     openSheet();

@@ -66,6 +66,8 @@ const FULL_RANGE: NumberRange = [0, 15];
 
 /** The footer's own bottom padding where the phone needs no room for a bar or a home indicator. */
 const FOOTER_PADDING = 24;
+/** Padding kept under the apply button over a bar or the keyboard, which bring their own edge. */
+const FOOTER_PADDING_OVER_EDGE = 12;
 /** Room kept above a focused keyword field when it is scrolled into view. */
 const REVEAL_MARGIN = 8;
 
@@ -129,6 +131,7 @@ export function FilterBar({
   const [seededFrom, setSeededFrom] = useState(filters);
   const [sheetShown, setSheetShown] = useState(false);
   const [versionsExpanded, setVersionsExpanded] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
   const pendingSearch = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -201,9 +204,22 @@ export function FilterBar({
 
   useEffect(() => {
     if (!sheetShown) return;
-    const shown = Keyboard.addListener('keyboardDidShow', revealFocusedKeyword);
-    return () => shown.remove();
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      setKeyboardShown(true);
+      revealFocusedKeyword();
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      setKeyboardShown(false);
+    };
   }, [sheetShown, revealFocusedKeyword]);
+
+  // The keyboard covers the bottom bar: room kept for it then only takes lines from the fields.
+  const footerPadding = keyboardShown
+    ? FOOTER_PADDING_OVER_EDGE
+    : Math.max(FOOTER_PADDING, insets.bottom + FOOTER_PADDING_OVER_EDGE);
 
   const keywordFocus = useCallback(
     (field: KeywordField | null) => {
@@ -464,10 +480,7 @@ export function FilterBar({
               />
             </ScrollView>
 
-            <View
-              testID="filter-footer"
-              style={[styles.footer, { paddingBottom: Math.max(FOOTER_PADDING, insets.bottom + 12) }]}
-            >
+            <View testID="filter-footer" style={[styles.footer, { paddingBottom: footerPadding }]}>
               <Pressable
                 testID="apply-button"
                 accessibilityRole="button"
