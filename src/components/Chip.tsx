@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors, tint, TintAlpha } from '../constants';
+import { CHIP_SIZE, CHIP_SLOP, Colors, tint, TintAlpha } from '../constants';
+import { ChipLabel } from './ChipLabel';
 
 export type Props = {
   label: string;
@@ -15,6 +16,8 @@ export type Props = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+const SELECTED_BOLD = '600' as const;
 
 /** A filter chip of the filter sheet; the caller decides what a press toggles. */
 export function Chip({
@@ -35,7 +38,7 @@ export function Chip({
     : selected
       ? {
           chip: { backgroundColor: tint(color, TintAlpha.light), borderColor: color },
-          text: { color, fontWeight: bold ? ('600' as const) : ('normal' as const) },
+          text: { color, fontWeight: bold ? SELECTED_BOLD : ('normal' as const) },
         }
       : { chip: styles.chipAtRest, text: styles.textAtRest };
 
@@ -46,6 +49,7 @@ export function Chip({
       accessibilityLabel={label}
       accessibilityState={suggestion ? undefined : { selected }}
       onPress={onPress}
+      hitSlop={CHIP_SLOP}
       style={({ pressed }) => [
         styles.chip,
         suggestion && styles.suggestion,
@@ -54,13 +58,26 @@ export function Chip({
         style,
       ]}
     >
-      <Text style={[styles.text, suggestion && styles.suggestionText, look.text]}>{label}</Text>
+      <ChipLabel
+        label={label}
+        style={[styles.text, suggestion && styles.suggestionText, look.text]}
+        reserveWeight={bold && !suggestion ? SELECTED_BOLD : undefined}
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
+  chip: {
+    minHeight: CHIP_SIZE,
+    minWidth: CHIP_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
   chipAtRest: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.light },
   suggestion: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   pressed: { opacity: 0.7 },

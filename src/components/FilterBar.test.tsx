@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type MusicFilters } from '../catalogue/types';
 import { FilterBar, type Props } from './FilterBar';
@@ -20,6 +28,24 @@ const ARTISTS = [
   'arm 06',
 ];
 const CHARTERS = ['ニャイン', 'mai-Star', 'Jack'];
+
+/** A phone with a status bar above and a gesture bar below, as the app's root provides it. */
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function Phone({ children }: { children: React.ReactNode }) {
+  return <SafeAreaProvider initialMetrics={PHONE_METRICS}>{children}</SafeAreaProvider>;
+}
+
+/** The same phone with another bottom inset (none, a gesture bar, Android's three buttons). */
+function phoneWithBottomInset(bottom: number) {
+  const metrics = { ...PHONE_METRICS, insets: { ...PHONE_METRICS.insets, bottom } };
+  return function PhoneWithInset({ children }: { children: React.ReactNode }) {
+    return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+  };
+}
 
 type HarnessProps = Partial<Props> & { initial?: MusicFilters };
 
@@ -54,6 +80,7 @@ function setup(props: HarnessProps = {}) {
   const getPreviewCount = jest.fn((filters: MusicFilters) => Object.keys(filters).length * 100 + 7);
   const view = render(
     <Harness onApply={onApply} onClear={onClear} getPreviewCount={getPreviewCount} {...props} />,
+    { wrapper: Phone },
   );
   /** The set the preview was last asked about: the cleaned working copy. */
   const previewed = () => getPreviewCount.mock.calls[getPreviewCount.mock.calls.length - 1]?.[0];
@@ -261,7 +288,7 @@ describe('FilterBar sheet', () => {
       artists: ARTISTS,
       charters: CHARTERS,
     };
-    const { rerender } = render(<FilterBar {...props} />);
+    const { rerender } = render(<FilterBar {...props} />, { wrapper: Phone });
     openSheet();
     press('chip-genre-东方Project');
     // the same object again is no new set: the edit stays
@@ -465,5 +492,146 @@ describe('FilterBar keyword fields', () => {
     press('versions-toggle');
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+});
+
+/** The event the keyboard module hands its listeners once the keyboard stands in place. */
+const keyboardRises = () =>
+  DeviceEventEmitter.emit('keyboardDidShow', {
+    endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 344 },
+  });
+
+describe('FilterBar sheet on a phone', () => {
+  it.each([
+    // the ✕ in the header: iOS has no back button to leave the sheet by
+    ['the close control', 'sheet-close-button'],
+    // the dimmed area above the sheet
+    ['the backdrop', 'filter-backdrop'],
+  ])('%s leaves without applying and keeps the edits', (_case, testID) => {
+    const { onApply, onClear } = setup();
+    openSheet();
+    press('chip-genre-舞萌');
+    fireEvent.changeText(screen.getByTestId('artist-input'), 'ARM');
+    press(testID);
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    advance(1000);
+    expect(onApply).not.toHaveBeenCalled();
+    expect(onClear).not.toHaveBeenCalled();
+    expect(screen.getByText('筛选 ○')).toBeTruthy();
+    openSheet();
+    expect(isSelected('chip-genre-舞萌')).toBe(true);
+    expect(screen.getByTestId('artist-input').props.value).toBe('ARM');
+  });
+
+  it('names the close control for screen readers', () => {
+    setup();
+    openSheet();
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('sheet-close-button'));
+  });
+
+  it.each([
+    // no bar below the app (older phones, the web): the footer keeps its own padding
+    [0, 24],
+    // an iPhone's home indicator
+    [34, 46],
+    // Android's three-button bar, drawn over the modal edge to edge
+    [48, 60],
+  ])('with a bottom inset of %i the footer keeps %i clear below the apply button', (bottom, padding) => {
+    render(<Harness />, { wrapper: phoneWithBottomInset(bottom) });
+    openSheet();
+    expect(StyleSheet.flatten(screen.getByTestId('filter-footer').props.style).paddingBottom).toBe(padding);
+  });
+
+  it('gives the room kept for the bottom bar to the fields while the keyboard covers it', () => {
+    setup();
+    openSheet();
+    const footerPadding = () =>
+      StyleSheet.flatten(screen.getByTestId('filter-footer').props.style).paddingBottom;
+    expect(footerPadding()).toBe(46);
+    act(() => {
+      keyboardRises();
+    });
+    expect(footerPadding()).toBe(12);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(footerPadding()).toBe(46);
+  });
+
+  it('is laid out under both system bars on Android, so the insets above are the ones that apply', () => {
+    setup();
+    openSheet();
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props.statusBarTranslucent).toBe(true);
+    expect(modal.props.navigationBarTranslucent).toBe(true);
+  });
+
+  it.each<[typeof Platform.OS, 'padding' | 'height']>([
+    ['ios', 'padding'],
+    // undefined here left the artist and charter fields under the keyboard
+    ['android', 'height'],
+  ])('makes room for the keyboard on %s', (os, behavior) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setup();
+    openSheet();
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(behavior);
+    expect(StyleSheet.flatten(screen.getByTestId('filter-sheet').props.style).flexShrink).toBe(1);
+  });
+
+  it.each([
+    ['artist-input', 410],
+    ['charter-input', 520],
+  ])('scrolls the focused %s into view, again once the keyboard is up', (testID, top) => {
+    setup();
+    openSheet();
+    const body = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(body.instance as ScrollView, 'scrollTo');
+    fireEvent(screen.getByTestId('artist-input').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 410, width: 350, height: 90 } },
+    });
+    fireEvent(screen.getByTestId('charter-input').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 520, width: 350, height: 90 } },
+    });
+    fireEvent(screen.getByTestId(testID), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: top - 8, animated: true });
+    scrollTo.mockClear();
+    act(() => {
+      keyboardRises();
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: top - 8, animated: true });
+    fireEvent(screen.getByTestId(testID), 'blur');
+    scrollTo.mockClear();
+    act(() => {
+      keyboardRises();
+    });
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('lets a tap on a chip or a suggestion land while the keyboard is up', () => {
+    setup();
+    openSheet();
+    expect(screen.getByTestId('filter-body').props.keyboardShouldPersistTaps).toBe('handled');
+  });
+});
+
+describe('FilterBar chip width', () => {
+  const weights = (label: string) =>
+    screen
+      .getAllByText(label, { includeHiddenElements: true })
+      .map((text) => StyleSheet.flatten(text.props.style).fontWeight ?? 'normal');
+
+  it.each([
+    // category and version chips turn semi-bold: the chip holds that width in both states
+    ['chip-genre-舞萌', '舞萌', ['normal', '600'], ['600', '600']],
+    // difficulty chips never change weight: nothing to reserve
+    ['chip-difficulty-3', 'Master', ['normal'], ['normal']],
+  ])('%s reserves the width of its selected weight', (testID, label, atRest, selected) => {
+    setup();
+    openSheet();
+    expect(weights(label)).toEqual(atRest);
+    press(testID);
+    expect(weights(label)).toEqual(selected);
+    // the copy that holds the width is neither read out nor found as a second label
+    expect(screen.getAllByText(label)).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Keyboard,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
   Modal,
   Platform,
   Pressable,
@@ -13,6 +15,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   cleanFilters,
@@ -22,7 +25,19 @@ import {
   toggleFilterValue,
 } from '../catalogue';
 import { type MusicFilters, type NumberRange } from '../catalogue/types';
-import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes, tint, TintAlpha } from '../constants';
+import {
+  CHIP_GAP,
+  Colors,
+  DifficultyColorMap,
+  DifficultyLabels,
+  MIN_TAP_TARGET,
+  MusicTypes,
+  TEXT_BUTTON_HEIGHT,
+  TEXT_BUTTON_SLOP,
+  tapSlop,
+  tint,
+  TintAlpha,
+} from '../constants';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
 import { versionHint } from '../format/versionHint';
@@ -49,7 +64,29 @@ const SHEET_MAX_HEIGHT = 0.86;
 /** The constant span of the range control; covering all of it means no range criterion. */
 const FULL_RANGE: NumberRange = [0, 15];
 
+/** The footer's own bottom padding where the phone needs no room for a bar or a home indicator. */
+const FOOTER_PADDING = 24;
+/** Padding kept under the apply button over a bar or the keyboard, which bring their own edge. */
+const FOOTER_PADDING_OVER_EDGE = 12;
+/** Room kept above a focused keyword field when it is scrolled into view. */
+const REVEAL_MARGIN = 8;
+
+/** The search box and the filter button beside it share one height; slop makes up a full target. */
+const QUICK_BAR_HEIGHT = 40;
+const FILTER_BUTTON_SLOP = tapSlop(QUICK_BAR_HEIGHT);
+
 type Field = keyof MusicFilters;
+type KeywordField = 'artist' | 'charter';
+
+/**
+ * Android lays modals out edge to edge and never resizes them for the keyboard, so the sheet has
+ * to make room itself on both phones; the web has no soft keyboard to avoid.
+ */
+export function sheetKeyboardBehavior(os: typeof Platform.OS): 'padding' | 'height' | undefined {
+  if (os === 'ios') return 'padding';
+  if (os === 'android') return 'height';
+  return undefined;
+}
 
 /** A new set with one field replaced, or left out when the value is absent. */
 function withField<K extends Field>(
@@ -94,8 +131,13 @@ export function FilterBar({
   const [seededFrom, setSeededFrom] = useState(filters);
   const [sheetShown, setSheetShown] = useState(false);
   const [versionsExpanded, setVersionsExpanded] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
   const pendingSearch = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { height: screenHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bodyRef = useRef<ScrollView>(null);
+  const keywordTops = useRef<Record<KeywordField, number>>({ artist: 0, charter: 0 });
+  const focusedKeyword = useRef<KeywordField | null>(null);
 
   // Every apply or clear hands in a new set, even an equal one: it replaces unapplied edits.
   // Adjusting during render (rather than in an effect) keeps a stale copy from ever being drawn
@@ -149,6 +191,47 @@ export function FilterBar({
     onClear();
     setSheetShown(false);
   };
+
+  const closeSheet = () => setSheetShown(false);
+
+  // The keyword fields sit at the end of the body, under where the keyboard rises: keep the
+  // focused one and the suggestions below it in view as the body shrinks.
+  const revealFocusedKeyword = useCallback(() => {
+    const field = focusedKeyword.current;
+    if (field === null) return;
+    bodyRef.current?.scrollTo({ y: Math.max(0, keywordTops.current[field] - REVEAL_MARGIN), animated: true });
+  }, []);
+
+  useEffect(() => {
+    if (!sheetShown) return;
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      setKeyboardShown(true);
+      revealFocusedKeyword();
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      setKeyboardShown(false);
+    };
+  }, [sheetShown, revealFocusedKeyword]);
+
+  // The keyboard covers the bottom bar: room kept for it then only takes lines from the fields.
+  const footerPadding = keyboardShown
+    ? FOOTER_PADDING_OVER_EDGE
+    : Math.max(FOOTER_PADDING, insets.bottom + FOOTER_PADDING_OVER_EDGE);
+
+  const keywordFocus = useCallback(
+    (field: KeywordField | null) => {
+      focusedKeyword.current = field;
+      revealFocusedKeyword();
+    },
+    [revealFocusedKeyword],
+  );
+
+  const keywordLayout = useCallback((field: KeywordField, top: number) => {
+    keywordTops.current[field] = top;
+  }, []);
 
   const toggleChip = (field: 'genre' | 'version' | 'type', value: string) =>
     setWorking((current) => withField(current, field, toggleFilterValue(current[field], value)));
@@ -222,6 +305,7 @@ export function FilterBar({
           accessibilityRole="button"
           accessibilityLabel={active ? '筛选（已启用）' : '筛选'}
           onPress={() => setSheetShown(true)}
+          hitSlop={FILTER_BUTTON_SLOP}
           style={({ pressed }) => [
             styles.filterButton,
             active && styles.filterButtonActive,
@@ -241,25 +325,49 @@ export function FilterBar({
         visible={sheetShown}
         animationType="slide"
         transparent
+        // Drawn under both system bars on every Android, edge to edge or not, so the insets
+        // below are always the ones to keep clear.
         statusBarTranslucent
-        onRequestClose={() => setSheetShown(false)}
+        navigationBarTranslucent
+        onRequestClose={closeSheet}
       >
-        <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={styles.overlay} behavior={sheetKeyboardBehavior(Platform.OS)}>
+          <Pressable
+            testID="filter-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="关闭筛选"
+            style={StyleSheet.absoluteFill}
+            onPress={closeSheet}
+          />
           <View testID="filter-sheet" style={[styles.sheet, { maxHeight: screenHeight * SHEET_MAX_HEIGHT }]}>
             <View style={styles.sheetHeader}>
               <Text style={styles.sheetTitle}>筛选条件</Text>
-              <Pressable
-                testID="clear-all-button"
-                accessibilityRole="button"
-                accessibilityLabel="清除全部"
-                hitSlop={8}
-                onPress={clearAll}
-              >
-                <Text style={styles.clearAll}>清除全部</Text>
-              </Pressable>
+              <View style={styles.headerActions}>
+                <Pressable
+                  testID="clear-all-button"
+                  accessibilityRole="button"
+                  accessibilityLabel="清除全部"
+                  onPress={clearAll}
+                  style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+                >
+                  <Text style={styles.clearAll}>清除全部</Text>
+                </Pressable>
+                <Pressable
+                  testID="sheet-close-button"
+                  accessibilityRole="button"
+                  accessibilityLabel="关闭"
+                  onPress={closeSheet}
+                  style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+                >
+                  <Text style={styles.closeText}>✕</Text>
+                </Pressable>
+              </View>
             </View>
 
             <ScrollView
+              ref={bodyRef}
+              testID="filter-body"
+              onLayout={revealFocusedKeyword}
               style={styles.body}
               contentContainerStyle={styles.bodyContent}
               keyboardShouldPersistTaps="handled"
@@ -320,8 +428,9 @@ export function FilterBar({
                   <Pressable
                     testID="versions-toggle"
                     accessibilityRole="button"
-                    hitSlop={8}
+                    hitSlop={TEXT_BUTTON_SLOP}
                     onPress={() => setVersionsExpanded((expanded) => !expanded)}
+                    style={styles.toggleButton}
                   >
                     <Text style={styles.toggle}>
                       {versionsExpanded ? '收起' : `展开全部（${versions.length}）`}
@@ -356,6 +465,8 @@ export function FilterBar({
                 value={working.artist}
                 suggestions={artistSuggestions}
                 onChange={setKeyword}
+                onFocusChange={keywordFocus}
+                onTop={keywordLayout}
               />
               <KeywordSection
                 title="谱师"
@@ -364,10 +475,12 @@ export function FilterBar({
                 value={working.charter}
                 suggestions={charterSuggestions}
                 onChange={setKeyword}
+                onFocusChange={keywordFocus}
+                onTop={keywordLayout}
               />
             </ScrollView>
 
-            <View style={styles.footer}>
+            <View testID="filter-footer" style={[styles.footer, { paddingBottom: footerPadding }]}>
               <Pressable
                 testID="apply-button"
                 accessibilityRole="button"
@@ -388,13 +501,15 @@ function Section({
   title,
   action,
   children,
+  onLayout,
 }: {
   title: string;
   action?: React.ReactNode;
   children: React.ReactNode;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.section}>
+    <View style={styles.section} onLayout={onLayout}>
       <View style={styles.sectionHeading}>
         <Text style={styles.sectionTitle}>{title}</Text>
         {action}
@@ -406,17 +521,32 @@ function Section({
 
 type KeywordSectionProps = {
   title: string;
-  field: 'artist' | 'charter';
+  field: KeywordField;
   placeholder: string;
   value: string | undefined;
   suggestions: readonly string[];
-  onChange: (field: 'artist' | 'charter', text: string) => void;
+  onChange: (field: KeywordField, text: string) => void;
+  /** The field that has the keyboard, or null once it lets go. */
+  onFocusChange: (field: KeywordField | null) => void;
+  /** Where the section starts inside the scrolling body. */
+  onTop: (field: KeywordField, top: number) => void;
 };
 
-function KeywordSection({ title, field, placeholder, value, suggestions, onChange }: KeywordSectionProps) {
+function KeywordSection({
+  title,
+  field,
+  placeholder,
+  value,
+  suggestions,
+  onChange,
+  onFocusChange,
+  onTop,
+}: KeywordSectionProps) {
   return (
-    <Section title={title}>
+    <Section title={title} onLayout={(event) => onTop(field, event.nativeEvent.layout.y)}>
       <TextInput
+        onFocus={() => onFocusChange(field)}
+        onBlur={() => onFocusChange(null)}
         testID={`${field}-input`}
         accessibilityLabel={title}
         style={styles.keywordInput}
@@ -451,7 +581,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    height: QUICK_BAR_HEIGHT,
     borderRadius: 12,
     borderWidth: 1,
     paddingLeft: 12,
@@ -463,7 +593,8 @@ const styles = StyleSheet.create({
   clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 18, color: Colors.text.secondary },
   filterButton: {
-    height: 40,
+    height: QUICK_BAR_HEIGHT,
+    minWidth: MIN_TAP_TARGET,
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
@@ -481,6 +612,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.bg.overlay },
   sheet: {
+    // Lets the body give way when the keyboard takes the lower part of the screen.
+    flexShrink: 1,
     backgroundColor: Colors.bg.primary,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -492,13 +625,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border.light,
   },
   sheetTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: {
+    minHeight: MIN_TAP_TARGET,
+    minWidth: MIN_TAP_TARGET,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearAll: { fontSize: 14, color: Colors.functional.danger },
+  closeText: { fontSize: 18, color: Colors.text.secondary },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 8 },
   section: { marginTop: 16 },
@@ -509,8 +652,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   sectionTitle: { fontSize: 14, fontWeight: '600', color: Colors.text.secondary },
+  toggleButton: {
+    minHeight: TEXT_BUTTON_HEIGHT,
+    minWidth: MIN_TAP_TARGET,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   toggle: { fontSize: 13, color: Colors.accent.primary },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
   hint: { fontSize: 13, color: Colors.text.muted },
   keywordInput: {
     height: 40,
@@ -522,11 +671,10 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.light,
     color: Colors.text.primary,
   },
-  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP, marginTop: 8 },
   footer: {
     paddingHorizontal: 20,
     paddingTop: 12,
-    paddingBottom: 24,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border.light,
   },

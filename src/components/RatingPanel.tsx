@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../constants';
+import { Colors, MIN_TAP_TARGET } from '../constants';
 import { calculateRating, RATING_CHECKPOINTS } from '../rating';
 import { roundHalfUp, toFixedHalfUp } from '../format/decimal';
 
@@ -187,7 +187,13 @@ const styles = StyleSheet.create({
   rateLabel: { fontSize: 13, color: Colors.text.secondary },
   rateValue: { fontSize: 26, fontWeight: 'bold', color: Colors.accent.primary },
   slider: { width: '100%', height: 36 },
-  toggle: { alignSelf: 'flex-start', paddingVertical: 6 },
+  // Full height rather than slop: slop would reach into the slider just above and take its drags.
+  toggle: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TAP_TARGET,
+    minWidth: MIN_TAP_TARGET,
+    justifyContent: 'center',
+  },
   toggleText: { fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
   boxes: { flexDirection: 'row', gap: 10, marginTop: 10 },
   box: {

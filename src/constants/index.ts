@@ -3,3 +3,4 @@ export * from './config';
 export * from './covers';
 export * from './reference';
 export * from './theme';
+export * from './touch';

@@ -25,6 +25,3 @@ export const TextOnAccent = Colors.text.inverse;
 
 /** How far a pressable fades while the finger is on it. */
 export const PRESSED_OPACITY = 0.7;
-
-/** The smallest tap target a finger can hit reliably, in layout units (platform guidelines say 44–48). */
-export const MIN_TAP_TARGET = 44;

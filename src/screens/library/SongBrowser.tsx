@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Music, MusicList, type MusicFilters } from '../../catalogue';
-import { Colors, DOWNLOAD_PAGE_URL, tint, TintAlpha } from '../../constants';
+import { Colors, DOWNLOAD_PAGE_URL, MIN_TAP_TARGET, tapSlop, tint, TintAlpha } from '../../constants';
 import { useMusicStore } from '../../stores';
 import { FilterBar, SongCard } from '../../components';
 import { formatSyncLine, getHighlights, getLibraryFacets } from './derive';
@@ -26,6 +26,9 @@ export type Props = {
 };
 
 const keyExtractor = (song: Music) => song.id;
+/** The header's buttons stay small beside the title; slop carries them to a full target. */
+const HEADER_BUTTON_HEIGHT = 28;
+const HEADER_BUTTON_SLOP = tapSlop(HEADER_BUTTON_HEIGHT);
 
 function openDownloadPage() {
   // The system browser takes over; whether it opened is none of the library's business.
@@ -80,7 +83,12 @@ export function SongBrowser({ style }: Props) {
   const emptyState = (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>没有匹配的歌曲</Text>
-      <Pressable accessibilityRole="button" onPress={clearFilters} hitSlop={8}>
+      <Pressable
+        testID="empty-clear-filters"
+        accessibilityRole="button"
+        onPress={clearFilters}
+        style={styles.emptyActionButton}
+      >
         <Text style={styles.emptyAction}>清除筛选</Text>
       </Pressable>
     </View>
@@ -97,6 +105,7 @@ export function SongBrowser({ style }: Props) {
               <Pressable
                 accessibilityRole="button"
                 onPress={refresh}
+                hitSlop={HEADER_BUTTON_SLOP}
                 style={({ pressed }) => [
                   styles.headerButton,
                   styles.refreshButton,
@@ -110,6 +119,7 @@ export function SongBrowser({ style }: Props) {
             <Pressable
               accessibilityRole="button"
               onPress={openDownloadPage}
+              hitSlop={HEADER_BUTTON_SLOP}
               style={({ pressed }) => [styles.headerButton, styles.downloadButton, pressed && styles.pressed]}
               testID="download-button"
             >
@@ -167,7 +177,15 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: Colors.text.primary, fontSize: 24, fontWeight: '800' },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerButton: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  headerButton: {
+    height: HEADER_BUTTON_HEIGHT,
+    minWidth: MIN_TAP_TARGET,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   downloadButton: {
     borderColor: Colors.accent.primary,
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
@@ -183,5 +201,11 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, paddingHorizontal: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
   emptyText: { color: Colors.text.secondary, fontSize: 15 },
+  emptyActionButton: {
+    minHeight: MIN_TAP_TARGET,
+    minWidth: MIN_TAP_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emptyAction: { color: Colors.accent.primary, fontSize: 14, fontWeight: '600' },
 });

@@ -15,7 +15,16 @@ import {
   type NumberRange,
   toggleFilterValue,
 } from '../../catalogue';
-import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes } from '../../constants';
+import {
+  CHIP_GAP,
+  Colors,
+  DifficultyColorMap,
+  DifficultyLabels,
+  MIN_TAP_TARGET,
+  MusicTypes,
+  TEXT_BUTTON_HEIGHT,
+  TEXT_BUTTON_SLOP,
+} from '../../constants';
 import { RangeSlider } from '../../components/RangeSlider';
 import { versionHint } from '../../format/versionHint';
 import { PanelChip } from './PanelChip';
@@ -68,6 +77,8 @@ export function FilterPanel({
     <ScrollView
       style={[styles.panel, style]}
       contentContainerStyle={styles.content}
+      // A chip tapped while typing a keyword must toggle at once, not just close the keyboard.
+      keyboardShouldPersistTaps="handled"
       testID="picker-filter-panel"
     >
       <TextInput
@@ -136,7 +147,8 @@ export function FilterPanel({
           testID="picker-versions-toggle"
           accessibilityRole="button"
           onPress={onToggleVersions}
-          hitSlop={8}
+          hitSlop={TEXT_BUTTON_SLOP}
+          style={styles.toggleButton}
         >
           <Text style={styles.toggle}>{versionsExpanded ? '收起' : `展开全部（${versions.length}）`}</Text>
         </Pressable>
@@ -208,7 +220,14 @@ const styles = StyleSheet.create({
   section: { marginTop: 4 },
   label: { color: Colors.text.secondary, fontSize: 13, fontWeight: '600', marginTop: 4 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  toggle: { color: Colors.accent.primary, fontSize: 12, marginTop: 4 },
+  toggleButton: {
+    minHeight: TEXT_BUTTON_HEIGHT,
+    minWidth: MIN_TAP_TARGET,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    marginTop: 4,
+  },
+  toggle: { color: Colors.accent.primary, fontSize: 12 },
   hint: { color: Colors.text.muted, fontSize: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
 });

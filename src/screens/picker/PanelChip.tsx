@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors, tint, TintAlpha } from '../../constants';
+import { ChipLabel } from '../../components/ChipLabel';
+import { CHIP_SIZE, CHIP_SLOP, Colors, tint, TintAlpha } from '../../constants';
 
 export type Props = {
   label: string;
@@ -8,12 +9,24 @@ export type Props = {
   onPress: () => void;
   /** Border, text and faint fill while selected. */
   color?: string;
+  /** Semi-bold text while selected; the chip keeps that width in both states. */
+  bold?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
+const SELECTED_BOLD = '600' as const;
+
 /** A condition chip of the picker's panel; the panel decides what a press toggles. */
-export function PanelChip({ label, selected, onPress, color = Colors.accent.primary, testID, style }: Props) {
+export function PanelChip({
+  label,
+  selected,
+  onPress,
+  color = Colors.accent.primary,
+  bold = false,
+  testID,
+  style,
+}: Props) {
   return (
     <Pressable
       testID={testID}
@@ -21,6 +34,7 @@ export function PanelChip({ label, selected, onPress, color = Colors.accent.prim
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
+      hitSlop={CHIP_SLOP}
       style={({ pressed }) => [
         styles.chip,
         selected ? { backgroundColor: tint(color, TintAlpha.faint), borderColor: color } : styles.chipAtRest,
@@ -28,14 +42,32 @@ export function PanelChip({ label, selected, onPress, color = Colors.accent.prim
         style,
       ]}
     >
-      <Text style={[styles.text, { color: selected ? color : Colors.text.secondary }]}>{label}</Text>
+      <ChipLabel
+        label={label}
+        style={[
+          styles.text,
+          { color: selected ? color : Colors.text.secondary },
+          bold && selected && styles.bold,
+        ]}
+        reserveWeight={bold ? SELECTED_BOLD : undefined}
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
+  chip: {
+    minHeight: CHIP_SIZE,
+    minWidth: CHIP_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
   chipAtRest: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.light },
   pressed: { opacity: 0.7 },
   text: { fontSize: 13 },
+  bold: { fontWeight: SELECTED_BOLD },
 });

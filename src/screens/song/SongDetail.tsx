@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getTotalNotes } from '../../catalogue';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
-import { Colors, DifficultyColorMap, tint, TintAlpha } from '../../constants';
+import { Colors, DifficultyColorMap, MIN_TAP_TARGET, tint, TintAlpha } from '../../constants';
 import { CoverImage } from '../../components/CoverImage';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
@@ -56,7 +56,6 @@ function BackLink({ onPress }: { onPress: () => void }) {
       testID="detail-back"
       accessibilityRole="link"
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
       <Text style={styles.backText}>‹ 返回</Text>
@@ -110,7 +109,12 @@ export function SongDetail({ style }: Props) {
     return (
       <View testID="detail-not-found" style={[styles.page, styles.notFound, style]}>
         <Text style={styles.notFoundText}>歌曲未找到</Text>
-        <Pressable testID="detail-not-found-back" accessibilityRole="link" onPress={goBack} hitSlop={8}>
+        <Pressable
+          testID="detail-not-found-back"
+          accessibilityRole="link"
+          onPress={goBack}
+          style={styles.notFoundBack}
+        >
           <Text style={styles.link}>返回</Text>
         </Pressable>
       </View>
@@ -333,7 +337,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: { padding: 16, paddingBottom: 48 },
   pressed: { opacity: 0.7 },
-  back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 8 },
+  // A full target in its own right: the bare label sits at the top-left corner, which the thumb
+  // reaches worst, and nothing around it competes for the room.
+  back: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TAP_TARGET,
+    minWidth: MIN_TAP_TARGET,
+    justifyContent: 'center',
+    marginBottom: 2,
+  },
+  notFoundBack: {
+    minHeight: MIN_TAP_TARGET,
+    minWidth: MIN_TAP_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backText: { fontSize: 15, fontWeight: '600', color: Colors.accent.primary },
 
   notFound: { alignItems: 'center', justifyContent: 'center', gap: 12 },

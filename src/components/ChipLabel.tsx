@@ -1,0 +1,39 @@
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+export type Props = {
+  label: string;
+  /** The look of the label as it stands now. */
+  style?: StyleProp<TextStyle>;
+  /**
+   * The weight the label takes while selected. When given, the chip is always as wide as the
+   * label in that weight, so selecting it never widens the chip and reflows its row under the
+   * finger.
+   */
+  reserveWeight?: TextStyle['fontWeight'];
+};
+
+/** The text of a chip, optionally holding the width of its heavier selected look. */
+export function ChipLabel({ label, style, reserveWeight }: Props) {
+  if (reserveWeight === undefined) return <Text style={style}>{label}</Text>;
+  return (
+    <View style={styles.stack}>
+      <Text style={[style, styles.centred]}>{label}</Text>
+      <Text
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        numberOfLines={1}
+        style={[style, { fontWeight: reserveWeight }, styles.reserve]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  // Takes part in the width only: no height, nothing drawn, nothing to read out or tap.
+  reserve: { height: 0, overflow: 'hidden', opacity: 0 },
+});
