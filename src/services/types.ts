@@ -31,10 +31,14 @@ export type DataWithStatus<T> = {
   fromCache: boolean;
   stale: boolean;
   backgroundRefresh: Promise<T> | null;
+  /** Set when the data was fetched but could not be stored, so the next start must fetch again. */
+  cacheWriteFailed?: true;
 };
 
 /** A copy read back from the store. */
 export type CachedCopy<T> = {
   data: T;
   timestamp: number | null;
+  /** Set when records had to be mended or left out on the way back: such a copy is always stale. */
+  mended?: true;
 };
