@@ -41,6 +41,11 @@ export type MusicStore = {
   chartStatsError: string | null;
   /** `musicDataUpdating` or `chartStatsUpdating`. */
   updating: boolean;
+  /**
+   * The catalogue in use was fetched but could not be kept on the device (too large for the
+   * platform's store, or storage full), so the next start has to fetch it again.
+   */
+  cacheWriteFailed: boolean;
 
   /** Loads the catalogue, then the statistics. Never fails. */
   loadData(force?: boolean): Promise<void>;
@@ -151,6 +156,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       chartStatsCacheTimestamp: null,
       chartStatsError: null,
       updating: false,
+      cacheWriteFailed: false,
 
       async loadData(force = false) {
         const generation = ++musicGeneration;
@@ -175,6 +181,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
             cacheTimestamp: answer.cacheTimestamp,
             musicDataUpdating,
             updating: musicDataUpdating || s.chartStatsUpdating,
+            cacheWriteFailed: answer.cacheWriteFailed === true,
           }));
 
           void get().loadChartStats(force);
