@@ -1,3 +1,4 @@
+import type * as ConfigModule from './config';
 import {
   CACHE_MAX_AGE_MS,
   COVER_BASE,
@@ -57,7 +58,7 @@ describe('service settings', () => {
     else process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = value;
     try {
       jest.isolateModules(() => {
-        expect(jest.requireActual<typeof import('./config')>('./config').REQUEST_TIMEOUT_MS).toBe(expected);
+        expect(jest.requireActual<typeof ConfigModule>('./config').REQUEST_TIMEOUT_MS).toBe(expected);
       });
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
