@@ -136,19 +136,27 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     if (cached === null) return fetchFresh();
 
     const stale = cached.mended === true || isStale(cached.timestamp, deps.now());
-    let backgroundRefresh: Promise<T> | null = null;
-    if (stale) {
-      backgroundRefresh = refresh();
-      // Nobody may be listening: keep a failure from surfacing as an unhandled rejection, while
-      // whoever does observe the original promise still receives it.
-      backgroundRefresh.catch(ignore);
-    }
-    return {
+    const answer: DataWithStatus<T> = {
       data: cached.data,
       cacheTimestamp: cached.timestamp,
       fromCache: true,
       stale,
+      backgroundRefresh: null,
+    };
+    if (!stale) return answer;
+
+    const outcome = refreshWithOutcome();
+    const backgroundRefresh = outcome.then(({ data }) => data);
+    // Nobody may be listening: keep a failure from surfacing as an unhandled rejection, while
+    // whoever does observe the original promise still receives it.
+    backgroundRefresh.catch(ignore);
+    return {
+      ...answer,
       backgroundRefresh,
+      backgroundWriteFailed: outcome.then(
+        ({ written }) => !written,
+        () => false,
+      ),
     };
   }
 

@@ -279,6 +279,29 @@ describe('getMusicDataWithStatus', () => {
   });
 });
 
+describe('the outcome of a background write', () => {
+  it.each<[string, HttpResponse | string | Error, boolean, boolean]>([
+    ['a refresh that is stored', JSON.stringify(FETCHED), false, false],
+    ['a refresh that cannot be stored', JSON.stringify(FETCHED), true, true],
+    // nothing was fetched, so nothing failed to be stored
+    ['a refresh whose fetch fails', new TypeError('Network request failed'), false, false],
+  ])('reports %s', async (_case, reply, writeFails, expected) => {
+    await seed(JSON.stringify(CACHED), '1');
+    const { source } = sourceWith(reply);
+    if (writeFails) storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    const answer = await source.getMusicDataWithStatus();
+    await answer.backgroundRefresh?.catch(() => {});
+    await expect(answer.backgroundWriteFailed).resolves.toBe(expected);
+  });
+
+  it('sets no such report beside a fresh copy', async () => {
+    await seed(JSON.stringify(CACHED), String(NOW));
+    const { source } = sourceWith();
+    const answer = await source.getMusicDataWithStatus();
+    expect(answer.backgroundWriteFailed).toBeUndefined();
+  });
+});
+
 describe('records that cannot be shown', () => {
   const good = FETCHED[0];
   const poisoned = [

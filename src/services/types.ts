@@ -33,6 +33,11 @@ export type DataWithStatus<T> = {
   backgroundRefresh: Promise<T> | null;
   /** Set when the data was fetched but could not be stored, so the next start must fetch again. */
   cacheWriteFailed?: true;
+  /**
+   * Beside a background refresh: settles with whether its data was fetched but could not be
+   * stored. Never fails; a failed fetch stored nothing and reports false.
+   */
+  backgroundWriteFailed?: Promise<boolean>;
 };
 
 /** A copy read back from the store. */

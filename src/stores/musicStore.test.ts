@@ -561,6 +561,37 @@ describe('over the real sources and the device store', () => {
   });
 });
 
+describe('a background refresh that cannot be kept on the device', () => {
+  it('shows the new catalogue and reports that it was not kept', async () => {
+    await AsyncStorage.setItem(CACHE_KEYS.musicData, JSON.stringify(FIRST));
+    await AsyncStorage.setItem(CACHE_KEYS.musicDataVersion, '1');
+    await AsyncStorage.setItem(CACHE_KEYS.chartStats, JSON.stringify({ charts: STATS }));
+    await AsyncStorage.setItem(CACHE_KEYS.chartStatsVersion, String(1_800_000_000_000));
+    const deps = {
+      fetch: fetchAnswering(JSON.stringify(SECOND)),
+      now: () => 1_800_000_000_000,
+      apiBase: 'https://prober.test',
+    };
+    const music = createMusicDataSource(deps);
+    const stats = createChartStatsSource(deps);
+    const store = createMusicStore({
+      getMusicDataWithStatus: music.getMusicDataWithStatus,
+      getCacheTimestamp: music.getCacheTimestamp,
+      getChartStatsWithStatus: stats.getChartStatsWithStatus,
+      getChartStatsCacheTimestamp: stats.getChartStatsCacheTimestamp,
+      now: deps.now,
+    });
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+    await store.getState().loadData();
+    expect(store.getState()).toMatchObject({ rawData: FIRST, cacheWriteFailed: false });
+    await flush();
+    expect(store.getState()).toMatchObject({ rawData: SECOND, updating: false, cacheWriteFailed: true });
+    // what is stored is still the old copy, under its old time
+    expect(store.getState().cacheTimestamp).toBe(1);
+  });
+});
+
 describe('a prober that accepts the connection and never answers', () => {
   const never = () => new Promise<never>(() => {});
 

@@ -88,11 +88,14 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
   let statsGeneration = 0;
 
   return create<MusicStore>()((set, get) => {
-    function watchMusicRefresh(refresh: Promise<Music[]>, generation: number): void {
+    function watchMusicRefresh(answer: DataWithStatus<Music[]>, generation: number): void {
+      const refresh = answer.backgroundRefresh;
+      if (refresh === null) return;
       refresh
         .then(async (data) => {
           if (generation !== musicGeneration) return;
           const timestamp = await deps.getCacheTimestamp();
+          const cacheWriteFailed = (await answer.backgroundWriteFailed) === true;
           if (generation !== musicGeneration) return;
           const musicList = createMusicList(data, get().filters);
           set((s) => ({
@@ -103,6 +106,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
             musicDataUpdating: false,
             updating: s.chartStatsUpdating,
             error: null,
+            cacheWriteFailed,
           }));
         })
         .catch((failure: unknown) => {
@@ -185,7 +189,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
           }));
 
           void get().loadChartStats(force);
-          if (answer.backgroundRefresh) watchMusicRefresh(answer.backgroundRefresh, generation);
+          watchMusicRefresh(answer, generation);
         } catch (failure) {
           if (generation !== musicGeneration) return;
           const message = getErrorMessage(failure, UNKNOWN_ERROR);
