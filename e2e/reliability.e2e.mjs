@@ -116,6 +116,39 @@ export const tests = [
     },
   },
   {
+    name: 'a poisoned copy left in storage as fresh is shown mended and replaced at once',
+    async run(t) {
+      // a copy that an older build stored straight from a poisoned answer, written just now: junk
+      // records beside one song whose constant and note count came as a null and a text
+      const copy = JSON.stringify([
+        null,
+        { id: '1', title: 'No basic_info', charts: [] },
+        {
+          id: '17',
+          title: 'Future',
+          type: 'SD',
+          ds: [null],
+          level: ['3'],
+          charts: [{ notes: ['1', 2], charter: '-' }],
+          basic_info: { artist: 'a', genre: 'g', bpm: 1, from: 'f' },
+        },
+      ]);
+      await t.context.addInitScript((text) => {
+        if (window.localStorage.getItem('tavrik_music_version') !== null) return;
+        window.localStorage.setItem('tavrik_music_data', text);
+        window.localStorage.setItem('tavrik_music_version', String(Date.now()));
+      }, copy);
+      t.prober.setMode('music_data', 'slow', 1500);
+      await t.open('/');
+      // what can be shown of the copy comes first, while the refresh runs behind it
+      await t.waitForText(/^1 首歌曲 · 更新于 /);
+      await t.waitForText('正在后台同步 Diving-Fish 曲库…');
+      await t.waitForText(FULL_LIBRARY);
+      assert.equal(JSON.parse(await t.storageItem('tavrik_music_data')).length, 1379);
+      assert.deepEqual(pageErrors(t), []);
+    },
+  },
+  {
     name: 'the web server refuses a malformed address and keeps serving',
     async run(t) {
       const bad = await fetch(`${t.baseUrl}/%E0`);
