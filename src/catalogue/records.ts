@@ -54,7 +54,42 @@ function mendedOr<T extends object>(original: T, changes: Partial<T>): { value: 
   return { value: changed ? { ...original, ...changes } : original, changed };
 }
 
+const isNoteCount = (value: unknown): boolean =>
+  typeof value === 'number' && value >= 0 && value <= MAX_NOTE_COUNT;
+
+/** Almost every chart is clean: checking without allocating keeps loading the catalogue cheap. */
+function isCleanChart(raw: Fields): boolean {
+  if (typeof raw.charter !== 'string' || !Array.isArray(raw.notes)) return false;
+  for (const count of raw.notes) if (!isNoteCount(count)) return false;
+  return true;
+}
+
+const isConstant = (item: unknown): boolean => typeof item === 'number' && Number.isFinite(item);
+
+function isListOf(value: unknown, test: (item: unknown) => boolean): boolean {
+  if (!Array.isArray(value)) return false;
+  for (const item of value) if (!test(item)) return false;
+  return true;
+}
+
+function isCleanRecord(raw: Fields): boolean {
+  const info = raw.basic_info as Fields;
+  return (
+    typeof raw.id === 'string' &&
+    typeof raw.title === 'string' &&
+    typeof raw.type === 'string' &&
+    typeof info.artist === 'string' &&
+    typeof info.genre === 'string' &&
+    typeof info.from === 'string' &&
+    isConstant(info.bpm) &&
+    isListOf(raw.ds, isConstant) &&
+    isListOf(raw.level, (item) => typeof item === 'string') &&
+    (raw.charts as Fields[]).every(isCleanChart)
+  );
+}
+
 function sanitizeChart(raw: Fields): { value: Chart; changed: boolean } {
+  if (isCleanChart(raw)) return { value: raw as unknown as Chart, changed: false };
   const notes = Array.isArray(raw.notes) ? raw.notes : [];
   const counts = notes.map(asNoteCount);
   const countsChanged = notes !== raw.notes || counts.some((count, i) => !Object.is(count, notes[i]));
@@ -99,6 +134,7 @@ function sanitizeRecord(raw: unknown): { value: Music; changed: boolean } | null
   if (typeof raw.title !== 'string' && typeof raw.title !== 'number') return null;
   if (!isRecord(raw.basic_info)) return null;
   if (!Array.isArray(raw.charts) || !raw.charts.every(isRecord)) return null;
+  if (id === raw.id && isCleanRecord(raw)) return { value: raw as unknown as Music, changed: false };
 
   const info = sanitizeBasicInfo(raw.basic_info);
   const charts = raw.charts.map(sanitizeChart);
