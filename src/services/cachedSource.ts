@@ -37,7 +37,10 @@ export type CachedSource<T> = {
   getCacheTimestamp(): Promise<number | null>;
   clear(): Promise<void>;
   readCache(): Promise<CachedCopy<T> | null>;
-  /** Settles with whether the copy and its time were both stored; never fails. */
+  /**
+   * Settles with whether the copy was stored; never fails. A copy stored without its time still
+   * serves the next start (as a stale copy), so only a failed data write counts as not stored.
+   */
   writeCache(data: T): Promise<boolean>;
 };
 
@@ -103,7 +106,6 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
       await storage.setItem(config.timestampKey, String(Math.floor(deps.now())));
     } catch {
       // A copy without its time reads as stale and is refreshed at the next answer.
-      return false;
     }
     return true;
   }

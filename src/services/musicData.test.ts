@@ -261,7 +261,8 @@ describe('getMusicDataWithStatus', () => {
     });
     try {
       const answer = await source.getMusicDataWithStatus(true);
-      expect(answer.cacheWriteFailed).toBe(failingWrite === null ? undefined : true);
+      // a copy stored without its time still serves the next start, so only the data write counts
+      expect(answer.cacheWriteFailed).toBe(failingWrite === 0 ? true : undefined);
     } finally {
       storage.setItem.mockImplementation(real);
     }
