@@ -8,6 +8,7 @@ config.cacheVersion = [
   config.cacheVersion ?? '',
   process.env.EXPO_PUBLIC_PROBER_HOST ?? '',
   process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL ?? '',
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '',
 ].join('|');
 
 module.exports = config;

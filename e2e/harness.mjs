@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 const DEFAULT_TIMEOUT = 20000;
 
-export async function createTestContext({ context, baseUrl, prober, artifacts, name }) {
+export async function createTestContext({ context, baseUrl, prober, artifacts, name, requestTimeoutMs }) {
   const page = await context.newPage();
   const consoleErrors = [];
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
@@ -17,6 +17,8 @@ export async function createTestContext({ context, baseUrl, prober, artifacts, n
     context,
     baseUrl,
     prober,
+    /** The bound after which the test build gives up on a prober request. */
+    requestTimeoutMs,
     consoleErrors,
     /** Opens a path of the app, e.g. "/" or "/song/8". */
     open: (path = '/') => page.goto(baseUrl + path),

@@ -2,7 +2,8 @@
 // drives Debian's Chromium through playwright-core over every e2e/*.e2e.mjs file.
 //   npm run e2e                 all files
 //   npm run e2e -- library      only files whose name contains "library"
-//   E2E_DIST=<dir> npm run e2e  reuse an export built for E2E_PROBER_PORT (default: build afresh)
+//   E2E_DIST=<dir> npm run e2e  reuse an export built for E2E_PROBER_PORT with a 5 s request bound
+//                               (default: build afresh)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,6 +18,9 @@ import { createTestContext } from './harness.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(HERE, 'artifacts');
+// The app's request bound in the test build: short enough to wait out a hung prober, long enough for
+// the deliberately slow answers that other tests use (up to 1.5 s).
+const REQUEST_TIMEOUT_MS = 5000;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -58,7 +62,7 @@ let distDir = process.env.E2E_DIST;
 if (!distDir) {
   distDir = join(ARTIFACTS, `dist-${process.pid}`);
   console.log(`building the web export against ${prober.url} …`);
-  await exportWeb({ outputDir: distDir, proberHost: prober.url });
+  await exportWeb({ outputDir: distDir, proberHost: prober.url, requestTimeoutMs: REQUEST_TIMEOUT_MS });
 }
 const web = await startStaticServer({ root: distDir });
 const browser = await chromium.launch({
@@ -89,6 +93,7 @@ try {
         prober,
         artifacts: ARTIFACTS,
         name: test.name,
+        requestTimeoutMs: REQUEST_TIMEOUT_MS,
       });
       const started = Date.now();
       try {

@@ -20,9 +20,56 @@ export const ENDPOINTS = {
  * What an endpoint does:
  * ok — the saved answer; http500 — status 500 with a JSON error; html — status 200 with an HTML page;
  * truncated — status 200 with half the JSON; emptyArray — "[]"; emptyObject — "{}";
- * slow — the saved answer after `delayMs`; drop — the connection is cut without an answer.
+ * slow — the saved answer after `delayMs`; drop — the connection is cut without an answer;
+ * hang — the request is taken and never answered, the connection left open;
+ * poisoned — the saved answer with malformed records mixed in (see `poison`).
  */
-export const MODES = ['ok', 'http500', 'html', 'truncated', 'emptyArray', 'emptyObject', 'slow', 'drop'];
+export const MODES = [
+  'ok',
+  'http500',
+  'html',
+  'truncated',
+  'emptyArray',
+  'emptyObject',
+  'slow',
+  'drop',
+  'hang',
+  'poisoned',
+];
+
+/** The saved song that the poisoned catalogue breaks beyond use: it loses its basic_info. */
+export const POISONED_SONG_ID = '8';
+
+/**
+ * The saved answers with the faults a hostile prober could send: in the catalogue, one real song
+ * without basic_info, records that are null, empty or hold a null chart, and one more song whose
+ * constants, levels and note counts are nulls and texts; in the statistics, junk elements and a
+ * song whose list is not a list.
+ */
+export function poison(endpoint, body) {
+  const parsed = JSON.parse(body);
+  if (endpoint === 'music_data') {
+    const songs = parsed.map((song) => {
+      if (song.id !== POISONED_SONG_ID) return song;
+      const { basic_info: _dropped, ...rest } = song;
+      return rest;
+    });
+    const mangled = songs.findIndex((song) => song.id !== POISONED_SONG_ID);
+    const target = songs[mangled];
+    songs[mangled] = {
+      ...target,
+      ds: target.ds.map((value, i) => (i === 0 ? null : i === 1 ? String(value) : value)),
+      level: target.level.slice(0, -1),
+      charts: target.charts.map((chart) => ({ ...chart, notes: chart.notes.map(String) })),
+    };
+    songs.push(null, {}, { id: '999999', title: 'Broken', charts: [null], basic_info: {} });
+    return JSON.stringify(songs);
+  }
+  const charts = { ...parsed.charts, 999999: 'junk' };
+  const [first] = Object.keys(parsed.charts);
+  charts[first] = [{ fit_diff: 'x', cnt: 1 }, { fit_diff: 12.5, cnt: -1 }, ...parsed.charts[first]];
+  return JSON.stringify({ ...parsed, charts });
+}
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -69,6 +116,10 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     music_data: readFileSync(join(fixturesDir, 'music_data.json'), 'utf8'),
     chart_stats: readFileSync(join(fixturesDir, 'chart_stats.json'), 'utf8'),
   };
+  const poisoned = {
+    music_data: poison('music_data', bodies.music_data),
+    chart_stats: poison('chart_stats', bodies.chart_stats),
+  };
   const covers = new Map();
   const state = { modes: { music_data: 'ok', chart_stats: 'ok' }, delayMs: 1500, requests: [] };
   const sockets = new Set();
@@ -94,6 +145,11 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
         return send(res, 200, 'application/json', '{}');
       case 'drop':
         return socket.destroy();
+      case 'hang':
+        // Nothing is ever written; the socket closes when the client gives up or the server stops.
+        return undefined;
+      case 'poisoned':
+        return send(res, 200, 'application/json', poisoned[endpoint]);
       case 'slow':
         return setTimeout(() => send(res, 200, 'application/json', body), state.delayMs);
       default:

@@ -5,7 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export function exportWeb({ outputDir, proberHost, quiet = true }) {
+/**
+ * `requestTimeoutMs` shortens the app's request bound for test builds, so a prober that never
+ * answers is given up on in seconds; left out, the app keeps its own default.
+ */
+export function exportWeb({ outputDir, proberHost, requestTimeoutMs, quiet = true }) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: PROJECT_ROOT,
@@ -14,6 +18,9 @@ export function exportWeb({ outputDir, proberHost, quiet = true }) {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_PROBER_HOST: proberHost,
+        ...(requestTimeoutMs === undefined
+          ? {}
+          : { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) }),
       },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });

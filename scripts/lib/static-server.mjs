@@ -31,7 +31,15 @@ async function isFile(path) {
 export async function startStaticServer({ root, port = 0 }) {
   const base = normalize(root + sep);
   const server = createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      // A malformed escape such as "/%E0" names no file; refusing it keeps the server up for the rest.
+      res.writeHead(400, { 'Content-Type': 'text/plain' });
+      res.end('bad request');
+      return;
+    }
     const candidate = normalize(join(base, pathname));
     // Paths that climb out of the export folder are answered with the app, never with other files.
     const inside = candidate.startsWith(base);

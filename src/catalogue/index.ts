@@ -15,3 +15,4 @@ export {
   toggleFilterValue,
 } from './filters';
 export { MusicList, type RandomSource } from './musicList';
+export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';

@@ -52,6 +52,8 @@ describe('DifficultyBadge', () => {
     ['lg', 12.7, '12.7'],
     // a large badge without a constant shows the level alone
     ['lg', undefined, null],
+    // a constant that the record did not carry as a number, likewise
+    ['lg', NaN, null],
     // small and medium badges never show the constant
     ['sm', 13.5, null],
     ['md', 13.5, null],

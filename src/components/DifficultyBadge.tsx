@@ -43,7 +43,8 @@ export function DifficultyBadge({
   const color = badgeColor(index);
   const { diameter, fontSize } = BadgeSizes[size];
   const textColor = highlighted ? HIGHLIGHTED_TEXT : color;
-  const showConstant = size === 'lg' && ds !== undefined;
+  // A constant the record did not carry as a number is left out rather than drawn as "NaN".
+  const showConstant = size === 'lg' && ds !== undefined && Number.isFinite(ds);
   const name = DifficultyLabels[index as 0 | 1 | 2 | 3 | 4] ?? `#${index}`;
 
   return (

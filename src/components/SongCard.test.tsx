@@ -60,6 +60,12 @@ describe('SongCard', () => {
     expect(screen.getByText('舞萌 · BPM 150 · DX')).toBeTruthy();
   });
 
+  it('shows a tempo that the record did not carry as a number as missing', () => {
+    const info = song().basic_info;
+    render(<SongCard music={song({ basic_info: { ...info, bpm: NaN } })} />);
+    expect(screen.getByText('舞萌 · BPM — · DX')).toBeTruthy();
+  });
+
   it.each([
     // an SD song keeps its type in the muted colour of the meta line
     ['SD', '#5a4a6e'],

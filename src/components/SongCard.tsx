@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { type Music } from '../catalogue/types';
 import { Colors } from '../constants';
+import { formatBpm } from '../format/chart';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
 
@@ -43,7 +44,7 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
           {artist}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
-          {`${genre} · BPM ${bpm} · `}
+          {`${genre} · BPM ${formatBpm(bpm)} · `}
           <Text style={[styles.type, isDX && styles.typeDX]}>{music.type}</Text>
         </Text>
         <View style={styles.badges}>

@@ -43,8 +43,29 @@ export const CACHE_KEYS = {
 
 export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+
+/** A whole number of milliseconds from a setting, or the fallback when the text is not one. */
+function millisecondsSetting(value: string | undefined, fallback: number): number {
+  const trimmed = value?.trim() ?? '';
+  if (!/^\d+$/.test(trimmed)) return fallback;
+  const ms = Number(trimmed);
+  return ms > 0 ? ms : fallback;
+}
+
 /**
  * Every prober request gives up after this long. Android's network stack has no default timeout, so
  * without a bound a prober that accepts the connection and never answers would hold the loading screen.
+ * Only test builds shorten it, so that a hung prober can be waited out quickly.
  */
-export const REQUEST_TIMEOUT_MS = 20000;
+export const REQUEST_TIMEOUT_MS = millisecondsSetting(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+);
+
+/**
+ * The longest prober answer, in characters, that is parsed at all: 32 MB of JSON. The real catalogue
+ * and statistics are around a megabyte each; a body far past that is junk, and parsing it would take
+ * several times its size in memory.
+ */
+export const MAX_ANSWER_CHARS = 32 * 1024 * 1024;

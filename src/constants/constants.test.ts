@@ -1,3 +1,4 @@
+import type * as ConfigModule from './config';
 import {
   CACHE_MAX_AGE_MS,
   COVER_BASE,
@@ -38,6 +39,31 @@ describe('service settings', () => {
     expect(CACHE_KEYS.musicDataVersion).toBe('tavrik_music_version');
     expect(CACHE_KEYS.chartStatsVersion).toBe(`${CACHE_KEYS.chartStats}_version`);
     expect(CACHE_MAX_AGE_MS).toBe(12 * 60 * 60 * 1000);
+  });
+
+  it.each<[string, string | undefined, number]>([
+    // no setting: the twenty-second bound
+    ['absent', undefined, 20000],
+    // a test build's shorter bound
+    ['a whole number', ' 3000 ', 3000],
+    // anything else keeps the safe default rather than an unbounded or instant request
+    ['zero', '0', 20000],
+    ['negative', '-5', 20000],
+    ['a fraction', '2.5', 20000],
+    ['a word', 'fast', 20000],
+    ['empty', '', 20000],
+  ])('reads a request bound setting that is %s', (_case, value, expected) => {
+    const saved = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    else process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = value;
+    try {
+      jest.isolateModules(() => {
+        expect(jest.requireActual<typeof ConfigModule>('./config').REQUEST_TIMEOUT_MS).toBe(expected);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+      else process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = saved;
+    }
   });
 });
 

@@ -7,6 +7,11 @@ export function formatConstant(ds: number | undefined): string {
   return ds === undefined || !Number.isFinite(ds) ? '—' : String(ds);
 }
 
+/** A tempo as the prober gives it; a dash when the record carried none that is a number. */
+export function formatBpm(bpm: number): string {
+  return Number.isFinite(bpm) ? String(bpm) : '—';
+}
+
 /** A fitted constant with exactly two decimals, a written halfway rounding up (13.125 → "13.13"). */
 export function formatFitDiff(fitDiff: number): string {
   return toFixedHalfUp(fitDiff, 2);

@@ -1,5 +1,14 @@
+import { MAX_ANSWER_CHARS } from '../constants';
 import { isStale, parseTimestamp } from './timestamps';
 import { type CachedCopy, type DataWithStatus, type SourceDeps } from './types';
+
+/** A stored document read back: its payload, and whether anything in it had to be mended or left out. */
+export type DocumentReading<T> = { data: T; mended: boolean };
+
+/** The failure message for an answer past the size bound; the body is never parsed. */
+export function tooLargeMessage(maxChars: number): string {
+  return `answer too large (over ${Math.round(maxChars / (1024 * 1024))} MB)`;
+}
 
 /** Everything in which the catalogue source and the statistics source differ. */
 export type CachedSourceConfig<T> = {
@@ -13,8 +22,11 @@ export type CachedSourceConfig<T> = {
   timestampKey: string;
   /** The value whose JSON text is stored under `dataKey`. */
   toDocument(data: T): unknown;
-  /** The payload of a parsed stored document, or null when the document is not a usable copy. */
-  fromDocument(parsed: unknown): T | null;
+  /**
+   * The payload of a parsed stored document, or null when the document is not a usable copy. A
+   * document that had to be mended is used but never trusted as fresh, so a refresh replaces it.
+   */
+  fromDocument(parsed: unknown): DocumentReading<T> | null;
 };
 
 export type CachedSource<T> = {
@@ -25,7 +37,11 @@ export type CachedSource<T> = {
   getCacheTimestamp(): Promise<number | null>;
   clear(): Promise<void>;
   readCache(): Promise<CachedCopy<T> | null>;
-  writeCache(data: T): Promise<void>;
+  /**
+   * Settles with whether the copy was stored; never fails. A copy stored without its time still
+   * serves the next start (as a stale copy), so only a failed data write counts as not stored.
+   */
+  writeCache(data: T): Promise<boolean>;
 };
 
 function ignore(): void {}
@@ -43,6 +59,9 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
       throw new Error(`${config.httpFailurePrefix}: ${response.status} ${response.statusText}`);
     }
     const body = await response.text();
+    // A huge answer would be parsed into several times its size in memory before anything could
+    // refuse it; no real catalogue comes close to the bound.
+    if (body.length > MAX_ANSWER_CHARS) throw new Error(tooLargeMessage(MAX_ANSWER_CHARS));
     return config.accept(JSON.parse(body));
   }
 
@@ -63,47 +82,53 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     }
     if (text == null || text === '') return null;
 
-    let data: T | null;
+    let reading: DocumentReading<T> | null;
     try {
-      data = config.fromDocument(JSON.parse(text));
+      reading = config.fromDocument(JSON.parse(text));
     } catch {
       return null;
     }
-    if (data === null) return null;
+    if (reading === null) return null;
 
-    return { data, timestamp: await readTimestamp() };
+    const copy: CachedCopy<T> = { data: reading.data, timestamp: await readTimestamp() };
+    return reading.mended ? { ...copy, mended: true } : copy;
   }
 
-  async function writeCache(data: T): Promise<void> {
+  async function writeCache(data: T): Promise<boolean> {
     // Data first, then the time: an interruption in between leaves new data under the old time,
     // which only makes the copy look older than it is.
     try {
       await storage.setItem(config.dataKey, JSON.stringify(config.toDocument(data)));
     } catch {
-      return;
+      return false;
     }
     try {
       await storage.setItem(config.timestampKey, String(Math.floor(deps.now())));
     } catch {
       // A copy without its time reads as stale and is refreshed at the next answer.
     }
+    return true;
+  }
+
+  async function refreshWithOutcome(): Promise<{ data: T; written: boolean }> {
+    const data = await fetchData();
+    return { data, written: await writeCache(data) };
   }
 
   async function refresh(): Promise<T> {
-    const data = await fetchData();
-    await writeCache(data);
-    return data;
+    return (await refreshWithOutcome()).data;
   }
 
   async function fetchFresh(): Promise<DataWithStatus<T>> {
-    const data = await refresh();
-    return {
+    const { data, written } = await refreshWithOutcome();
+    const answer: DataWithStatus<T> = {
       data,
       cacheTimestamp: await readTimestamp(),
       fromCache: false,
       stale: false,
       backgroundRefresh: null,
     };
+    return written ? answer : { ...answer, cacheWriteFailed: true };
   }
 
   async function getWithStatus(force = false): Promise<DataWithStatus<T>> {
@@ -112,20 +137,28 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     const cached = await readCache();
     if (cached === null) return fetchFresh();
 
-    const stale = isStale(cached.timestamp, deps.now());
-    let backgroundRefresh: Promise<T> | null = null;
-    if (stale) {
-      backgroundRefresh = refresh();
-      // Nobody may be listening: keep a failure from surfacing as an unhandled rejection, while
-      // whoever does observe the original promise still receives it.
-      backgroundRefresh.catch(ignore);
-    }
-    return {
+    const stale = cached.mended === true || isStale(cached.timestamp, deps.now());
+    const answer: DataWithStatus<T> = {
       data: cached.data,
       cacheTimestamp: cached.timestamp,
       fromCache: true,
       stale,
+      backgroundRefresh: null,
+    };
+    if (!stale) return answer;
+
+    const outcome = refreshWithOutcome();
+    const backgroundRefresh = outcome.then(({ data }) => data);
+    // Nobody may be listening: keep a failure from surfacing as an unhandled rejection, while
+    // whoever does observe the original promise still receives it.
+    backgroundRefresh.catch(ignore);
+    return {
+      ...answer,
       backgroundRefresh,
+      backgroundWriteFailed: outcome.then(
+        ({ written }) => !written,
+        () => false,
+      ),
     };
   }
 

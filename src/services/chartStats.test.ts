@@ -85,6 +85,23 @@ describe('normalizeChartStats', () => {
   });
 });
 
+describe('numbers that cannot be shown', () => {
+  it.each<[string, string]>([
+    ['a fitted constant past any real one', '{"fit_diff": 25, "cnt": 10}'],
+    ['a negative fitted constant', '{"fit_diff": -1, "cnt": 10}'],
+    ['a fitted constant that overflows to Infinity', '{"fit_diff": 1e400, "cnt": 10}'],
+    ['a sample count that overflows to Infinity', '{"fit_diff": 12.5, "cnt": 1e400}'],
+    ['a negative sample count', '{"fit_diff": 12.5, "cnt": -3}'],
+    ['a fractional sample count', '{"fit_diff": 12.5, "cnt": 2.5}'],
+    ['a sample count as a text', '{"fit_diff": 12.5, "cnt": "10"}'],
+  ])('turns an element with %s into null, so it shows as missing', (_case, element) => {
+    const table = normalizeChartStats(
+      JSON.parse(`{"charts": {"8": [${element}, {"fit_diff": 12.5, "cnt": 0}]}}`),
+    );
+    expect(table).toEqual({ 8: [null, { fit_diff: 12.5, cnt: 0 }] });
+  });
+});
+
 describe('the statistics source', () => {
   it('fetches the statistics endpoint and stores the normalised table under "charts"', async () => {
     const body = { charts: { 8: [STAT, {}] }, other: 'dropped' };

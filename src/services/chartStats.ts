@@ -8,12 +8,21 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+/** Fitted constants lie between the lowest and highest official ones; anything outside is junk. */
+export const FIT_DIFF_RANGE = [0, 20] as const;
+
 function isChartStat(value: unknown): value is ChartStat {
+  if (!isObject(value) || Array.isArray(value)) return false;
+  const { fit_diff: fitDiff, cnt } = value;
+  // A value that is not a finite, sane number is shown as missing, never as "NaN" or "Infinity".
   return (
-    isObject(value) &&
-    !Array.isArray(value) &&
-    typeof value.fit_diff === 'number' &&
-    typeof value.cnt === 'number'
+    typeof fitDiff === 'number' &&
+    Number.isFinite(fitDiff) &&
+    fitDiff >= FIT_DIFF_RANGE[0] &&
+    fitDiff <= FIT_DIFF_RANGE[1] &&
+    typeof cnt === 'number' &&
+    Number.isInteger(cnt) &&
+    cnt >= 0
   );
 }
 
@@ -45,9 +54,11 @@ export const chartStatsConfig: CachedSourceConfig<ChartStats> = {
   dataKey: CACHE_KEYS.chartStats,
   timestampKey: CACHE_KEYS.chartStatsVersion,
   toDocument: (data) => ({ charts: data }),
+  // Junk elements of a stored table read as null, which every screen shows as missing, so such a
+  // copy is as safe as a clean one and keeps its age.
   fromDocument(parsed) {
     const table = normalizeChartStats(parsed);
-    return Object.keys(table).length > 0 ? table : null;
+    return Object.keys(table).length > 0 ? { data: table, mended: false } : null;
   },
 };
 
@@ -59,7 +70,7 @@ export type ChartStatsSource = {
   getChartStatsCacheTimestamp(): Promise<number | null>;
   clearChartStatsCache(): Promise<void>;
   readCachedChartStats(): Promise<CachedCopy<ChartStats> | null>;
-  writeChartStatsCache(data: ChartStats): Promise<void>;
+  writeChartStatsCache(data: ChartStats): Promise<boolean>;
 };
 
 /** The statistics source over the given network, store and clock. */

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PROBER_API_BASE } from '../constants';
-import { type KeyValueStorage, type SourceDeps } from './types';
+import { MAX_ANSWER_CHARS, PROBER_API_BASE } from '../constants';
+import { tooLargeMessage } from './cachedSource';
+import { requestWithTimeout } from './request';
+import { type HttpGet, type KeyValueStorage, type SourceDeps } from './types';
 
 /** The device's key-value store (localStorage on the web). */
 export const defaultStorage: KeyValueStorage = {
@@ -12,11 +14,23 @@ export const defaultStorage: KeyValueStorage = {
 };
 
 /**
+ * A GET of the prober that gives up after the request bound and refuses a body past the size bound,
+ * so a prober that never answers ends in the ordinary failure path instead of a loading screen.
+ */
+export const boundedGet: HttpGet = async (url) => {
+  const answer = await requestWithTimeout(url, {
+    maxBodyChars: MAX_ANSWER_CHARS,
+    tooLargeMessage: tooLargeMessage(MAX_ANSWER_CHARS),
+  });
+  return { status: answer.status, statusText: answer.statusText, text: async () => answer.body };
+};
+
+/**
  * The real network, storage and clock. Each is looked up at call time so that a test which
  * replaces the global `fetch` or mocks the clock after import still reaches the sources.
  */
 export const defaultSourceDeps: SourceDeps = {
-  fetch: (url) => globalThis.fetch(url),
+  fetch: boundedGet,
   storage: defaultStorage,
   now: () => Date.now(),
   apiBase: PROBER_API_BASE,

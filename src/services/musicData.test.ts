@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import realCatalogue from '../../fixtures/prober/music_data.json';
+import { song } from '../catalogue/__fixtures__/songs';
 import { type Music } from '../catalogue/types';
-import { CACHE_KEYS, CACHE_MAX_AGE_MS, PROBER_API_BASE } from '../constants';
+import { CACHE_KEYS, CACHE_MAX_AGE_MS, MAX_ANSWER_CHARS, PROBER_API_BASE } from '../constants';
 import { deferred, fetchAnswering, flush, manualClock, respond } from './__fixtures__/fakes';
 import { createMusicDataSource, getMusicDataWithStatus } from './musicData';
 import { type HttpResponse } from './types';
@@ -15,8 +16,10 @@ const storage = jest.mocked(AsyncStorage);
 
 const NOW = 1_800_000_000_000;
 const API = 'https://prober.test/api';
-const CACHED = [{ id: '8', title: 'Cached song' }] as Music[];
-const FETCHED = [{ id: '9', title: 'Fetched song', extra: { kept: true } }] as unknown as Music[];
+const CACHED = [song({ id: '8', title: 'Cached song' })];
+const FETCHED = [
+  { ...song({ id: '9', title: 'Fetched song' }), extra: { kept: true } },
+] as unknown as Music[];
 
 function stored(key: string): string | null {
   return (
@@ -239,8 +242,30 @@ describe('getMusicDataWithStatus', () => {
     await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({
       data: FETCHED,
       cacheTimestamp: null,
+      cacheWriteFailed: true,
     });
     expect(stored(CACHE_KEYS.musicData)).toBeNull();
+  });
+
+  it.each<[string, number | null]>([
+    ['the data write', 0],
+    ['the timestamp write', 1],
+    ['no write', null],
+  ])('reports whether a fetched answer was stored when %s fails', async (_case, failingWrite) => {
+    const { source } = sourceWith();
+    const real = storage.setItem.getMockImplementation()!;
+    let writes = 0;
+    storage.setItem.mockImplementation(async (key, value) => {
+      if (writes++ === failingWrite) throw new Error('quota exceeded');
+      return real(key, value);
+    });
+    try {
+      const answer = await source.getMusicDataWithStatus(true);
+      // a copy stored without its time still serves the next start, so only the data write counts
+      expect(answer.cacheWriteFailed).toBe(failingWrite === 0 ? true : undefined);
+    } finally {
+      storage.setItem.mockImplementation(real);
+    }
   });
 
   it.each<[string, boolean]>([
@@ -252,6 +277,101 @@ describe('getMusicDataWithStatus', () => {
     await expect(source.getMusicDataWithStatus(force)).rejects.toThrow('Network request failed');
     expect(storage.setItem).not.toHaveBeenCalled();
     expect(stored(CACHE_KEYS.musicData)).toBe(force ? JSON.stringify(CACHED) : null);
+  });
+});
+
+describe('the outcome of a background write', () => {
+  it.each<[string, HttpResponse | string | Error, boolean, boolean]>([
+    ['a refresh that is stored', JSON.stringify(FETCHED), false, false],
+    ['a refresh that cannot be stored', JSON.stringify(FETCHED), true, true],
+    // nothing was fetched, so nothing failed to be stored
+    ['a refresh whose fetch fails', new TypeError('Network request failed'), false, false],
+  ])('reports %s', async (_case, reply, writeFails, expected) => {
+    await seed(JSON.stringify(CACHED), '1');
+    const { source } = sourceWith(reply);
+    if (writeFails) storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    const answer = await source.getMusicDataWithStatus();
+    await answer.backgroundRefresh?.catch(() => {});
+    await expect(answer.backgroundWriteFailed).resolves.toBe(expected);
+  });
+
+  it('sets no such report beside a fresh copy', async () => {
+    await seed(JSON.stringify(CACHED), String(NOW));
+    const { source } = sourceWith();
+    const answer = await source.getMusicDataWithStatus();
+    expect(answer.backgroundWriteFailed).toBeUndefined();
+  });
+});
+
+describe('records that cannot be shown', () => {
+  const good = FETCHED[0];
+  const poisoned = [
+    good,
+    null,
+    { id: '10', title: 'No basic_info', charts: [] },
+    {},
+    { ...good, id: '11', charts: [null] },
+  ];
+
+  it('answers and stores only the records that can be shown, unread members kept', async () => {
+    const { source } = sourceWith(JSON.stringify(poisoned));
+    await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({ data: [good], fromCache: false });
+    expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual([good]);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['only unusable records', [null, {}, { id: '1' }]],
+    ['records without charts', [{ ...good, charts: undefined }]],
+  ])('fails an answer of %s like an empty one, writing nothing', async (_case, records) => {
+    const { source } = sourceWith(JSON.stringify(records));
+    await expect(source.getMusicDataWithStatus()).rejects.toThrow('API returned empty or invalid data');
+    expect(storage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('never takes a poisoned copy as fresh: it answers what can be shown and refreshes it', async () => {
+    const cachedGood = CACHED[0];
+    await seed(
+      JSON.stringify([cachedGood, { id: '12' }, { ...cachedGood, id: '13', ds: null }]),
+      String(NOW),
+    );
+    const { fetch, source } = sourceWith();
+
+    const answer = await source.getMusicDataWithStatus();
+    expect(answer).toMatchObject({ fromCache: true, stale: true, cacheTimestamp: NOW });
+    expect(answer.data.map((record) => record.id)).toEqual(['8', '13']);
+    expect(answer.data[1].ds).toEqual([]);
+    await expect(answer.backgroundRefresh).resolves.toEqual(FETCHED);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // The copy written by the refresh is clean, so the next start trusts it again.
+    await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({ fromCache: true, stale: false });
+  });
+
+  it('treats a stored copy with no record that can be shown as no copy', async () => {
+    await seed(JSON.stringify([null, { title: 'x' }]), String(NOW));
+    const { fetch, source } = sourceWith();
+    await expect(source.getMusicDataWithStatus()).resolves.toMatchObject({ data: FETCHED, fromCache: false });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the size bound', () => {
+  it('refuses a body past the bound without parsing it, and keeps the stored copy', async () => {
+    await seed(JSON.stringify(CACHED), String(NOW));
+    const { source } = sourceWith(`[${' '.repeat(MAX_ANSWER_CHARS)}]`);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      await expect(source.getMusicDataWithStatus(true)).rejects.toThrow('answer too large (over 32 MB)');
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+    expect(stored(CACHE_KEYS.musicData)).toBe(JSON.stringify(CACHED));
+  });
+
+  it('takes a body just at the bound', async () => {
+    const body = JSON.stringify(FETCHED);
+    const { source } = sourceWith(body + ' '.repeat(MAX_ANSWER_CHARS - body.length));
+    await expect(source.fetchMusicData()).resolves.toEqual(FETCHED);
   });
 });
 
@@ -320,7 +440,11 @@ describe('the other operations', () => {
         data: FETCHED,
         cacheTimestamp: NOW + 7,
       });
-      expect(fetch).toHaveBeenCalledWith(`${PROBER_API_BASE}/music_data`);
+      // through the bounded request, which hands the platform an abort signal
+      expect(fetch).toHaveBeenCalledWith(
+        `${PROBER_API_BASE}/music_data`,
+        expect.objectContaining({ method: 'GET', signal: expect.any(AbortSignal) }),
+      );
       expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW + 7));
     } finally {
       globalThis.fetch = original;

@@ -1,3 +1,4 @@
+import { sanitizeMusicRecords } from '../catalogue/records';
 import { type Music } from '../catalogue/types';
 import { CACHE_KEYS } from '../constants';
 import { createCachedSource, type CachedSourceConfig } from './cachedSource';
@@ -6,22 +7,29 @@ import { type CachedCopy, type DataWithStatus, type SourceDeps } from './types';
 
 export const EMPTY_OR_INVALID_MESSAGE = 'API returned empty or invalid data';
 
-function isNonEmptyList(value: unknown): value is unknown[] {
-  return Array.isArray(value) && value.length > 0;
-}
-
-/** Only the list itself is checked; the records are trusted as the prober sends them. */
+/**
+ * The answer and the stored copy go through the same check of every record, so one malformed
+ * record can neither blank the app nor survive in the cache. What is stored is the checked list,
+ * which therefore reads back clean; a copy that still needs mending was written by something else
+ * (an older build, or a hand) and is refreshed at once.
+ */
 export const musicDataConfig: CachedSourceConfig<Music[]> = {
   path: '/music_data',
   httpFailurePrefix: 'API request failed',
   accept(parsed) {
-    if (!isNonEmptyList(parsed)) throw new Error(EMPTY_OR_INVALID_MESSAGE);
-    return parsed as Music[];
+    // An answer with nothing to show is as useless as an empty one.
+    const { songs } = sanitizeMusicRecords(parsed);
+    if (songs.length === 0) throw new Error(EMPTY_OR_INVALID_MESSAGE);
+    return songs;
   },
   dataKey: CACHE_KEYS.musicData,
   timestampKey: CACHE_KEYS.musicDataVersion,
   toDocument: (data) => data,
-  fromDocument: (parsed) => (isNonEmptyList(parsed) ? (parsed as Music[]) : null),
+  fromDocument(parsed) {
+    const { songs, dropped, mended } = sanitizeMusicRecords(parsed);
+    if (songs.length === 0) return null;
+    return { data: songs, mended: dropped > 0 || mended > 0 };
+  },
 };
 
 export type MusicDataSource = {
@@ -32,7 +40,7 @@ export type MusicDataSource = {
   getCacheTimestamp(): Promise<number | null>;
   clearMusicCache(): Promise<void>;
   readCachedMusicData(): Promise<CachedCopy<Music[]> | null>;
-  writeMusicDataCache(data: Music[]): Promise<void>;
+  writeMusicDataCache(data: Music[]): Promise<boolean>;
 };
 
 /** The catalogue source over the given network, store and clock. */

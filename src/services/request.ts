@@ -4,13 +4,22 @@ import { REQUEST_TIMEOUT_MS } from '../constants';
 export type FetchLike = (
   url: string,
   init?: { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
-) => Promise<{ status: number; statusText: string; text(): Promise<string> }>;
+) => Promise<{
+  status: number;
+  statusText: string;
+  headers?: { get(name: string): string | null };
+  text(): Promise<string>;
+}>;
 
 export type RequestOptions = {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
   timeoutMs?: number;
+  /** An answer that declares a longer body is refused before the body is read. */
+  maxBodyChars?: number;
+  /** The message of that refusal. */
+  tooLargeMessage?: string;
   fetchImpl?: FetchLike;
 };
 
@@ -45,6 +54,12 @@ export async function requestWithTimeout(url: string, options: RequestOptions = 
         body: options.body,
         signal: controller.signal,
       });
+      const declared = Number(response.headers?.get('content-length') ?? NaN);
+      if (options.maxBodyChars !== undefined && declared > options.maxBodyChars) {
+        // Never started reading, so stop the transfer too.
+        controller.abort();
+        throw new Error(options.tooLargeMessage ?? `answer too large: ${declared} bytes`);
+      }
       return { status: response.status, statusText: response.statusText, body: await response.text() };
     })();
     // The race answers even when a platform's fetch ignores the abort signal.

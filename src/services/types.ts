@@ -31,10 +31,19 @@ export type DataWithStatus<T> = {
   fromCache: boolean;
   stale: boolean;
   backgroundRefresh: Promise<T> | null;
+  /** Set when the data was fetched but could not be stored, so the next start must fetch again. */
+  cacheWriteFailed?: true;
+  /**
+   * Beside a background refresh: settles with whether its data was fetched but could not be
+   * stored. Never fails; a failed fetch stored nothing and reports false.
+   */
+  backgroundWriteFailed?: Promise<boolean>;
 };
 
 /** A copy read back from the store. */
 export type CachedCopy<T> = {
   data: T;
   timestamp: number | null;
+  /** Set when records had to be mended or left out on the way back: such a copy is always stale. */
+  mended?: true;
 };

@@ -6,7 +6,7 @@ import { createChartStatsSource, createMusicDataSource } from '../services';
 import { deferred, fetchAnswering, flush, respond } from '../services/__fixtures__/fakes';
 import { type HttpGet } from '../services/types';
 import { answer, controlledSources, song } from './__fixtures__/catalogue';
-import { createMusicStore, getErrorMessage, useMusicStore } from './musicStore';
+import { createMusicStore, defaultMusicStoreDeps, getErrorMessage, useMusicStore } from './musicStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -520,5 +520,120 @@ describe('over the real sources and the device store', () => {
     }
     expect(useMusicStore.getState()).toMatchObject({ rawData: FIRST, chartStats: STATS, error: null });
     expect(await AsyncStorage.getItem(CACHE_KEYS.musicData)).toBe(CATALOGUE);
+  });
+
+  it('keeps out a record that cannot be shown and lists the rest', async () => {
+    const poisoned = JSON.stringify([FIRST[0], { id: '99', title: 'Broken' }, null, FIRST[1]]);
+    const fetch = jest.fn<ReturnType<HttpGet>, [string]>(async (url) =>
+      respond(url.endsWith('/music_data') ? poisoned : STATS_BODY),
+    );
+    const store = storeOver(fetch);
+    await store.getState().loadData();
+    await flush();
+    expect(store.getState()).toMatchObject({ rawData: FIRST, error: null });
+    expect(ids(store.getState().musicList.all())).toEqual(['1', '2']);
+    expect(JSON.parse((await AsyncStorage.getItem(CACHE_KEYS.musicData))!)).toEqual(FIRST);
+  });
+
+  it('reports a catalogue that could not be kept on the device until a later load keeps it', async () => {
+    const fetch = jest.fn<ReturnType<HttpGet>, [string]>(async (url) =>
+      respond(url.endsWith('/music_data') ? CATALOGUE : STATS_BODY),
+    );
+    const store = storeOver(fetch);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const real = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, value) => {
+      if (key === CACHE_KEYS.musicData) throw new Error('QuotaExceededError');
+      return real(key, value);
+    });
+    try {
+      await store.getState().loadData();
+      await flush();
+    } finally {
+      setItem.mockImplementation(real);
+    }
+    expect(store.getState()).toMatchObject({ rawData: FIRST, cacheTimestamp: null, cacheWriteFailed: true });
+
+    await store.getState().loadData(true);
+    await flush();
+    expect(store.getState()).toMatchObject({ rawData: FIRST, cacheWriteFailed: false });
+    expect(store.getState().cacheTimestamp).not.toBeNull();
+  });
+});
+
+describe('a background refresh that cannot be kept on the device', () => {
+  it('shows the new catalogue and reports that it was not kept', async () => {
+    await AsyncStorage.setItem(CACHE_KEYS.musicData, JSON.stringify(FIRST));
+    await AsyncStorage.setItem(CACHE_KEYS.musicDataVersion, '1');
+    await AsyncStorage.setItem(CACHE_KEYS.chartStats, JSON.stringify({ charts: STATS }));
+    await AsyncStorage.setItem(CACHE_KEYS.chartStatsVersion, String(1_800_000_000_000));
+    const deps = {
+      fetch: fetchAnswering(JSON.stringify(SECOND)),
+      now: () => 1_800_000_000_000,
+      apiBase: 'https://prober.test',
+    };
+    const music = createMusicDataSource(deps);
+    const stats = createChartStatsSource(deps);
+    const store = createMusicStore({
+      getMusicDataWithStatus: music.getMusicDataWithStatus,
+      getCacheTimestamp: music.getCacheTimestamp,
+      getChartStatsWithStatus: stats.getChartStatsWithStatus,
+      getChartStatsCacheTimestamp: stats.getChartStatsCacheTimestamp,
+      now: deps.now,
+    });
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+    await store.getState().loadData();
+    expect(store.getState()).toMatchObject({ rawData: FIRST, cacheWriteFailed: false });
+    await flush();
+    expect(store.getState()).toMatchObject({ rawData: SECOND, updating: false, cacheWriteFailed: true });
+    // what is stored is still the old copy, under its old time
+    expect(store.getState().cacheTimestamp).toBe(1);
+  });
+});
+
+describe('a prober that accepts the connection and never answers', () => {
+  const never = () => new Promise<never>(() => {});
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, boolean, boolean, string]>([
+    // first start: nothing to show, so the loading screen must give way to the failure text
+    ['at first start', false, false, '数据加载失败: request timed out after 20 s'],
+    // a forced reload over a good cache keeps the catalogue and says the update failed
+    [
+      'on a forced reload over a good cache',
+      true,
+      true,
+      '更新失败（使用缓存）: request timed out after 20 s',
+    ],
+  ])('ends the load %s within the request bound', async (_case, cached, force, message) => {
+    if (cached) {
+      await AsyncStorage.setItem(CACHE_KEYS.musicData, JSON.stringify(FIRST));
+      await AsyncStorage.setItem(CACHE_KEYS.musicDataVersion, String(Date.now()));
+      await AsyncStorage.setItem(CACHE_KEYS.chartStats, JSON.stringify({ charts: STATS }));
+      await AsyncStorage.setItem(CACHE_KEYS.chartStatsVersion, String(Date.now()));
+    }
+    const store = createMusicStore(defaultMusicStoreDeps);
+    if (cached) {
+      await store.getState().loadData();
+      await flush();
+      expect(store.getState().rawData).toEqual(FIRST);
+    }
+    const original = globalThis.fetch;
+    globalThis.fetch = jest.fn(never) as unknown as typeof globalThis.fetch;
+    try {
+      const load = store.getState().loadData(force);
+      await flush();
+      expect(store.getState().loading).toBe(true);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(store.getState().loading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await load;
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(store.getState()).toMatchObject({ loading: false, error: message, rawData: cached ? FIRST : [] });
   });
 });

@@ -41,6 +41,11 @@ export type MusicStore = {
   chartStatsError: string | null;
   /** `musicDataUpdating` or `chartStatsUpdating`. */
   updating: boolean;
+  /**
+   * The catalogue in use was fetched but could not be kept on the device (too large for the
+   * platform's store, or storage full), so the next start has to fetch it again.
+   */
+  cacheWriteFailed: boolean;
 
   /** Loads the catalogue, then the statistics. Never fails. */
   loadData(force?: boolean): Promise<void>;
@@ -83,11 +88,14 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
   let statsGeneration = 0;
 
   return create<MusicStore>()((set, get) => {
-    function watchMusicRefresh(refresh: Promise<Music[]>, generation: number): void {
+    function watchMusicRefresh(answer: DataWithStatus<Music[]>, generation: number): void {
+      const refresh = answer.backgroundRefresh;
+      if (refresh === null) return;
       refresh
         .then(async (data) => {
           if (generation !== musicGeneration) return;
           const timestamp = await deps.getCacheTimestamp();
+          const cacheWriteFailed = (await answer.backgroundWriteFailed) === true;
           if (generation !== musicGeneration) return;
           const musicList = createMusicList(data, get().filters);
           set((s) => ({
@@ -98,6 +106,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
             musicDataUpdating: false,
             updating: s.chartStatsUpdating,
             error: null,
+            cacheWriteFailed,
           }));
         })
         .catch((failure: unknown) => {
@@ -151,6 +160,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       chartStatsCacheTimestamp: null,
       chartStatsError: null,
       updating: false,
+      cacheWriteFailed: false,
 
       async loadData(force = false) {
         const generation = ++musicGeneration;
@@ -175,10 +185,11 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
             cacheTimestamp: answer.cacheTimestamp,
             musicDataUpdating,
             updating: musicDataUpdating || s.chartStatsUpdating,
+            cacheWriteFailed: answer.cacheWriteFailed === true,
           }));
 
           void get().loadChartStats(force);
-          if (answer.backgroundRefresh) watchMusicRefresh(answer.backgroundRefresh, generation);
+          watchMusicRefresh(answer, generation);
         } catch (failure) {
           if (generation !== musicGeneration) return;
           const message = getErrorMessage(failure, UNKNOWN_ERROR);

@@ -9,7 +9,7 @@ import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
 import { useMusicStore } from '../../stores';
 import type * as SongCardModule from '../../components/SongCard';
 import { song } from './__fixtures__/songs';
-import { SongBrowser } from './SongBrowser';
+import { CACHE_WRITE_FAILED_TEXT, SongBrowser } from './SongBrowser';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -52,6 +52,7 @@ type Arrangement = {
   error?: string | null;
   updating?: boolean;
   loading?: boolean;
+  cacheWriteFailed?: boolean;
 };
 
 /** Puts the store where a finished load would leave it, then applies filters through the store. */
@@ -135,6 +136,24 @@ describe('SongBrowser header', () => {
       expect(line).toHaveStyle({ color: Colors.functional.warning });
     }
     expect(screen.getByTestId('song-list').props.refreshControl.props.refreshing).toBe(syncing);
+  });
+
+  it.each<[string, boolean]>([
+    ['kept on the device', false],
+    ['that could not be kept on the device', true],
+  ])('with a catalogue %s', (_case, cacheWriteFailed) => {
+    arrange({ cacheWriteFailed });
+    renderLibrary();
+    const warning = screen.queryByTestId('library-cache-warning');
+    if (cacheWriteFailed) {
+      expect(warning?.props.children).toBe('⚠ 曲库未能保存到本机，下次启动需重新下载');
+      expect(warning).toHaveStyle({ color: Colors.functional.warning });
+    } else {
+      expect(warning).toBeNull();
+      expect(screen.queryByText(CACHE_WRITE_FAILED_TEXT)).toBeNull();
+    }
+    // the sub-line stays what it was
+    expect(screen.getByText('3 首歌曲 · 更新于 尚未同步')).toBeTruthy();
   });
 
   it('opens the download page and ignores a refusal', async () => {

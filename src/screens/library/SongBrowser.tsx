@@ -30,6 +30,9 @@ const keyExtractor = (song: Music) => song.id;
 const HEADER_BUTTON_HEIGHT = 28;
 const HEADER_BUTTON_SLOP = tapSlop(HEADER_BUTTON_HEIGHT);
 
+/** The catalogue is on screen but not on the device: without this the next offline start is a surprise. */
+export const CACHE_WRITE_FAILED_TEXT = '⚠ 曲库未能保存到本机，下次启动需重新下载';
+
 function openDownloadPage() {
   // The system browser takes over; whether it opened is none of the library's business.
   try {
@@ -46,6 +49,7 @@ export function SongBrowser({ style }: Props) {
   const updating = useMusicStore((s) => s.updating);
   const cacheTimestamp = useMusicStore((s) => s.cacheTimestamp);
   const error = useMusicStore((s) => s.error);
+  const cacheWriteFailed = useMusicStore((s) => s.cacheWriteFailed);
   const filters = useMusicStore((s) => s.filters);
   const applyFilters = useMusicStore((s) => s.applyFilters);
   const clearFilters = useMusicStore((s) => s.clearFilters);
@@ -129,6 +133,11 @@ export function SongBrowser({ style }: Props) {
         </View>
         <Text style={styles.subLine}>{formatSyncLine(rawData.length, cacheTimestamp)}</Text>
         {updating ? <Text style={styles.updatingLine}>正在后台同步 Diving-Fish 曲库…</Text> : null}
+        {cacheWriteFailed ? (
+          <Text style={styles.errorLine} testID="library-cache-warning">
+            {CACHE_WRITE_FAILED_TEXT}
+          </Text>
+        ) : null}
         {error ? (
           <Text style={styles.errorLine} testID="library-error">
             {error}

@@ -2,7 +2,9 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 
+import { sanitizeMusicRecords } from '../../catalogue';
 import { type ChartStats, type Music } from '../../catalogue/types';
+import { normalizeChartStats } from '../../services/chartStats';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { SongDetail } from './SongDetail';
 
@@ -209,6 +211,24 @@ describe('SongDetail chart card', () => {
     renderDetail(music.id);
     expect(screen.getByText(constantLine)).toBeTruthy();
     expect(screen.getByText(fittedLine)).toBeTruthy();
+  });
+
+  it('shows the bad numbers of a malformed prober record as missing, and counts that are texts as numbers', () => {
+    const answer = `[{"id": "77", "title": "Poisoned", "type": "SD", "ds": [3, null, "9", "x"],
+      "level": ["3", "6", "9", "12"],
+      "charts": [{"notes": [1, 1, 1, 1], "charter": "a"}, {"notes": null, "charter": "b"},
+        {"notes": [1, 1, 1, 1], "charter": "c"}, {"notes": ["300", "50", "x", 20], "charter": null}],
+      "basic_info": {"artist": "A", "genre": "舞萌", "bpm": "fast", "from": "maimai"}}]`;
+    const stats = '{"charts": {"77": [null, null, null, {"fit_diff": 1e400, "cnt": 10}]}}';
+    arrange(sanitizeMusicRecords(JSON.parse(answer)).songs, normalizeChartStats(JSON.parse(stats)));
+    renderDetail('77');
+
+    expect(screen.getByText('官方定数: —')).toBeTruthy();
+    expect(screen.getByText('暂无拟合定数')).toBeTruthy();
+    // added up, not concatenated into "30050x20"
+    expect(screen.getByTestId('total-notes').props.children).toBe(370);
+    expect(screen.getByText('舞萌 · BPM — · ', { exact: false })).toBeTruthy();
+    expect(screen.queryByText(/NaN|Infinity|undefined|null/)).toBeNull();
   });
 
   it('feeds the rating panel the selected chart and keeps the rate when the difficulty changes', () => {

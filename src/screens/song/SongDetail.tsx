@@ -23,6 +23,7 @@ import { RatingPanel } from '../../components/RatingPanel';
 import { Toast, useToast } from '../../components/Toast';
 import {
   difficultyLabel,
+  formatBpm,
   formatConstant,
   formatFitDiff,
   noteCountLabels,
@@ -267,7 +268,7 @@ function Hero({ song }: { song: Music }) {
         <Text style={styles.heroTitle}>{song.title}</Text>
         <Text style={styles.heroArtist}>{artist}</Text>
         <Text style={styles.heroMeta}>
-          {`${genre} · BPM ${bpm} · `}
+          {`${genre} · BPM ${formatBpm(bpm)} · `}
           <Text style={[styles.heroType, song.type === 'DX' && styles.heroTypeDX]}>{song.type}</Text>
         </Text>
         <Text style={styles.heroMeta}>{from}</Text>
