@@ -51,7 +51,6 @@ export function RootLayout() {
           <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
             <Stack.Screen name="(tabs)" />
             <Stack.Screen name="song/[id]" />
-            <Stack.Screen name="player" />
           </Stack>
         )}
       </View>
