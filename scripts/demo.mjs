@@ -13,7 +13,9 @@ const outputDir = join(PROJECT_ROOT, 'dist');
 
 const prober = await startFakeProber({ port: proberPort });
 console.log(`Fake prober: ${prober.url}`);
-console.log(`Demo player (推分计划 → 👤 绑定查分器): username ${DEMO_USERNAME}, or Import-Token ${DEMO_IMPORT_TOKEN}`);
+console.log(
+  `Demo player (推分计划 → 👤 绑定查分器): username ${DEMO_USERNAME}, or Import-Token ${DEMO_IMPORT_TOKEN}`,
+);
 console.log(`(${PRIVATE_USERNAME} answers 403; any other name 查无此用户.)`);
 console.log('Building the web app…');
 await exportWeb({ outputDir, proberHost: prober.url });

@@ -14,12 +14,34 @@ const UTAGE_ID_FLOOR = 100000;
 
 // The game's rating rule and grades, as the prober applies them to each record.
 const FACTORS = [
-  [100.5, 22.4], [100, 21.6], [99.5, 21.1], [99, 20.8], [98, 20.3], [97, 20], [94, 16.8],
-  [90, 15.2], [80, 13.6], [75, 12], [70, 11.2], [60, 9.6], [50, 8],
+  [100.5, 22.4],
+  [100, 21.6],
+  [99.5, 21.1],
+  [99, 20.8],
+  [98, 20.3],
+  [97, 20],
+  [94, 16.8],
+  [90, 15.2],
+  [80, 13.6],
+  [75, 12],
+  [70, 11.2],
+  [60, 9.6],
+  [50, 8],
 ];
 const GRADES = [
-  [100.5, 'sssp'], [100, 'sss'], [99.5, 'ssp'], [99, 'ss'], [98, 'sp'], [97, 's'], [94, 'aaa'],
-  [90, 'aa'], [80, 'a'], [75, 'bbb'], [70, 'bb'], [60, 'b'], [50, 'c'],
+  [100.5, 'sssp'],
+  [100, 'sss'],
+  [99.5, 'ssp'],
+  [99, 'ss'],
+  [98, 'sp'],
+  [97, 's'],
+  [94, 'aaa'],
+  [90, 'aa'],
+  [80, 'a'],
+  [75, 'bbb'],
+  [70, 'bb'],
+  [60, 'b'],
+  [50, 'c'],
 ];
 
 function rating(ds, achievement) {
@@ -94,9 +116,16 @@ export function buildRecords(catalogue) {
 export function buildB50(catalogue, records) {
   const isNew = new Map(catalogue.map((m) => [m.id, Boolean(m.basic_info?.is_new)]));
   const counted = records.filter((r) => r.song_id <= UTAGE_ID_FLOOR && isNew.has(String(r.song_id)));
-  const best = (list, size) => [...list].sort((a, b) => b.ra - a.ra || b.achievements - a.achievements).slice(0, size);
-  const sd = best(counted.filter((r) => !isNew.get(String(r.song_id))), 35);
-  const dx = best(counted.filter((r) => isNew.get(String(r.song_id))), 15);
+  const best = (list, size) =>
+    [...list].sort((a, b) => b.ra - a.ra || b.achievements - a.achievements).slice(0, size);
+  const sd = best(
+    counted.filter((r) => !isNew.get(String(r.song_id))),
+    35,
+  );
+  const dx = best(
+    counted.filter((r) => isNew.get(String(r.song_id))),
+    15,
+  );
   return { sd, dx };
 }
 
@@ -104,7 +133,13 @@ export function createDemoPlayer(catalogue) {
   const records = buildRecords(catalogue);
   const charts = buildB50(catalogue, records);
   const total = [...charts.sd, ...charts.dx].reduce((sum, r) => sum + r.ra, 0);
-  const profile = { username: DEMO_USERNAME, nickname: DEMO_NICKNAME, rating: total, additional_rating: 0, plate: '' };
+  const profile = {
+    username: DEMO_USERNAME,
+    nickname: DEMO_NICKNAME,
+    rating: total,
+    additional_rating: 0,
+    plate: '',
+  };
   return { profile, records, charts };
 }
 

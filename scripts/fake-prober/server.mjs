@@ -29,7 +29,17 @@ const METHODS = { music_data: 'GET', chart_stats: 'GET', query_player: 'POST', p
  * slow — the saved answer after `delayMs`; drop — the connection is cut without an answer;
  * hang — the request is accepted and never answered.
  */
-export const MODES = ['ok', 'http500', 'html', 'truncated', 'emptyArray', 'emptyObject', 'slow', 'drop', 'hang'];
+export const MODES = [
+  'ok',
+  'http500',
+  'html',
+  'truncated',
+  'emptyArray',
+  'emptyObject',
+  'slow',
+  'drop',
+  'hang',
+];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',

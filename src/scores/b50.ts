@@ -1,5 +1,5 @@
 import { type Music } from '../catalogue/types';
-import { bucketOf, recordKey } from './records';
+import { bucketOf } from './records';
 import { type B50Lists, type Bucket, type PlayerRecord } from './types';
 
 /** Places in each list of the B50. */
@@ -13,13 +13,27 @@ export function b50Total(lists: B50Lists): number {
   return total;
 }
 
-/** Best first: higher `ra`, then higher achievement, then the chart key, so equal inputs give equal lists. */
+/** Best first: higher `ra`, then higher achievement, then song and difficulty, so equal inputs give equal lists. */
 function byRating(a: PlayerRecord, b: PlayerRecord): number {
-  if (b.ra !== a.ra) return b.ra - a.ra;
-  if (b.achievements !== a.achievements) return b.achievements - a.achievements;
-  const ka = recordKey(a);
-  const kb = recordKey(b);
-  return ka < kb ? -1 : ka > kb ? 1 : 0;
+  return (
+    b.ra - a.ra || b.achievements - a.achievements || a.song_id - b.song_id || a.level_index - b.level_index
+  );
+}
+
+/**
+ * The best `size` records, best first. A player may hold thousands of records and only the top few
+ * are kept, so each record is compared with the current last place instead of sorting them all.
+ */
+function best(records: readonly PlayerRecord[], size: number): PlayerRecord[] {
+  const kept: PlayerRecord[] = [];
+  for (const record of records) {
+    if (kept.length === size && byRating(record, kept[size - 1]!) >= 0) continue;
+    let at = kept.length;
+    while (at > 0 && byRating(record, kept[at - 1]!) < 0) at -= 1;
+    kept.splice(at, 0, record);
+    if (kept.length > size) kept.pop();
+  }
+  return kept;
 }
 
 /**
@@ -29,13 +43,10 @@ function byRating(a: PlayerRecord, b: PlayerRecord): number {
 export function b50FromRecords(records: readonly PlayerRecord[], catalogue: readonly Music[]): B50Lists {
   const bucketById = new Map<string, Bucket | null>();
   for (const music of catalogue) if (!bucketById.has(music.id)) bucketById.set(music.id, bucketOf(music));
-  const lists: B50Lists = { sd: [], dx: [] };
+  const split: B50Lists = { sd: [], dx: [] };
   for (const record of records) {
     const bucket = bucketById.get(String(record.song_id));
-    if (bucket) lists[bucket].push(record);
+    if (bucket) split[bucket].push(record);
   }
-  return {
-    sd: lists.sd.sort(byRating).slice(0, B50_SIZES.sd),
-    dx: lists.dx.sort(byRating).slice(0, B50_SIZES.dx),
-  };
+  return { sd: best(split.sd, B50_SIZES.sd), dx: best(split.dx, B50_SIZES.dx) };
 }

@@ -1,7 +1,7 @@
 import { type Music } from '../catalogue/types';
 import { calculateRating } from '../rating';
 import { B50_SIZES } from './b50';
-import { bucketOf, chartKey, recordKey } from './records';
+import { bucketOf, type ChartKey, chartKey, recordKey } from './records';
 import { type B50Lists, type Bucket } from './types';
 
 /** One list of the B50, read once so that every chart's gain is a few lookups. */
@@ -10,13 +10,13 @@ type BucketState = {
   filled: number;
   /** The smallest `ra` in the list; meaningless while the list is empty. */
   floor: number;
-  raByChart: Map<string, number>;
+  raByChart: Map<ChartKey, number>;
 };
 
 export type GainContext = Record<Bucket, BucketState>;
 
 function bucketState(records: B50Lists[Bucket], capacity: number): BucketState {
-  const raByChart = new Map<string, number>();
+  const raByChart = new Map<ChartKey, number>();
   let floor = Infinity;
   for (const record of records) {
     const key = recordKey(record);
@@ -36,7 +36,7 @@ export function createGainContext(lists: B50Lists): GainContext {
  * improves on itself; a new chart takes a free place, or else pushes out the list's smallest
  * record. Only the B50 is needed: a chart outside a full list rates at most that smallest record.
  */
-export function gainInBucket(state: BucketState, key: string, rating: number): number {
+export function gainInBucket(state: BucketState, key: ChartKey, rating: number): number {
   const held = state.raByChart.get(key);
   if (held !== undefined) return Math.max(0, rating - held);
   if (state.filled < state.capacity) return Math.max(0, rating);

@@ -2,7 +2,7 @@ import { type ChartStats, type Music } from '../catalogue/types';
 import { calculateRating } from '../rating';
 import { nextTargetGrade } from './grades';
 import { type GainContext, gainInBucket } from './gain';
-import { bucketOf, chartKey, indexRecords } from './records';
+import { bucketOf, type ChartKey, chartKey, indexRecords } from './records';
 import { type B50Lists, type Bucket, type PlayerRecord } from './types';
 
 /** How far above the B50 floor a fitted constant may lie and still be worth suggesting. */
@@ -30,7 +30,7 @@ function floorConstant(records: readonly PlayerRecord[]): number | null {
 }
 
 /** Best gain first; then the easier chart; then catalogue order, which keeps the list stable. */
-function byGain(a: Recommendation & { rank: number }, b: Recommendation & { rank: number }): number {
+function byGain(a: Ranked, b: Ranked): number {
   return b.gain - a.gain || a.fitDiff - b.fitDiff || a.rank - b.rank;
 }
 
@@ -45,7 +45,7 @@ export function recommendPushes(input: {
   chartStats: ChartStats;
   lists: B50Lists;
   context: GainContext;
-  records: ReadonlyMap<string, PlayerRecord>;
+  records: ReadonlyMap<ChartKey, PlayerRecord>;
   limit?: number;
 }): Recommendation[] {
   const { catalogue, chartStats, lists, context, records, limit = RECOMMEND_LIMIT } = input;
@@ -55,7 +55,9 @@ export function recommendPushes(input: {
     sd: (sdFloor ?? dxFloor ?? Infinity) + RECOMMEND_CONSTANT_MARGIN,
     dx: (dxFloor ?? sdFloor ?? Infinity) + RECOMMEND_CONSTANT_MARGIN,
   };
-  const found: (Recommendation & { rank: number })[] = [];
+  // Thousands of charts qualify and only `limit` are shown: keep the best so far in order, and let
+  // a chart that cannot beat the last kept one go before anything is built for it.
+  const kept: Ranked[] = [];
   let rank = 0;
   for (const music of catalogue) {
     const bucket = bucketOf(music);
@@ -73,26 +75,30 @@ export function recommendPushes(input: {
       if (rating === null) continue;
       const gain = gainInBucket(context[bucket], key, rating);
       if (gain <= 0) continue;
+      const last = kept[limit - 1];
+      if (last && (gain < last.gain || (gain === last.gain && stat.fit_diff >= last.fitDiff))) continue;
       const average = typeof stat.avg === 'number' && Number.isFinite(stat.avg) ? stat.avg : null;
-      found.push({
-        music,
-        difficultyIndex: index,
-        target,
-        gain,
-        fitDiff: stat.fit_diff,
-        average,
-        achievement,
-        rank,
-      });
+      insertRanked(
+        kept,
+        { music, difficultyIndex: index, target, gain, fitDiff: stat.fit_diff, average, achievement, rank },
+        limit,
+      );
     }
   }
-  return found
-    .sort(byGain)
-    .slice(0, limit)
-    .map(({ rank: _rank, ...recommendation }) => recommendation);
+  return kept.map(({ rank: _rank, ...recommendation }) => recommendation);
+}
+
+type Ranked = Recommendation & { rank: number };
+
+function insertRanked(kept: Ranked[], item: Ranked, limit: number): void {
+  let at = kept.length;
+  while (at > 0 && byGain(item, kept[at - 1]!) < 0) at -= 1;
+  if (at >= limit) return;
+  kept.splice(at, 0, item);
+  if (kept.length > limit) kept.pop();
 }
 
 /** Every record a player view knows, by chart: the full set when the token gave it, else the B50's. */
-export function knownRecords(lists: B50Lists, all: readonly PlayerRecord[]): Map<string, PlayerRecord> {
+export function knownRecords(lists: B50Lists, all: readonly PlayerRecord[]): Map<ChartKey, PlayerRecord> {
   return indexRecords([...all, ...lists.sd, ...lists.dx]);
 }

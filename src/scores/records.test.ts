@@ -19,6 +19,18 @@ describe('the record join', () => {
   it('tells the charts of one song apart', () => {
     expect(recordKey(record(8, 3, 1))).not.toBe(recordKey(record(8, 2, 1)));
     expect(recordKey(record(8, 3, 1))).not.toBe(recordKey(record(83, 3, 1)));
+    // the last difficulty of one song and the first of the next stay apart
+    expect(recordKey(record(8, 4, 1))).not.toBe(recordKey(record(9, 0, 1)));
+  });
+
+  it.each([
+    // ids that are not plain digit texts never meet a record's number
+    ['008', 3],
+    ['', 3],
+    ['8a', 3],
+  ])('gives the catalogue id %j a key of its own', (id, index) => {
+    expect(chartKey(id, index)).not.toBe(recordKey(record(8, index, 1)));
+    expect(chartKey(id, index)).toBe(chartKey(id, index));
   });
 
   it.each([
@@ -91,6 +103,25 @@ describe('b50FromRecords', () => {
     expect(lists.sd[34]?.ra).toBe(205);
     expect(lists.dx.map((r) => r.ra)).toEqual(Array.from({ length: 15 }, (_, i) => 269 - i));
     expect([...lists.sd, ...lists.dx].some((r) => r.ra > 900)).toBe(false);
+  });
+
+  it('keeps the same lists as sorting every record would, ties included', () => {
+    // a seeded shuffle of many tied ratings: the kept places must be exactly the sorted head
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const many = Array.from({ length: 400 }, (_, i) =>
+      record(1000 + (i % 40), i % 4, 200 + Math.floor(next() * 10), {
+        achievements: 97 + Math.floor(next() * 4),
+      }),
+    );
+    const sorted = [...many].sort(
+      (a, b) =>
+        b.ra - a.ra ||
+        b.achievements - a.achievements ||
+        a.song_id - b.song_id ||
+        a.level_index - b.level_index,
+    );
+    expect(b50FromRecords(many, catalogue).sd).toEqual(sorted.slice(0, 35));
   });
 
   it('orders equal ratings by achievement, then by chart, whatever order they came in', () => {

@@ -11,13 +11,22 @@ export function recordChart(record: PlayerRecord): ChartRef {
   return { songId: String(record.song_id), difficultyIndex: record.level_index };
 }
 
-/** One text per chart, the same for a record and for the catalogue chart it is about. */
-export function chartKey(songId: string, difficultyIndex: number): string {
-  return `${songId}#${difficultyIndex}`;
+/** Identifies one chart; the same for a record and for the catalogue chart it is about. */
+export type ChartKey = number | string;
+
+/**
+ * The key of a chart. Catalogue ids are digit texts, so the key is a number (no text is built for
+ * each of the catalogue's charts, which matters on a phone's interpreter); any other id keeps a text key.
+ */
+export function chartKey(songId: string, difficultyIndex: number): ChartKey {
+  const id = Number(songId);
+  return songId !== '' && Number.isSafeInteger(id) && id >= 0 && String(id) === songId
+    ? id * 8 + difficultyIndex
+    : `${songId}#${difficultyIndex}`;
 }
 
-export function recordKey(record: PlayerRecord): string {
-  return chartKey(String(record.song_id), record.level_index);
+export function recordKey(record: PlayerRecord): ChartKey {
+  return record.song_id * 8 + record.level_index;
 }
 
 /** Whether a value read from the prober can be used as a record; anything else is dropped. */
@@ -38,8 +47,8 @@ export function isPlayerRecord(value: unknown): value is PlayerRecord {
 }
 
 /** The player's records by chart key; of two records for one chart the better achievement stays. */
-export function indexRecords(records: readonly PlayerRecord[]): Map<string, PlayerRecord> {
-  const byChart = new Map<string, PlayerRecord>();
+export function indexRecords(records: readonly PlayerRecord[]): Map<ChartKey, PlayerRecord> {
+  const byChart = new Map<ChartKey, PlayerRecord>();
   for (const record of records) {
     const key = recordKey(record);
     const held = byChart.get(key);

@@ -5,6 +5,7 @@ import {
   b50FromRecords,
   b50Total,
   type B50Lists,
+  type ChartKey,
   chartGain,
   chartKey,
   createGainContext,
@@ -20,7 +21,7 @@ export type PlayerView = {
   lists: B50Lists;
   total: number;
   context: GainContext;
-  records: Map<string, PlayerRecord>;
+  records: Map<ChartKey, PlayerRecord>;
 };
 
 let lastView: { player: PlayerData; catalogue: readonly Music[]; view: PlayerView } | null = null;
