@@ -85,11 +85,11 @@ describe('PlayerScreen', () => {
   });
 
   it('opens a B50 row at its chart', async () => {
-    renderPlayer();
+    const router = renderPlayer();
     fireEvent.press(screen.getByTestId('b50-row-200-1'));
     expect(await screen.findByText('song page')).toBeTruthy();
-    expect(screen).toHavePathname('/song/200');
-    expect(screen).toHaveSearchParams({ id: '200', difficulty: '1' });
+    expect(router.getPathname()).toBe('/song/200');
+    expect(router.getSearchParams()).toEqual({ id: '200', difficulty: '1' });
   });
 
   it('suggests the next grade with its gain and adds it to the plan with that target in one tap', () => {
