@@ -72,7 +72,13 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['src/catalogue/**/*.ts', 'src/rating/**/*.ts', 'src/plan/**/*.ts', 'src/format/**/*.ts'],
+    files: [
+      'src/catalogue/**/*.ts',
+      'src/rating/**/*.ts',
+      'src/plan/**/*.ts',
+      'src/format/**/*.ts',
+      'src/scores/**/*.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', PURE_MODULE_RESTRICTIONS] },
   },
   {

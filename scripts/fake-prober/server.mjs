@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { discImage } from '../lib/png.mjs';
 import { listenOnLoopback } from '../lib/listen.mjs';
+import { answerQuery, answerRecords, createDemoPlayer } from './player.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_FIXTURES_DIR = join(HERE, '..', '..', 'fixtures', 'prober');
@@ -14,7 +15,12 @@ export const DEFAULT_FIXTURES_DIR = join(HERE, '..', '..', 'fixtures', 'prober')
 export const ENDPOINTS = {
   music_data: '/api/maimaidxprober/music_data',
   chart_stats: '/api/maimaidxprober/chart_stats',
+  query_player: '/api/maimaidxprober/query/player',
+  player_records: '/api/maimaidxprober/player/records',
 };
+
+/** The methods each endpoint answers; the player query is a POST with a JSON body. */
+const METHODS = { music_data: 'GET', chart_stats: 'GET', query_player: 'POST', player_records: 'GET' };
 
 /**
  * What an endpoint does:
@@ -74,7 +80,8 @@ export function poison(endpoint, body) {
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
+  // The player query posts JSON and the records request carries the token: both are preflighted.
+  'Access-Control-Allow-Headers': 'Content-Type, Import-Token',
 };
 
 const COVER_COLOURS = ['#ff6b9d', '#00d4ff', '#c44dff', '#f0b429', '#3dd68c', '#7b68ee'];
@@ -120,13 +127,27 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     music_data: poison('music_data', bodies.music_data),
     chart_stats: poison('chart_stats', bodies.chart_stats),
   };
+  const player = createDemoPlayer(JSON.parse(bodies.music_data));
   const covers = new Map();
-  const state = { modes: { music_data: 'ok', chart_stats: 'ok' }, delayMs: 1500, requests: [] };
+  const state = {
+    modes: Object.fromEntries(Object.keys(ENDPOINTS).map((endpoint) => [endpoint, 'ok'])),
+    delayMs: 1500,
+    requests: [],
+  };
   const sockets = new Set();
 
-  function answer(endpoint, res, socket) {
+  /** The answer an endpoint gives when it behaves: the saved file, or the player's by request. */
+  async function goodAnswer(endpoint, req) {
+    if (endpoint === 'query_player') return answerQuery(player, await readBody(req));
+    if (endpoint === 'player_records') return answerRecords(player, req.headers['import-token']);
+    return { status: 200, body: bodies[endpoint] };
+  }
+
+  async function answer(endpoint, req, res) {
+    const socket = req.socket;
     const mode = state.modes[endpoint];
-    const body = bodies[endpoint];
+    const good = await goodAnswer(endpoint, req);
+    const body = typeof good.body === 'string' ? good.body : JSON.stringify(good.body);
     switch (mode) {
       case 'http500':
         return send(res, 500, 'application/json', JSON.stringify({ message: 'internal error' }));
@@ -149,11 +170,12 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
         // Nothing is ever written; the socket closes when the client gives up or the server stops.
         return undefined;
       case 'poisoned':
-        return send(res, 200, 'application/json', poisoned[endpoint]);
+        // Only the two catalogue answers have a poisoned form; the player's answers stay good.
+        return send(res, good.status, 'application/json', poisoned[endpoint] ?? body);
       case 'slow':
-        return setTimeout(() => send(res, 200, 'application/json', body), state.delayMs);
+        return setTimeout(() => send(res, good.status, 'application/json', body), state.delayMs);
       default:
-        return send(res, 200, 'application/json', body);
+        return send(res, good.status, 'application/json', body);
     }
   }
 
@@ -174,7 +196,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     }
     state.requests.push(url.pathname);
     for (const [endpoint, path] of Object.entries(ENDPOINTS)) {
-      if (url.pathname === path && req.method === 'GET') return answer(endpoint, res, req.socket);
+      if (url.pathname === path && req.method === METHODS[endpoint]) return answer(endpoint, req, res);
     }
     const cover = /^\/covers\/(\d+)\.png$/.exec(url.pathname);
     if (cover) return send(res, 200, 'image/png', coverFor(cover[1], covers));

@@ -135,3 +135,41 @@ describe('RatingPanel', () => {
     expect(screen.getAllByTestId(/^rating-row-/)).toHaveLength(13);
   });
 });
+
+describe('RatingPanel with a linked player', () => {
+  // A chart whose B50 place is worth 300: only ratings above it gain.
+  const gainAbove300 = (rate: number) => {
+    const rating = Math.floor(13.7 * (rate / 100) * (rate >= 100.5 ? 22.4 : rate >= 100 ? 21.6 : 20));
+    return Math.max(0, rating - 300);
+  };
+
+  it('shows the gain at the chosen rate and follows the slider', () => {
+    render(<RatingPanel ds={13.7} b50GainAt={gainAbove300} onSetTarget={() => {}} />);
+    // 308 at 100.5%
+    expect(text('b50-gain')).toBe('B50 +8');
+    moveSlider('rating-main-slider', 100);
+    expect(text('b50-gain')).toBe('B50 不变');
+  });
+
+  it('names a chart that cannot count instead of showing a gain', () => {
+    render(<RatingPanel ds={13.7} b50GainAt={() => null} onSetTarget={() => {}} />);
+    expect(text('b50-gain')).toBe('不计入 B50');
+  });
+
+  it('hands the chosen rate to "设为目标" and marks the rate that is the target', () => {
+    const onSetTarget = jest.fn();
+    const { rerender } = render(<RatingPanel ds={13.7} b50GainAt={gainAbove300} onSetTarget={onSetTarget} />);
+    moveSlider('rating-main-slider', 99.50000000000001);
+    fireEvent.press(screen.getByText('设为目标'));
+    expect(onSetTarget).toHaveBeenCalledWith(99.5);
+    rerender(<RatingPanel ds={13.7} b50GainAt={gainAbove300} onSetTarget={onSetTarget} target={99.5} />);
+    expect(screen.getByText('✓ 已设为目标')).toBeTruthy();
+    moveSlider('rating-main-slider', 100);
+    expect(screen.getByText('设为目标')).toBeTruthy();
+  });
+
+  it('shows no gain row while no player is linked', () => {
+    render(<RatingPanel ds={13.7} />);
+    expect(screen.queryByTestId('b50-gain-row')).toBeNull();
+  });
+});

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type Vie
 import { Colors, MIN_TAP_TARGET } from '../constants';
 import { calculateRating, RATING_CHECKPOINTS } from '../rating';
 import { roundHalfUp, toFixedHalfUp } from '../format/decimal';
+import { B50GainRow } from './B50GainRow';
 
 export type Props = {
   /** The official chart constant of the selected chart. */
@@ -13,6 +14,12 @@ export type Props = {
   fitDiff?: number | null;
   /** The chart statistics are still loading. */
   loading?: boolean;
+  /** While a player is linked: the exact B50 change at a rate (null when the chart cannot count). */
+  b50GainAt?: (rate: number) => number | null;
+  /** The plan's target for this chart, in percent. */
+  target?: number;
+  /** Makes a rate the plan's target for this chart. */
+  onSetTarget?: (rate: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -53,7 +60,16 @@ function rateFromSlider(value: number, min: number, max: number): number {
   return roundHalfUp(Math.min(max, Math.max(min, value)), 1);
 }
 
-export function RatingPanel({ ds, fitDiff, loading = false, style, testID = 'rating-panel' }: Props) {
+export function RatingPanel({
+  ds,
+  fitDiff,
+  loading = false,
+  b50GainAt,
+  target,
+  onSetTarget,
+  style,
+  testID = 'rating-panel',
+}: Props) {
   const [rate, setRate] = useState(INITIAL_RATE);
   const [showLow, setShowLow] = useState(false);
 
@@ -145,6 +161,10 @@ export function RatingPanel({ ds, fitDiff, loading = false, style, testID = 'rat
           </Text>
         </View>
       </View>
+
+      {b50GainAt && onSetTarget ? (
+        <B50GainRow gain={b50GainAt(rate)} isTarget={target === rate} onSetTarget={() => onSetTarget(rate)} />
+      ) : null}
 
       <ScrollView
         horizontal

@@ -1,3 +1,4 @@
+export { B50GainRow } from './B50GainRow';
 export { DifficultyBadge } from './DifficultyBadge';
 export { DrumRoll } from './DrumRoll';
 export { FilterBar } from './FilterBar';

@@ -39,6 +39,13 @@ export const CACHE_KEYS = {
   chartStatsVersion: 'tavrik_chart_stats_version',
   planData: 'tavrik_plan_data',
   settings: 'tavrik_settings',
+  playerData: 'tavrik_player_data',
+  playerDataVersion: 'tavrik_player_data_version',
+} as const;
+
+/** Keys of the phone's secure store (keychain / keystore); never used with the plain key-value store. */
+export const SECURE_KEYS = {
+  importToken: 'tavrik_import_token',
 } as const;
 
 export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];

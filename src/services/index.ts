@@ -30,3 +30,17 @@ export {
   writeChartStatsCache,
   type ChartStatsSource,
 } from './chartStats';
+export {
+  BAD_TOKEN_TEXT,
+  defaultPlayerSourceDeps,
+  fetchPlayerRecords,
+  PlayerQueryError,
+  PRIVATE_USER_TEXT,
+  queryFailedText,
+  queryPlayer,
+  USER_NOT_FOUND_TEXT,
+  type PlayerQueryAnswer,
+  type PlayerRecordsAnswer,
+  type PlayerSourceDeps,
+} from './player';
+export { memoryVault, platformVault, secureVault, type SecureStoreLike, type TokenVault } from './tokenVault';

@@ -18,3 +18,13 @@ export {
   type PlanStore,
   type PlanStoreDeps,
 } from './planStore';
+export {
+  createPlayerStore,
+  defaultPlayerStoreDeps,
+  EMPTY_QUERY_TEXT,
+  parsePlayerDocument,
+  usePlayerStore,
+  type PlayerData,
+  type PlayerStore,
+  type PlayerStoreDeps,
+} from './playerStore';

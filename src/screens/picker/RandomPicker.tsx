@@ -7,6 +7,7 @@ import { type MusicFilters } from '../../catalogue';
 import { Colors, tint, TintAlpha } from '../../constants';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { DrumRoll } from '../../components/DrumRoll';
+import { PlanTargetLine } from '../player/ChartScoreLines';
 import {
   candidatesFor,
   countText,
@@ -146,13 +147,16 @@ export function RandomPicker({ style }: Props) {
         }}
       >
         {showReel ? (
-          <DrumRoll
-            items={reel.items}
-            resultIndex={reel.resultIndex}
-            spinning={spinning}
-            onSpinEnd={endSpin}
-            onResultPress={openSong}
-          />
+          <>
+            <DrumRoll
+              items={reel.items}
+              resultIndex={reel.resultIndex}
+              spinning={spinning}
+              onSpinEnd={endSpin}
+              onResultPress={openSong}
+            />
+            {spinning ? null : <ResultTargetLine candidate={reel.items[reel.resultIndex ?? 0]} />}
+          </>
         ) : (
           <View style={styles.placeholder} testID="picker-placeholder">
             <Text style={styles.placeholderIcon}>🎰</Text>
@@ -179,8 +183,15 @@ export function RandomPicker({ style }: Props) {
   );
 }
 
+/** The drawn plan entry's target, when it has one (other modes draw no entry). */
+function ResultTargetLine({ candidate }: { candidate: DrawCandidate | undefined }) {
+  if (!candidate) return null;
+  return <PlanTargetLine music={candidate.music} entry={candidate.planEntry} style={styles.resultTarget} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary, paddingBottom: 16, gap: 12 },
+  resultTarget: { textAlign: 'center', fontSize: 13 },
   header: { paddingHorizontal: 16, gap: 4 },
   title: { color: Colors.text.primary, fontSize: 24, fontWeight: '700' },
   count: { color: Colors.text.secondary, fontSize: 13 },

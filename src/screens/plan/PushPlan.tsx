@@ -18,6 +18,8 @@ import { Colors } from '../../constants';
 import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
 import { confirmDestructive } from '../../components/confirm';
 import { SongCard } from '../../components/SongCard';
+import { PlanTargetLine } from '../player/ChartScoreLines';
+import { PlayerLinkButton } from '../player/PlayerLinkButton';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
@@ -67,6 +69,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
           <Text style={styles.positionText}>{position}</Text>
         </View>
       </View>
+      <PlanTargetLine music={row.music} entry={row.entry} />
       {note ? <Text style={styles.note}>{`💬 ${note}`}</Text> : null}
     </View>
   );
@@ -128,6 +131,7 @@ export function PushPlan({ style }: Props) {
     <View style={[styles.page, { paddingTop: insets.top }, style]}>
       <View style={styles.header}>
         <Text style={styles.title}>📋 推分计划</Text>
+        <PlayerLinkButton style={styles.playerLink} />
         {entries.length > 0 ? (
           <Pressable testID="plan-clear" accessibilityRole="button" onPress={askClear} hitSlop={8}>
             <Text style={styles.clear}>清空</Text>
@@ -163,6 +167,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   title: { fontSize: 22, fontWeight: 'bold', color: Colors.text.primary },
+  playerLink: { marginLeft: 'auto', marginRight: 12 },
   clear: { fontSize: 14, fontWeight: '600', color: Colors.functional.danger },
   subtitle: { fontSize: 13, marginTop: 4, paddingHorizontal: 16, color: Colors.text.secondary },
   list: { padding: 16, gap: 12 },

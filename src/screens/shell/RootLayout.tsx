@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../constants';
-import { useMusicStore, usePlanStore } from '../../stores';
+import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { LoadingScreen } from './LoadingScreen';
 
 /** The navigators draw their bars and borders from this theme, so it carries the app's palette. */
@@ -25,6 +25,7 @@ export function RootLayout() {
   const loading = useMusicStore((s) => s.loading);
   const loadData = useMusicStore((s) => s.loadData);
   const loadPlan = usePlanStore((s) => s.loadPlan);
+  const loadPlayer = usePlayerStore((s) => s.loadPlayer);
   // The navigator must not mount before the start-up load has begun: mounting it and tearing it
   // down a frame later would drop the route of a direct link such as /song/123.
   const [startupBegun, setStartupBegun] = useState(false);
@@ -35,8 +36,9 @@ export function RootLayout() {
     startupRequested.current = true;
     void loadData(false);
     void loadPlan();
+    void loadPlayer();
     setStartupBegun(true);
-  }, [loadData, loadPlan]);
+  }, [loadData, loadPlan, loadPlayer]);
 
   return (
     <ThemeProvider value={NAVIGATION_THEME}>

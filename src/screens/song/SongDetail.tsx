@@ -30,6 +30,7 @@ import {
   openingDifficulty,
   openingKey,
 } from '../../format/chart';
+import { MyScoreLine, useChartTarget } from '../player/ChartScoreLines';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
@@ -51,6 +52,14 @@ function routeId(param: string | string[] | undefined): string {
   return typeof param === 'string' ? param : (param?.[0] ?? '');
 }
 
+/** A `?difficulty=` that names one of the song's charts wins over the opening rule. */
+function requestedDifficulty(song: Music, param: string | string[] | undefined): number {
+  const index = Number(routeId(param));
+  return routeId(param) !== '' && Number.isInteger(index) && index >= 0 && index < song.charts.length
+    ? index
+    : openingDifficulty(song);
+}
+
 function BackLink({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -65,7 +74,8 @@ function BackLink({ onPress }: { onPress: () => void }) {
 }
 
 export function SongDetail({ style }: Props) {
-  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  const params = useLocalSearchParams<{ id: string; difficulty?: string }>();
+  const id = routeId(params.id);
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
 
@@ -82,8 +92,10 @@ export function SongDetail({ style }: Props) {
   // changes (a catalogue that arrives after the page opened included); other store changes keep it.
   const key = song ? openingKey(song) : null;
   const [selection, setSelection] = useState<{ key: string | null; index: number }>({ key: null, index: 0 });
-  if (song && key !== selection.key) setSelection({ key, index: openingDifficulty(song) });
-  const selected = song && key !== selection.key ? openingDifficulty(song) : selection.index;
+  if (song && key !== selection.key)
+    setSelection({ key, index: requestedDifficulty(song, params.difficulty) });
+  const selected =
+    song && key !== selection.key ? requestedDifficulty(song, params.difficulty) : selection.index;
   const select = useCallback((index: number) => setSelection((current) => ({ ...current, index })), []);
 
   // Subscribing to the pair's membership re-renders the page whenever the plan gains or loses it.
@@ -294,6 +306,7 @@ function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardProps) {
   const isDX = song.type === 'DX';
   const labels = noteCountLabels(chart, isDX);
   const ds = song.ds[index];
+  const targetProps = useChartTarget(song, index);
   return (
     <View testID="chart-card" style={styles.card}>
       <View style={styles.chartHead}>
@@ -301,6 +314,7 @@ function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardProps) {
           <Text style={styles.chartTitle}>{`${difficultyLabel(index)} ${song.level[index] ?? ''}`}</Text>
           <Text style={styles.chartLine}>{`官方定数: ${formatConstant(ds)}`}</Text>
           <Text style={styles.chartLine}>{fittedLine(stat, statsLoading)}</Text>
+          <MyScoreLine songId={song.id} difficultyIndex={index} />
         </View>
         <View style={styles.total}>
           <Text testID="total-notes" style={styles.totalValue}>
@@ -327,7 +341,7 @@ function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardProps) {
         <Text style={styles.charter}>{chart.charter === '' ? '-' : chart.charter}</Text>
       </View>
 
-      <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} />
+      <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} {...targetProps} />
     </View>
   );
 }

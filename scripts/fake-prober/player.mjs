@@ -1,0 +1,165 @@
+// A synthetic player for the fake prober, built from the saved catalogue: the same records on every
+// run (seeded random), with a believable spread — near-perfect on easy charts, falling off above
+// the player's level, many hard charts never played.
+
+export const DEMO_USERNAME = 'tavrik_demo';
+export const DEMO_NICKNAME = 'Tavrik 演示';
+export const DEMO_IMPORT_TOKEN = 'demo-import-token-0123456789';
+/** A name the prober knows but will not show: its answers are refused with 403. */
+export const PRIVATE_USERNAME = 'private_player';
+
+const SKILL = 13.4;
+const LABELS = ['Basic', 'Advanced', 'Expert', 'Master', 'Re:MASTER'];
+const UTAGE_ID_FLOOR = 100000;
+
+// The game's rating rule and grades, as the prober applies them to each record.
+const FACTORS = [
+  [100.5, 22.4],
+  [100, 21.6],
+  [99.5, 21.1],
+  [99, 20.8],
+  [98, 20.3],
+  [97, 20],
+  [94, 16.8],
+  [90, 15.2],
+  [80, 13.6],
+  [75, 12],
+  [70, 11.2],
+  [60, 9.6],
+  [50, 8],
+];
+const GRADES = [
+  [100.5, 'sssp'],
+  [100, 'sss'],
+  [99.5, 'ssp'],
+  [99, 'ss'],
+  [98, 'sp'],
+  [97, 's'],
+  [94, 'aaa'],
+  [90, 'aa'],
+  [80, 'a'],
+  [75, 'bbb'],
+  [70, 'bb'],
+  [60, 'b'],
+  [50, 'c'],
+];
+
+function rating(ds, achievement) {
+  const a = Math.max(0, Math.min(100.5, achievement));
+  const factor = FACTORS.find(([bound]) => a >= bound)?.[1] ?? 7;
+  return Math.floor(ds * (a / 100) * factor);
+}
+
+const rateCode = (achievement) => GRADES.find(([bound]) => achievement >= bound)?.[1] ?? 'd';
+
+/** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
+function seeded(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function playChance(ds) {
+  if (ds < 7) return 0.15;
+  if (ds < 11) return 0.4;
+  if (ds < 14.8) return 0.8;
+  return 0.3;
+}
+
+function achievementFor(ds, random) {
+  const over = ds - SKILL;
+  const noise = (random() - 0.5) * 1.2;
+  const value = over < -2 ? 100.2 + random() * 0.8 : 100.6 - 0.9 * Math.max(0, over + 1.5) ** 1.5 + noise;
+  return Math.round(Math.max(60, Math.min(101, value)) * 10000) / 10000;
+}
+
+function marks(achievement, random) {
+  if (achievement >= 100.5) return { fc: random() < 0.5 ? 'ap' : 'fcp', fs: random() < 0.3 ? 'fsp' : 'fs' };
+  if (achievement >= 99.5) return { fc: random() < 0.6 ? 'fc' : '', fs: random() < 0.2 ? 'fs' : '' };
+  return { fc: '', fs: '' };
+}
+
+/** Every record of the synthetic player. */
+export function buildRecords(catalogue) {
+  const random = seeded(20240601);
+  const records = [];
+  for (const music of catalogue) {
+    music.ds.forEach((ds, index) => {
+      if (random() >= playChance(ds)) return;
+      const achievements = achievementFor(ds, random);
+      const notes = (music.charts[index]?.notes ?? []).reduce((sum, n) => sum + n, 0);
+      records.push({
+        title: music.title,
+        type: music.type,
+        song_id: Number(music.id),
+        level: music.level[index] ?? '',
+        level_index: index,
+        level_label: LABELS[index] ?? '',
+        ds,
+        achievements,
+        rate: rateCode(achievements),
+        ra: rating(ds, achievements),
+        dxScore: Math.round(notes * 3 * Math.min(1, achievements / 101)),
+        ...marks(achievements, random),
+      });
+    });
+  }
+  return records;
+}
+
+/** The best-of lists as the prober picks them: 35 from old versions, 15 from the current one. */
+export function buildB50(catalogue, records) {
+  const isNew = new Map(catalogue.map((m) => [m.id, Boolean(m.basic_info?.is_new)]));
+  const counted = records.filter((r) => r.song_id <= UTAGE_ID_FLOOR && isNew.has(String(r.song_id)));
+  const best = (list, size) =>
+    [...list].sort((a, b) => b.ra - a.ra || b.achievements - a.achievements).slice(0, size);
+  const sd = best(
+    counted.filter((r) => !isNew.get(String(r.song_id))),
+    35,
+  );
+  const dx = best(
+    counted.filter((r) => isNew.get(String(r.song_id))),
+    15,
+  );
+  return { sd, dx };
+}
+
+export function createDemoPlayer(catalogue) {
+  const records = buildRecords(catalogue);
+  const charts = buildB50(catalogue, records);
+  const total = [...charts.sd, ...charts.dx].reduce((sum, r) => sum + r.ra, 0);
+  const profile = {
+    username: DEMO_USERNAME,
+    nickname: DEMO_NICKNAME,
+    rating: total,
+    additional_rating: 0,
+    plate: '',
+  };
+  return { profile, records, charts };
+}
+
+/** The prober's answer to POST /query/player with this body. */
+export function answerQuery(player, bodyText) {
+  let username = '';
+  try {
+    username = String(JSON.parse(bodyText || '{}').username ?? '');
+  } catch {
+    return { status: 400, body: { message: 'invalid body' } };
+  }
+  if (username === PRIVATE_USERNAME) {
+    return { status: 403, body: { status: 'error', message: '已设置隐私或未同意用户协议' } };
+  }
+  if (username !== DEMO_USERNAME) return { status: 400, body: { message: 'user not exists' } };
+  return { status: 200, body: { ...player.profile, charts: player.charts } };
+}
+
+/** The prober's answer to GET /player/records with this Import-Token. */
+export function answerRecords(player, token) {
+  if (token !== DEMO_IMPORT_TOKEN) return { status: 400, body: { message: '导入token有误' } };
+  return { status: 200, body: { ...player.profile, records: player.records } };
+}

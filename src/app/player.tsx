@@ -1,0 +1,3 @@
+import { PlayerScreen } from '../screens/player/PlayerScreen';
+
+export default PlayerScreen;

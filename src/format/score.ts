@@ -1,0 +1,22 @@
+import { toFixedHalfUp } from './decimal';
+
+/** An achievement as the prober writes it: four decimals and a percent sign (100.5 → "100.5000%"). */
+export function formatAchievement(achievement: number): string {
+  return `${toFixedHalfUp(achievement, 4)}%`;
+}
+
+/** What a rate would do to the B50 total. */
+export function gainText(gain: number): string {
+  return gain > 0 ? `B50 +${gain}` : 'B50 不变';
+}
+
+/** A plan target with one decimal, as the rating panel writes rates (99.5 → "99.5%", 100 → "100.0%"). */
+export function formatTarget(target: number): string {
+  return `${toFixedHalfUp(target, 1)}%`;
+}
+
+/** The plan's line for a target; the gain part only while a player is linked. */
+export function targetLine(target: number, gain: number | null): string {
+  const head = `目标 ${formatTarget(target)}`;
+  return gain === null ? head : `${head} · ${gainText(gain)}`;
+}

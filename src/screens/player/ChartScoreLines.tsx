@@ -1,0 +1,70 @@
+import { memo, useCallback } from 'react';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { type Music } from '../../catalogue/types';
+import { Colors } from '../../constants';
+import { formatAchievement, targetLine } from '../../format/score';
+import { type PlanEntry } from '../../plan/types';
+import { rateLabel } from '../../scores';
+import { usePlanStore } from '../../stores';
+import { gainOf, recordOf, usePlayerView } from './playerView';
+
+type MyScoreProps = { songId: string; difficultyIndex: number; style?: StyleProp<TextStyle> };
+
+/** The linked player's record on one chart, on the song page; nothing without one. */
+export const MyScoreLine = memo(function MyScoreLine({ songId, difficultyIndex, style }: MyScoreProps) {
+  const record = recordOf(usePlayerView(), songId, difficultyIndex);
+  if (!record) return null;
+  const text = `我的成绩 ${formatAchievement(record.achievements)} · ${rateLabel(record.achievements)} · ra ${record.ra}`;
+  return (
+    <Text testID="my-score" style={[styles.score, style]}>
+      {text}
+    </Text>
+  );
+});
+
+type TargetProps = { music: Music; entry: PlanEntry | undefined; style?: StyleProp<TextStyle> };
+
+/** A plan entry's target and what it would add to the B50, under a plan row or the picker's result. */
+export const PlanTargetLine = memo(function PlanTargetLine({ music, entry, style }: TargetProps) {
+  const view = usePlayerView();
+  const target = entry?.targetScore;
+  if (!entry || typeof target !== 'number' || !Number.isFinite(target)) return null;
+  const gain = gainOf(view, music, entry.difficultyIndex, target);
+  return (
+    <Text testID={`plan-target-${entry.songId}-${entry.difficultyIndex}`} style={[styles.target, style]}>
+      {`🎯 ${targetLine(target, gain)}`}
+    </Text>
+  );
+});
+
+/**
+ * What the song page hands its rating panel for one chart: the gain at any rate and the action that
+ * makes a rate the plan's target (adding the chart to the plan when it is not there yet). Empty
+ * while no player is linked.
+ */
+export function useChartTarget(music: Music, difficultyIndex: number) {
+  const view = usePlayerView();
+  const target = usePlanStore(
+    (s) => s.entries.find((e) => e.songId === music.id && e.difficultyIndex === difficultyIndex)?.targetScore,
+  );
+  const b50GainAt = useCallback(
+    (rate: number) => gainOf(view, music, difficultyIndex, rate),
+    [view, music, difficultyIndex],
+  );
+  const onSetTarget = useCallback(
+    (rate: number) => {
+      const plan = usePlanStore.getState();
+      if (plan.isInPlan(music.id, difficultyIndex)) plan.updateTargetScore(music.id, difficultyIndex, rate);
+      else plan.addEntry({ songId: music.id, difficultyIndex, targetScore: rate });
+    },
+    [music.id, difficultyIndex],
+  );
+  if (!view) return {};
+  return { b50GainAt, onSetTarget, target: typeof target === 'number' ? target : undefined };
+}
+
+const styles = StyleSheet.create({
+  score: { fontSize: 13, fontWeight: '600', color: Colors.accent.secondary },
+  target: { fontSize: 12, marginTop: 6, marginLeft: 4, color: Colors.accent.primary },
+});

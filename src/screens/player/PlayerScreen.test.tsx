@@ -1,0 +1,114 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { type Music } from '../../catalogue/types';
+import { calculateRating } from '../../rating';
+import { record } from '../../scores/__fixtures__/player';
+import { type PlayerData, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
+import { PlayerScreen } from './PlayerScreen';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+function song(id: string, ds: number[], isNew: boolean): Music {
+  return {
+    id,
+    title: `Song ${id}`,
+    type: 'DX',
+    ds,
+    level: ds.map((d) => String(Math.floor(d))),
+    charts: ds.map(() => ({ notes: [1, 1, 1, 1, 1], charter: '-' })),
+    basic_info: { artist: 'a', genre: '舞萌', bpm: 150, from: 'v', is_new: isNew },
+  };
+}
+
+const OLD = song('100', [12, 13], false);
+const NEW = song('200', [12, 13.2], true);
+const UTAGE = song('100100', [14], false);
+
+/** By token: the app picks the lists itself, by the catalogue's versions. */
+const BY_TOKEN: PlayerData = {
+  profile: { username: 'alice', nickname: 'Alice', rating: 999 },
+  b50: null,
+  records: [
+    record(100, 1, 280, { title: 'Old Master', ds: 13, achievements: 100.1, fc: 'ap', fs: 'fsd' }),
+    record(200, 1, 250, { title: 'New Master', ds: 13.2, achievements: 97.5 }),
+    record(100100, 0, 300, { title: 'Utage', ds: 14, achievements: 100 }),
+  ],
+  source: 'token',
+};
+
+function renderPlayer() {
+  return renderRouter(
+    { player: () => <PlayerScreen />, 'song/[id]': () => <Text>song page</Text> },
+    { initialUrl: '/player' },
+  );
+}
+
+beforeEach(() => {
+  useMusicStore.setState({
+    rawData: [OLD, NEW, UTAGE],
+    chartStats: {
+      '100': [
+        { fit_diff: 12.1, cnt: 10, avg: 99.2 },
+        { fit_diff: 13.1, cnt: 10 },
+      ],
+      '200': [
+        { fit_diff: 12.2, cnt: 10, avg: 98.7654 },
+        { fit_diff: 13.3, cnt: 10 },
+      ],
+    },
+  });
+  usePlanStore.setState({ entries: [] });
+  usePlayerStore.setState({ player: BY_TOKEN, error: null });
+});
+
+afterEach(async () => {
+  await act(() => usePlanStore.getState().savePlan());
+});
+
+describe('PlayerScreen', () => {
+  it('lists each record in its version list, leaves 宴会场 out and shows both totals when they differ', () => {
+    renderPlayer();
+    expect(screen.getByTestId('b50-total').props.children).toBe('B50 总 Rating 530');
+    expect(screen.getByTestId('b50-prober-rating').props.children).toBe('查分器 Rating 999');
+    const old = within(screen.getByTestId('b50-row-100-1'));
+    expect(old.getByText('Old Master')).toBeTruthy();
+    expect(old.getByText('100.1000%')).toBeTruthy();
+    expect(old.getByText('SSS')).toBeTruthy();
+    expect(old.getByText('AP FDX')).toBeTruthy();
+    expect(old.getByText('ra 280')).toBeTruthy();
+    expect(screen.getByTestId('b50-row-200-1')).toBeTruthy();
+    expect(screen.queryByTestId('b50-row-100100-0')).toBeNull();
+  });
+
+  it('opens a B50 row at its chart', async () => {
+    const router = renderPlayer();
+    fireEvent.press(screen.getByTestId('b50-row-200-1'));
+    expect(await screen.findByText('song page')).toBeTruthy();
+    expect(router.getPathname()).toBe('/song/200');
+    expect(router.getSearchParams()).toEqual({ id: '200', difficulty: '1' });
+  });
+
+  it('suggests the next grade with its gain and adds it to the plan with that target in one tap', () => {
+    renderPlayer();
+    // the unplayed new Expert takes one of the current list's free places at 97
+    const row = within(screen.getByTestId('push-row-200-0'));
+    expect(row.getByText(`97.0% · B50 +${calculateRating(12, 97)}`)).toBeTruthy();
+    expect(row.getByText('拟合定数 12.20 · 平均 98.7654% · 未游玩')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('push-plan-200-0'));
+    expect(usePlanStore.getState().entries).toMatchObject([
+      { songId: '200', difficultyIndex: 0, targetScore: 97 },
+    ]);
+    expect(row.getByText('✓ 已加入')).toBeTruthy();
+  });
+
+  it('shows the store failure text', () => {
+    usePlayerStore.setState({ player: null, error: '查无此用户' });
+    renderPlayer();
+    expect(screen.getByTestId('player-error').props.children).toBe('查无此用户');
+    expect(screen.queryByTestId('b50-total')).toBeNull();
+  });
+});

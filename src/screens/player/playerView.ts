@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+
+import { type Music } from '../../catalogue/types';
+import {
+  b50FromRecords,
+  b50Total,
+  type B50Lists,
+  type ChartKey,
+  chartGain,
+  chartKey,
+  createGainContext,
+  type GainContext,
+  knownRecords,
+  type PlayerRecord,
+} from '../../scores';
+import { type PlayerData, useMusicStore, usePlayerStore } from '../../stores';
+
+/** Everything the screens read about the linked player, derived once per player and catalogue. */
+export type PlayerView = {
+  player: PlayerData;
+  lists: B50Lists;
+  total: number;
+  context: GainContext;
+  records: Map<ChartKey, PlayerRecord>;
+};
+
+let lastView: { player: PlayerData; catalogue: readonly Music[]; view: PlayerView } | null = null;
+
+/**
+ * The view of a player against a catalogue. Many rows ask at once (every plan row, the song page),
+ * so the last answer is kept while neither input changes.
+ */
+export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]): PlayerView {
+  if (lastView && lastView.player === player && lastView.catalogue === catalogue) return lastView.view;
+  // By token the app has every record and picks the best-of lists itself, by the catalogue's versions.
+  const lists = player.b50 ?? b50FromRecords(player.records, catalogue);
+  const view: PlayerView = {
+    player,
+    lists,
+    total: b50Total(lists),
+    context: createGainContext(lists),
+    records: knownRecords(lists, player.records),
+  };
+  lastView = { player, catalogue, view };
+  return view;
+}
+
+export function usePlayerView(): PlayerView | null {
+  const player = usePlayerStore((s) => s.player);
+  const catalogue = useMusicStore((s) => s.rawData);
+  return useMemo(() => (player ? derivePlayerView(player, catalogue) : null), [player, catalogue]);
+}
+
+/** The player's record on one chart, when there is one. */
+export function recordOf(view: PlayerView | null, songId: string, difficultyIndex: number) {
+  return view?.records.get(chartKey(songId, difficultyIndex)) ?? null;
+}
+
+/** The B50 change of a target on a chart, or null when no player is linked or the chart cannot count. */
+export function gainOf(view: PlayerView | null, music: Music, difficultyIndex: number, target: number) {
+  return view ? chartGain(view.context, music, difficultyIndex, target) : null;
+}
+
+/** Where a chart opens: its song page at that difficulty. */
+export function chartPath(songId: string, difficultyIndex: number): `/song/${string}` {
+  return `/song/${encodeURIComponent(songId)}?difficulty=${difficultyIndex}`;
+}
