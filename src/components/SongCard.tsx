@@ -5,6 +5,7 @@ import { type Music } from '../catalogue/types';
 import { Colors } from '../constants';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
+import { isUtage } from '../format/chartLook';
 
 export type Props = {
   music: Music;
@@ -24,6 +25,7 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
   const handleLongPress = useCallback(() => onLongPress?.(music), [onLongPress, music]);
   const { artist, genre, bpm } = music.basic_info;
   const isDX = music.type === 'DX';
+  const utage = isUtage(music);
 
   return (
     <Pressable
@@ -54,6 +56,7 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
               index={index}
               level={level}
               size="sm"
+              utage={utage}
               highlighted={highlightedDifficulties?.includes(index) ?? false}
             />
           ))}

@@ -17,6 +17,7 @@ import {
   versionOptions,
 } from '../../plan/candidates';
 import { drawReel } from '../../plan/draw';
+import { songPath } from '../../format/songPath';
 import { FilterPanel } from './FilterPanel';
 
 export type Props = {
@@ -78,9 +79,10 @@ export function RandomPicker({ style }: Props) {
   // Stable, because the drum roll restarts its spin whenever this handler changes.
   const endSpin = useCallback(() => setReel((current) => ({ ...current, spinning: false })), []);
 
-  const openSong = (songId: string) => {
+  // A drawn chart opens the page at that chart; a drawn song opens at the page's own choice.
+  const openSong = (songId: string, difficultyIndex?: number) => {
     if (spinning) return;
-    router.push(`/song/${songId}`);
+    router.push(songPath(songId, difficultyIndex));
   };
 
   const showReel = reel.items.length > 0 && reel.resultIndex !== null;
