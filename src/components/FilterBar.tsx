@@ -22,7 +22,15 @@ import {
   toggleFilterValue,
 } from '../catalogue';
 import { type MusicFilters, type NumberRange } from '../catalogue/types';
-import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes, tint, TintAlpha } from '../constants';
+import {
+  Colors,
+  DifficultyColorMap,
+  DifficultyLabels,
+  DifficultyTextColorMap,
+  MusicTypes,
+  tint,
+  TintAlpha,
+} from '../constants';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
 import { versionHint } from '../format/versionHint';
@@ -288,6 +296,7 @@ export function FilterBar({
                       testID={`chip-difficulty-${index}`}
                       label={label}
                       color={DifficultyColorMap[index]}
+                      textColor={DifficultyTextColorMap[index]}
                       selected={isFilterValueSelected(working.difficulty, index)}
                       onPress={() => toggleDifficulty(index)}
                     />

@@ -207,11 +207,12 @@ describe('SongBrowser list', () => {
     expect(screen.queryByText('没有匹配的歌曲')).toBeNull();
   });
 
-  it('shows the empty state over an empty catalogue', () => {
+  it('offers a retry, not the filter hint, when nothing loaded', () => {
     arrange({ songs: [], error: '数据加载失败: Network request failed' });
     renderLibrary();
-    expect(screen.getByText('没有匹配的歌曲')).toBeTruthy();
-    expect(screen.getByText('清除筛选')).toBeTruthy();
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(screen.queryByText('没有匹配的歌曲')).toBeNull();
+    expect(screen.queryByText('清除筛选')).toBeNull();
   });
 });
 

@@ -15,7 +15,13 @@ import {
   type NumberRange,
   toggleFilterValue,
 } from '../../catalogue';
-import { Colors, DifficultyColorMap, DifficultyLabels, MusicTypes } from '../../constants';
+import {
+  Colors,
+  DifficultyColorMap,
+  DifficultyLabels,
+  DifficultyTextColorMap,
+  MusicTypes,
+} from '../../constants';
 import { RangeSlider } from '../../components/RangeSlider';
 import { versionHint } from '../../format/versionHint';
 import { PanelChip } from './PanelChip';
@@ -89,6 +95,7 @@ export function FilterPanel({
             testID={`picker-difficulty-${index}`}
             label={label}
             color={DifficultyColorMap[index]}
+            textColor={DifficultyTextColorMap[index]}
             selected={isFilterValueSelected(filters.difficulty, index)}
             onPress={() => set('difficulty', toggleFilterValue(filters.difficulty, index))}
           />

@@ -8,12 +8,22 @@ export type Props = {
   onPress: () => void;
   /** Border, text and faint fill while selected. */
   color?: string;
+  /** Text colour while selected, when `color` itself is too dark to read on its tint. */
+  textColor?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A condition chip of the picker's panel; the panel decides what a press toggles. */
-export function PanelChip({ label, selected, onPress, color = Colors.accent.primary, testID, style }: Props) {
+export function PanelChip({
+  label,
+  selected,
+  onPress,
+  color = Colors.accent.primary,
+  textColor = color,
+  testID,
+  style,
+}: Props) {
   return (
     <Pressable
       testID={testID}
@@ -28,7 +38,7 @@ export function PanelChip({ label, selected, onPress, color = Colors.accent.prim
         style,
       ]}
     >
-      <Text style={[styles.text, { color: selected ? color : Colors.text.secondary }]}>{label}</Text>
+      <Text style={[styles.text, { color: selected ? textColor : Colors.text.secondary }]}>{label}</Text>
     </Pressable>
   );
 }

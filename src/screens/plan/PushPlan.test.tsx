@@ -128,7 +128,9 @@ describe('PushPlan contents', () => {
       expect(listed()).toEqual([]);
       expect(within(screen.getByTestId('plan-empty')).getByText('暂未添加推分歌曲')).toBeTruthy();
       expect(screen.getByText('🎯')).toBeTruthy();
-      expect(screen.getByText('在曲库中长按歌曲即可添加到推分计划')).toBeTruthy();
+      // the hint names what really adds a chart: a long press on a library card only opens the song
+      expect(screen.getByText('在歌曲页选择难度后点击「📋 添加到推分计划」即可加入')).toBeTruthy();
+      expect(screen.queryByText(/长按/)).toBeNull();
     } else {
       expect(listed()).toEqual(rows);
       expect(screen.queryByTestId('plan-empty')).toBeNull();
