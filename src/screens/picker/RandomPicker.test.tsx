@@ -279,6 +279,33 @@ describe('RandomPicker draws', () => {
     expect(screen.getByText('song page 3')).toBeOnTheScreen();
   });
 
+  it.each<[string, PlanEntry[], string[], number, string | null, Record<string, string>]>([
+    // plan mode: the candidates are the plan's charts
+    ['a plan chart', [entry('2', 3, 0)], [], 0.5, 'Master 13 · 定数 13.2', { id: '2', difficulty: '3' }],
+    // filtered mode with a chart-level criterion: one candidate per matching chart
+    [
+      'a filtered chart',
+      [],
+      ['mode-filtered', 'picker-difficulty-4'],
+      0.5,
+      'Re:MASTER 14 · 定数 14',
+      { id: '2', difficulty: '4' },
+    ],
+    // any mode draws songs, so the page opens on its own choice
+    ['a whole song', [], ['mode-any'], 0.6, null, { id: '3' }],
+  ])('names %s on the result card and opens the song at it', (_case, entries, presses, r, line, params) => {
+    arrange({ entries });
+    const router = renderPicker();
+    presses.forEach(press);
+    drawWith(r);
+    advance(SPIN_MS);
+    const chart = screen.queryByTestId('drum-result-chart');
+    if (line === null) expect(chart).toBeNull();
+    else expect(chart).toHaveTextContent(line);
+    fireEvent.press(screen.getByLabelText('查看歌曲详情'));
+    expect(router.getSearchParams()).toEqual(params);
+  });
+
   it('ignores every mode button and condition while spinning, except the versions toggle', () => {
     arrange();
     renderPicker();
