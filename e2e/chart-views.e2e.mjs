@@ -126,4 +126,43 @@ export const tests = [
       assert.equal(await t.byTestId('library-error').count(), 0);
     },
   },
+  {
+    name: 'at 390 × 844 the conditions, the reel, the card and the page foot are all in view',
+    async run(t) {
+      await t.page.setViewportSize({ width: 390, height: 844 });
+      await t.open('/random');
+      await t.byTestId('mode-filtered').click();
+      const panel = t.byTestId('picker-filter-panel');
+      // the panel is laid out whole: nothing inside it is cut at an inner edge
+      const cut = await panel.evaluate((node) => node.scrollHeight - node.clientHeight);
+      assert.ok(cut <= 1, `the condition panel hides ${cut} px of its content`);
+
+      await t.byTestId('picker-difficulty-3').click();
+      await t.byTestId('draw-button').click();
+      const card = t.byTestId('drum-result-card');
+      await card.waitFor({ state: 'visible', timeout: 10000 });
+      await t.page.waitForTimeout(800); // the scroll to the reel is animated
+      const body = await t.byTestId('picker-body').boundingBox();
+      const reel = await t.byTestId('drum-roll').boundingBox();
+      const cardBox = await card.boundingBox();
+      const button = await t.byTestId('draw-button').boundingBox();
+      assert.ok(
+        reel.y >= body.y - 0.5,
+        `the reel's top (${reel.y}) is scrolled under the body's (${body.y})`,
+      );
+      assert.ok(cardBox.y + cardBox.height <= button.y, 'the result card ends above the draw button');
+
+      await t.open('/song/10146');
+      await visibleText(t, 'Master 12+').waitFor();
+      await t.byTestId('plan-button').click();
+      await t.byTestId('sheet-confirm').click();
+      const toast = t.byTestId('toast');
+      await toast.waitFor();
+      await t.page.mouse.wheel(0, 5000);
+      await t.page.waitForTimeout(300);
+      const foot = await visibleText(t, '数据来源: Diving-Fish 舞萌DX查分器 (MIT)').boundingBox();
+      const toastBox = await toast.boundingBox();
+      assert.ok(foot.y + foot.height <= toastBox.y, 'the toast leaves the attribution line readable');
+    },
+  },
 ];

@@ -38,7 +38,8 @@ export function RandomPicker({ style }: Props) {
   const entries = usePlanStore((s) => s.entries);
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const stage = useRef<ScrollView>(null);
+  const body = useRef<ScrollView>(null);
+  const stageTop = useRef(0);
 
   const [mode, setMode] = useState<DrawMode>('plan');
   const [filters, setFilters] = useState<MusicFilters>({});
@@ -120,47 +121,56 @@ export function RandomPicker({ style }: Props) {
         })}
       </View>
 
-      {mode === 'plan' && entries.length === 0 ? (
-        <View style={styles.notice} testID="picker-empty-plan">
-          <Text style={styles.noticeText}>推分计划还是空的，请先在曲库中添加歌曲。</Text>
-        </View>
-      ) : null}
-
-      {mode === 'filtered' ? (
-        <FilterPanel
-          filters={filters}
-          genres={genres}
-          versions={versions}
-          versionsExpanded={versionsExpanded}
-          onChange={changeFilters}
-          onToggleVersions={() => setVersionsExpanded((expanded) => !expanded)}
-        />
-      ) : null}
-
-      {/* With the condition panel open a small phone cannot fit the reel and the card at once. */}
+      {/* One scrolling body: the conditions at full height, then the reel. After a draw it scrolls
+          so that the reel's top meets the top of the body, which leaves room for the card below. */}
       <ScrollView
-        ref={stage}
-        style={styles.stage}
-        contentContainerStyle={styles.stageContent}
+        ref={body}
+        testID="picker-body"
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
         onContentSizeChange={() => {
-          // The result card has just appeared below the reel: bring it into view.
-          if (showReel && !spinning) stage.current?.scrollToEnd({ animated: true });
+          if (showReel) body.current?.scrollTo({ y: stageTop.current, animated: true });
         }}
       >
-        {showReel ? (
-          <DrumRoll
-            items={reel.items}
-            resultIndex={reel.resultIndex}
-            spinning={spinning}
-            onSpinEnd={endSpin}
-            onResultPress={openSong}
-          />
-        ) : (
-          <View style={styles.placeholder} testID="picker-placeholder">
-            <Text style={styles.placeholderIcon}>🎰</Text>
-            <Text style={styles.placeholderText}>{placeholder}</Text>
+        {mode === 'plan' && entries.length === 0 ? (
+          <View style={styles.notice} testID="picker-empty-plan">
+            <Text style={styles.noticeText}>推分计划还是空的，请先在曲库中添加歌曲。</Text>
           </View>
-        )}
+        ) : null}
+
+        {mode === 'filtered' ? (
+          <FilterPanel
+            filters={filters}
+            genres={genres}
+            versions={versions}
+            versionsExpanded={versionsExpanded}
+            onChange={changeFilters}
+            onToggleVersions={() => setVersionsExpanded((expanded) => !expanded)}
+          />
+        ) : null}
+
+        <View
+          style={styles.stage}
+          onLayout={(event) => {
+            stageTop.current = event.nativeEvent.layout.y;
+          }}
+        >
+          {showReel ? (
+            <DrumRoll
+              items={reel.items}
+              resultIndex={reel.resultIndex}
+              spinning={spinning}
+              onSpinEnd={endSpin}
+              onResultPress={openSong}
+            />
+          ) : (
+            <View style={styles.placeholder} testID="picker-placeholder">
+              <Text style={styles.placeholderIcon}>🎰</Text>
+              <Text style={styles.placeholderText}>{placeholder}</Text>
+            </View>
+          )}
+        </View>
       </ScrollView>
 
       <Pressable
@@ -209,8 +219,9 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.functional.warning, TintAlpha.faint),
   },
   noticeText: { color: Colors.functional.warning, fontSize: 13 },
-  stage: { flex: 1 },
-  stageContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1, gap: 12 },
+  stage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   placeholder: { alignItems: 'center', gap: 12 },
   placeholderIcon: { fontSize: 64 },
   placeholderText: { color: Colors.text.secondary, fontSize: 14 },
