@@ -2,9 +2,9 @@
  * The path of a song's page, optionally opened at one chart. The id is encoded so that an id
  * holding a slash, a question mark or a hash still names exactly one song.
  */
-export function songPath(id: string, difficulty?: number): string {
-  const path = `/song/${encodeURIComponent(id)}`;
-  return difficulty === undefined ? path : `${path}?difficulty=${difficulty}`;
+export function songPath(id: string, difficulty?: number): `/song/${string}` {
+  const encoded = encodeURIComponent(id);
+  return difficulty === undefined ? `/song/${encoded}` : `/song/${encoded}?difficulty=${difficulty}`;
 }
 
 /** The chart a page was asked to open at: a whole non-negative number, or nothing. */

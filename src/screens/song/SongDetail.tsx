@@ -100,7 +100,10 @@ export function SongDetail({ style }: Props) {
   if (song && key !== selection.key) setSelection({ key, index: initialDifficulty(song, requested) });
   const selected = song && key !== selection.key ? initialDifficulty(song, requested) : selection.index;
   const counterpart = useMemo(() => (song ? findCounterpart(song, rawData) : undefined), [song, rawData]);
-  const select = useCallback((index: number) => setSelection((current) => ({ ...current, index })), []);
+  const select = useCallback(
+    (index: number) => setSelection((current) => ({ ...current, index })),
+    [setSelection],
+  );
 
   // Subscribing to the pair's membership re-renders the page whenever the plan gains or loses it.
   const inPlan = usePlanStore((s) => (song ? s.isInPlan(song.id, selected) : false));
