@@ -63,6 +63,11 @@ const shots = {
     await page.goto('/song/100230');
     await visible(page, '宴会场谱面不计入 DX Rating').waitFor();
   },
+  async 'library-load-failed'(page, prober) {
+    prober.setMode('all', 'drop');
+    await page.goto('/');
+    await page.getByRole('button', { name: '重试' }).waitFor();
+  },
   async 'song-page-toast'(page) {
     await page.goto('/song/10146');
     await visible(page, 'Master 12+').waitFor();
@@ -120,11 +125,12 @@ try {
     );
     const page = await context.newPage();
     try {
-      await take(page);
+      await take(page, prober);
       const path = join(SHOTS_DIR, `${name}.png`);
       await page.screenshot({ path });
       console.log(`wrote ${path}`);
     } finally {
+      prober.reset();
       await context.close();
     }
   }
