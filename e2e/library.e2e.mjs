@@ -151,14 +151,17 @@ export const tests = [
     },
   },
   {
-    name: 'first start with the prober down shows the load failure and the empty state',
+    name: 'first start with the prober down shows the load failure, its explanation and a retry',
     async run(t) {
       t.prober.setMode('all', 'http500');
       await t.open('/');
       await t.waitForText('数据加载失败: API request failed: 500 Internal Server Error');
+      await t.waitForText('服务器暂时出错（可能正在维护），请稍后重试。');
       await t.waitForText('0 首歌曲 · 更新于 尚未同步');
-      await t.waitForText('没有匹配的歌曲');
-      await t.waitForText('清除筛选');
+      // nothing loaded, so there is nothing to filter: the list offers a retry, not the filter hint
+      await t.page.getByRole('button', { name: '重试' }).waitFor();
+      assert.equal(await t.page.getByText('没有匹配的歌曲', { exact: true }).count(), 0);
+      assert.equal(await t.page.getByText('清除筛选', { exact: true }).count(), 0);
       assert.equal(await t.storageItem('tavrik_music_data'), null);
 
       // the header control retries, and a recovered prober fills the library

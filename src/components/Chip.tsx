@@ -9,6 +9,8 @@ export type Props = {
   selected?: boolean;
   /** Border, text and (tinted) fill of the selected look. */
   color?: string;
+  /** Text colour while selected, when `color` itself is too dark to read on its tint. */
+  textColor?: string;
   /** Semi-bold text while selected. */
   bold?: boolean;
   /** The small keyword-suggestion look: always tinted, never "selected". */
@@ -25,6 +27,7 @@ export function Chip({
   onPress,
   selected = false,
   color = Colors.accent.primary,
+  textColor = color,
   bold = false,
   suggestion = false,
   style,
@@ -38,7 +41,7 @@ export function Chip({
     : selected
       ? {
           chip: { backgroundColor: tint(color, TintAlpha.light), borderColor: color },
-          text: { color, fontWeight: bold ? SELECTED_BOLD : ('normal' as const) },
+          text: { color: textColor, fontWeight: bold ? SELECTED_BOLD : ('normal' as const) },
         }
       : { chip: styles.chipAtRest, text: styles.textAtRest };
 

@@ -13,16 +13,19 @@ function textColor(text: string) {
 
 describe('DifficultyBadge', () => {
   it.each([
-    // Basic, plain: tinted fill, thin border, coloured text
-    [0, false, '#43a04722', '#43a047', 1, '#43a047'],
+    // Basic, plain: tinted fill, thin border, text in a lighter green that stays readable on the tint
+    [0, false, '#43a04722', '#43a047', 1, '#81c784'],
     // Re:MASTER, plain
     [4, false, '#d4c5f022', '#d4c5f0', 1, '#d4c5f0'],
-    // Master, highlighted: filled circle, thick border, white text
-    [3, true, '#ab47bc', '#ab47bc', 2, '#fff'],
+    // Master, highlighted: filled circle, thick border, white text (the one dark fill)
+    [3, true, '#ab47bc', '#ab47bc', 2, '#ffffff'],
+    // Advanced and Re:MASTER, highlighted: dark text on their light fills
+    [1, true, '#fdd835', '#fdd835', 2, '#0f0f1a'],
+    [4, true, '#d4c5f0', '#d4c5f0', 2, '#0f0f1a'],
     // an index the palette does not know falls back to the Basic colour
-    [7, false, '#43a04722', '#43a047', 1, '#43a047'],
+    [7, false, '#43a04722', '#43a047', 1, '#81c784'],
     // the same fallback when highlighted
-    [-1, true, '#43a047', '#43a047', 2, '#fff'],
+    [-1, true, '#43a047', '#43a047', 2, '#0f0f1a'],
   ])(
     'index %d highlighted=%s: fill %s, border %s × %d, text %s',
     (index, highlighted, fill, borderColor, borderWidth, text) => {
@@ -64,10 +67,10 @@ describe('DifficultyBadge', () => {
   });
 
   it.each([
-    // highlighted: both lines white on the filled circle
-    [true, '#fff'],
-    // plain: both lines in the difficulty colour
-    [false, '#f44336'],
+    // highlighted: both lines dark on the filled red circle
+    [true, '#0f0f1a'],
+    // plain: both lines in the readable shade of the difficulty colour
+    [false, '#ff8a80'],
   ])('a large badge highlighted=%s writes both lines in %s', (highlighted, color) => {
     render(<DifficultyBadge index={2} level="12+" ds={12.8} size="lg" highlighted={highlighted} />);
     expect(textColor('12+')).toBe(color);

@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, DifficultyColorMap, DifficultyLabels, tint, TintAlpha } from '../constants';
+import { DifficultyLabels, tint, TintAlpha } from '../constants';
+import { difficultyColors, UTAGE_LABEL } from '../format/chartLook';
 
 export type BadgeSize = 'sm' | 'md' | 'lg';
 
@@ -13,6 +14,8 @@ export type Props = {
   ds?: number;
   size?: BadgeSize;
   highlighted?: boolean;
+  /** A 宴会场 chart: drawn in its own colour and named 宴 rather than by the index. */
+  utage?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -24,28 +27,25 @@ export const BadgeSizes = {
   lg: { diameter: 44, fontSize: 16 },
 } as const satisfies Record<BadgeSize, { diameter: number; fontSize: number }>;
 
-const HIGHLIGHTED_TEXT = '#fff';
-
-/** The badge colour of a difficulty; an index the palette does not know falls back to Basic. */
-export function badgeColor(index: number): string {
-  return DifficultyColorMap[index] ?? Colors.difficulty.basic;
-}
-
 export function DifficultyBadge({
   index,
   level,
   ds,
   size = 'md',
   highlighted = false,
+  utage = false,
   style,
   testID,
 }: Props) {
-  const color = badgeColor(index);
+  const colors = difficultyColors(index, utage);
+  const color = colors.fill;
   const { diameter, fontSize } = BadgeSizes[size];
-  const textColor = highlighted ? HIGHLIGHTED_TEXT : color;
-  // A constant the record did not carry as a number is left out rather than drawn as "NaN".
-  const showConstant = size === 'lg' && ds !== undefined && Number.isFinite(ds);
-  const name = DifficultyLabels[index as 0 | 1 | 2 | 3 | 4] ?? `#${index}`;
+  // Text takes the shade that stays readable on the badge's own ground.
+  const textColor = highlighted ? colors.onFill : colors.text;
+  // A constant the record did not carry as a number is left out rather than drawn as "NaN"; a 宴会场
+  // constant only repeats the level, so the badge does not print it either.
+  const showConstant = size === 'lg' && ds !== undefined && Number.isFinite(ds) && !utage;
+  const name = utage ? UTAGE_LABEL : (DifficultyLabels[index as 0 | 1 | 2 | 3 | 4] ?? `#${index}`);
 
   return (
     <View

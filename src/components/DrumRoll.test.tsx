@@ -214,6 +214,30 @@ describe('DrumRoll on the JS animation driver', () => {
   });
 });
 
+describe('DrumRoll result card naming the drawn chart', () => {
+  const FIVE = song({ id: '11', title: 'Five', ds: [3, 6, 9, 12.7, 13.9] });
+
+  it.each<[string, DrawCandidate, string | null, string | null, unknown[]]>([
+    // a drawn chart is named in its difficulty's readable shade and opened at
+    ['a Master chart', { music: FIVE, difficultyIndex: 3 }, 'Master 12 · 定数 12.7', '#ce93d8', ['11', 3]],
+    ['a Basic chart', { music: FIVE, difficultyIndex: 0 }, 'Basic 3 · 定数 3', '#81c784', ['11', 0]],
+    // a drawn song names no chart and leaves the choice to the song page
+    ['a whole song', { music: FIVE }, null, null, ['11', undefined]],
+  ])('%s', (_case, drawn, line, color, call) => {
+    const onResultPress = jest.fn();
+    render(<DrumRoll items={[drawn]} resultIndex={0} spinning={false} onResultPress={onResultPress} />);
+    const chart = screen.queryByTestId('drum-result-chart');
+    if (line === null) expect(chart).toBeNull();
+    else {
+      expect(chart).toHaveTextContent(line);
+      expect(StyleSheet.flatten(chart!.props.style).color).toBe(color);
+    }
+    fireEvent.press(screen.getByLabelText('查看歌曲详情'));
+    expect(onResultPress).toHaveBeenCalledTimes(1);
+    expect(onResultPress.mock.calls[0]).toStrictEqual(call);
+  });
+});
+
 describe('DrumRoll on the native animation driver', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'ios');

@@ -15,6 +15,7 @@ import { type Music } from '../catalogue';
 import { Colors } from '../constants';
 import { CoverImage } from './CoverImage';
 import { type DrawCandidate } from '../plan/candidates';
+import { chartColors, chartLine } from '../format/chartLook';
 
 /** How often the covers step through the reel while it spins. */
 const TICK_MS = 82;
@@ -33,7 +34,8 @@ export type Props = {
   resultIndex: number | null;
   spinning: boolean;
   onSpinEnd?: () => void;
-  onResultPress?: (songId: string) => void;
+  /** Receives the drawn song's id and, when a chart was drawn, its difficulty index. */
+  onResultPress?: (songId: string, difficultyIndex?: number) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -108,6 +110,7 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
   const left = items[Math.max(0, displayed - 1)] ?? centre;
   const right = items[Math.min(count - 1, displayed + 1)] ?? centre;
   const result = resultItem?.music;
+  const drawnChart = resultItem?.difficultyIndex;
 
   return (
     <View style={[styles.root, style]} testID="drum-roll">
@@ -131,7 +134,7 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
           accessibilityLabel="查看歌曲详情"
           accessibilityRole={onResultPress ? 'button' : undefined}
           disabled={!onResultPress}
-          onPress={onResultPress ? () => onResultPress(result.id) : undefined}
+          onPress={onResultPress ? () => onResultPress(result.id, drawnChart) : undefined}
           style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
         >
           <Cover music={result} style={styles.cardCover} />
@@ -145,6 +148,15 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
             <Text style={styles.cardMeta} numberOfLines={1}>
               {`${result.basic_info.genre} · ${result.type}`}
             </Text>
+            {drawnChart !== undefined ? (
+              <Text
+                testID="drum-result-chart"
+                style={[styles.cardChart, { color: chartColors(result, drawnChart).text }]}
+                numberOfLines={1}
+              >
+                {chartLine(result, drawnChart)}
+              </Text>
+            ) : null}
             {onResultPress ? <Text style={styles.cardHint}>点击查看歌曲详情</Text> : null}
           </View>
         </Pressable>
@@ -223,5 +235,6 @@ const styles = StyleSheet.create({
   cardTitle: { color: Colors.text.primary, fontSize: 18, fontWeight: '700' },
   cardArtist: { color: Colors.text.secondary, fontSize: 13 },
   cardMeta: { color: Colors.text.muted, fontSize: 12 },
+  cardChart: { fontSize: 13, fontWeight: '700', marginTop: 2 },
   cardHint: { color: Colors.accent.primary, fontSize: 12, marginTop: 4 },
 });

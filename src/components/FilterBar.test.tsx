@@ -339,16 +339,17 @@ describe('FilterBar chips', () => {
     expect(screen.getByText('应用（待筛选 207 首）')).toBeTruthy();
   });
 
-  it.each<[string, string, string, 'normal' | '600']>([
+  it.each<[string, string, string, string, 'normal' | '600']>([
     // categories: accent primary, semi-bold
-    ['chip-genre-舞萌', '舞萌', '#ff6b9d', '600'],
-    // difficulties: their own colour, normal weight
-    ['chip-difficulty-3', 'Master', '#ab47bc', 'normal'],
-    ['chip-difficulty-4', 'Re:MASTER', '#d4c5f0', 'normal'],
+    ['chip-genre-舞萌', '舞萌', '#ff6b9d', '#ff6b9d', '600'],
+    // difficulties: their own colour, normal weight; Master's purple is too dark to read on its
+    // tint, so its text takes the lighter shade
+    ['chip-difficulty-3', 'Master', '#ab47bc', '#ce93d8', 'normal'],
+    ['chip-difficulty-4', 'Re:MASTER', '#d4c5f0', '#d4c5f0', 'normal'],
     // SD in accent primary, DX in accent secondary
-    ['chip-type-SD', 'SD', '#ff6b9d', 'normal'],
-    ['chip-type-DX', 'DX', '#00d4ff', 'normal'],
-  ])('the selected look of %s', (testID, label, color, fontWeight) => {
+    ['chip-type-SD', 'SD', '#ff6b9d', '#ff6b9d', 'normal'],
+    ['chip-type-DX', 'DX', '#00d4ff', '#00d4ff', 'normal'],
+  ])('the selected look of %s', (testID, label, color, textColor, fontWeight) => {
     setup();
     openSheet();
     expect(textStyle(label).color).toBe('#9888b0');
@@ -360,7 +361,7 @@ describe('FilterBar chips', () => {
       backgroundColor: `${color}33`,
       borderColor: color,
     });
-    expect(textStyle(label)).toMatchObject({ color, fontWeight });
+    expect(textStyle(label)).toMatchObject({ color: textColor, fontWeight });
   });
 });
 

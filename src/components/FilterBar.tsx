@@ -30,6 +30,7 @@ import {
   Colors,
   DifficultyColorMap,
   DifficultyLabels,
+  DifficultyTextColorMap,
   MIN_TAP_TARGET,
   MusicTypes,
   TEXT_BUTTON_HEIGHT,
@@ -396,6 +397,7 @@ export function FilterBar({
                       testID={`chip-difficulty-${index}`}
                       label={label}
                       color={DifficultyColorMap[index]}
+                      textColor={DifficultyTextColorMap[index]}
                       selected={isFilterValueSelected(working.difficulty, index)}
                       onPress={() => toggleDifficulty(index)}
                     />

@@ -6,6 +6,7 @@ import { Colors } from '../constants';
 import { formatBpm } from '../format/chart';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
+import { isUtage } from '../format/chartLook';
 
 export type Props = {
   music: Music;
@@ -25,6 +26,7 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
   const handleLongPress = useCallback(() => onLongPress?.(music), [onLongPress, music]);
   const { artist, genre, bpm } = music.basic_info;
   const isDX = music.type === 'DX';
+  const utage = isUtage(music);
 
   return (
     <Pressable
@@ -55,6 +57,7 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
               index={index}
               level={level}
               size="sm"
+              utage={utage}
               highlighted={highlightedDifficulties?.includes(index) ?? false}
             />
           ))}

@@ -5,6 +5,10 @@ import { Colors } from '../constants';
 
 export const TOAST_DURATION_MS = 1800;
 
+const TOAST_BOTTOM = 40;
+/** Room a page leaves under its last line so that a toast on show does not hide it. */
+export const TOAST_CLEARANCE = TOAST_BOTTOM + 56;
+
 /**
  * A one-shot message: each `show` replaces the text on show and restarts its timer, so the
  * latest message stays for the full duration. The timer is cancelled when the caller unmounts.
@@ -58,7 +62,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 24,
     right: 24,
-    bottom: 40,
+    bottom: TOAST_BOTTOM,
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 16,

@@ -34,6 +34,8 @@ export const Colors = {
     expert: '#f44336',
     master: '#ab47bc',
     remaster: '#d4c5f0',
+    /** 宴会场 charts, which sit outside the five difficulties. */
+    utage: '#e040fb',
   },
   border: {
     light: 'rgba(240, 230, 255, 0.12)',
@@ -50,6 +52,34 @@ export const DifficultyColorMap: Readonly<Record<number, string>> = {
   3: Colors.difficulty.master,
   4: Colors.difficulty.remaster,
 };
+
+/**
+ * Difficulty colours as text on the dark pages and on their own faint tint. The darker
+ * difficulty colours fall below 4.5:1 there, so they are written in a lighter shade of the hue.
+ */
+export const DifficultyTextColorMap: Readonly<Record<number, string>> = {
+  0: '#81c784',
+  1: Colors.difficulty.advanced,
+  2: '#ff8a80',
+  3: '#ce93d8',
+  4: Colors.difficulty.remaster,
+};
+
+/** Text on a filled difficulty colour: dark on the light fills, white only on Master's purple. */
+export const DifficultyOnFillTextMap: Readonly<Record<number, string>> = {
+  0: Colors.text.inverse,
+  1: Colors.text.inverse,
+  2: Colors.text.inverse,
+  3: '#ffffff',
+  4: Colors.text.inverse,
+};
+
+/** The 宴会场 look: fill and border, text on dark ground, text on the fill. */
+export const UtageColors = {
+  fill: Colors.difficulty.utage,
+  text: '#ea80fc',
+  onFill: Colors.text.inverse,
+} as const;
 
 /** Tint suffixes appended to a six-digit colour: faint, light and very faint. */
 export const TintAlpha = { faint: '22', light: '33', veryFaint: '18' } as const;

@@ -69,7 +69,14 @@ describe('service settings', () => {
 
 describe('palette', () => {
   it('colours the difficulties from the difficulty tokens', () => {
-    expect([0, 1, 2, 3, 4].map((i) => DifficultyColorMap[i])).toEqual(Object.values(Colors.difficulty));
+    const { basic, advanced, expert, master, remaster } = Colors.difficulty;
+    expect([0, 1, 2, 3, 4].map((i) => DifficultyColorMap[i])).toEqual([
+      basic,
+      advanced,
+      expert,
+      master,
+      remaster,
+    ]);
     expect(DifficultyColorMap[5]).toBeUndefined();
   });
 });

@@ -226,11 +226,49 @@ describe('SongBrowser list', () => {
     expect(screen.queryByText('没有匹配的歌曲')).toBeNull();
   });
 
-  it('shows the empty state over an empty catalogue', () => {
+  it('offers a retry, not the filter hint, when nothing loaded', () => {
     arrange({ songs: [], error: '数据加载失败: Network request failed' });
     renderLibrary();
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(screen.queryByText('没有匹配的歌曲')).toBeNull();
+    expect(screen.queryByText('清除筛选')).toBeNull();
+  });
+});
+
+describe('SongBrowser after a failed load', () => {
+  it.each([
+    // the store's line stays as it is; the explanation under it names the failure in Chinese
+    ['数据加载失败: Failed to fetch', '无法连接到 Diving-Fish 服务器，请检查网络后重试。'],
+    ['数据加载失败: request timed out after 20 s', '服务器长时间没有响应，请稍后重试。'],
+    ['数据加载失败: API request failed: 502 Bad Gateway', '服务器暂时出错（可能正在维护），请稍后重试。'],
+    ['数据加载失败: Unexpected end of JSON input', '服务器返回的数据无法识别，请稍后重试。'],
+  ])('%s is explained and a retry runs the forced reload', async (error, explanation) => {
+    const loadData = jest.fn(() => Promise.resolve());
+    arrange({ songs: [], error });
+    useMusicStore.setState({ loadData });
+    renderLibrary();
+    expect(screen.getByTestId('library-error')).toHaveTextContent(error);
+    expect(screen.getByTestId('library-error-explanation')).toHaveTextContent(explanation);
+    await userEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(loadData).toHaveBeenCalledWith(true);
+  });
+
+  it('a failed update over a cached catalogue keeps the list and the filter hint', () => {
+    arrange({ error: '更新失败（使用缓存）: Failed to fetch', filters: { titleSearch: 'zzzz-nothing' } });
+    renderLibrary();
+    expect(screen.getByTestId('library-error-explanation')).toHaveTextContent(
+      '无法连接到 Diving-Fish 服务器，请检查网络后重试。',
+    );
+    // there is a catalogue, so an empty list means the filters: clearing them is the way out
     expect(screen.getByText('没有匹配的歌曲')).toBeTruthy();
     expect(screen.getByText('清除筛选')).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+
+  it('shows no explanation while nothing failed', () => {
+    arrange();
+    renderLibrary();
+    expect(screen.queryByTestId('library-error-explanation')).toBeNull();
   });
 });
 

@@ -19,6 +19,8 @@ import { type Music, MusicList, type MusicFilters } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL, MIN_TAP_TARGET, tapSlop, tint, TintAlpha } from '../../constants';
 import { useMusicStore } from '../../stores';
 import { FilterBar, SongCard } from '../../components';
+import { explainLoadFailure } from '../../format/loadFailure';
+import { songPath } from '../../format/songPath';
 import { formatSyncLine, getHighlights, getLibraryFacets } from './derive';
 
 export type Props = {
@@ -62,7 +64,7 @@ export function SongBrowser({ style }: Props) {
   const facets = useMemo(() => getLibraryFacets(rawData), [rawData]);
   const highlights = useMemo(() => getHighlights(items, filters), [items, filters]);
 
-  const openSong = useCallback((song: Music) => router.push(`/song/${song.id}`), [router]);
+  const openSong = useCallback((song: Music) => router.push(songPath(song.id)), [router]);
   const refresh = useCallback(() => {
     void loadData(true);
   }, [loadData]);
@@ -84,19 +86,32 @@ export function SongBrowser({ style }: Props) {
     [openSong, highlights],
   );
 
-  const emptyState = (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>没有匹配的歌曲</Text>
-      <Pressable
-        testID="empty-clear-filters"
-        accessibilityRole="button"
-        onPress={clearFilters}
-        style={styles.emptyActionButton}
-      >
-        <Text style={styles.emptyAction}>清除筛选</Text>
-      </Pressable>
-    </View>
-  );
+  // With nothing loaded there is nothing to filter: the way out is another load, not clearing filters.
+  const emptyState =
+    rawData.length === 0 ? (
+      <View style={styles.empty} testID="library-nothing-loaded">
+        <Pressable
+          testID="retry-button"
+          accessibilityRole="button"
+          onPress={refresh}
+          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    ) : (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>没有匹配的歌曲</Text>
+        <Pressable
+          testID="empty-clear-filters"
+          accessibilityRole="button"
+          onPress={clearFilters}
+          style={styles.emptyActionButton}
+        >
+          <Text style={styles.emptyAction}>清除筛选</Text>
+        </Pressable>
+      </View>
+    );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }, style]}>
@@ -141,6 +156,11 @@ export function SongBrowser({ style }: Props) {
         {error ? (
           <Text style={styles.errorLine} testID="library-error">
             {error}
+          </Text>
+        ) : null}
+        {error ? (
+          <Text style={styles.errorExplanation} testID="library-error-explanation">
+            {explainLoadFailure(error)}
           </Text>
         ) : null}
       </View>
@@ -206,6 +226,16 @@ const styles = StyleSheet.create({
   subLine: { color: Colors.text.secondary, fontSize: 12 },
   updatingLine: { color: Colors.accent.secondary, fontSize: 12 },
   errorLine: { color: Colors.functional.warning, fontSize: 12 },
+  errorExplanation: { color: Colors.text.secondary, fontSize: 12 },
+  retryButton: {
+    minWidth: 160,
+    paddingVertical: 14,
+    paddingHorizontal: 32,
+    borderRadius: 14,
+    alignItems: 'center',
+    backgroundColor: Colors.accent.primary,
+  },
+  retryText: { color: Colors.text.inverse, fontSize: 17, fontWeight: '700' },
   content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, gap: 10 },
   emptyContent: { flexGrow: 1, paddingHorizontal: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },

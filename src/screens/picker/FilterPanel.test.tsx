@@ -21,9 +21,8 @@ function Panel() {
 }
 
 describe('FilterPanel with the keyboard up', () => {
-  it('lets a chip tap land instead of only closing the keyboard', () => {
+  it('keeps the typed keyword when a chip is tapped after it', () => {
     render(<Panel />);
-    expect(screen.getByTestId('picker-filter-panel').props.keyboardShouldPersistTaps).toBe('handled');
     fireEvent.changeText(screen.getByTestId('picker-artist'), 'Pe');
     fireEvent.press(screen.getByTestId('picker-genre-舞萌'));
     expect(screen.getByTestId('picker-genre-舞萌').props.accessibilityState).toEqual({ selected: true });

@@ -1,13 +1,4 @@
-import {
-  Pressable,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import {
   isFilterValueSelected,
@@ -20,6 +11,7 @@ import {
   Colors,
   DifficultyColorMap,
   DifficultyLabels,
+  DifficultyTextColorMap,
   MIN_TAP_TARGET,
   MusicTypes,
   TEXT_BUTTON_HEIGHT,
@@ -74,13 +66,8 @@ export function FilterPanel({
     onChange(withField(filters, field, value));
 
   return (
-    <ScrollView
-      style={[styles.panel, style]}
-      contentContainerStyle={styles.content}
-      // A chip tapped while typing a keyword must toggle at once, not just close the keyboard.
-      keyboardShouldPersistTaps="handled"
-      testID="picker-filter-panel"
-    >
+    // Laid out at its full height: the picker's page scrolls, so no caption is cut at an inner edge.
+    <View style={[styles.panel, style]} testID="picker-filter-panel">
       <TextInput
         testID="picker-search"
         style={styles.input}
@@ -100,6 +87,7 @@ export function FilterPanel({
             testID={`picker-difficulty-${index}`}
             label={label}
             color={DifficultyColorMap[index]}
+            textColor={DifficultyTextColorMap[index]}
             selected={isFilterValueSelected(filters.difficulty, index)}
             onPress={() => set('difficulty', toggleFilterValue(filters.difficulty, index))}
           />
@@ -192,21 +180,20 @@ export function FilterPanel({
         autoCorrect={false}
         autoCapitalize="none"
       />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: {
-    maxHeight: 290,
-    flexGrow: 0,
     marginHorizontal: 16,
+    padding: 12,
+    gap: 8,
     borderRadius: 14,
     backgroundColor: Colors.bg.secondary,
     borderWidth: 1,
     borderColor: Colors.border.light,
   },
-  content: { padding: 12, gap: 8 },
   input: {
     height: 40,
     paddingHorizontal: 12,

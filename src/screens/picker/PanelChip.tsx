@@ -11,6 +11,8 @@ export type Props = {
   color?: string;
   /** Semi-bold text while selected; the chip keeps that width in both states. */
   bold?: boolean;
+  /** Text colour while selected, when `color` itself is too dark to read on its tint. */
+  textColor?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -24,6 +26,7 @@ export function PanelChip({
   onPress,
   color = Colors.accent.primary,
   bold = false,
+  textColor = color,
   testID,
   style,
 }: Props) {
@@ -46,7 +49,7 @@ export function PanelChip({
         label={label}
         style={[
           styles.text,
-          { color: selected ? color : Colors.text.secondary },
+          { color: selected ? textColor : Colors.text.secondary },
           bold && selected && styles.bold,
         ]}
         reserveWeight={bold ? SELECTED_BOLD : undefined}

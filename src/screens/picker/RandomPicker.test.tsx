@@ -231,6 +231,14 @@ describe('RandomPicker pools', () => {
     expect(screen.getByText('收起')).toBeOnTheScreen();
     expect(screen.getByTestId('picker-difficulty-4')).toHaveProp('accessibilityState', { selected: true });
   });
+
+  it('lets a condition chip tap land while the keyboard is up', () => {
+    arrange();
+    renderPicker();
+    press('mode-filtered');
+    // The conditions scroll with the page, so the page is what must keep the tap.
+    expect(screen.getByTestId('picker-body')).toHaveProp('keyboardShouldPersistTaps', 'handled');
+  });
 });
 
 describe('RandomPicker draws', () => {
@@ -277,6 +285,33 @@ describe('RandomPicker draws', () => {
     fireEvent.press(screen.getByLabelText('查看歌曲详情'));
     expect(router.getPathname()).toBe('/song/3');
     expect(screen.getByText('song page 3')).toBeOnTheScreen();
+  });
+
+  it.each<[string, PlanEntry[], string[], number, string | null, Record<string, string>]>([
+    // plan mode: the candidates are the plan's charts
+    ['a plan chart', [entry('2', 3, 0)], [], 0.5, 'Master 13 · 定数 13.2', { id: '2', difficulty: '3' }],
+    // filtered mode with a chart-level criterion: one candidate per matching chart
+    [
+      'a filtered chart',
+      [],
+      ['mode-filtered', 'picker-difficulty-4'],
+      0.5,
+      'Re:MASTER 14 · 定数 14',
+      { id: '2', difficulty: '4' },
+    ],
+    // any mode draws songs, so the page opens on its own choice
+    ['a whole song', [], ['mode-any'], 0.6, null, { id: '3' }],
+  ])('names %s on the result card and opens the song at it', (_case, entries, presses, r, line, params) => {
+    arrange({ entries });
+    const router = renderPicker();
+    presses.forEach(press);
+    drawWith(r);
+    advance(SPIN_MS);
+    const chart = screen.queryByTestId('drum-result-chart');
+    if (line === null) expect(chart).toBeNull();
+    else expect(chart).toHaveTextContent(line);
+    fireEvent.press(screen.getByLabelText('查看歌曲详情'));
+    expect(router.getSearchParams()).toEqual(params);
   });
 
   it('ignores every mode button and condition while spinning, except the versions toggle', () => {

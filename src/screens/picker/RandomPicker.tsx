@@ -18,6 +18,7 @@ import {
   versionOptions,
 } from '../../plan/candidates';
 import { drawReel } from '../../plan/draw';
+import { songPath } from '../../format/songPath';
 import { FilterPanel } from './FilterPanel';
 
 export type Props = {
@@ -38,7 +39,8 @@ export function RandomPicker({ style }: Props) {
   const entries = usePlanStore((s) => s.entries);
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const stage = useRef<ScrollView>(null);
+  const body = useRef<ScrollView>(null);
+  const stageTop = useRef(0);
 
   const [mode, setMode] = useState<DrawMode>('plan');
   const [filters, setFilters] = useState<MusicFilters>({});
@@ -79,9 +81,10 @@ export function RandomPicker({ style }: Props) {
   // Stable, because the drum roll restarts its spin whenever this handler changes.
   const endSpin = useCallback(() => setReel((current) => ({ ...current, spinning: false })), []);
 
-  const openSong = (songId: string) => {
+  // A drawn chart opens the page at that chart; a drawn song opens at the page's own choice.
+  const openSong = (songId: string, difficultyIndex?: number) => {
     if (spinning) return;
-    router.push(`/song/${songId}`);
+    router.push(songPath(songId, difficultyIndex));
   };
 
   const showReel = reel.items.length > 0 && reel.resultIndex !== null;
@@ -119,50 +122,59 @@ export function RandomPicker({ style }: Props) {
         })}
       </View>
 
-      {mode === 'plan' && entries.length === 0 ? (
-        <View style={styles.notice} testID="picker-empty-plan">
-          <Text style={styles.noticeText}>推分计划还是空的，请先在曲库中添加歌曲。</Text>
-        </View>
-      ) : null}
-
-      {mode === 'filtered' ? (
-        <FilterPanel
-          filters={filters}
-          genres={genres}
-          versions={versions}
-          versionsExpanded={versionsExpanded}
-          onChange={changeFilters}
-          onToggleVersions={() => setVersionsExpanded((expanded) => !expanded)}
-        />
-      ) : null}
-
-      {/* With the condition panel open a small phone cannot fit the reel and the card at once. */}
+      {/* One scrolling body: the conditions at full height, then the reel. After a draw it scrolls
+          so that the reel's top meets the top of the body, which leaves room for the card below. */}
       <ScrollView
-        ref={stage}
-        style={styles.stage}
-        contentContainerStyle={styles.stageContent}
+        ref={body}
+        testID="picker-body"
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
         onContentSizeChange={() => {
-          // The result card has just appeared below the reel: bring it into view.
-          if (showReel && !spinning) stage.current?.scrollToEnd({ animated: true });
+          if (showReel) body.current?.scrollTo({ y: stageTop.current, animated: true });
         }}
       >
-        {showReel ? (
-          <>
-            <DrumRoll
-              items={reel.items}
-              resultIndex={reel.resultIndex}
-              spinning={spinning}
-              onSpinEnd={endSpin}
-              onResultPress={openSong}
-            />
-            {spinning ? null : <ResultTargetLine candidate={reel.items[reel.resultIndex ?? 0]} />}
-          </>
-        ) : (
-          <View style={styles.placeholder} testID="picker-placeholder">
-            <Text style={styles.placeholderIcon}>🎰</Text>
-            <Text style={styles.placeholderText}>{placeholder}</Text>
+        {mode === 'plan' && entries.length === 0 ? (
+          <View style={styles.notice} testID="picker-empty-plan">
+            <Text style={styles.noticeText}>推分计划还是空的，请先在曲库中添加歌曲。</Text>
           </View>
-        )}
+        ) : null}
+
+        {mode === 'filtered' ? (
+          <FilterPanel
+            filters={filters}
+            genres={genres}
+            versions={versions}
+            versionsExpanded={versionsExpanded}
+            onChange={changeFilters}
+            onToggleVersions={() => setVersionsExpanded((expanded) => !expanded)}
+          />
+        ) : null}
+
+        <View
+          style={styles.stage}
+          onLayout={(event) => {
+            stageTop.current = event.nativeEvent.layout.y;
+          }}
+        >
+          {showReel ? (
+            <>
+              <DrumRoll
+                items={reel.items}
+                resultIndex={reel.resultIndex}
+                spinning={spinning}
+                onSpinEnd={endSpin}
+                onResultPress={openSong}
+              />
+              {spinning ? null : <ResultTargetLine candidate={reel.items[reel.resultIndex ?? 0]} />}
+            </>
+          ) : (
+            <View style={styles.placeholder} testID="picker-placeholder">
+              <Text style={styles.placeholderIcon}>🎰</Text>
+              <Text style={styles.placeholderText}>{placeholder}</Text>
+            </View>
+          )}
+        </View>
       </ScrollView>
 
       <Pressable
@@ -218,8 +230,9 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.functional.warning, TintAlpha.faint),
   },
   noticeText: { color: Colors.functional.warning, fontSize: 13 },
-  stage: { flex: 1 },
-  stageContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1, gap: 12 },
+  stage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   placeholder: { alignItems: 'center', gap: 12 },
   placeholderIcon: { fontSize: 64 },
   placeholderText: { color: Colors.text.secondary, fontSize: 14 },

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, type AlertButton, Platform, Text } from 'react-native';
+import { Alert, type AlertButton, Platform, StyleSheet, Text } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
 import { CACHE_KEYS } from '../../constants';
@@ -128,7 +128,9 @@ describe('PushPlan contents', () => {
       expect(listed()).toEqual([]);
       expect(within(screen.getByTestId('plan-empty')).getByText('暂未添加推分歌曲')).toBeTruthy();
       expect(screen.getByText('🎯')).toBeTruthy();
-      expect(screen.getByText('在曲库中长按歌曲即可添加到推分计划')).toBeTruthy();
+      // the hint names what really adds a chart: a long press on a library card only opens the song
+      expect(screen.getByText('在歌曲页选择难度后点击「📋 添加到推分计划」即可加入')).toBeTruthy();
+      expect(screen.queryByText(/长按/)).toBeNull();
     } else {
       expect(listed()).toEqual(rows);
       expect(screen.queryByTestId('plan-empty')).toBeNull();
@@ -164,6 +166,52 @@ describe('PushPlan contents', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bravo' }));
     expect(rendered.getPathname()).toBe('/song/202');
     expect(screen.getByText('song page')).toBeTruthy();
+  });
+});
+
+describe('PushPlan chart lines', () => {
+  const UTAGE: Music = {
+    ...song('100230', '[宴]CYCLES'),
+    ds: [13],
+    level: ['13?'],
+    charts: [{ notes: [500, 40, 80, 10, 60], charter: '-' }],
+  };
+
+  it('names the chart of every entry in its colour, so two charts of one song are told apart', () => {
+    arrange(
+      [entry('202', 3, 0), entry('202', 4, 1), entry('101', 1, 2), entry('100230', 0, 3)],
+      [...CATALOGUE, UTAGE],
+    );
+    renderPlan();
+    const line = (key: string) => {
+      const text = screen.getByTestId(`plan-chart-${key}`);
+      return [text.props.children, StyleSheet.flatten(text.props.style).color];
+    };
+    expect(line('202-3')).toEqual(['Master 13 · 定数 13', '#ce93d8']);
+    expect(line('202-4')).toEqual(['Re:MASTER 14+ · 定数 14.5', '#d4c5f0']);
+    expect(line('101-1')).toEqual(['Advanced 7 · 定数 7', '#fdd835']);
+    // a 宴会场 chart is named 宴 by its level text, never "Basic"
+    expect(line('100230-0')).toEqual(['宴 13?', '#ea80fc']);
+  });
+
+  it('a chart line sits beside the note line', () => {
+    arrange([entry('101', 3, 0, '先练绝赞')]);
+    renderPlan();
+    const row = within(screen.getByTestId('plan-row-101-3'));
+    expect(row.getByText('Master 13 · 定数 13')).toBeTruthy();
+    expect(row.getByText('💬 先练绝赞')).toBeTruthy();
+  });
+
+  it.each([
+    // each row of one song opens the song at its own chart
+    ['plan-row-202-3', '3'],
+    ['plan-row-202-4', '4'],
+  ])('pressing %s opens the song at difficulty %s', (rowId, difficulty) => {
+    arrange([entry('202', 3, 0), entry('202', 4, 1)]);
+    const rendered = renderPlan();
+    fireEvent.press(within(screen.getByTestId(rowId)).getByRole('button', { name: 'Bravo' }));
+    expect(rendered.getPathname()).toBe('/song/202');
+    expect(rendered.getSearchParams()).toEqual({ id: '202', difficulty });
   });
 });
 

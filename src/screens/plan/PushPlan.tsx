@@ -20,6 +20,8 @@ import { confirmDestructive } from '../../components/confirm';
 import { SongCard } from '../../components/SongCard';
 import { PlanTargetLine } from '../player/ChartScoreLines';
 import { PlayerLinkButton } from '../player/PlayerLinkButton';
+import { chartColors, chartLine } from '../../format/chartLook';
+import { songPath } from '../../format/songPath';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
@@ -44,17 +46,19 @@ const rowKey = ({ entry }: PlanRow): string => `${entry.songId}-${entry.difficul
 type RowProps = {
   row: PlanRow;
   position: number;
-  onOpen: (music: Music) => void;
+  onOpen: (row: PlanRow) => void;
   onRemove: (row: PlanRow) => void;
 };
 
 const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove }: RowProps) {
   const key = rowKey(row);
-  const { note } = row.entry;
+  const { note, difficultyIndex } = row.entry;
+  // The card stands for the song; the row opens the song at this entry's own chart.
+  const open = useCallback(() => onOpen(row), [onOpen, row]);
   return (
     <View testID={`plan-row-${key}`}>
       <View style={styles.cardLine}>
-        <SongCard music={row.music} onPress={onOpen} style={styles.card} />
+        <SongCard music={row.music} onPress={open} style={styles.card} />
         <Pressable
           testID={`plan-remove-${key}`}
           accessibilityRole="button"
@@ -69,18 +73,27 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
           <Text style={styles.positionText}>{position}</Text>
         </View>
       </View>
+      <Text
+        testID={`plan-chart-${key}`}
+        style={[styles.chart, { color: chartColors(row.music, difficultyIndex).text }]}
+      >
+        {chartLine(row.music, difficultyIndex)}
+      </Text>
       <PlanTargetLine music={row.music} entry={row.entry} />
       {note ? <Text style={styles.note}>{`💬 ${note}`}</Text> : null}
     </View>
   );
 });
 
+/** A long press on a library card opens the song; only the song page's button adds a chart. */
+export const EMPTY_PLAN_HINT = '在歌曲页选择难度后点击「📋 添加到推分计划」即可加入';
+
 function EmptyPlan() {
   return (
     <View testID="plan-empty" style={styles.empty}>
       <Text style={styles.emptyIcon}>🎯</Text>
       <Text style={styles.emptyTitle}>暂未添加推分歌曲</Text>
-      <Text style={styles.emptyHint}>在曲库中长按歌曲即可添加到推分计划</Text>
+      <Text style={styles.emptyHint}>{EMPTY_PLAN_HINT}</Text>
     </View>
   );
 }
@@ -95,7 +108,10 @@ export function PushPlan({ style }: Props) {
 
   const rows = useMemo(() => planRows(entries, rawData), [entries, rawData]);
 
-  const openSong = useCallback((music: Music) => router.push(`/song/${music.id}`), [router]);
+  const openSong = useCallback(
+    ({ music, entry }: PlanRow) => router.push(songPath(music.id, entry.difficultyIndex)),
+    [router],
+  );
 
   const askRemove = useCallback(
     ({ music, entry }: PlanRow) =>
@@ -189,7 +205,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent.primary,
   },
   positionText: { fontSize: 11, fontWeight: 'bold', color: '#fff' },
-  note: { fontSize: 12, marginTop: 6, marginLeft: 4, color: Colors.text.secondary },
+  chart: { fontSize: 13, fontWeight: '700', marginTop: 6, marginLeft: 4 },
+  note: { fontSize: 12, marginTop: 4, marginLeft: 4, color: Colors.text.secondary },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   emptyIcon: { fontSize: 44 },
   emptyTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.text.primary },

@@ -477,3 +477,94 @@ describe('SongDetail navigation', () => {
     expect(screen.queryByText('‹ 返回')).toBeNull();
   });
 });
+
+describe('SongDetail opened at a chart', () => {
+  it.each<[string, Music, string, number]>([
+    // the link names Master of a five-chart song, which would otherwise open on Re:MASTER
+    ['Master of five', FIVE, '?difficulty=3', 3],
+    ['Basic of five', FIVE, '?difficulty=0', 0],
+    // a badge without a chart behind it can still be asked for: a plan entry may point there
+    ['the chartless fifth badge', SHORT_CHARTS, '?difficulty=4', 4],
+    // an index past the badges, or one that is not a number, falls back to the opening rule
+    ['an index past the badges', FIVE, '?difficulty=7', 4],
+    ['a negative index', FIVE, '?difficulty=-1', 4],
+    ['a word', FIVE, '?difficulty=master', 4],
+    ['no difficulty', FOUR, '', 3],
+  ])('%s', (_case, music, query, expected) => {
+    arrange([music]);
+    renderDetail(`${music.id}${query}`);
+    expect(selectedDifficulty()).toBe(expected);
+  });
+
+  it('the asked-for chart is what the plan button adds', () => {
+    arrange([FIVE]);
+    renderDetail(`${FIVE.id}?difficulty=3`);
+    expect(screen.getByText('Master 13+')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('plan-button'));
+    expect(screen.getByText('将「Five Charts」的Master谱面加入推分计划？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    expect(planPairs()).toEqual([[FIVE.id, 3]]);
+  });
+});
+
+describe('SongDetail for a 宴会场 song', () => {
+  const UTAGE = song({
+    id: '100230',
+    title: '[宴]CYCLES',
+    type: 'DX',
+    ds: [13],
+    level: ['13?'],
+    notes: [[500, 40, 80, 10, 60]],
+  });
+
+  it('names its chart 宴, shows no rating estimate and no empty comparison', () => {
+    arrange([UTAGE], { [UTAGE.id]: [{ fit_diff: 13.2, cnt: 40 }] });
+    renderDetail(UTAGE.id);
+    expect(screen.getByText('宴 13?')).toBeTruthy();
+    expect(screen.queryByText(/^Basic/)).toBeNull();
+    expect(screen.getByText('宴会场谱面不计入 DX Rating')).toBeTruthy();
+    expect(screen.queryByText('DX Rating 预估')).toBeNull();
+    expect(screen.queryByText('官方 DX Rating')).toBeNull();
+    // the only chart is the selected one, so the comparison heading would stand over nothing
+    expect(screen.queryByText('全难度比较')).toBeNull();
+    // the badge prints no constant: it would only repeat the level
+    expect(within(screen.getByTestId('difficulty-0')).queryByText('13.0')).toBeNull();
+    fireEvent.press(screen.getByTestId('plan-button'));
+    expect(screen.getByText('将「[宴]CYCLES」的宴谱面加入推分计划？')).toBeTruthy();
+  });
+
+  it('an ordinary song with one chart also leaves out the comparison heading', () => {
+    const ONE = song({ id: '77', ds: [9.5], level: ['9+'] });
+    arrange([ONE]);
+    renderDetail(ONE.id);
+    expect(screen.getByText('Basic 9+')).toBeTruthy();
+    expect(screen.getByText('DX Rating 预估')).toBeTruthy();
+    expect(screen.queryByText('全难度比较')).toBeNull();
+  });
+});
+
+describe('SongDetail SD and DX versions', () => {
+  const SD = song({ id: '146', title: '39', type: 'SD' });
+  const DX = song({ id: '10146', title: '39', type: 'DX' });
+  const OTHER_DX = song({ id: '10146', title: 'Not 39', type: 'DX' });
+
+  it.each<[string, Music[], string, string | null, string | null]>([
+    // SD page links to the DX version and back
+    ['SD to DX', [SD, DX], '146', '查看 DX 版本 ›', '/song/10146'],
+    ['DX to SD', [SD, DX], '10146', '查看 SD 版本 ›', '/song/146'],
+    // the catalogue has only one version
+    ['no partner', [SD], '146', null, null],
+    // an id that lands on another song with another title is no partner
+    ['another title', [SD, OTHER_DX], '146', null, null],
+  ])('%s', (_case, songs, id, linkText, target) => {
+    arrange(songs);
+    const rendered = renderDetail(id);
+    if (linkText === null) {
+      expect(screen.queryByTestId('counterpart-link')).toBeNull();
+      return;
+    }
+    expect(within(screen.getByTestId('counterpart-link')).getByText(linkText)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('counterpart-link'));
+    expect(rendered.getPathname()).toBe(target);
+  });
+});

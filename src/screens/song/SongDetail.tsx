@@ -13,16 +13,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getTotalNotes } from '../../catalogue';
+import { findCounterpart } from '../../catalogue/counterpart';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
-import { Colors, DifficultyColorMap, MIN_TAP_TARGET, tint, TintAlpha } from '../../constants';
+import { Colors, MIN_TAP_TARGET, tint, TintAlpha } from '../../constants';
 import { CoverImage } from '../../components/CoverImage';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { NoteBar } from '../../components/NoteBar';
 import { RatingPanel } from '../../components/RatingPanel';
-import { Toast, useToast } from '../../components/Toast';
+import { Toast, TOAST_CLEARANCE, useToast } from '../../components/Toast';
 import {
-  difficultyLabel,
   formatBpm,
   formatConstant,
   formatFitDiff,
@@ -31,6 +31,8 @@ import {
   openingKey,
 } from '../../format/chart';
 import { MyScoreLine, useChartTarget } from '../player/ChartScoreLines';
+import { chartColors, chartName, isUtage } from '../../format/chartLook';
+import { parseDifficultyParam, songPath } from '../../format/songPath';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
@@ -38,6 +40,16 @@ export type Props = {
 
 export const ADDED_TOAST = '已添加到推分计划';
 export const REMOVED_TOAST = '已从推分计划移除';
+export const UTAGE_RATING_NOTICE = '宴会场谱面不计入 DX Rating';
+
+/**
+ * The difficulty the page opens on: the one the link asked for when the song has a badge for it,
+ * else the highest index that the charts, constants and levels all cover.
+ */
+export function initialDifficulty(song: Music, requested: number | undefined): number {
+  if (requested !== undefined && requested < song.level.length) return requested;
+  return openingDifficulty(song);
+}
 
 /** Leaves the page; a page loaded straight from its address has no history, so it goes home. */
 function useGoBack() {
@@ -50,14 +62,6 @@ function useGoBack() {
 
 function routeId(param: string | string[] | undefined): string {
   return typeof param === 'string' ? param : (param?.[0] ?? '');
-}
-
-/** A `?difficulty=` that names one of the song's charts wins over the opening rule. */
-function requestedDifficulty(song: Music, param: string | string[] | undefined): number {
-  const index = Number(routeId(param));
-  return routeId(param) !== '' && Number.isInteger(index) && index >= 0 && index < song.charts.length
-    ? index
-    : openingDifficulty(song);
 }
 
 function BackLink({ onPress }: { onPress: () => void }) {
@@ -76,6 +80,8 @@ function BackLink({ onPress }: { onPress: () => void }) {
 export function SongDetail({ style }: Props) {
   const params = useLocalSearchParams<{ id: string; difficulty?: string }>();
   const id = routeId(params.id);
+  const requested = parseDifficultyParam(params.difficulty);
+  const router = useRouter();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
 
@@ -90,13 +96,15 @@ export function SongDetail({ style }: Props) {
 
   // The selection restarts from the opening rule whenever the song or one of its list lengths
   // changes (a catalogue that arrives after the page opened included); other store changes keep it.
-  const key = song ? openingKey(song) : null;
+  const key = song ? `${openingKey(song)}\u0000${requested ?? ''}` : null;
   const [selection, setSelection] = useState<{ key: string | null; index: number }>({ key: null, index: 0 });
-  if (song && key !== selection.key)
-    setSelection({ key, index: requestedDifficulty(song, params.difficulty) });
-  const selected =
-    song && key !== selection.key ? requestedDifficulty(song, params.difficulty) : selection.index;
-  const select = useCallback((index: number) => setSelection((current) => ({ ...current, index })), []);
+  if (song && key !== selection.key) setSelection({ key, index: initialDifficulty(song, requested) });
+  const selected = song && key !== selection.key ? initialDifficulty(song, requested) : selection.index;
+  const counterpart = useMemo(() => (song ? findCounterpart(song, rawData) : undefined), [song, rawData]);
+  const select = useCallback(
+    (index: number) => setSelection((current) => ({ ...current, index })),
+    [setSelection],
+  );
 
   // Subscribing to the pair's membership re-renders the page whenever the plan gains or loses it.
   const inPlan = usePlanStore((s) => (song ? s.isInPlan(song.id, selected) : false));
@@ -136,7 +144,9 @@ export function SongDetail({ style }: Props) {
 
   const chart: Chart | undefined = song.charts[selected];
   const stat: ChartStat | null = chartStats[song.id]?.[selected] ?? null;
-  const label = difficultyLabel(selected);
+  const utage = isUtage(song);
+  const label = chartName(song, selected);
+  const hasOthers = song.charts.some((_, k) => k !== selected);
 
   return (
     <View style={[styles.page, style]}>
@@ -148,11 +158,28 @@ export function SongDetail({ style }: Props) {
           headerTitleStyle: { fontWeight: 'bold' },
         }}
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          // The toast floats over the page's foot; room below keeps the attribution readable under it.
+          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + TOAST_CLEARANCE },
+        ]}
+      >
         <BackLink onPress={goBack} />
         <Hero song={song} />
+        {counterpart ? (
+          <Pressable
+            testID="counterpart-link"
+            accessibilityRole="link"
+            onPress={() => router.push(songPath(counterpart.id))}
+            hitSlop={8}
+            style={({ pressed }) => [styles.counterpart, pressed && styles.pressed]}
+          >
+            <Text style={styles.counterpartText}>{`查看 ${counterpart.type} 版本 ›`}</Text>
+          </Pressable>
+        ) : null}
 
-        <Text style={styles.sectionTitle}>难度选择</Text>
+        {song.level.length > 0 ? <Text style={styles.sectionTitle}>难度选择</Text> : null}
         <View style={styles.badgeRow}>
           {song.level.map((level, index) => (
             <Pressable
@@ -169,6 +196,7 @@ export function SongDetail({ style }: Props) {
                 ds={song.ds[index]}
                 size="lg"
                 highlighted={index === selected}
+                utage={utage}
               />
             </Pressable>
           ))}
@@ -184,35 +212,32 @@ export function SongDetail({ style }: Props) {
               stat={stat}
               statsLoading={chartStatsLoading}
             />
-            <Text style={styles.sectionTitle}>全难度比较</Text>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.compareRow}
-            >
-              {song.charts.map((other, k) =>
-                k === selected ? null : (
-                  <Pressable
-                    key={k}
-                    testID={`compare-${k}`}
-                    accessibilityRole="button"
-                    onPress={() => select(k)}
-                    style={({ pressed }) => [styles.compareCard, pressed && styles.pressed]}
-                  >
-                    <Text
-                      style={[
-                        styles.compareLabel,
-                        { color: DifficultyColorMap[k] ?? Colors.difficulty.basic },
-                      ]}
+            {hasOthers ? <Text style={styles.sectionTitle}>全难度比较</Text> : null}
+            {hasOthers ? (
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.compareRow}
+              >
+                {song.charts.map((other, k) =>
+                  k === selected ? null : (
+                    <Pressable
+                      key={k}
+                      testID={`compare-${k}`}
+                      accessibilityRole="button"
+                      onPress={() => select(k)}
+                      style={({ pressed }) => [styles.compareCard, pressed && styles.pressed]}
                     >
-                      {difficultyLabel(k)}
-                    </Text>
-                    <Text style={styles.compareText}>{`定数 ${formatConstant(song.ds[k])}`}</Text>
-                    <Text style={styles.compareText}>{`${getTotalNotes(other)} notes`}</Text>
-                  </Pressable>
-                ),
-              )}
-            </ScrollView>
+                      <Text style={[styles.compareLabel, { color: chartColors(song, k).text }]}>
+                        {chartName(song, k)}
+                      </Text>
+                      <Text style={styles.compareText}>{`定数 ${formatConstant(song.ds[k])}`}</Text>
+                      <Text style={styles.compareText}>{`${getTotalNotes(other)} notes`}</Text>
+                    </Pressable>
+                  ),
+                )}
+              </ScrollView>
+            ) : null}
           </>
         ) : null}
 
@@ -311,7 +336,7 @@ function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardProps) {
     <View testID="chart-card" style={styles.card}>
       <View style={styles.chartHead}>
         <View style={styles.chartFacts}>
-          <Text style={styles.chartTitle}>{`${difficultyLabel(index)} ${song.level[index] ?? ''}`}</Text>
+          <Text style={styles.chartTitle}>{`${chartName(song, index)} ${song.level[index] ?? ''}`}</Text>
           <Text style={styles.chartLine}>{`官方定数: ${formatConstant(ds)}`}</Text>
           <Text style={styles.chartLine}>{fittedLine(stat, statsLoading)}</Text>
           <MyScoreLine songId={song.id} difficultyIndex={index} />
@@ -341,7 +366,13 @@ function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardProps) {
         <Text style={styles.charter}>{chart.charter === '' ? '-' : chart.charter}</Text>
       </View>
 
-      <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} {...targetProps} />
+      {isUtage(song) ? (
+        <View testID="utage-notice" style={styles.utageNotice}>
+          <Text style={styles.utageNoticeText}>{UTAGE_RATING_NOTICE}</Text>
+        </View>
+      ) : (
+        <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} {...targetProps} />
+      )}
     </View>
   );
 }
@@ -350,7 +381,9 @@ const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.6)';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { padding: 16 },
+  counterpart: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: 6 },
+  counterpartText: { fontSize: 14, fontWeight: '600', color: Colors.accent.secondary },
   pressed: { opacity: 0.7 },
   // A full target in its own right: the bare label sits at the top-left corner, which the thumb
   // reaches worst, and nothing around it competes for the room.
@@ -422,6 +455,13 @@ const styles = StyleSheet.create({
   charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   charter: { flex: 1, fontSize: 13, color: Colors.text.primary },
 
+  utageNotice: {
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: Colors.bg.tertiary,
+  },
+  utageNoticeText: { fontSize: 13, color: Colors.text.secondary, textAlign: 'center' },
   compareRow: { gap: 10 },
   compareCard: {
     minWidth: 110,

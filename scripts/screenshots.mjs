@@ -1,0 +1,142 @@
+// Takes the phone-sized screenshots kept in docs/screenshots: the plan tab with two charts of one
+// song, the picker's result in plan mode and a 宴会场 song page, from the web export talking to the
+// local fake prober.
+//   node scripts/screenshots.mjs             writes docs/screenshots/*.png
+//   SHOTS_DIR=<dir> node scripts/screenshots.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startFakeProber } from './fake-prober/server.mjs';
+import { exportWeb, PROJECT_ROOT } from './lib/export-web.mjs';
+import { startStaticServer } from './lib/static-server.mjs';
+
+const PHONE = { width: 390, height: 844 };
+const SHOTS_DIR = process.env.SHOTS_DIR ?? join(PROJECT_ROOT, 'docs', 'screenshots');
+const PLAN_KEY = 'tavrik_plan_data';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+/** A plan as an earlier session would have stored it: Master and Re:MASTER of "39", one note. */
+const PLAN = {
+  entries: [
+    { songId: '146', difficultyIndex: 3, order: 0, addedAt: 1_700_000_000_000, note: '先把绝赞收稳' },
+    { songId: '146', difficultyIndex: 4, order: 1, addedAt: 1_700_000_000_001 },
+    { songId: '100230', difficultyIndex: 0, order: 2, addedAt: 1_700_000_000_002 },
+  ],
+  updatedAt: 1_700_000_000_002,
+};
+
+const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+const shots = {
+  async 'plan-tab'(page) {
+    await page.goto('/plan');
+    await visible(page, 'Master 13 · 定数 13').waitFor();
+  },
+  async 'picker-result-plan-mode'(page) {
+    await page.goto('/random');
+    await visible(page, '3 个计划谱面').waitFor();
+    // The first plan entry is the winner, so the shot shows the same chart every time.
+    await page.evaluate(() => {
+      Math.random = () => 0;
+    });
+    await page.getByTestId('draw-button').click();
+    await page.getByTestId('drum-result-chart').waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(600);
+  },
+  async 'utage-song-page'(page) {
+    await page.goto('/song/100230');
+    await visible(page, '宴会场谱面不计入 DX Rating').waitFor();
+  },
+  async 'library-load-failed'(page, prober) {
+    prober.setMode('all', 'drop');
+    await page.goto('/');
+    await page.getByRole('button', { name: '重试' }).waitFor();
+  },
+  async 'song-page-toast'(page) {
+    await page.goto('/song/10146');
+    await visible(page, 'Master 12+').waitFor();
+    await page.mouse.wheel(0, 4000);
+    await page.getByTestId('plan-button').click();
+    await page.getByTestId('sheet-confirm').click();
+    await page.getByTestId('toast').waitFor();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  },
+  async 'picker-filtered-mode'(page) {
+    await page.goto('/random');
+    await page.getByTestId('mode-filtered').click();
+    await page.getByTestId('picker-difficulty-3').click();
+    await page.getByTestId('draw-button').click();
+    await page.getByTestId('drum-result-card').waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(600);
+  },
+};
+
+const only = process.argv.slice(2);
+const prober = await startFakeProber({ port: 0 });
+const distDir = mkdtempSync(join(tmpdir(), 'tavrik-shots-'));
+mkdirSync(SHOTS_DIR, { recursive: true });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ],
+});
+let web;
+try {
+  await exportWeb({ outputDir: distDir, proberHost: prober.url });
+  web = await startStaticServer({ root: distDir });
+  for (const [name, take] of Object.entries(shots)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      baseURL: web.url,
+    });
+    await context.addInitScript(
+      ([key, text]) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
+      },
+      [PLAN_KEY, JSON.stringify(PLAN)],
+    );
+    const page = await context.newPage();
+    try {
+      await take(page, prober);
+      const path = join(SHOTS_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      console.log(`wrote ${path}`);
+    } finally {
+      prober.reset();
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await web?.close();
+  await prober.close();
+  rmSync(distDir, { recursive: true, force: true });
+}

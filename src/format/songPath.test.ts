@@ -1,0 +1,36 @@
+import { parseDifficultyParam, songPath } from './songPath';
+
+describe('songPath', () => {
+  it.each<[string, string, number | undefined, string]>([
+    // a plain id
+    ['a plain id', '146', undefined, '/song/146'],
+    // a chart asked for
+    ['with a difficulty', '146', 3, '/song/146?difficulty=3'],
+    ['with Basic, index 0', '10146', 0, '/song/10146?difficulty=0'],
+    // characters that would change the path or start a query are encoded
+    ['a slash', 'a/b', undefined, '/song/a%2Fb'],
+    ['a question mark and a hash', 'x?y#z', 2, '/song/x%3Fy%23z?difficulty=2'],
+    ['a space and CJK', '宴 1', undefined, '/song/%E5%AE%B4%201'],
+  ])('%s', (_case, id, difficulty, path) => {
+    expect(songPath(id, difficulty)).toBe(path);
+  });
+});
+
+describe('parseDifficultyParam', () => {
+  it.each<[string, string | string[] | undefined, number | undefined]>([
+    ['absent', undefined, undefined],
+    ['an index', '3', 3],
+    ['zero', '0', 0],
+    // the first of repeated parameters
+    ['repeated', ['4', '1'], 4],
+    // anything that is not a small whole number names no chart
+    ['empty', '', undefined],
+    ['negative', '-1', undefined],
+    ['fraction', '2.5', undefined],
+    ['a word', 'master', undefined],
+    ['padded', ' 3', undefined],
+    ['huge', '12345', undefined],
+  ])('%s', (_case, param, expected) => {
+    expect(parseDifficultyParam(param)).toBe(expected);
+  });
+});
