@@ -3,7 +3,14 @@ import { create } from 'zustand';
 import { CACHE_KEYS } from '../constants';
 import { keepInBackup, mergePlans, readPlanDocument, writePlanDocument } from '../plan/document';
 import { type NewPlanEntry, type PlanDocument, type PlanEntry } from '../plan/types';
-import { defaultStorage, type KeyValueStorage, type Unsubscribe, watchOtherCopies } from '../services';
+import {
+  defaultStorage,
+  type KeyValueStorage,
+  runExclusive,
+  type RunExclusive,
+  type Unsubscribe,
+  watchOtherCopies,
+} from '../services';
 
 export type { NewPlanEntry, PlanDocument, PlanEntry };
 
@@ -12,12 +19,18 @@ export type PlanStoreDeps = {
   now(): number;
   /** Reports changes another copy of the app makes to the stored value of a key; none if absent. */
   watch?(key: string, onChange: () => void): Unsubscribe;
+  /**
+   * Runs one read-and-write of the plan so that no other copy of the app sharing the storage
+   * interleaves with it; without it, each operation simply runs.
+   */
+  exclusive?: RunExclusive;
 };
 
 export const defaultPlanStoreDeps: PlanStoreDeps = {
   storage: defaultStorage,
   now: () => Date.now(),
   watch: watchOtherCopies,
+  exclusive: runExclusive,
 };
 
 export type PlanStore = {
@@ -83,7 +96,9 @@ type KnownStored = {
  * Every save reads the stored text first. When it is not what this copy last read or wrote, someone
  * else wrote it (the start-up document not read yet, or another copy of the app on the web), and it
  * is merged into memory before the write, so that nothing either side added is lost and what either
- * side removed stays removed (the rule is `mergePlans`). A save whose read fails writes nothing.
+ * side removed stays removed (the rule is `mergePlans`). The merge can tell a removal from an entry
+ * the other copy never saw only because each read-and-write runs under `exclusive`: a copy that
+ * wrote a plan without an entry had read the document holding it. A save whose read fails writes nothing.
  * A stored text that could not be read whole is kept under the backup key before it is replaced.
  */
 export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
@@ -96,7 +111,8 @@ export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
   let takeInOtherCopy = ignore;
 
   function enqueue<R>(operation: () => Promise<R>): Promise<R> {
-    const run = chain.then(operation);
+    const { exclusive } = deps;
+    const run = chain.then(() => (exclusive ? exclusive(PLAN_KEY, operation) : operation()));
     chain = run.catch(ignore);
     return run;
   }
