@@ -19,6 +19,7 @@ import { type Music, MusicList, type MusicFilters } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL, tint, TintAlpha } from '../../constants';
 import { useMusicStore } from '../../stores';
 import { FilterBar, SongCard } from '../../components';
+import { songPath } from '../../format/links';
 import { formatSyncLine, getHighlights, getLibraryFacets } from './derive';
 
 export type Props = {
@@ -55,7 +56,7 @@ export function SongBrowser({ style }: Props) {
   const facets = useMemo(() => getLibraryFacets(rawData), [rawData]);
   const highlights = useMemo(() => getHighlights(items, filters), [items, filters]);
 
-  const openSong = useCallback((song: Music) => router.push(`/song/${song.id}`), [router]);
+  const openSong = useCallback((song: Music) => router.push(songPath(song.id)), [router]);
   const refresh = useCallback(() => {
     void loadData(true);
   }, [loadData]);

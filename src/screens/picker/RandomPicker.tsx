@@ -16,6 +16,7 @@ import {
   genreOptions,
   versionOptions,
 } from '../../plan/candidates';
+import { songPath } from '../../format/links';
 import { drawReel } from '../../plan/draw';
 import { FilterPanel } from './FilterPanel';
 
@@ -80,7 +81,7 @@ export function RandomPicker({ style }: Props) {
 
   const openSong = (songId: string) => {
     if (spinning) return;
-    router.push(`/song/${songId}`);
+    router.push(songPath(songId));
   };
 
   const showReel = reel.items.length > 0 && reel.resultIndex !== null;

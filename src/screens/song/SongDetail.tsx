@@ -21,6 +21,7 @@ import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { NoteBar } from '../../components/NoteBar';
 import { RatingPanel } from '../../components/RatingPanel';
 import { Toast, useToast } from '../../components/Toast';
+import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 import {
   difficultyLabel,
   formatConstant,
@@ -36,6 +37,20 @@ export type Props = {
 
 export const ADDED_TOAST = '已添加到推分计划';
 export const REMOVED_TOAST = '已从推分计划移除';
+/** What the toasts say instead while the plan cannot be written to the device. */
+export const ADDED_UNSAVED_TOAST = '已添加，但未能保存到本机';
+export const REMOVED_UNSAVED_TOAST = '已移除，但未能保存到本机';
+
+/**
+ * The toast as shown: a change the device did not keep must not read as done. The failure of the
+ * write arrives a moment after the toast appears, so the text is decided at every display.
+ */
+function honestToast(text: string | null, unsaved: boolean): string | null {
+  if (!unsaved) return text;
+  if (text === ADDED_TOAST) return ADDED_UNSAVED_TOAST;
+  if (text === REMOVED_TOAST) return REMOVED_UNSAVED_TOAST;
+  return text;
+}
 
 /** Leaves the page; a page loaded straight from its address has no history, so it goes home. */
 function useGoBack() {
@@ -75,6 +90,7 @@ export function SongDetail({ style }: Props) {
   const addEntry = usePlanStore((s) => s.addEntry);
   const removeEntry = usePlanStore((s) => s.removeEntry);
   const isInPlan = usePlanStore((s) => s.isInPlan);
+  const unsaved = usePlanStore((s) => s.unsaved);
 
   const song = useMemo(() => rawData.find((m) => m.id === id), [rawData, id]);
 
@@ -214,6 +230,12 @@ export function SongDetail({ style }: Props) {
           </Text>
         </Pressable>
 
+        {unsaved ? (
+          <Text testID="detail-unsaved" accessibilityRole="alert" style={styles.unsaved}>
+            {PLAN_UNSAVED_WARNING}
+          </Text>
+        ) : null}
+
         <Text style={styles.attribution}>数据来源: Diving-Fish 舞萌DX查分器 (MIT)</Text>
       </ScrollView>
 
@@ -249,7 +271,7 @@ export function SongDetail({ style }: Props) {
         </View>
       </Modal>
 
-      <Toast text={toastText} />
+      <Toast text={honestToast(toastText, unsaved)} />
     </View>
   );
 }
@@ -410,6 +432,13 @@ const styles = StyleSheet.create({
   },
   planButtonText: { fontSize: 15, fontWeight: 'bold', color: '#fff' },
   planButtonTextIn: { color: Colors.functional.danger },
+  unsaved: {
+    marginTop: 10,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '600',
+    color: Colors.functional.danger,
+  },
   attribution: { marginTop: 20, textAlign: 'center', fontSize: 11, color: Colors.text.muted },
 
   backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: SHEET_BACKDROP },
