@@ -5,7 +5,7 @@ import { ShellMessage } from './ShellMessage';
 
 /** The page of an address the app has no route for. */
 export function NotFound() {
-  const backToLibrary = useCallback(() => router.replace('/'), []);
+  const backToLibrary = useCallback(() => router.dismissTo('/'), []);
   return (
     <>
       <Stack.Screen options={{ title: '页面不存在', headerShown: false }} />

@@ -10,7 +10,7 @@ import { ShellMessage } from './ShellMessage';
 export function RouteError({ error, retry }: ErrorBoundaryProps) {
   const backToLibrary = useCallback(() => {
     try {
-      router.replace('/');
+      router.dismissTo('/');
     } catch {
       // No navigator to ask (the root itself failed): drawing it again is the way back.
     }

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRoute, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Modal,
@@ -61,7 +61,13 @@ function useGoBack() {
   }, [router]);
 }
 
-function routeId(param: string | string[] | undefined): string {
+/**
+ * The song id of the page's address. The router has already decoded the path segment once; the
+ * search-params hook would decode it a second time, turning an id such as "%41" into "A", so the
+ * route's own params are read instead.
+ */
+function useSongId(): string {
+  const param = (useRoute().params as { id?: string | string[] } | undefined)?.id;
   return typeof param === 'string' ? param : (param?.[0] ?? '');
 }
 
@@ -80,7 +86,7 @@ function BackLink({ onPress }: { onPress: () => void }) {
 }
 
 export function SongDetail({ style }: Props) {
-  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  const id = useSongId();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
 
