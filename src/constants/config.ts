@@ -38,6 +38,8 @@ export const CACHE_KEYS = {
   chartStats: 'tavrik_chart_stats',
   chartStatsVersion: 'tavrik_chart_stats_version',
   planData: 'tavrik_plan_data',
+  /** Plan documents that could not be read whole, kept before a save replaced them. */
+  planBackup: 'tavrik_plan_backup',
   settings: 'tavrik_settings',
   playerData: 'tavrik_player_data',
   playerDataVersion: 'tavrik_player_data_version',

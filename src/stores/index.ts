@@ -10,7 +10,6 @@ export {
 export {
   createPlanStore,
   defaultPlanStoreDeps,
-  parsePlanDocument,
   usePlanStore,
   type NewPlanEntry,
   type PlanDocument,

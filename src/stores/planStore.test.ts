@@ -394,3 +394,173 @@ it('the default store persists through the device store', async () => {
   await flush();
   expect(pairs(storedDocument()!.entries)).toEqual(['100/3', 'N/2']);
 });
+
+describe('a stored plan in another shape', () => {
+  const BACKUP = CACHE_KEYS.planBackup;
+
+  it.each<[string, string, string[]]>([
+    ['a bare list of entries', JSON.stringify([A, B]), ['100/3', '200/2']],
+    ['numeric song ids', JSON.stringify({ entries: [{ ...A, songId: 100 }], updatedAt: 1 }), ['100/3']],
+    ['a version member', JSON.stringify({ version: 2, entries: [A], updatedAt: 1 }), ['100/3']],
+    ['text that is not JSON', '{"entries":[{"songId":"1"', []],
+  ])(
+    '%s: what can be read loads, and the text is kept aside before the first save',
+    async (_case, text, expected) => {
+      memory()[KEY] = text;
+      const { state } = setup();
+      await state().loadPlan();
+      expect(pairs(state().entries)).toEqual(expected);
+      expect(memory()[BACKUP]).toBeUndefined();
+
+      state().addEntry({ songId: 'N', difficultyIndex: 0 });
+      await flush();
+      expect(JSON.parse(memory()[BACKUP]!)).toEqual([text]);
+      expect(pairs(storedDocument()!.entries)).toEqual([...expected, 'N/0']);
+    },
+  );
+
+  it('no save replaces the document when the backup cannot be written', async () => {
+    const text = JSON.stringify([A]);
+    memory()[KEY] = text;
+    const { state } = setup();
+    await state().loadPlan();
+    storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    state().addEntry({ songId: 'N', difficultyIndex: 0 });
+    await flush();
+    expect(memory()[KEY]).toBe(text);
+    expect(state().unsaved).toBe(true);
+  });
+
+  it('a document of our own shape is not backed up, and members we do not know survive the save', async () => {
+    memory()[KEY] = JSON.stringify({ entries: [A], updatedAt: 1, sync: { device: 'phone' } });
+    const { state } = setup();
+    await state().loadPlan();
+    state().removeEntry('100', 3);
+    await flush();
+    expect(memory()[CACHE_KEYS.planBackup]).toBeUndefined();
+    expect(JSON.parse(memory()[KEY]!)).toEqual({
+      entries: [],
+      updatedAt: T0 + 1000,
+      sync: { device: 'phone' },
+    });
+  });
+});
+
+describe('unsaved: the stored plan differs from memory', () => {
+  it('is set by a failed write, stays through further failures and clears with the next good save', async () => {
+    const { state } = setup();
+    await state().loadPlan();
+    expect(state().unsaved).toBe(false);
+
+    storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    state().addEntry({ songId: 'A', difficultyIndex: 0 });
+    await flush();
+    expect(state().unsaved).toBe(true);
+
+    storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    state().addEntry({ songId: 'B', difficultyIndex: 0 });
+    await flush();
+    expect(state().unsaved).toBe(true);
+
+    // The next change retries, writing everything memory holds.
+    state().addEntry({ songId: 'C', difficultyIndex: 0 });
+    await flush();
+    expect(state().unsaved).toBe(false);
+    expect(pairs(storedDocument()!.entries)).toEqual(['A/0', 'B/0', 'C/0']);
+  });
+
+  it.each<[string, (s: PlanStore) => Promise<unknown>, 'getItem' | 'removeItem']>([
+    ['a save whose read fails', (s) => s.savePlan(), 'getItem'],
+    ['a clear whose removal fails', (s) => s.clearPlan(), 'removeItem'],
+  ])('is set by %s, and a later success clears it', async (_case, act, failing) => {
+    memory()[KEY] = JSON.stringify({ entries: [A], updatedAt: 1 });
+    const { state } = setup();
+    await state().loadPlan();
+    storage[failing].mockRejectedValueOnce(new Error('disk'));
+    await expect(act(state())).rejects.toThrow('disk');
+    expect(state().unsaved).toBe(true);
+
+    await act(state());
+    expect(state().unsaved).toBe(false);
+  });
+});
+
+describe('two copies of the app over one store', () => {
+  /**
+   * Two stores over the shared mock storage, each told of the other's writes as a browser tells
+   * one tab of another's: after the write has landed, never of its own.
+   */
+  function twoCopies() {
+    const listeners = new Map<number, () => void>();
+    // One lock for both copies, as the browser's Web Locks are one per origin.
+    let lock: Promise<unknown> = Promise.resolve();
+    const exclusive = <R>(_name: string, operation: () => Promise<R>): Promise<R> => {
+      const run = lock.then(operation);
+      lock = run.catch(() => {});
+      return run;
+    };
+    const copy = (id: number) => {
+      const notifyOthers = () => {
+        for (const [other, listener] of listeners) if (other !== id) listener();
+      };
+      return createPlanStore({
+        storage: {
+          ...defaultStorage,
+          setItem: async (key, value) => {
+            await defaultStorage.setItem(key, value);
+            if (key === KEY) notifyOthers();
+          },
+          removeItem: async (key) => {
+            await defaultStorage.removeItem(key);
+            if (key === KEY) notifyOthers();
+          },
+        },
+        now: () => T0 + 1000 + id,
+        exclusive,
+        watch: (key, onChange) => {
+          expect(key).toBe(KEY);
+          listeners.set(id, onChange);
+          return () => listeners.delete(id);
+        },
+      });
+    };
+    return [copy(1), copy(2)] as const;
+  }
+
+  it('additions made in turn in both end with all of them stored and shown in both', async () => {
+    memory()[KEY] = JSON.stringify({ entries: [A], updatedAt: 1 });
+    const [one, two] = twoCopies();
+    await Promise.all([one.getState().loadPlan(), two.getState().loadPlan()]);
+
+    one.getState().addEntry({ songId: 'X', difficultyIndex: 0 });
+    two.getState().addEntry({ songId: 'Y', difficultyIndex: 1 });
+    await flush();
+    one.getState().addEntry({ songId: 'Z', difficultyIndex: 2 });
+    await flush();
+
+    const expected = ['100/3', 'X/0', 'Y/1', 'Z/2'];
+    expect(pairs(storedDocument()!.entries)).toEqual(expected);
+    expect(pairs(one.getState().entries)).toEqual(expected);
+    expect(pairs(two.getState().entries)).toEqual(expected);
+  });
+
+  it('a removal in one copy stays removed after the other saves, and a clear reaches both', async () => {
+    memory()[KEY] = JSON.stringify({ entries: [A, B], updatedAt: 1 });
+    const [one, two] = twoCopies();
+    await Promise.all([one.getState().loadPlan(), two.getState().loadPlan()]);
+
+    one.getState().removeEntry('100', 3);
+    await flush();
+    two.getState().addEntry({ songId: 'Y', difficultyIndex: 1 });
+    await flush();
+    expect(pairs(storedDocument()!.entries)).toEqual(['200/2', 'Y/1']);
+    expect(pairs(one.getState().entries)).toEqual(['200/2', 'Y/1']);
+
+    await two.getState().clearPlan();
+    await flush();
+    expect(one.getState().entries).toEqual([]);
+    one.getState().addEntry({ songId: 'Z', difficultyIndex: 0 });
+    await flush();
+    expect(pairs(storedDocument()!.entries)).toEqual(['Z/0']);
+  });
+});

@@ -1,25 +1,44 @@
 import { create } from 'zustand';
 
 import { CACHE_KEYS } from '../constants';
+import { keepInBackup, mergePlans, readPlanDocument, writePlanDocument } from '../plan/document';
 import { type NewPlanEntry, type PlanDocument, type PlanEntry } from '../plan/types';
-import { defaultStorage, type KeyValueStorage } from '../services';
+import {
+  defaultStorage,
+  type KeyValueStorage,
+  runExclusive,
+  type RunExclusive,
+  type Unsubscribe,
+  watchOtherCopies,
+} from '../services';
 
 export type { NewPlanEntry, PlanDocument, PlanEntry };
 
 export type PlanStoreDeps = {
   storage: KeyValueStorage;
   now(): number;
+  /** Reports changes another copy of the app makes to the stored value of a key; none if absent. */
+  watch?(key: string, onChange: () => void): Unsubscribe;
+  /**
+   * Runs one read-and-write of the plan so that no other copy of the app sharing the storage
+   * interleaves with it; without it, each operation simply runs.
+   */
+  exclusive?: RunExclusive;
 };
 
 export const defaultPlanStoreDeps: PlanStoreDeps = {
   storage: defaultStorage,
   now: () => Date.now(),
+  watch: watchOtherCopies,
+  exclusive: runExclusive,
 };
 
 export type PlanStore = {
   entries: PlanEntry[];
   /** True once the start-up load has ended, whatever its outcome. */
   loaded: boolean;
+  /** True while the stored plan is known to differ from memory because a write or removal failed. */
+  unsaved: boolean;
 
   /** Reads the stored plan and keeps every entry added meanwhile. Never fails. */
   loadPlan(): Promise<void>;
@@ -36,38 +55,15 @@ export type PlanStore = {
 };
 
 const PLAN_KEY = CACHE_KEYS.planData;
+const BACKUP_KEY = CACHE_KEYS.planBackup;
 
 function ignore(): void {}
 
-const pairKey = (songId: string, difficultyIndex: number): string => `${difficultyIndex}\u0000${songId}`;
-const entryKey = (entry: PlanEntry): string => pairKey(entry.songId, entry.difficultyIndex);
 const isPair = (entry: PlanEntry, songId: string, difficultyIndex: number): boolean =>
   entry.songId === songId && entry.difficultyIndex === difficultyIndex;
 
-function isEntry(value: unknown): value is PlanEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const { songId, difficultyIndex } = value as Partial<PlanEntry>;
-  return typeof songId === 'string' && typeof difficultyIndex === 'number';
-}
-
-/**
- * The entries of a stored text, or null when there is no document to take them from (absent,
- * empty, not JSON, or JSON null). Elements that are not entries at all are dropped so that no
- * screen meets a record without its pair.
- */
-export function parsePlanDocument(text: string | null): PlanEntry[] | null {
-  if (text == null || text === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (parsed === null) return null;
-  const member = typeof parsed === 'object' ? (parsed as { entries?: unknown }).entries : undefined;
-  if (!Array.isArray(member)) return [];
-  return member.filter(isEntry);
-}
+const sameList = (a: readonly PlanEntry[], b: readonly PlanEntry[]): boolean =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** A copy of the entry in which `field` holds `value`, or lacks the member when it is undefined. */
 function withField<K extends 'note' | 'targetScore'>(
@@ -81,91 +77,127 @@ function withField<K extends 'note' | 'targetScore'>(
   return copy;
 }
 
+/** The stored document as this copy last read or wrote it. */
+type KnownStored = {
+  text: string | null;
+  entries: readonly PlanEntry[];
+  extras: Record<string, unknown>;
+  whole: boolean;
+};
+
 /**
  * A plan store over the given storage and clock.
  *
- * Every storage operation of the store (the load's read, each save, the removal of `clearPlan`)
- * runs on one promise chain in the order requested, and each save writes the list as it stands
- * when its turn comes; so once the chain settles the stored document equals memory.
+ * Every storage operation of the store (the load's read, each save, the removal of `clearPlan`,
+ * taking in another copy's change) runs on one promise chain in the order requested, and each save
+ * writes the list as it stands when its turn comes; so once the chain settles the stored document
+ * equals memory.
  *
- * No save replaces the stored document before it has been read: a save that comes before any read
- * reads and merges first, and a save whose read fails writes nothing. Merging keeps the stored
- * entries first and appends those in memory that the stored plan lacks.
+ * Every save reads the stored text first. When it is not what this copy last read or wrote, someone
+ * else wrote it (the start-up document not read yet, or another copy of the app on the web), and it
+ * is merged into memory before the write, so that nothing either side added is lost and what either
+ * side removed stays removed (the rule is `mergePlans`). The merge can tell a removal from an entry
+ * the other copy never saw only because each read-and-write runs under `exclusive`: a copy that
+ * wrote a plan without an entry had read the document holding it. A save whose read fails writes nothing.
+ * A stored text that could not be read whole is kept under the backup key before it is replaced.
  */
 export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
   const { storage } = deps;
   let chain: Promise<unknown> = Promise.resolve();
-  /** The stored document has been taken into memory, or made void by a clear. */
-  let storedRead = false;
+  /** Undefined until the stored document has first been read. */
+  let known: KnownStored | undefined;
   /** Bumped by every clear: a document read for a request made before it predates the clear. */
   let clearEpoch = 0;
+  let takeInOtherCopy = ignore;
 
   function enqueue<R>(operation: () => Promise<R>): Promise<R> {
-    const run = chain.then(operation);
+    const { exclusive } = deps;
+    const run = chain.then(() => (exclusive ? exclusive(PLAN_KEY, operation) : operation()));
     chain = run.catch(ignore);
     return run;
   }
 
-  return create<PlanStore>()((set, get) => {
-    /** Stored entries first, then those in memory the stored plan lacks, numbered after them. */
-    function merge(stored: PlanEntry[]): { entries: PlanEntry[]; appended: boolean } {
-      const seen = new Set(stored.map(entryKey));
-      const entries = [...stored];
-      let appended = false;
-      for (const entry of get().entries) {
-        const key = entryKey(entry);
-        if (seen.has(key)) continue;
-        seen.add(key);
-        const order = entries.length;
-        entries.push(entry.order === order ? entry : { ...entry, order });
-        appended = true;
-      }
-      return { entries, appended };
+  const store = create<PlanStore>()((set, get) => {
+    /**
+     * Reads the stored document and, when someone else wrote it, merges it into memory. Answers
+     * whether memory now holds something the stored document lacks. Fails when the read fails.
+     */
+    async function takeInStored(requestEpoch: number): Promise<boolean> {
+      const text = await storage.getItem(PLAN_KEY);
+      // Whatever was stored when a clear was asked for belongs to the plan just cleared.
+      if (requestEpoch !== clearEpoch) return false;
+      if (known !== undefined && text === known.text) return false;
+      const read = readPlanDocument(text);
+      const theirs = read?.entries ?? [];
+      const mine = get().entries;
+      const merged = mergePlans(known?.entries ?? [], mine, theirs);
+      known = { text, entries: theirs, extras: read?.extras ?? {}, whole: read?.whole ?? true };
+      if (!sameList(merged, mine)) set({ entries: merged });
+      return !sameList(merged, theirs);
     }
 
-    /** Reads the stored document and, unless a clear came after the request, merges it. */
-    async function readStored(
-      requestEpoch: number,
-    ): Promise<{ entries: PlanEntry[]; appended: boolean } | null> {
-      const text = await storage.getItem(PLAN_KEY);
-      storedRead = true;
-      if (requestEpoch !== clearEpoch) return null;
-      const stored = parsePlanDocument(text);
-      return stored === null ? null : merge(stored);
+    /** Keeps a stored text that this copy could not read whole before it is replaced. */
+    async function backUpUnreadable(): Promise<void> {
+      if (known === undefined || known.whole || known.text === null) return;
+      const next = keepInBackup(await storage.getItem(BACKUP_KEY), known.text);
+      if (next !== null) await storage.setItem(BACKUP_KEY, next);
+    }
+
+    function recordOutcome(saved: boolean): void {
+      if (get().unsaved === saved) set({ unsaved: !saved });
     }
 
     function startSave(): void {
       get().savePlan().catch(ignore);
     }
 
+    takeInOtherCopy = () => {
+      const requestEpoch = clearEpoch;
+      void enqueue(async () => {
+        try {
+          if (await takeInStored(requestEpoch)) startSave();
+        } catch {
+          // Unreadable for now: the next save reads again before it writes.
+        }
+      });
+    };
+
     return {
       entries: [],
       loaded: false,
+      unsaved: false,
 
       async loadPlan() {
         const requestEpoch = clearEpoch;
-        const appended = await enqueue(async () => {
-          let merged: Awaited<ReturnType<typeof readStored>> = null;
+        const memoryAhead = await enqueue(async () => {
+          let ahead = false;
           try {
-            merged = await readStored(requestEpoch);
+            ahead = await takeInStored(requestEpoch);
           } catch {
             // An unreadable store leaves the plan as it is; the next save tries to read again.
           }
-          set(merged ? { entries: merged.entries, loaded: true } : { loaded: true });
-          return merged?.appended ?? false;
+          set({ loaded: true });
+          return ahead;
         });
-        if (appended) startSave();
+        if (memoryAhead) startSave();
       },
 
       savePlan() {
         const requestEpoch = clearEpoch;
         return enqueue(async () => {
-          if (!storedRead) {
-            const merged = await readStored(requestEpoch);
-            if (merged) set({ entries: merged.entries });
+          try {
+            await takeInStored(requestEpoch);
+            await backUpUnreadable();
+            const entries = get().entries;
+            const extras = known?.extras ?? {};
+            const text = writePlanDocument(entries, deps.now(), extras);
+            await storage.setItem(PLAN_KEY, text);
+            known = { text, entries, extras, whole: true };
+            recordOutcome(true);
+          } catch (error) {
+            recordOutcome(false);
+            throw error;
           }
-          const document: PlanDocument = { entries: get().entries, updatedAt: deps.now() };
-          await storage.setItem(PLAN_KEY, JSON.stringify(document));
         });
       },
 
@@ -211,13 +243,24 @@ export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
 
       clearPlan() {
         set({ entries: [] });
-        // Whatever is stored now belongs to the plan just cleared: never merge it back.
         clearEpoch += 1;
-        storedRead = true;
-        return enqueue(() => storage.removeItem(PLAN_KEY));
+        return enqueue(async () => {
+          try {
+            await storage.removeItem(PLAN_KEY);
+            known = { text: null, entries: [], extras: {}, whole: true };
+            recordOutcome(true);
+          } catch (error) {
+            recordOutcome(false);
+            throw error;
+          }
+        });
       },
     };
   });
+
+  // Another copy's write is taken in at once, so the screens show it and the next save builds on it.
+  deps.watch?.(PLAN_KEY, takeInOtherCopy);
+  return store;
 }
 
 export const usePlanStore = createPlanStore();

@@ -1,3 +1,5 @@
 import { SongDetail } from '../../screens/song/SongDetail';
 
+export { RouteError as ErrorBoundary } from '../../screens/shell/RouteError';
+
 export default SongDetail;

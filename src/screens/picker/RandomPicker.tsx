@@ -17,8 +17,8 @@ import {
   genreOptions,
   versionOptions,
 } from '../../plan/candidates';
-import { drawReel } from '../../plan/draw';
 import { songPath } from '../../format/songPath';
+import { drawReel } from '../../plan/draw';
 import { FilterPanel } from './FilterPanel';
 
 export type Props = {

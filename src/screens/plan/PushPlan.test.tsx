@@ -294,3 +294,31 @@ describe('PushPlan dialogs', () => {
     }
   });
 });
+
+describe('PushPlan when the plan cannot be written', () => {
+  const WARNING = '⚠ 推分计划未能保存到本机';
+  const THREE = [entry('101', 3, 0), entry('202', 3, 1), entry('303', 4, 2)];
+  beforeEach(() => usePlanStore.setState({ unsaved: false }));
+
+  it.each<[string, 'setItem' | 'removeItem', string]>([
+    ['a removal whose write fails', 'setItem', 'plan-remove-101-3'],
+    ['a clear whose removal fails', 'removeItem', 'plan-clear'],
+  ])(
+    'warns after %s, and the next change that is saved takes the warning away',
+    async (_case, failing, testID) => {
+      arrange(THREE);
+      renderPlan();
+      expect(screen.queryByText(WARNING)).toBeNull();
+
+      jest.mocked(AsyncStorage[failing]).mockRejectedValueOnce(new Error('quota exceeded'));
+      answerDialog(failing === 'setItem' ? '移除' : '清空');
+      fireEvent.press(screen.getByTestId(testID));
+      expect(await screen.findByText(WARNING)).toBeTruthy();
+
+      act(() => usePlanStore.getState().addEntry({ songId: '101', difficultyIndex: 0 }));
+      expect(await screen.findByTestId('plan-row-101-0')).toBeTruthy();
+      await act(() => usePlanStore.getState().savePlan());
+      expect(screen.queryByText(WARNING)).toBeNull();
+    },
+  );
+});

@@ -14,14 +14,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Music } from '../../catalogue/types';
-import { Colors } from '../../constants';
+import { Colors, tint, TintAlpha } from '../../constants';
+import { songPath } from '../../format/songPath';
 import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
 import { confirmDestructive } from '../../components/confirm';
 import { SongCard } from '../../components/SongCard';
 import { PlanTargetLine } from '../player/ChartScoreLines';
 import { PlayerLinkButton } from '../player/PlayerLinkButton';
 import { chartColors, chartLine } from '../../format/chartLook';
-import { songPath } from '../../format/songPath';
+import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
@@ -104,6 +105,7 @@ export function PushPlan({ style }: Props) {
   const entries = usePlanStore((s) => s.entries);
   const removeEntry = usePlanStore((s) => s.removeEntry);
   const clearPlan = usePlanStore((s) => s.clearPlan);
+  const unsaved = usePlanStore((s) => s.unsaved);
   const rawData = useMusicStore((s) => s.rawData);
 
   const rows = useMemo(() => planRows(entries, rawData), [entries, rawData]);
@@ -157,6 +159,11 @@ export function PushPlan({ style }: Props) {
       <Text testID="plan-subtitle" style={styles.subtitle}>
         {entries.length > 0 ? `${entries.length} 首待练习` : '还没有添加歌曲'}
       </Text>
+      {unsaved ? (
+        <Text testID="plan-unsaved" accessibilityRole="alert" style={styles.unsaved}>
+          {PLAN_UNSAVED_WARNING}
+        </Text>
+      ) : null}
       {rows.length > 0 ? (
         <FlatList
           data={rows}
@@ -186,6 +193,17 @@ const styles = StyleSheet.create({
   playerLink: { marginLeft: 'auto', marginRight: 12 },
   clear: { fontSize: 14, fontWeight: '600', color: Colors.functional.danger },
   subtitle: { fontSize: 13, marginTop: 4, paddingHorizontal: 16, color: Colors.text.secondary },
+  unsaved: {
+    fontSize: 13,
+    fontWeight: '600',
+    marginTop: 8,
+    marginHorizontal: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    color: Colors.functional.danger,
+    backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
+  },
   list: { padding: 16, gap: 12 },
   cardLine: { flexDirection: 'row', alignItems: 'center' },
   card: { flex: 1 },

@@ -568,3 +568,52 @@ describe('SongDetail SD and DX versions', () => {
     expect(rendered.getPathname()).toBe(target);
   });
 });
+
+describe('SongDetail when the plan cannot be saved', () => {
+  const failingStorage = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, as the store sees it
+    require('@react-native-async-storage/async-storage') as { setItem: jest.Mock };
+
+  beforeEach(() => usePlanStore.setState({ unsaved: false }));
+
+  it.each<[string, boolean, string, string]>([
+    ['an addition', false, '已添加，但未能保存到本机', '已添加到推分计划'],
+    ['a removal', true, '已移除，但未能保存到本机', '已从推分计划移除'],
+  ])('the toast of %s says it was not kept, and the page warns', async (_case, inPlan, honest, claim) => {
+    arrange([FOUR]);
+    if (inPlan)
+      usePlanStore.setState({ entries: [{ songId: '8', difficultyIndex: 3, addedAt: 1, order: 0 }] });
+    renderDetail(FOUR.id);
+    failingStorage().setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+
+    fireEvent.press(screen.getByTestId('plan-button'));
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    expect(await screen.findByText(honest)).toBeTruthy();
+    expect(screen.queryByText(claim)).toBeNull();
+    expect(screen.getByText('⚠ 推分计划未能保存到本机')).toBeTruthy();
+  });
+
+  it('once a later save works the warning goes and toasts say what happened', async () => {
+    arrange([FOUR]);
+    renderDetail(FOUR.id);
+    failingStorage().setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    fireEvent.press(screen.getByTestId('plan-button'));
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    expect(await screen.findByText('⚠ 推分计划未能保存到本机')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('difficulty-2'));
+    fireEvent.press(screen.getByTestId('plan-button'));
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    expect(await screen.findByText('已添加到推分计划')).toBeTruthy();
+    expect(screen.queryByText('⚠ 推分计划未能保存到本机')).toBeNull();
+  });
+});
+
+describe('SongDetail of an id holding path characters', () => {
+  it.each(['a?b=1', 'c#d', '%41', 'e/f', '../x', '100%'])('%s opens its own song', (id) => {
+    // "A" is what "%41" becomes when decoded twice: it must not be the song shown.
+    arrange([song({ id: 'A', title: 'Decoded Too Often' }), song({ id, title: 'The Odd One' })]);
+    renderDetail(encodeURIComponent(id));
+    expect(within(screen.getByTestId('detail-hero')).getByText('The Odd One')).toBeTruthy();
+  });
+});

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams, useRoute, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Modal,
@@ -22,6 +22,7 @@ import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { NoteBar } from '../../components/NoteBar';
 import { RatingPanel } from '../../components/RatingPanel';
 import { Toast, TOAST_CLEARANCE, useToast } from '../../components/Toast';
+import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 import {
   formatBpm,
   formatConstant,
@@ -51,6 +52,21 @@ export function initialDifficulty(song: Music, requested: number | undefined): n
   return openingDifficulty(song);
 }
 
+/** What the toasts say instead while the plan cannot be written to the device. */
+export const ADDED_UNSAVED_TOAST = '已添加，但未能保存到本机';
+export const REMOVED_UNSAVED_TOAST = '已移除，但未能保存到本机';
+
+/**
+ * The toast as shown: a change the device did not keep must not read as done. The failure of the
+ * write arrives a moment after the toast appears, so the text is decided at every display.
+ */
+function honestToast(text: string | null, unsaved: boolean): string | null {
+  if (!unsaved) return text;
+  if (text === ADDED_TOAST) return ADDED_UNSAVED_TOAST;
+  if (text === REMOVED_TOAST) return REMOVED_UNSAVED_TOAST;
+  return text;
+}
+
 /** Leaves the page; a page loaded straight from its address has no history, so it goes home. */
 function useGoBack() {
   const router = useRouter();
@@ -60,7 +76,13 @@ function useGoBack() {
   }, [router]);
 }
 
-function routeId(param: string | string[] | undefined): string {
+/**
+ * The song id of the page's address. The router has already decoded the path segment once; the
+ * search-params hook would decode it a second time, turning an id such as "%41" into "A", so the
+ * route's own params are read instead.
+ */
+function useSongId(): string {
+  const param = (useRoute().params as { id?: string | string[] } | undefined)?.id;
   return typeof param === 'string' ? param : (param?.[0] ?? '');
 }
 
@@ -78,8 +100,8 @@ function BackLink({ onPress }: { onPress: () => void }) {
 }
 
 export function SongDetail({ style }: Props) {
-  const params = useLocalSearchParams<{ id: string; difficulty?: string }>();
-  const id = routeId(params.id);
+  const id = useSongId();
+  const params = useLocalSearchParams<{ difficulty?: string }>();
   const requested = parseDifficultyParam(params.difficulty);
   const router = useRouter();
   const goBack = useGoBack();
@@ -91,6 +113,7 @@ export function SongDetail({ style }: Props) {
   const addEntry = usePlanStore((s) => s.addEntry);
   const removeEntry = usePlanStore((s) => s.removeEntry);
   const isInPlan = usePlanStore((s) => s.isInPlan);
+  const unsaved = usePlanStore((s) => s.unsaved);
 
   const song = useMemo(() => rawData.find((m) => m.id === id), [rawData, id]);
 
@@ -256,6 +279,12 @@ export function SongDetail({ style }: Props) {
           </Text>
         </Pressable>
 
+        {unsaved ? (
+          <Text testID="detail-unsaved" accessibilityRole="alert" style={styles.unsaved}>
+            {PLAN_UNSAVED_WARNING}
+          </Text>
+        ) : null}
+
         <Text style={styles.attribution}>数据来源: Diving-Fish 舞萌DX查分器 (MIT)</Text>
       </ScrollView>
 
@@ -291,7 +320,7 @@ export function SongDetail({ style }: Props) {
         </View>
       </Modal>
 
-      <Toast text={toastText} />
+      <Toast text={honestToast(toastText, unsaved)} />
     </View>
   );
 }
@@ -483,6 +512,13 @@ const styles = StyleSheet.create({
   },
   planButtonText: { fontSize: 15, fontWeight: 'bold', color: '#fff' },
   planButtonTextIn: { color: Colors.functional.danger },
+  unsaved: {
+    marginTop: 10,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '600',
+    color: Colors.functional.danger,
+  },
   attribution: { marginTop: 20, textAlign: 'center', fontSize: 11, color: Colors.text.muted },
 
   backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: SHEET_BACKDROP },

@@ -1,0 +1,164 @@
+import { type PlanDocument, type PlanEntry } from './types';
+
+/** What a stored plan text holds, as far as it can be read. */
+export type ReadPlan = {
+  entries: PlanEntry[];
+  /**
+   * False when writing `entries` back would lose something the text held: it was not JSON, was
+   * in another shape, or some element had to be dropped or converted. Such a text is kept aside
+   * before a save replaces it.
+   */
+  whole: boolean;
+  /** Top-level members other than `entries` and `updatedAt`, written back unchanged. */
+  extras: Record<string, unknown>;
+};
+
+const OWN_MEMBERS = new Set(['entries', 'updatedAt']);
+
+/** Identity of an entry: its (song, difficulty) pair. */
+export const pairKey = (songId: string, difficultyIndex: number): string =>
+  `${difficultyIndex}\u0000${songId}`;
+export const entryKey = (entry: PlanEntry): string => pairKey(entry.songId, entry.difficultyIndex);
+
+/**
+ * The entry an element stands for, or null when it has no usable pair. A numeric song id (as an
+ * older writer stored them) is read as its decimal text, which is how catalogue ids are compared.
+ */
+function readEntry(value: unknown): { entry: PlanEntry; converted: boolean } | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const { songId, difficultyIndex } = record;
+  if (typeof difficultyIndex !== 'number' || !Number.isInteger(difficultyIndex) || difficultyIndex < 0)
+    return null;
+  if (typeof songId === 'string') return { entry: record as PlanEntry, converted: false };
+  if (typeof songId === 'number' && Number.isFinite(songId))
+    return { entry: { ...(record as PlanEntry), songId: String(songId) }, converted: true };
+  return null;
+}
+
+/**
+ * Reads a stored plan text. Null when there is nothing to take from it (absent or empty). A text
+ * that is not JSON, or JSON without a list of entries, reads as an empty plan that is not whole;
+ * a bare list is taken as the entries.
+ */
+export function readPlanDocument(text: string | null): ReadPlan | null {
+  if (text == null || text === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { entries: [], whole: false, extras: {} };
+  }
+  if (parsed === null) return { entries: [], whole: true, extras: {} };
+
+  let list: unknown;
+  let whole = true;
+  const extras: Record<string, unknown> = {};
+  if (Array.isArray(parsed)) {
+    list = parsed;
+    whole = false;
+  } else if (typeof parsed === 'object') {
+    const document = parsed as Record<string, unknown>;
+    list = document.entries;
+    for (const [name, value] of Object.entries(document)) if (!OWN_MEMBERS.has(name)) extras[name] = value;
+    // A version member means a writer with rules of its own: keep its text whatever we make of it.
+    if ('version' in document) whole = false;
+    if (list != null && list !== false && list !== 0 && list !== '' && !Array.isArray(list)) whole = false;
+  } else {
+    whole = false;
+  }
+
+  const entries: PlanEntry[] = [];
+  const seen = new Set<string>();
+  if (Array.isArray(list)) {
+    for (const element of list) {
+      const read = readEntry(element);
+      if (!read || seen.has(entryKey(read.entry))) {
+        whole = false;
+        continue;
+      }
+      if (read.converted) whole = false;
+      seen.add(entryKey(read.entry));
+      entries.push(read.entry);
+    }
+  }
+  return { entries, whole, extras };
+}
+
+/** The text of the plan document; `extras` come first so that our own members always win. */
+export function writePlanDocument(
+  entries: readonly PlanEntry[],
+  updatedAt: number,
+  extras: Record<string, unknown> = {},
+): string {
+  const document: PlanDocument = { ...extras, entries: [...entries], updatedAt };
+  return JSON.stringify(document);
+}
+
+function sameEntry(a: PlanEntry, b: PlanEntry): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * Merges the plan another copy of the app stored (`theirs`) into this copy's memory (`mine`),
+ * knowing `base`, the plan this copy last read or wrote.
+ *
+ * The rule: `base` is what both copies started from, so a difference from it is a change made by
+ * whichever copy differs.
+ * - An entry only in `theirs`: they added it (or it was in `base` and we removed it; then it stays
+ *   out unless they added it anew, which a different `addedAt` shows).
+ * - An entry only in `mine`: we added it (or they removed it from `base`; the same test applies).
+ * - An entry in both: theirs, unless only we changed it since `base`.
+ * Their order comes first; our additions follow, numbered after them.
+ */
+export function mergePlans(
+  base: readonly PlanEntry[],
+  mine: readonly PlanEntry[],
+  theirs: readonly PlanEntry[],
+): PlanEntry[] {
+  const baseByKey = new Map(base.map((e) => [entryKey(e), e]));
+  const mineByKey = new Map(mine.map((e) => [entryKey(e), e]));
+  const theirKeys = new Set(theirs.map(entryKey));
+  const isNewSince = (entry: PlanEntry) => {
+    const before = baseByKey.get(entryKey(entry));
+    return before === undefined || before.addedAt !== entry.addedAt;
+  };
+
+  const merged: PlanEntry[] = [];
+  for (const their of theirs) {
+    const key = entryKey(their);
+    const my = mineByKey.get(key);
+    const before = baseByKey.get(key);
+    if (my === undefined) {
+      if (isNewSince(their)) merged.push(their);
+      continue;
+    }
+    const onlyWeChanged = before !== undefined && sameEntry(before, their) && !sameEntry(before, my);
+    merged.push(onlyWeChanged ? my : their);
+  }
+  for (const my of mine) {
+    if (theirKeys.has(entryKey(my)) || !isNewSince(my)) continue;
+    const order = merged.length;
+    merged.push(my.order === order ? my : { ...my, order });
+  }
+  return merged;
+}
+
+/**
+ * The new value of the backup key after keeping `text`, or null when it is already kept. The key
+ * holds a JSON list of the texts kept, oldest first, so that a second unreadable document never
+ * pushes out the first; a backup value that is itself unreadable is kept as one of the texts.
+ */
+export function keepInBackup(existing: string | null, text: string): string | null {
+  let kept: string[] = [];
+  if (existing != null && existing !== '') {
+    try {
+      const parsed: unknown = JSON.parse(existing);
+      kept = Array.isArray(parsed) && parsed.every((t) => typeof t === 'string') ? parsed : [existing];
+    } catch {
+      kept = [existing];
+    }
+  }
+  if (kept.includes(text)) return null;
+  return JSON.stringify([...kept, text]);
+}
