@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type MusicFilters } from '../catalogue';
 import { Colors } from '../constants';
@@ -24,6 +25,15 @@ function look(element: ReturnType<typeof screen.getByTestId>, text: string): [Co
 function below(label: string, ink: Colour, fill: Colour, ground: Colour): string[] {
   const ratio = contrastRatio(ink, fill, ground);
   return ratio >= READABLE ? [] : [`${label}: ${ink} on ${fill} over ${ground} is ${ratio.toFixed(2)}:1`];
+}
+
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function Phone({ children }: { children: React.ReactNode }) {
+  return <SafeAreaProvider initialMetrics={PHONE_METRICS}>{children}</SafeAreaProvider>;
 }
 
 describe('contrastRatio', () => {
@@ -133,6 +143,7 @@ describe('every chip text is readable, at rest and selected', () => {
         artists={[]}
         charters={[]}
       />,
+      { wrapper: Phone },
     );
     fireEvent.press(screen.getByTestId('filter-button'));
     const weak: string[] = [];

@@ -44,6 +44,11 @@ const SURFACES = {
     renderRouter({ index: () => <SongBrowser /> }, { initialUrl: '/' });
   },
   emptyLibrary: () => {
+    // a loaded catalogue whose filters keep nothing
+    useMusicStore.setState({ rawData: SONGS, musicList: new MusicList([]), filters: { titleSearch: 'zzz' } });
+    renderRouter({ index: () => <SongBrowser /> }, { initialUrl: '/' });
+  },
+  unloadedLibrary: () => {
     withCatalogue([]);
     renderRouter({ index: () => <SongBrowser /> }, { initialUrl: '/' });
   },
@@ -119,6 +124,7 @@ describe('tap targets', () => {
     ['刷新', 'library', 'refresh-button'],
     ['更新 / 下载', 'library', 'download-button'],
     ['清除筛选', 'emptyLibrary', 'empty-clear-filters'],
+    ['重试', 'unloadedLibrary', 'retry-button'],
     // the quick bar
     ['筛选', 'filterSheet', 'filter-button'],
     ['× in the search box', 'filterSheet', 'search-clear'],

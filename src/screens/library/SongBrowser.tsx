@@ -229,6 +229,8 @@ const styles = StyleSheet.create({
   errorExplanation: { color: Colors.text.secondary, fontSize: 12 },
   retryButton: {
     minWidth: 160,
+    minHeight: 52,
+    justifyContent: 'center',
     paddingVertical: 14,
     paddingHorizontal: 32,
     borderRadius: 14,
