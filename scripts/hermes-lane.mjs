@@ -84,7 +84,8 @@ try {
   const file = join(work, 'lane.js');
   writeFileSync(file, await bundle());
   const onNode = run('node', process.execPath, [file]);
-  const onHermes = run('hermes', HERMES, [file]);
+  // Release builds compile with the full optimiser; an optimiser fault must show here too.
+  const onHermes = run('hermes -O', HERMES, ['-O', file]);
   const found = differences(onNode, onHermes);
   if (found.length > 0) {
     console.error('Hermes answers differently from Node:');
@@ -96,7 +97,7 @@ try {
   const queries = searches.length;
   const hits = searches.reduce((sum, found) => sum + found.length, 0);
   console.log(
-    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), filters, orderings, generated cases, ratings.`,
+    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws.`,
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -24,6 +24,9 @@ import {
   normalizeSearchText,
   scoreText,
 } from '../../src/catalogue';
+import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
+import { drawReel } from '../../src/plan/draw';
+import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
 
 declare const print: ((text: string) => void) | undefined;
@@ -154,6 +157,38 @@ function ratingSection() {
   };
 }
 
+/** Decimal writing leans on the engine's number-to-text conversion, which engines implement apart. */
+function formatSection() {
+  const random = seededRandom(5);
+  const values = [1.005, 13.125, 0.1 + 0.2, 14, -0.5, -1.005, 5e-7, 1e21, 123456.789, 2.675, 0, -0];
+  for (let i = 0; i < 400; i++)
+    values.push(Math.round(random() * 15 * 10 ** integer(random, 1, 6)) / 10 ** integer(random, 1, 6));
+  values.push(...catalogue.flatMap((music) => music.ds));
+  return values.map((value) =>
+    [0, 1, 2, 4].map((places) => [toFixedHalfUp(value, places), roundHalfUp(value, places)]),
+  );
+}
+
+/** The picker's pools and its seeded draws. */
+function planSection() {
+  const pools = [
+    anyCandidates(catalogue),
+    filteredCandidates(catalogue, { difficulty: 3, dsRange: [13, 13.9] }),
+  ];
+  return pools.map((pool) => {
+    const random = seededRandom(pool.length);
+    return [...Array(20)].map(() => {
+      const draw = drawReel(pool, random);
+      return (
+        draw && [
+          draw.winnerIndex,
+          draw.reel.map((candidate) => `${candidate.music.id}/${candidate.difficultyIndex ?? ''}`).join(),
+        ]
+      );
+    });
+  });
+}
+
 /**
  * Hermes' `print` writes UTF-8 and turns a lone surrogate into U+FFFD; escaping every unit past
  * ASCII keeps the document the engine computed, unit for unit.
@@ -169,6 +204,8 @@ const document = asciiJson({
   catalogue: catalogueSection(),
   adversarial: adversarialSection(),
   rating: ratingSection(),
+  format: formatSection(),
+  plan: planSection(),
 });
 if (typeof print === 'function') print(document);
 else console.log(document);
