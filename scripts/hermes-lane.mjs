@@ -11,6 +11,11 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HERMES = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 const MAX_REPORTED = 12;
+/**
+ * Hit counts of the saved catalogue that the benchmark records: two engines that agree on nothing
+ * found would pass the comparison, so Node's answers must hold these first.
+ */
+const KNOWN_HITS = { love: 69, 'Freedom Dive': 1, ミラクル: 4, 天国: 41, qqqzzzxxx: 0 };
 
 /** The CLI has no Intl: both engines order title ties by the same stand-in. */
 const sameCollation = {
@@ -86,6 +91,17 @@ try {
   const onNode = run('node', process.execPath, [file]);
   // Release builds compile with the full optimiser; an optimiser fault must show here too.
   const onHermes = run('hermes -O', HERMES, ['-O', file]);
+  const searchByQuery = new Map(
+    Object.entries(onNode.catalogue.search).map(([key, found]) => [key.slice(key.indexOf(' ') + 1), found]),
+  );
+  for (const [query, count] of Object.entries(KNOWN_HITS)) {
+    if (searchByQuery.get(query)?.length !== count) {
+      console.error(
+        `Node finds ${searchByQuery.get(query)?.length} songs for ${query}, not ${count}: the workload is broken.`,
+      );
+      process.exit(1);
+    }
+  }
   const found = differences(onNode, onHermes);
   if (found.length > 0) {
     console.error('Hermes answers differently from Node:');
