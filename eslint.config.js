@@ -51,6 +51,27 @@ const COMPONENT_RESTRICTIONS = {
   ],
 };
 
+/**
+ * Hermes' typed arrays read only array-likes: `Uint32Array.from(map.keys())` or `new Uint16Array(set)`
+ * gives an empty array on a phone while V8 fills it. The lint sees the plain forms; the Hermes lane
+ * (`npm run test:hermes`) sees the rest.
+ */
+const TYPED_ARRAY =
+  '/^(Int8|Uint8|Uint8Clamped|Int16|Uint16|Int32|Uint32|Float32|Float64|BigInt64|BigUint64)Array$/';
+const ITERATOR_SOURCES = [
+  "[arguments.0.type='CallExpression'][arguments.0.callee.property.name=/^(keys|values|entries|matchAll)$/]",
+  "[arguments.0.type='NewExpression'][arguments.0.callee.name=/^(Set|Map)$/]",
+];
+const TYPED_ARRAY_MESSAGE =
+  'Hermes builds typed arrays from array-likes only, so an iterator or Set/Map gives an empty array on phones: wrap it in Array.from(...).';
+const TYPED_ARRAY_FROM_ITERATOR = ITERATOR_SOURCES.flatMap((source) => [
+  {
+    selector: `CallExpression[callee.object.name=${TYPED_ARRAY}][callee.property.name='from']${source}`,
+    message: TYPED_ARRAY_MESSAGE,
+  },
+  { selector: `NewExpression[callee.name=${TYPED_ARRAY}]${source}`, message: TYPED_ARRAY_MESSAGE },
+]);
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -65,10 +86,13 @@ module.exports = defineConfig([
     },
   },
   {
-    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-restricted-syntax': ['error', ...TYPED_ARRAY_FROM_ITERATOR],
+    },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'test/**'],
     rules: { 'no-console': 'off' },
   },
   {

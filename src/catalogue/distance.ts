@@ -50,7 +50,8 @@ export function compilePattern(pattern: string): CompiledPattern {
   const blocks = Math.max(1, Math.ceil(m / 32));
   const masks = new Int32Array((slots.size + 1) * blocks);
   for (let i = 0; i < m; i++) masks[slots.get(units[i])! * blocks + (i >> 5)] |= 1 << (i & 31);
-  return { units, blocks, masks, alphabet: Uint16Array.from(slots.keys()) };
+  // Through an array: Hermes' typed-array `from` reads only array-likes, so an iterator comes back empty.
+  return { units, blocks, masks, alphabet: Uint16Array.from(Array.from(slots.keys())) };
 }
 
 /**

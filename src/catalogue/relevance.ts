@@ -1,3 +1,4 @@
+import { compareTitleTexts } from './titleCollation';
 import { type Music } from './types';
 
 /**
@@ -5,7 +6,7 @@ import { type Music } from './types';
  * are not validated on arrival, so a missing title sorts as the empty text instead of throwing.
  */
 export function compareTitles(a: string, b: string): number {
-  return (typeof a === 'string' ? a : '').localeCompare(typeof b === 'string' ? b : '');
+  return compareTitleTexts(typeof a === 'string' ? a : '', typeof b === 'string' ? b : '');
 }
 
 /**

@@ -178,7 +178,8 @@ function postings(units: Uint16Array, unitStart: Int32Array, textCount: number, 
       if (list[list.length - 1] !== id) list.push(id);
     }
   }
-  const keys = Uint32Array.from(lists.keys()).sort();
+  // Through an array: Hermes' typed-array `from` reads only array-likes, so an iterator comes back empty.
+  const keys = Uint32Array.from(Array.from(lists.keys())).sort();
   const starts = new Int32Array(keys.length + 1);
   for (let i = 0; i < keys.length; i++) starts[i + 1] = starts[i] + lists.get(keys[i])!.length;
   const texts = new Int32Array(starts[keys.length]);

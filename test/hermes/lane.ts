@@ -1,0 +1,211 @@
+/**
+ * The pure core's answers to a fixed workload, as one JSON document. The same bundle runs on Node
+ * and inside a Hermes VM, and the two documents must be equal: any difference is an engine gap
+ * that a phone would show and no other check here can see.
+ */
+import { BENCH_QUERIES } from '../../bench/queries';
+import catalogueJson from '../../fixtures/prober/music_data.json';
+import {
+  adversarialText,
+  integer,
+  mutate,
+  pick,
+  seededRandom,
+} from '../../src/catalogue/__fixtures__/generate';
+import { compilePattern, substringDistance } from '../../src/catalogue/distance';
+import {
+  cleanFilters,
+  getMatchingDifficultyIndices,
+  getMusicSearchScore,
+  hasActiveFilters,
+  type Music,
+  type MusicFilters,
+  MusicList,
+  normalizeSearchText,
+  scoreText,
+} from '../../src/catalogue';
+import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
+import { drawReel } from '../../src/plan/draw';
+import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
+import { calculateRating, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
+
+declare const print: ((text: string) => void) | undefined;
+
+const catalogue = catalogueJson as unknown as Music[];
+const list = new MusicList(catalogue);
+
+/** Every hit with its score, in result order: order, membership and scores all count. */
+function hits(songs: readonly Music[], query: string): string[] {
+  return songs.map((music) => `${music.id}:${getMusicSearchScore(music, query)}`);
+}
+
+/** The fixed queries players type, and pieces of real titles and artists with a few edits. */
+function catalogueQueries(): string[] {
+  const random = seededRandom(20261223);
+  const texts = catalogue.flatMap((music) => [music.title, music.basic_info.artist]);
+  const queries: string[] = BENCH_QUERIES.map(([, query]) => query);
+  queries.push('dive freedom', 'ＦＲＥＥＤＯＭ', 'ﾐﾗｸﾙ', 'ミラクル', '天国', 'しゅわっしゅわ', '3l', '🎵');
+  while (queries.length < 80) {
+    const text = pick(random, texts);
+    const length = integer(random, 1, Math.min(text.length, 40));
+    const start = integer(random, 0, text.length - length);
+    queries.push(
+      mutate(random, text.slice(start, start + length), integer(random, 0, 4), 'aeiouxyzアイ星の 🎵'),
+    );
+  }
+  return queries;
+}
+
+const FILTER_SETS: readonly MusicFilters[] = [
+  {},
+  { difficulty: 4 },
+  { dsRange: [13, 14.5] },
+  { level: ['13+', '14'], difficulty: [3, 4] },
+  { type: 'DX', genre: ['舞萌', 'niconico & VOCALOID'] },
+  { bpmRange: [180, 200] },
+  { artist: 'sasakure' },
+  { charter: 'はっぴー' },
+  { titleSearch: 'love', difficulty: 3, dsRange: [12, 13] },
+  { titleSearch: '   ' },
+];
+
+function catalogueSection() {
+  // Keyed by query, so that a difference names the search it is in.
+  const search: Record<string, string[]> = {};
+  catalogueQueries().forEach((query, at) => {
+    search[`${at} ${query}`] = hits(list.filter({ titleSearch: query }).all(), query);
+  });
+  const filters = FILTER_SETS.map((filters) => [
+    filters,
+    hasActiveFilters(cleanFilters(filters)),
+    list
+      .filter(filters)
+      .all()
+      .map((music) => `${music.id}:${getMatchingDifficultyIndices(music, filters).join('')}`),
+  ]);
+  const normalForms = catalogue.map((music) => [
+    normalizeSearchText(music.title),
+    normalizeSearchText(music.basic_info.artist),
+    music.charts.map((chart) => normalizeSearchText(chart.charter)),
+  ]);
+  const ids = (songs: readonly Music[]) => songs.map((music) => music.id).join();
+  const lists = {
+    byId: [ids(list.sortById().all()), ids(list.sortById(false).all())],
+    byTitle: [ids(list.sortByTitle().all()), ids(list.sortByTitle(false).all())],
+    byBpm: [ids(list.sortByBpm().all()), ids(list.sortByBpm(false).all())],
+    facets: [list.getGenres(), list.getVersions(), list.getArtists(), list.getCharters()],
+    counts: [[...list.genreCounts()], [...list.versionCounts()]],
+    picks: [list.random(seededRandom(1))?.id, ids(list.randomN(25, seededRandom(2)))],
+  };
+  return { search, filters, normalForms, lists };
+}
+
+/** Generated texts that stress normalisation, unit counting and the alignment's word bounds. */
+function adversarialSection() {
+  const random = seededRandom(7);
+  const scores: [string, string, number | null][] = [];
+  for (let round = 0; round < 3000; round++) {
+    const text = adversarialText(random, integer(random, 0, 24));
+    const query =
+      random() < 0.5
+        ? adversarialText(random, integer(random, 1, 12))
+        : mutate(random, text, integer(random, 0, 5), 'ab🎵 -');
+    scores.push([text, query, scoreText(text, query)]);
+  }
+  const distances: [string, string, number][] = [];
+  for (const m of [1, 2, 5, 8, 9, 12, 20, 31, 32, 33, 40, 64, 65]) {
+    for (let round = 0; round < 20; round++) {
+      const alphabet = pick(random, ['ab', 'abc', 'a\uD83C\uDFB5', 'abcdefgh']);
+      const query = [...Array(m)].map(() => pick(random, [...alphabet])).join('');
+      const text = mutate(random, query, integer(random, 0, 6), alphabet);
+      const units = Uint16Array.from(Array.from(text, (_, i) => text.charCodeAt(i)));
+      distances.push([query, text, substringDistance(compilePattern(query), units, 0, text.length)]);
+    }
+  }
+  const titles = ['ab', 'Ab', 'ba', 'a b', 'aab', 'abab', '星の海', 'ﾐﾗｸﾙ', 'ミラクル', 'x🎵', 'b-a'];
+  const songs = [...Array(120).keys()].map((i) => ({
+    ...catalogue[i % catalogue.length]!,
+    id: String(i),
+    title: random() < 0.5 ? pick(random, titles) : adversarialText(random, integer(random, 1, 14)),
+  }));
+  const generated = new MusicList(songs);
+  const lists = [
+    'a',
+    'b',
+    'ab',
+    'ba',
+    'a b',
+    '星',
+    'ミラクル',
+    '🎵',
+    ...titles.map((t) => mutate(random, t, 1, 'ab')),
+  ].map((query) => [query, hits(generated.filter({ titleSearch: query }).all(), query)]);
+  return { scores, distances, lists };
+}
+
+function ratingSection() {
+  const rates = [...RATING_CHECKPOINTS, 0, 49.9999, 57, 96.9999, 100.4999, 101, -5, Number.NaN];
+  const rows: (number | null)[][] = [];
+  for (let tenth = 10; tenth <= 150; tenth++) {
+    const ds = tenth / 10;
+    rows.push(rates.map((rate) => calculateRating(ds, rate)));
+  }
+  return {
+    factors: rates.map(getRatingFactor),
+    rows,
+    absent: [calculateRating(null, 100), calculateRating(12.5, 57)],
+  };
+}
+
+/** Decimal writing leans on the engine's number-to-text conversion, which engines implement apart. */
+function formatSection() {
+  const random = seededRandom(5);
+  const values = [1.005, 13.125, 0.1 + 0.2, 14, -0.5, -1.005, 5e-7, 1e21, 123456.789, 2.675, 0, -0];
+  for (let i = 0; i < 400; i++)
+    values.push(Math.round(random() * 15 * 10 ** integer(random, 1, 6)) / 10 ** integer(random, 1, 6));
+  values.push(...catalogue.flatMap((music) => music.ds));
+  return values.map((value) =>
+    [0, 1, 2, 4].map((places) => [toFixedHalfUp(value, places), roundHalfUp(value, places)]),
+  );
+}
+
+/** The picker's pools and its seeded draws. */
+function planSection() {
+  const pools = [
+    anyCandidates(catalogue),
+    filteredCandidates(catalogue, { difficulty: 3, dsRange: [13, 13.9] }),
+  ];
+  return pools.map((pool) => {
+    const random = seededRandom(pool.length);
+    return [...Array(20)].map(() => {
+      const draw = drawReel(pool, random);
+      return (
+        draw && [
+          draw.winnerIndex,
+          draw.reel.map((candidate) => `${candidate.music.id}/${candidate.difficultyIndex ?? ''}`).join(),
+        ]
+      );
+    });
+  });
+}
+
+/**
+ * Hermes' `print` writes UTF-8 and turns a lone surrogate into U+FFFD; escaping every unit past
+ * ASCII keeps the document the engine computed, unit for unit.
+ */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+const document = asciiJson({
+  catalogue: catalogueSection(),
+  adversarial: adversarialSection(),
+  rating: ratingSection(),
+  format: formatSection(),
+  plan: planSection(),
+});
+if (typeof print === 'function') print(document);
+else console.log(document);
