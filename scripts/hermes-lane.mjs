@@ -102,6 +102,13 @@ try {
       process.exit(1);
     }
   }
+  // The synthetic player's B50 is what the fake prober reports; suggestions must not all vanish.
+  if (onNode.scores.total !== 14024 || onNode.scores.suggestions.length === 0) {
+    console.error(
+      `Node's B50 is ${onNode.scores.total} with ${onNode.scores.suggestions.length} suggestions: the workload is broken.`,
+    );
+    process.exit(1);
+  }
   const found = differences(onNode, onHermes);
   if (found.length > 0) {
     console.error('Hermes answers differently from Node:');
@@ -113,7 +120,7 @@ try {
   const queries = searches.length;
   const hits = searches.reduce((sum, found) => sum + found.length, 0);
   console.log(
-    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws.`,
+    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50 and ${onNode.scores.gains.flat(2).length} chart gains.`,
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -28,6 +28,21 @@ import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
+import {
+  b50FromRecords,
+  b50Total,
+  chartGain,
+  createGainContext,
+  knownRecords,
+  nextTargetGrade,
+  type PlayerRecord,
+  rateLabel,
+  recommendPushes,
+} from '../../src/scores';
+import { type ChartStats } from '../../src/catalogue/types';
+import statsJson from '../../fixtures/prober/chart_stats.json';
+// The fake prober's synthetic player: a believable record set over the saved catalogue.
+import { buildRecords } from '../../scripts/fake-prober/player.mjs';
 
 declare const print: ((text: string) => void) | undefined;
 
@@ -189,6 +204,43 @@ function planSection() {
   });
 }
 
+/** The player's side: grades, the B50 picked from every record, each chart's gain, the suggestions. */
+function scoresSection() {
+  const records = buildRecords(catalogue) as PlayerRecord[];
+  const lists = b50FromRecords(records, catalogue);
+  const context = createGainContext(lists);
+  const chartStats: ChartStats = {};
+  for (const [id, stats] of Object.entries((statsJson as { charts: Record<string, unknown[]> }).charts)) {
+    chartStats[id] = stats.map((stat) => {
+      const { fit_diff, cnt } = (stat ?? {}) as { fit_diff?: unknown; cnt?: unknown };
+      return typeof fit_diff === 'number' && typeof cnt === 'number' ? { fit_diff, cnt } : null;
+    });
+  }
+  const targets = [97, 98, 99, 99.5, 100, 100.5];
+  const gains = catalogue.map((music) =>
+    music.ds.map((_, index) => targets.map((target) => chartGain(context, music, index, target))),
+  );
+  const suggestions = recommendPushes({
+    catalogue,
+    chartStats,
+    lists,
+    context,
+    records: knownRecords(lists, records),
+  }).map((r) => [r.music.id, r.difficultyIndex, r.target, r.gain, r.fitDiff, r.average, r.achievement]);
+  const grades = records
+    .slice(0, 400)
+    .map((r) => [rateLabel(r.achievements), nextTargetGrade(r.achievements)]);
+  return {
+    total: b50Total(lists),
+    lists: [lists.sd, lists.dx].map((list) =>
+      list.map((r) => `${r.song_id}/${r.level_index}/${r.ra}`).join(),
+    ),
+    gains,
+    suggestions,
+    grades,
+  };
+}
+
 /**
  * Hermes' `print` writes UTF-8 and turns a lone surrogate into U+FFFD; escaping every unit past
  * ASCII keeps the document the engine computed, unit for unit.
@@ -206,6 +258,7 @@ const document = asciiJson({
   rating: ratingSection(),
   format: formatSection(),
   plan: planSection(),
+  scores: scoresSection(),
 });
 if (typeof print === 'function') print(document);
 else console.log(document);
