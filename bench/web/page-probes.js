@@ -67,9 +67,15 @@
       const rowHeight =
         cards.length > 1 ? cards[1].getBoundingClientRect().top - cards[0].getBoundingClientRect().top : 80;
       const distance = rows * rowHeight;
+      const box = scroller.getBoundingClientRect();
+      const probeX = box.left + box.width / 2;
+      const probeY = box.top + box.height / 2;
+      let blankFrames = 0;
       const stop = bench.startFrames();
       const started = performance.now();
       const step = (now) => {
+        // A list that keeps up shows a row under the middle of its viewport on every frame.
+        if (!document.elementFromPoint(probeX, probeY)?.closest(ROW)) blankFrames++;
         const travelled = Math.min(distance, ((now - started) / 1000) * rowsPerSecond * rowHeight);
         scroller.scrollTop = travelled;
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
@@ -79,6 +85,7 @@
           resolve({
             ...frames,
             rowHeight,
+            blankFrames,
             longTaskMs: tasks.reduce((sum, [, duration]) => sum + duration, 0),
           });
         } else requestAnimationFrame(step);

@@ -129,6 +129,7 @@ async function measure(browser, target, rate) {
     );
     result.scrollDropped = scroll.dropped;
     result.scrollLongTasks = scroll.longTaskMs;
+    result.scrollBlank = scroll.blankFrames;
     result.scrollRowPx = scroll.rowHeight;
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="song-list"]');
@@ -175,6 +176,7 @@ const ROWS = [
   ['offline', 'offline start, prober unreachable (ms)'],
   ['scrollDropped', `scroll ${SCROLL_ROWS} rows: dropped frames`],
   ['scrollLongTasks', `scroll ${SCROLL_ROWS} rows: long-task time (ms)`],
+  ['scrollBlank', `scroll ${SCROLL_ROWS} rows: frames with no row mid-screen`],
   ['firstSearchTask', 'first search: longest task (ms)'],
   ['firstSearchLatency', 'first search: input → list updated (ms)'],
   ['secondSearchLatency', 'second search: input → list updated (ms)'],

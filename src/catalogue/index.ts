@@ -15,3 +15,4 @@ export {
   toggleFilterValue,
 } from './filters';
 export { MusicList, type RandomSource } from './musicList';
+export { prepareSearchIndex } from './searchIndex';

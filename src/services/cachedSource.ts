@@ -37,13 +37,23 @@ function ignore(): void {}
 export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: SourceDeps): CachedSource<T> {
   const { storage } = deps;
 
-  async function fetchData(): Promise<T> {
+  /** The accepted payload, and the text to store for it when that is the answer's body as sent. */
+  async function fetchAnswer(): Promise<{ data: T; documentText: string | null }> {
     const response = await deps.fetch(`${deps.apiBase}${config.path}`);
     if (response.status < 200 || response.status > 299) {
       throw new Error(`${config.httpFailurePrefix}: ${response.status} ${response.statusText}`);
     }
     const body = await response.text();
-    return config.accept(JSON.parse(body));
+    const parsed: unknown = JSON.parse(body);
+    const data = config.accept(parsed);
+    // A payload stored exactly as it arrived needs no second trip through the JSON writer, which
+    // for the catalogue would cost the first list a noticeable pause on a slow phone.
+    const asSent = data === parsed && config.toDocument(data) === parsed;
+    return { data, documentText: asSent ? body : null };
+  }
+
+  async function fetchData(): Promise<T> {
+    return (await fetchAnswer()).data;
   }
 
   async function readTimestamp(): Promise<number | null> {
@@ -74,11 +84,11 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     return { data, timestamp: await readTimestamp() };
   }
 
-  async function writeCache(data: T): Promise<void> {
+  async function writeCache(data: T, documentText: string | null = null): Promise<void> {
     // Data first, then the time: an interruption in between leaves new data under the old time,
     // which only makes the copy look older than it is.
     try {
-      await storage.setItem(config.dataKey, JSON.stringify(config.toDocument(data)));
+      await storage.setItem(config.dataKey, documentText ?? JSON.stringify(config.toDocument(data)));
     } catch {
       return;
     }
@@ -90,8 +100,8 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
   }
 
   async function refresh(): Promise<T> {
-    const data = await fetchData();
-    await writeCache(data);
+    const { data, documentText } = await fetchAnswer();
+    await writeCache(data, documentText);
     return data;
   }
 
@@ -145,6 +155,6 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     getCacheTimestamp: readTimestamp,
     clear,
     readCache,
-    writeCache,
+    writeCache: (data) => writeCache(data),
   };
 }

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Music, MusicList, type MusicFilters } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL, tint, TintAlpha } from '../../constants';
 import { useMusicStore } from '../../stores';
-import { FilterBar, SongCard } from '../../components';
+import { FilterBar, SONG_CARD_HEIGHT, SongCard } from '../../components';
 import { formatSyncLine, getHighlights, getLibraryFacets } from './derive';
 
 export type Props = {
@@ -26,6 +26,18 @@ export type Props = {
 };
 
 const keyExtractor = (song: Music) => song.id;
+
+/** Space below each card; part of its row so that rows are all one height. */
+const CARD_GAP = 10;
+const ROW_HEIGHT = SONG_CARD_HEIGHT + CARD_GAP;
+
+// Rows of one known height: the list places and windows them by arithmetic, so it never has to
+// measure a mounted card.
+const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 function openDownloadPage() {
   // The system browser takes over; whether it opened is none of the library's business.
@@ -72,6 +84,7 @@ export function SongBrowser({ style }: Props) {
         onPress={openSong}
         onLongPress={openSong}
         highlightedDifficulties={highlights?.get(item.id)}
+        style={styles.row}
       />
     ),
     [openSong, highlights],
@@ -141,6 +154,7 @@ export function SongBrowser({ style }: Props) {
         data={items}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         maxToRenderPerBatch={20}
         windowSize={10}
         removeClippedSubviews
@@ -179,7 +193,8 @@ const styles = StyleSheet.create({
   subLine: { color: Colors.text.secondary, fontSize: 12 },
   updatingLine: { color: Colors.accent.secondary, fontSize: 12 },
   errorLine: { color: Colors.functional.warning, fontSize: 12 },
-  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, gap: 10 },
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  row: { marginBottom: CARD_GAP },
   emptyContent: { flexGrow: 1, paddingHorizontal: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
   emptyText: { color: Colors.text.secondary, fontSize: 15 },
