@@ -4,6 +4,7 @@
 //   npm run bench:web                 full run (a few minutes)
 //   BENCH_QUICK=1 npm run bench:web   fewer repeats and a shorter scroll
 //   BENCH_WEB_DIST=<dir> BENCH_PROBER_PORT=<port>   reuse an export built for that prober port
+//   BENCH_RATES=4 BENCH_ONLY=app      one CPU rate, one side (for trying a change; no ratios)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,7 +20,7 @@ import { startStaticServer } from '../../scripts/lib/static-server.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const BUILD = join(PROJECT_ROOT, 'bench', '.build', 'web');
 const QUICK = process.env.BENCH_QUICK === '1';
-const RATES = [1, 4];
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const REPEATS = QUICK ? { 1: 1, 4: 2 } : { 1: 2, 4: 5 };
 const SCROLL_ROWS = Number(process.env.BENCH_SCROLL_ROWS ?? (QUICK ? 400 : 1400));
 const ROWS_PER_SECOND = 150;
@@ -250,7 +251,9 @@ try {
         break;
       }
       // Alternate who goes first, so neither always runs on a cooler machine.
-      const order = repeat % 2 === 0 ? targets : [...targets].reverse();
+      const order = (repeat % 2 === 0 ? targets : [...targets].reverse()).filter(
+        (target) => !process.env.BENCH_ONLY || target.name === process.env.BENCH_ONLY,
+      );
       for (const target of order) {
         prober.reset();
         const run = await measure(browser, target, rate);

@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Colors, DifficultyColorMap, DifficultyLabels, tint, TintAlpha } from '../constants';
 
@@ -31,6 +31,37 @@ export function badgeColor(index: number): string {
   return DifficultyColorMap[index] ?? Colors.difficulty.basic;
 }
 
+type BadgeLook = { badge: ViewStyle; text: TextStyle };
+
+/*
+ * A list draws hundreds of badges, and react-native-web turns every inline style object into CSS
+ * again on each draw, while styles registered once are reused as class names. There are only
+ * 5 colours × 3 sizes × 2 states, so each look is registered on first use and kept.
+ */
+const looks = new Map<string, BadgeLook>();
+
+function badgeLook(index: number, size: BadgeSize, highlighted: boolean): BadgeLook {
+  const key = `${index}|${size}|${highlighted ? 1 : 0}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    const color = badgeColor(index);
+    const { diameter, fontSize } = BadgeSizes[size];
+    look = StyleSheet.create({
+      badge: {
+        width: diameter,
+        height: diameter,
+        borderRadius: diameter / 2,
+        backgroundColor: highlighted ? color : tint(color, TintAlpha.faint),
+        borderColor: color,
+        borderWidth: highlighted ? 2 : 1,
+      },
+      text: { fontSize, color: highlighted ? HIGHLIGHTED_TEXT : color },
+    });
+    looks.set(key, look);
+  }
+  return look;
+}
+
 export function DifficultyBadge({
   index,
   level,
@@ -40,9 +71,7 @@ export function DifficultyBadge({
   style,
   testID,
 }: Props) {
-  const color = badgeColor(index);
-  const { diameter, fontSize } = BadgeSizes[size];
-  const textColor = highlighted ? HIGHLIGHTED_TEXT : color;
+  const look = badgeLook(index, size, highlighted);
   const showConstant = size === 'lg' && ds !== undefined;
   const name = DifficultyLabels[index as 0 | 1 | 2 | 3 | 4] ?? `#${index}`;
 
@@ -52,21 +81,12 @@ export function DifficultyBadge({
       accessible
       accessibilityLabel={showConstant ? `${name} ${level} ${ds.toFixed(1)}` : `${name} ${level}`}
       accessibilityState={{ selected: highlighted }}
-      style={[
-        styles.badge,
-        {
-          width: diameter,
-          height: diameter,
-          borderRadius: diameter / 2,
-          backgroundColor: highlighted ? color : tint(color, TintAlpha.faint),
-          borderColor: color,
-          borderWidth: highlighted ? 2 : 1,
-        },
-        style,
-      ]}
+      style={[styles.badge, look.badge, style]}
     >
-      <Text style={[styles.level, { fontSize, color: textColor }]}>{level}</Text>
-      {showConstant ? <Text style={[styles.constant, { color: textColor }]}>{ds.toFixed(1)}</Text> : null}
+      <Text style={[styles.level, look.text]}>{level}</Text>
+      {showConstant ? (
+        <Text style={[styles.constant, { color: look.text.color }]}>{ds.toFixed(1)}</Text>
+      ) : null}
     </View>
   );
 }

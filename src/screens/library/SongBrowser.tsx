@@ -31,13 +31,16 @@ const keyExtractor = (song: Music) => song.id;
 const CARD_GAP = 10;
 const ROW_HEIGHT = SONG_CARD_HEIGHT + CARD_GAP;
 
-// Rows of one known height: the list places and windows them by arithmetic, so it never has to
-// measure a mounted card.
+// Rows of one known height: on a phone the list places and windows them by arithmetic, so it
+// never has to measure a mounted card. react-native-web's list does the opposite of what one
+// would hope with it: measured in the browser benchmark, scrolling with it dropped several times
+// more frames than with the list's own measuring, so the web build leaves it out.
 const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
   index,
 });
+const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
 
 function openDownloadPage() {
   // The system browser takes over; whether it opened is none of the library's business.
@@ -154,9 +157,12 @@ export function SongBrowser({ style }: Props) {
         data={items}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        maxToRenderPerBatch={20}
-        windowSize={10}
+        getItemLayout={ITEM_LAYOUT}
+        // Tuned in the browser benchmark: a window of 5 screens and batches of 10 keep a fast
+        // scroll filled while a new search result mounts fewer cards in one go than 10 and 20 did.
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={5}
         removeClippedSubviews
         contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={emptyState}
