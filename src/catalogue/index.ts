@@ -16,3 +16,4 @@ export {
 } from './filters';
 export { MusicList, type RandomSource } from './musicList';
 export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';
+export { prepareSearchIndex } from './searchIndex';

@@ -377,6 +377,15 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
 /** Sequences are never modified once a list holds them, so an index lives as long as its sequence. */
 const indexBySequence = new WeakMap<readonly Music[], SearchIndex>();
 
+/**
+ * Builds the index of a sequence ahead of its first search. Building is the costly part of a
+ * first search, so the app does it while it is idle after a catalogue arrives, and the first
+ * keystroke only scores.
+ */
+export function prepareSearchIndex(songs: readonly Music[]): void {
+  searchIndexOf(songs);
+}
+
 export function searchIndexOf(songs: readonly Music[]): SearchIndex {
   let index = indexBySequence.get(songs);
   if (index === undefined) {

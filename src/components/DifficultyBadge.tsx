@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { DifficultyLabels, tint, TintAlpha } from '../constants';
 import { difficultyColors, UTAGE_LABEL } from '../format/chartLook';
@@ -27,6 +27,38 @@ export const BadgeSizes = {
   lg: { diameter: 44, fontSize: 16 },
 } as const satisfies Record<BadgeSize, { diameter: number; fontSize: number }>;
 
+type BadgeLook = { badge: ViewStyle; text: TextStyle };
+
+/*
+ * A list draws hundreds of badges, and react-native-web turns every inline style object into CSS
+ * again on each draw, while styles registered once are reused as class names. There are only
+ * 6 colours × 3 sizes × 2 states, so each look is registered on first use and kept.
+ */
+const looks = new Map<string, BadgeLook>();
+
+function badgeLook(index: number, utage: boolean, size: BadgeSize, highlighted: boolean): BadgeLook {
+  const key = `${utage ? 'u' : index}|${size}|${highlighted ? 1 : 0}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    const colors = difficultyColors(index, utage);
+    const { diameter, fontSize } = BadgeSizes[size];
+    look = StyleSheet.create({
+      badge: {
+        width: diameter,
+        height: diameter,
+        borderRadius: diameter / 2,
+        backgroundColor: highlighted ? colors.fill : tint(colors.fill, TintAlpha.faint),
+        borderColor: colors.fill,
+        borderWidth: highlighted ? 2 : 1,
+      },
+      // Text takes the shade that stays readable on the badge's own ground.
+      text: { fontSize, color: highlighted ? colors.onFill : colors.text },
+    });
+    looks.set(key, look);
+  }
+  return look;
+}
+
 export function DifficultyBadge({
   index,
   level,
@@ -37,11 +69,7 @@ export function DifficultyBadge({
   style,
   testID,
 }: Props) {
-  const colors = difficultyColors(index, utage);
-  const color = colors.fill;
-  const { diameter, fontSize } = BadgeSizes[size];
-  // Text takes the shade that stays readable on the badge's own ground.
-  const textColor = highlighted ? colors.onFill : colors.text;
+  const look = badgeLook(index, utage, size, highlighted);
   // A constant the record did not carry as a number is left out rather than drawn as "NaN"; a 宴会场
   // constant only repeats the level, so the badge does not print it either.
   const showConstant = size === 'lg' && ds !== undefined && Number.isFinite(ds) && !utage;
@@ -53,21 +81,12 @@ export function DifficultyBadge({
       accessible
       accessibilityLabel={showConstant ? `${name} ${level} ${ds.toFixed(1)}` : `${name} ${level}`}
       accessibilityState={{ selected: highlighted }}
-      style={[
-        styles.badge,
-        {
-          width: diameter,
-          height: diameter,
-          borderRadius: diameter / 2,
-          backgroundColor: highlighted ? color : tint(color, TintAlpha.faint),
-          borderColor: color,
-          borderWidth: highlighted ? 2 : 1,
-        },
-        style,
-      ]}
+      style={[styles.badge, look.badge, style]}
     >
-      <Text style={[styles.level, { fontSize, color: textColor }]}>{level}</Text>
-      {showConstant ? <Text style={[styles.constant, { color: textColor }]}>{ds.toFixed(1)}</Text> : null}
+      <Text style={[styles.level, look.text]}>{level}</Text>
+      {showConstant ? (
+        <Text style={[styles.constant, { color: look.text.color }]}>{ds.toFixed(1)}</Text>
+      ) : null}
     </View>
   );
 }

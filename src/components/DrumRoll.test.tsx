@@ -7,6 +7,19 @@ import { fakeNativeDriver } from './__fixtures__/animationDriver';
 import { song } from '../plan/__fixtures__/songs';
 import { type DrawCandidate } from '../plan/candidates';
 
+/** Song ids of the covers drawn, counted inside the cover so only real redraws show up. */
+const mockCoverDraws = jest.fn();
+jest.mock('./CoverImage', () => {
+  const actual = jest.requireActual('./CoverImage');
+  return {
+    ...actual,
+    CoverImage: (props: { songId: string }) => {
+      mockCoverDraws(props.songId);
+      return actual.CoverImage(props);
+    },
+  };
+});
+
 const FULL_SPIN = 12 * Math.PI;
 /** One animation frame under fake timers; completion lands on the first frame after the duration. */
 const FRAME = 20;
@@ -235,6 +248,22 @@ describe('DrumRoll result card naming the drawn chart', () => {
     fireEvent.press(screen.getByLabelText('查看歌曲详情'));
     expect(onResultPress).toHaveBeenCalledTimes(1);
     expect(onResultPress.mock.calls[0]).toStrictEqual(call);
+  });
+});
+
+describe('DrumRoll redraws on a tick', () => {
+  it.each([
+    // at the first position the left cover repeats the centre song, so it stays put on the first tick
+    ['the first tick', 1, ['2', '3']],
+    // the second tick reaches the end, where the right cover repeats the centre; later ticks
+    // land on the result again and draw nothing
+    ['five ticks', 5, ['2', '2', '3', '3']],
+  ])('%s redraws only the covers whose song moved', (_case, ticks, drawn) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<DrumRoll items={reel(3)} resultIndex={2} spinning onSpinEnd={jest.fn()} />);
+    mockCoverDraws.mockClear();
+    for (let tick = 0; tick < ticks; tick++) advance(82);
+    expect(mockCoverDraws.mock.calls.map(([id]) => id).sort()).toEqual(drawn);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -39,13 +39,19 @@ export type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-function Cover({ music, style, testID }: { music: Music; style: StyleProp<ViewStyle>; testID?: string }) {
+type CoverProps = { music: Music; style: StyleProp<ViewStyle>; testID?: string };
+
+/**
+ * The reel redraws on every tick; a cover whose song did not move keeps its image untouched, so
+ * its styles below are fixed values rather than arrays built per draw.
+ */
+const Cover = memo(function Cover({ music, style, testID }: CoverProps) {
   return (
     <View style={style} testID={testID}>
       <CoverImage songId={music.id} transition={0} style={styles.coverImage} />
     </View>
   );
-}
+});
 
 /**
  * The spinning reel of the random picker: the covers step through the reel on a steady tick while
@@ -59,6 +65,7 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
     () => rotation.interpolate({ inputRange: [0, FULL_SPIN], outputRange: ['0rad', `${FULL_SPIN}rad`] }),
     [rotation],
   );
+  const frameStyle = useMemo(() => [styles.frame, { transform: [{ rotate: turn }] }], [turn]);
   const count = items.length;
 
   useEffect(() => {
@@ -116,13 +123,9 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
     <View style={[styles.root, style]} testID="drum-roll">
       <View style={styles.reel}>
         <View style={styles.ring} />
-        <Cover music={left.music} style={[styles.side, styles.left]} testID={`drum-left-${left.music.id}`} />
-        <Cover
-          music={right.music}
-          style={[styles.side, styles.right]}
-          testID={`drum-right-${right.music.id}`}
-        />
-        <Animated.View style={[styles.frame, { transform: [{ rotate: turn }] }]} testID="drum-centre">
+        <Cover music={left.music} style={LEFT_COVER} testID={`drum-left-${left.music.id}`} />
+        <Cover music={right.music} style={RIGHT_COVER} testID={`drum-right-${right.music.id}`} />
+        <Animated.View style={frameStyle} testID="drum-centre">
           <Cover music={centre.music} style={styles.frameCover} testID={`drum-centre-${centre.music.id}`} />
         </Animated.View>
         <Text style={styles.label}>{spinning ? '顺时针旋转中…' : '抽选完成'}</Text>
@@ -238,3 +241,6 @@ const styles = StyleSheet.create({
   cardChart: { fontSize: 13, fontWeight: '700', marginTop: 2 },
   cardHint: { color: Colors.accent.primary, fontSize: 12, marginTop: 4 },
 });
+
+const LEFT_COVER = [styles.side, styles.left];
+const RIGHT_COVER = [styles.side, styles.right];

@@ -70,23 +70,50 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
 /** Redrawn only when the song, an action or the highlight list changes identity. */
 export const SongCard = memo(SongCardView);
 
+/*
+ * Every card has the same height, whatever its texts, so a list can place rows by arithmetic
+ * instead of measuring each mounted card. The lines carry explicit heights for the same reason:
+ * their sum plus the badge row must fit the card on every platform's font metrics.
+ */
+const TITLE_LINE = 20;
+const ARTIST_LINE = 16;
+const META_LINE = 15;
+const LINE_GAP = 2;
+const BADGE_ROW_GAP = 6;
+const BADGE_ROW = 28;
+const CARD_PADDING = 10;
+const CARD_BORDER = 1;
+
+/** The fixed outer height of a card, borders included. */
+export const SONG_CARD_HEIGHT =
+  TITLE_LINE +
+  LINE_GAP +
+  ARTIST_LINE +
+  LINE_GAP +
+  META_LINE +
+  BADGE_ROW_GAP +
+  BADGE_ROW +
+  2 * (CARD_PADDING + CARD_BORDER);
+
 const styles = StyleSheet.create({
   card: {
+    height: SONG_CARD_HEIGHT,
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    padding: CARD_PADDING,
     borderRadius: 12,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     backgroundColor: Colors.bg.secondary,
     borderColor: Colors.border.light,
   },
   pressed: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.accent },
   cover: { width: 60, height: 60, borderRadius: 8, backgroundColor: Colors.bg.tertiary },
   info: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  title: { fontSize: 15, fontWeight: 'bold', color: Colors.text.primary },
-  artist: { fontSize: 12, marginTop: 2, color: Colors.text.secondary },
-  meta: { fontSize: 11, marginTop: 2, color: Colors.text.muted },
+  title: { fontSize: 15, lineHeight: TITLE_LINE, fontWeight: 'bold', color: Colors.text.primary },
+  artist: { fontSize: 12, lineHeight: ARTIST_LINE, marginTop: LINE_GAP, color: Colors.text.secondary },
+  meta: { fontSize: 11, lineHeight: META_LINE, marginTop: LINE_GAP, color: Colors.text.muted },
   type: { fontWeight: '600', color: Colors.text.muted },
   typeDX: { color: Colors.accent.secondary },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
+  badges: { height: BADGE_ROW, flexDirection: 'row', gap: 4, marginTop: BADGE_ROW_GAP },
 });

@@ -5,4 +5,4 @@ export { FilterBar } from './FilterBar';
 export { NoteBar } from './NoteBar';
 export { RangeSlider } from './RangeSlider';
 export { RatingPanel } from './RatingPanel';
-export { SongCard } from './SongCard';
+export { SONG_CARD_HEIGHT, SongCard } from './SongCard';

@@ -23,6 +23,11 @@ export type CachedSourceConfig<T> = {
   /** The value whose JSON text is stored under `dataKey`. */
   toDocument(data: T): unknown;
   /**
+   * Whether the payload is the parsed answer itself, so that the body as sent can be stored as it
+   * is. Without it, only a payload that is the very parsed value counts.
+   */
+  isAsSent?(parsed: unknown, data: T): boolean;
+  /**
    * The payload of a parsed stored document, or null when the document is not a usable copy. A
    * document that had to be mended is used but never trusted as fresh, so a refresh replaces it.
    */
@@ -53,7 +58,8 @@ function ignore(): void {}
 export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: SourceDeps): CachedSource<T> {
   const { storage } = deps;
 
-  async function fetchData(): Promise<T> {
+  /** The accepted payload, and the text to store for it when that is the answer's body as sent. */
+  async function fetchAnswer(): Promise<{ data: T; documentText: string | null }> {
     const response = await deps.fetch(`${deps.apiBase}${config.path}`);
     if (response.status < 200 || response.status > 299) {
       throw new Error(`${config.httpFailurePrefix}: ${response.status} ${response.statusText}`);
@@ -62,7 +68,18 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     // A huge answer would be parsed into several times its size in memory before anything could
     // refuse it; no real catalogue comes close to the bound.
     if (body.length > MAX_ANSWER_CHARS) throw new Error(tooLargeMessage(MAX_ANSWER_CHARS));
-    return config.accept(JSON.parse(body));
+    const parsed: unknown = JSON.parse(body);
+    const data = config.accept(parsed);
+    // A payload stored exactly as it arrived needs no second trip through the JSON writer, which
+    // for the catalogue would cost the first list a noticeable pause on a slow phone.
+    const asSent = config.isAsSent
+      ? config.isAsSent(parsed, data)
+      : data === parsed && config.toDocument(data) === parsed;
+    return { data, documentText: asSent ? body : null };
+  }
+
+  async function fetchData(): Promise<T> {
+    return (await fetchAnswer()).data;
   }
 
   async function readTimestamp(): Promise<number | null> {
@@ -94,11 +111,11 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     return reading.mended ? { ...copy, mended: true } : copy;
   }
 
-  async function writeCache(data: T): Promise<boolean> {
+  async function writeCache(data: T, documentText: string | null = null): Promise<boolean> {
     // Data first, then the time: an interruption in between leaves new data under the old time,
     // which only makes the copy look older than it is.
     try {
-      await storage.setItem(config.dataKey, JSON.stringify(config.toDocument(data)));
+      await storage.setItem(config.dataKey, documentText ?? JSON.stringify(config.toDocument(data)));
     } catch {
       return false;
     }
@@ -111,8 +128,8 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
   }
 
   async function refreshWithOutcome(): Promise<{ data: T; written: boolean }> {
-    const data = await fetchData();
-    return { data, written: await writeCache(data) };
+    const { data, documentText } = await fetchAnswer();
+    return { data, written: await writeCache(data, documentText) };
   }
 
   async function refresh(): Promise<T> {
@@ -178,6 +195,6 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     getCacheTimestamp: readTimestamp,
     clear,
     readCache,
-    writeCache,
+    writeCache: (data) => writeCache(data),
   };
 }

@@ -95,6 +95,17 @@ describe('getMusicDataWithStatus', () => {
     expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW));
   });
 
+  it('stores the catalogue text as the prober sent it, and that copy reads back as the same data', async () => {
+    const body = JSON.stringify(FETCHED, null, 2);
+    const { fetch, source } = sourceWith(body);
+    await source.getMusicDataWithStatus();
+    expect(stored(CACHE_KEYS.musicData)).toBe(body);
+
+    const again = await source.getMusicDataWithStatus();
+    expect(again).toMatchObject({ data: FETCHED, fromCache: true, stale: false });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('answers a fresh copy from the cache without touching the network', async () => {
     await seed(JSON.stringify(CACHED), String(NOW - CACHE_MAX_AGE_MS + 1));
     const { fetch, source } = sourceWith();

@@ -25,6 +25,10 @@ export const musicDataConfig: CachedSourceConfig<Music[]> = {
   dataKey: CACHE_KEYS.musicData,
   timestampKey: CACHE_KEYS.musicDataVersion,
   toDocument: (data) => data,
+  // Clean records pass the check as the very objects parsed, so an answer that needed no mending is
+  // its own stored text.
+  isAsSent: (parsed, data) =>
+    Array.isArray(parsed) && parsed.length === data.length && data.every((song, i) => song === parsed[i]),
   fromDocument(parsed) {
     const { songs, dropped, mended } = sanitizeMusicRecords(parsed);
     if (songs.length === 0) return null;

@@ -1,6 +1,13 @@
 import { create } from 'zustand';
 
-import { type ChartStats, hasActiveFilters, type Music, type MusicFilters, MusicList } from '../catalogue';
+import {
+  type ChartStats,
+  hasActiveFilters,
+  type Music,
+  type MusicFilters,
+  MusicList,
+  prepareSearchIndex,
+} from '../catalogue';
 import {
   type DataWithStatus,
   getCacheTimestamp,
@@ -16,7 +23,17 @@ export type MusicStoreDeps = {
   getChartStatsWithStatus(force: boolean): Promise<DataWithStatus<ChartStats>>;
   getChartStatsCacheTimestamp(): Promise<number | null>;
   now(): number;
+  /** Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback. */
+  whenIdle?(task: () => void): void;
 };
+
+/** Long enough to let the first frames of a new list draw, short enough to beat a first keystroke. */
+const IDLE_TIMEOUT_MS = 1500;
+
+export function runWhenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task, 0);
+}
 
 export const defaultMusicStoreDeps: MusicStoreDeps = {
   getMusicDataWithStatus: (force) => getMusicDataWithStatus(force),
@@ -86,8 +103,17 @@ const EMPTY_FILTERS: MusicFilters = {};
 export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
   let musicGeneration = 0;
   let statsGeneration = 0;
+  const whenIdle = deps.whenIdle ?? runWhenIdle;
 
   return create<MusicStore>()((set, get) => {
+    /** The search index of the catalogue in use, built before anybody searches it. */
+    function prepareSearch(catalogue: readonly Music[]): void {
+      whenIdle(() => {
+        // A catalogue replaced in the meantime will never be searched.
+        if (get().rawData === catalogue) prepareSearchIndex(catalogue);
+      });
+    }
+
     function watchMusicRefresh(answer: DataWithStatus<Music[]>, generation: number): void {
       const refresh = answer.backgroundRefresh;
       if (refresh === null) return;
@@ -108,6 +134,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
             error: null,
             cacheWriteFailed,
           }));
+          prepareSearch(data);
         })
         .catch((failure: unknown) => {
           if (generation !== musicGeneration) return;
@@ -189,6 +216,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
           }));
 
           void get().loadChartStats(force);
+          prepareSearch(answer.data);
           watchMusicRefresh(answer, generation);
         } catch (failure) {
           if (generation !== musicGeneration) return;

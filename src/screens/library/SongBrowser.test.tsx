@@ -2,7 +2,7 @@ import type * as ExpoLinking from 'expo-linking';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
-import { Platform, Text } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text } from 'react-native';
 
 import { type Music, type MusicFilters, MusicList } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
@@ -193,6 +193,19 @@ describe('SongBrowser list', () => {
     renderLibrary();
     expect(listedIds().sort()).toEqual(Object.keys(expected).sort());
     for (const [id, indices] of Object.entries(expected)) expect(highlighted(id)).toEqual(indices);
+  });
+
+  it('places rows by arithmetic that matches the height each card takes up', () => {
+    arrange();
+    renderLibrary();
+    const { getItemLayout } = screen.UNSAFE_getByType(FlatList).props as {
+      getItemLayout?: (data: unknown, index: number) => { length: number; offset: number; index: number };
+    };
+    expect(getItemLayout).toBeDefined();
+    const { height, marginBottom } = StyleSheet.flatten(screen.getByTestId('song-card-20').props.style);
+    const row = getItemLayout!(null, 2);
+    expect(row.length).toBe(Number(height) + Number(marginBottom ?? 0));
+    expect(row).toEqual({ length: row.length, offset: 2 * row.length, index: 2 });
   });
 
   it('lists songs by search relevance', () => {

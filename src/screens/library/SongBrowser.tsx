@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Music, MusicList, type MusicFilters } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL, MIN_TAP_TARGET, tapSlop, tint, TintAlpha } from '../../constants';
 import { useMusicStore } from '../../stores';
-import { FilterBar, SongCard } from '../../components';
+import { FilterBar, SONG_CARD_HEIGHT, SongCard } from '../../components';
 import { explainLoadFailure } from '../../format/loadFailure';
 import { songPath } from '../../format/songPath';
 import { formatSyncLine, getHighlights, getLibraryFacets } from './derive';
@@ -34,6 +34,21 @@ const HEADER_BUTTON_SLOP = tapSlop(HEADER_BUTTON_HEIGHT);
 
 /** The catalogue is on screen but not on the device: without this the next offline start is a surprise. */
 export const CACHE_WRITE_FAILED_TEXT = '⚠ 曲库未能保存到本机，下次启动需重新下载';
+
+/** Space below each card; part of its row so that rows are all one height. */
+const CARD_GAP = 10;
+const ROW_HEIGHT = SONG_CARD_HEIGHT + CARD_GAP;
+
+// Rows of one known height: on a phone the list places and windows them by arithmetic, so it
+// never has to measure a mounted card. react-native-web's list does the opposite of what one
+// would hope with it: measured in the browser benchmark, scrolling with it dropped several times
+// more frames than with the list's own measuring, so the web build leaves it out.
+const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
 
 function openDownloadPage() {
   // The system browser takes over; whether it opened is none of the library's business.
@@ -81,6 +96,7 @@ export function SongBrowser({ style }: Props) {
         onPress={openSong}
         onLongPress={openSong}
         highlightedDifficulties={highlights?.get(item.id)}
+        style={styles.row}
       />
     ),
     [openSong, highlights],
@@ -180,8 +196,12 @@ export function SongBrowser({ style }: Props) {
         data={items}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        maxToRenderPerBatch={20}
-        windowSize={10}
+        getItemLayout={ITEM_LAYOUT}
+        // Tuned in the browser benchmark: a window of 5 screens and batches of 10 keep a fast
+        // scroll filled while a new search result mounts fewer cards in one go than 10 and 20 did.
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={5}
         removeClippedSubviews
         contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={emptyState}
@@ -238,7 +258,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent.primary,
   },
   retryText: { color: Colors.text.inverse, fontSize: 17, fontWeight: '700' },
-  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, gap: 10 },
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  row: { marginBottom: CARD_GAP },
   emptyContent: { flexGrow: 1, paddingHorizontal: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
   emptyText: { color: Colors.text.secondary, fontSize: 15 },

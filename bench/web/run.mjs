@@ -1,0 +1,278 @@
+// Browser benchmark: the web export beside a floor page built from react-dom and react-native-web
+// alone, both against the local fake prober, in headless Chromium at 390 × 844 with the CPU at ×1
+// and ×4. Prints medians and app / floor ratios; sets no pass mark.
+//   npm run bench:web                 full run (a few minutes)
+//   BENCH_QUICK=1 npm run bench:web   fewer repeats and a shorter scroll
+//   BENCH_WEB_DIST=<dir> BENCH_PROBER_PORT=<port>   reuse an export built for that prober port
+//   BENCH_RATES=4 BENCH_ONLY=app      one CPU rate, one side (for trying a change; no ratios)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { startFakeProber } from '../../scripts/fake-prober/server.mjs';
+import { exportWeb, PROJECT_ROOT } from '../../scripts/lib/export-web.mjs';
+import { startStaticServer } from '../../scripts/lib/static-server.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const BUILD = join(PROJECT_ROOT, 'bench', '.build', 'web');
+const QUICK = process.env.BENCH_QUICK === '1';
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+const REPEATS = QUICK ? { 1: 1, 4: 2 } : { 1: 2, 4: 5 };
+const SCROLL_ROWS = Number(process.env.BENCH_SCROLL_ROWS ?? (QUICK ? 400 : 1400));
+const ROWS_PER_SECOND = 150;
+/** Past this the run stops starting new repeats and reports what it has. */
+const BUDGET_MS = Number(process.env.BENCH_WEB_BUDGET_MS ?? 9 * 60 * 1000);
+const STEP_TIMEOUT_MS = 30000;
+const VIEWPORT = { width: 390, height: 844 };
+const PROBES = readFileSync(join(HERE, 'page-probes.js'), 'utf8');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+async function buildFloor(outDir) {
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    entryPoints: [join(HERE, 'floor', 'floor.jsx')],
+    outfile: join(outDir, 'floor.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    nodePaths: [join(PROJECT_ROOT, 'node_modules')],
+    logLevel: 'warning',
+  });
+  copyFileSync(join(HERE, 'floor', 'index.html'), join(outDir, 'index.html'));
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function waitForFirstRow(page) {
+  await page.waitForFunction(() => window.__bench?.firstRowAt != null, null, {
+    timeout: STEP_TIMEOUT_MS,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__bench.firstRowAt);
+}
+
+async function settle(page, ms) {
+  await page.waitForTimeout(ms);
+}
+
+/** Types a whole query at once (one input event) and times it until the first row changes. */
+async function search(page, text) {
+  const before = await page.evaluate(() => window.__bench.firstRowId());
+  const changed = page.evaluate(
+    ([b, timeout]) => window.__bench.waitForFirstRowChange(b, timeout),
+    [before, STEP_TIMEOUT_MS],
+  );
+  await page.fill('[data-testid="search-input"]', text);
+  const changedAt = await changed;
+  return page.evaluate(
+    ([at]) => {
+      const from = window.__bench.lastInputAt;
+      const tasks = window.__bench.longTasksBetween(from, at ?? performance.now());
+      return {
+        latency: at === null ? NaN : at - from,
+        longestTask: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+      };
+    },
+    [changedAt],
+  );
+}
+
+async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** One full pass over one page kind in a fresh browser context. */
+async function measure(browser, target, rate) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
+  await context.addInitScript(PROBES);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const result = {};
+  try {
+    await page.goto(target.url(''));
+    result.cold = await waitForFirstRow(page);
+    await settle(page, 2500); // the second fetch and both cache writes
+    await page.reload();
+    result.warm = await waitForFirstRow(page);
+    await settle(page, 1500);
+    result.heap = await heapMB(cdp);
+
+    const scroll = await page.evaluate(
+      ([rows, speed]) => window.__bench.scrollRows(rows, speed),
+      [SCROLL_ROWS, ROWS_PER_SECOND],
+    );
+    result.scrollDropped = scroll.dropped;
+    result.scrollLongTasks = scroll.longTaskMs;
+    result.scrollBlank = scroll.blankFrames;
+    result.scrollRowPx = scroll.rowHeight;
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="song-list"]');
+      for (let node = list; node; node = node.parentElement) node.scrollTop = 0;
+    });
+    await settle(page, 500);
+
+    const first = await search(page, '天国');
+    result.firstSearchTask = first.longestTask;
+    result.firstSearchLatency = first.latency;
+    await settle(page, 500);
+    const second = await search(page, 'freedom');
+    result.secondSearchLatency = second.latency;
+    result.secondSearchTask = second.longestTask;
+
+    await page.route(`${target.proberUrl}/**`, (route) => route.abort());
+    await page.reload();
+    result.offline = await waitForFirstRow(page);
+    await page.unroute(`${target.proberUrl}/**`);
+
+    await page.goto(target.url('spin'));
+    if (target.name === 'app') {
+      await page.getByTestId('mode-any').click({ timeout: STEP_TIMEOUT_MS });
+    } else {
+      await waitForFirstRow(page).catch(() => {});
+    }
+    await page.getByTestId('draw-button').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await settle(page, 500);
+    await page.evaluate(() => (window.__stopSpinFrames = window.__bench.startFrames()));
+    await page.getByTestId('draw-button').click();
+    await page.getByTestId('drum-result-card').waitFor({ timeout: STEP_TIMEOUT_MS });
+    const spin = await page.evaluate(() => window.__stopSpinFrames());
+    result.spinDropped = spin.dropped;
+    result.spinFrames = spin.frames;
+  } finally {
+    await context.close();
+  }
+  return result;
+}
+
+const ROWS = [
+  ['cold', 'cold start → first card (ms)'],
+  ['warm', 'warm start from a fresh cache (ms)'],
+  ['offline', 'offline start, prober unreachable (ms)'],
+  ['scrollDropped', `scroll ${SCROLL_ROWS} rows: dropped frames`],
+  ['scrollLongTasks', `scroll ${SCROLL_ROWS} rows: long-task time (ms)`],
+  ['scrollBlank', `scroll ${SCROLL_ROWS} rows: frames with no row mid-screen`],
+  ['firstSearchTask', 'first search: longest task (ms)'],
+  ['firstSearchLatency', 'first search: input → list updated (ms)'],
+  ['secondSearchLatency', 'second search: input → list updated (ms)'],
+  ['secondSearchTask', 'second search: longest task (ms)'],
+  ['spinDropped', 'picker spin: dropped frames'],
+  ['spinFrames', 'picker spin: frames drawn'],
+  ['heap', 'JS heap after start (MB)'],
+];
+
+function table(rate, runs) {
+  const lines = [
+    `CPU ×${rate}, medians of ${runs.app.length} (app) / ${runs.floor.length} (floor) runs`,
+    '',
+    '| What | Tavrik | RNW floor | Ratio |',
+    '|---|---:|---:|---:|',
+  ];
+  for (const [key, label] of ROWS) {
+    const app = median(runs.app.map((r) => r[key]));
+    const floor = median(runs.floor.map((r) => r[key]));
+    const digits = key === 'heap' ? 1 : 0;
+    const ratio = floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
+    lines.push(`| ${label} | ${app.toFixed(digits)} | ${floor.toFixed(digits)} | ${ratio} |`);
+  }
+  return lines.join('\n');
+}
+
+const started = Date.now();
+const prober = await startFakeProber({ port: Number(process.env.BENCH_PROBER_PORT ?? 0) });
+let distDir = process.env.BENCH_WEB_DIST;
+const ownDist = !distDir;
+const floorDir = join(BUILD, 'floor');
+let browser;
+let app;
+let floor;
+try {
+  if (ownDist) {
+    distDir = join(BUILD, `dist-${process.pid}`);
+    console.log(`building the web export against ${prober.url} …`);
+    await exportWeb({ outputDir: distDir, proberHost: prober.url });
+  }
+  await buildFloor(floorDir);
+  app = await startStaticServer({ root: distDir });
+  floor = await startStaticServer({ root: floorDir });
+  const targets = [
+    { name: 'app', proberUrl: prober.url, url: (view) => `${app.url}/${view === 'spin' ? 'random' : ''}` },
+    {
+      name: 'floor',
+      proberUrl: prober.url,
+      url: (view) => `${floor.url}/?prober=${encodeURIComponent(prober.url)}&view=${view || 'list'}`,
+    },
+  ];
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  const report = [];
+  for (const rate of RATES) {
+    const runs = { app: [], floor: [] };
+    for (let repeat = 0; repeat < REPEATS[rate]; repeat++) {
+      if (Date.now() - started > BUDGET_MS) {
+        console.log('time budget spent: reporting the runs so far');
+        break;
+      }
+      // Alternate who goes first, so neither always runs on a cooler machine.
+      const order = (repeat % 2 === 0 ? targets : [...targets].reverse()).filter(
+        (target) => !process.env.BENCH_ONLY || target.name === process.env.BENCH_ONLY,
+      );
+      for (const target of order) {
+        prober.reset();
+        const run = await measure(browser, target, rate);
+        runs[target.name].push(run);
+        console.log(
+          `  ×${rate} #${repeat + 1} ${target.name}: ${JSON.stringify(run, (k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`,
+        );
+      }
+    }
+    report.push(table(rate, runs));
+  }
+  const text = `\n${report.join('\n\n')}\n\n(${new Date().toISOString()}, ${Math.round((Date.now() - started) / 1000)} s)`;
+  console.log(text);
+  mkdirSync(BUILD, { recursive: true });
+  writeFileSync(join(BUILD, 'last-run.md'), text);
+} finally {
+  await browser?.close();
+  await app?.close();
+  await floor?.close();
+  await prober.close();
+  if (ownDist && distDir) rmSync(distDir, { recursive: true, force: true });
+}
