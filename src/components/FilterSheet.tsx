@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -153,24 +153,12 @@ export function FilterSheet({
           <View style={styles.header}>
             <Text style={styles.title}>筛选条件</Text>
             <View style={styles.headerActions}>
-              <Pressable
-                testID="clear-all-button"
-                accessibilityRole="button"
-                accessibilityLabel="清除全部"
-                onPress={onClearAll}
-                style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-              >
+              <HeaderButton testID="clear-all-button" label="清除全部" onPress={onClearAll}>
                 <Text style={styles.clearAll}>清除全部</Text>
-              </Pressable>
-              <Pressable
-                testID="sheet-close-button"
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                onPress={onClose}
-                style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-              >
+              </HeaderButton>
+              <HeaderButton testID="sheet-close-button" label="关闭" onPress={onClose}>
                 <Text style={styles.closeText}>✕</Text>
-              </Pressable>
+              </HeaderButton>
             </View>
           </View>
 
@@ -210,6 +198,30 @@ export function FilterSheet({
         </View>
       </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+function HeaderButton({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
   );
 }
 

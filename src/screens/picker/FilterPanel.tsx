@@ -2,16 +2,14 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type MusicFilters } from '../../catalogue';
 import { Colors } from '../../constants';
-import { type FilterEdit, FilterFields } from '../../components/FilterFields';
+import { FilterFields, type Props as FieldsProps } from '../../components/FilterFields';
 
-export type Props = {
-  filters: MusicFilters;
-  genres: readonly string[];
-  versions: readonly string[];
-  versionsExpanded: boolean;
+export type Props = Pick<
+  FieldsProps,
+  'filters' | 'genres' | 'versions' | 'versionsExpanded' | 'onToggleVersions'
+> & {
   /** Receives every new working set; the owner may drop it. */
   onChange: (filters: MusicFilters) => void;
-  onToggleVersions: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -19,28 +17,11 @@ export type Props = {
  * The conditions of the picker's filtered mode. Unlike the library's sheet it sits inline and
  * every change takes effect at once; the set is never cleaned, so blank texts stay in it.
  */
-export function FilterPanel({
-  filters,
-  genres,
-  versions,
-  versionsExpanded,
-  onChange,
-  onToggleVersions,
-  style,
-}: Props) {
-  const edit = (change: FilterEdit) => onChange(change(filters));
+export function FilterPanel({ onChange, style, ...fields }: Props) {
   return (
     // Laid out at its full height: the picker's page scrolls, so no caption is cut at an inner edge.
     <View style={[styles.panel, style]} testID="picker-filter-panel">
-      <FilterFields
-        variant="panel"
-        filters={filters}
-        onEdit={edit}
-        genres={genres}
-        versions={versions}
-        versionsExpanded={versionsExpanded}
-        onToggleVersions={onToggleVersions}
-      />
+      <FilterFields variant="panel" {...fields} onEdit={(edit) => onChange(edit(fields.filters))} />
     </View>
   );
 }
