@@ -85,8 +85,8 @@ const EMPTY_FILTERS: MusicFilters = {};
  */
 type LoadKind<T, R> = {
   generation: 'music' | 'stats';
+  flags: LoadFlags;
   fetch(force: boolean): Promise<DataWithStatus<T>>;
-  started(s: MusicStore): Partial<MusicStore>;
   /** The merge of an answer; building it may fail, which fails the load. */
   answered(answer: DataWithStatus<T>, force: boolean): (s: MusicStore) => Partial<MusicStore>;
   /** Runs after the answer is merged and before the background refresh is followed. */
@@ -98,19 +98,37 @@ type LoadKind<T, R> = {
   failed(failure: unknown): (s: MusicStore) => Partial<MusicStore>;
 };
 
-/** The catalogue's flags once nothing of its load runs any more. */
-const musicSettled = (s: MusicStore) => ({
-  loading: false,
-  musicDataUpdating: false,
-  updating: s.chartStatsUpdating,
-});
+/** The state fields that follow one kind of load; `other` is the other kind's refresh flag. */
+type LoadFlags = {
+  loading: 'loading' | 'chartStatsLoading';
+  refreshing: 'musicDataUpdating' | 'chartStatsUpdating';
+  error: 'error' | 'chartStatsError';
+  other: 'chartStatsUpdating' | 'musicDataUpdating';
+};
 
-/** The statistics' flags once nothing of their load runs any more. */
-const statsSettled = (s: MusicStore) => ({
-  chartStatsLoading: false,
-  chartStatsUpdating: false,
-  updating: s.musicDataUpdating,
-});
+const CATALOGUE_FLAGS: LoadFlags = {
+  loading: 'loading',
+  refreshing: 'musicDataUpdating',
+  error: 'error',
+  other: 'chartStatsUpdating',
+};
+
+const STATISTICS_FLAGS: LoadFlags = {
+  loading: 'chartStatsLoading',
+  refreshing: 'chartStatsUpdating',
+  error: 'chartStatsError',
+  other: 'musicDataUpdating',
+};
+
+/** A load has started: waiting for its answer, no refresh of its own, its last failure forgotten. */
+function startedFlags(flags: LoadFlags, s: MusicStore): Partial<MusicStore> {
+  return { [flags.loading]: true, [flags.error]: null, [flags.refreshing]: false, updating: s[flags.other] };
+}
+
+/** Nothing of a load runs any more: neither its answer nor its background refresh. */
+function settledFlags(flags: LoadFlags, s: MusicStore) {
+  return { [flags.loading]: false, [flags.refreshing]: false, updating: s[flags.other] } as const;
+}
 
 /**
  * A catalogue store over the given sources. Each load carries a generation: once a newer load of
@@ -124,7 +142,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
     async function runLoad<T, R>(kind: LoadKind<T, R>, force: boolean): Promise<void> {
       const generation = ++generations[kind.generation];
       const isLatest = () => generation === generations[kind.generation];
-      set(kind.started);
+      set((s) => startedFlags(kind.flags, s));
       try {
         const answer = await kind.fetch(force);
         if (!isLatest()) return;
@@ -155,13 +173,8 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
 
     const catalogueLoad: LoadKind<Music[], { timestamp: number | null; cacheWriteFailed: boolean }> = {
       generation: 'music',
+      flags: CATALOGUE_FLAGS,
       fetch: (force) => deps.getMusicDataWithStatus(force),
-      started: (s) => ({
-        loading: true,
-        error: null,
-        musicDataUpdating: false,
-        updating: s.chartStatsUpdating,
-      }),
       answered(answer, force) {
         const filters = force ? EMPTY_FILTERS : get().filters;
         const musicList = createMusicList(answer.data, filters);
@@ -186,7 +199,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       refreshed(data, { timestamp, cacheWriteFailed }) {
         const musicList = createMusicList(data, get().filters);
         return (s) => ({
-          ...musicSettled(s),
+          ...settledFlags(CATALOGUE_FLAGS, s),
           rawData: data,
           musicList,
           cacheTimestamp: timestamp ?? deps.now(),
@@ -195,32 +208,27 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
         });
       },
       refreshFailed: (failure) => (s) => ({
-        ...musicSettled(s),
+        ...settledFlags(CATALOGUE_FLAGS, s),
         error: updateFailedText(getErrorMessage(failure, UNKNOWN_ERROR)),
       }),
       failed(failure) {
         const message = getErrorMessage(failure, UNKNOWN_ERROR);
         return (s) => ({
-          ...musicSettled(s),
+          ...settledFlags(CATALOGUE_FLAGS, s),
           error: s.rawData.length > 0 ? updateFailedText(message) : loadFailedText(message),
         });
       },
     };
 
     const statsFailed = (failure: unknown) => (s: MusicStore) => ({
-      ...statsSettled(s),
+      ...settledFlags(STATISTICS_FLAGS, s),
       chartStatsError: getErrorMessage(failure, CHART_STATS_UNAVAILABLE),
     });
 
     const statisticsLoad: LoadKind<ChartStats, number | null> = {
       generation: 'stats',
+      flags: STATISTICS_FLAGS,
       fetch: (force) => deps.getChartStatsWithStatus(force),
-      started: (s) => ({
-        chartStatsLoading: true,
-        chartStatsUpdating: false,
-        chartStatsError: null,
-        updating: s.musicDataUpdating,
-      }),
       answered(answer) {
         const chartStatsUpdating = answer.backgroundRefresh !== null;
         return (s) => ({
@@ -233,7 +241,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       },
       readAfterRefresh: () => deps.getChartStatsCacheTimestamp(),
       refreshed: (table, timestamp) => (s) => ({
-        ...statsSettled(s),
+        ...settledFlags(STATISTICS_FLAGS, s),
         chartStats: table,
         chartStatsCacheTimestamp: timestamp ?? deps.now(),
         chartStatsError: null,
