@@ -329,6 +329,18 @@ describe('FilterBar chips', () => {
     }
   });
 
+  it('two presses that land before a redraw both count', () => {
+    const { previewed } = setup();
+    openSheet();
+    const genre = screen.getByTestId('chip-genre-舞萌');
+    const master = screen.getByTestId('chip-difficulty-3');
+    act(() => {
+      fireEvent.press(genre);
+      fireEvent.press(master);
+    });
+    expect(previewed()).toEqual({ genre: '舞萌', difficulty: 3 });
+  });
+
   it('the footer count follows every chip press at once', () => {
     setup();
     openSheet();

@@ -2,10 +2,10 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type MusicFilters } from '../../catalogue';
 import { Colors } from '../../constants';
-import { FilterFields, type Props as FieldsProps } from '../../components/FilterFields';
+import { FilterFields, type FilterFieldsProps } from '../../components';
 
 export type Props = Pick<
-  FieldsProps,
+  FilterFieldsProps,
   'filters' | 'genres' | 'versions' | 'versionsExpanded' | 'onToggleVersions'
 > & {
   /** Receives every new working set; the owner may drop it. */
