@@ -1,17 +1,5 @@
+import { ARTISTS } from './__fixtures__/artists';
 import { keywordSuggestions } from './suggestions';
-
-const NAMES = [
-  'ARM',
-  'ARM (IOSYS)',
-  'Arm Ｂand',
-  'sasakure.UK',
-  'arm 01',
-  'arm 02',
-  'arm 03',
-  'arm 04',
-  'arm 05',
-  'arm 06',
-];
 
 describe('keywordSuggestions', () => {
   it.each<[string, string | undefined, string[]]>([
@@ -30,6 +18,6 @@ describe('keywordSuggestions', () => {
     ['a middle part', 'kure', ['sasakure.UK']],
     ['no match', 'zzz', []],
   ])('%s', (_case, keyword, expected) => {
-    expect(keywordSuggestions(NAMES, keyword)).toEqual(expected);
+    expect(keywordSuggestions(ARTISTS, keyword)).toEqual(expected);
   });
 });

@@ -10,23 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ARTISTS } from '../catalogue/__fixtures__/artists';
 import { type MusicFilters } from '../catalogue/types';
 import { FilterBar, type Props } from './FilterBar';
 
 const GENRES = ['niconico & VOCALOID', '东方Project', '舞萌'];
 const VERSIONS = ['maimai', 'maimai PLUS', 'maimai でらっくす'];
-const ARTISTS = [
-  'ARM',
-  'ARM (IOSYS)',
-  'Arm Ｂand',
-  'sasakure.UK',
-  'arm 01',
-  'arm 02',
-  'arm 03',
-  'arm 04',
-  'arm 05',
-  'arm 06',
-];
 const CHARTERS = ['ニャイン', 'mai-Star', 'Jack'];
 
 /** A phone with a status bar above and a gesture bar below, as the app's root provides it. */
