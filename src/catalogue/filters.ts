@@ -20,6 +20,11 @@ export const FILTER_FIELDS = [
 /** The span of the constant range control; a range covering all of it filters nothing. */
 export const DS_RANGE_SPAN = [0, 15] as const;
 
+/** Whether the pair spans the whole constant scale, and so stands for no range criterion. */
+export function coversDsRangeSpan([low, high]: readonly [number, number]): boolean {
+  return low <= DS_RANGE_SPAN[0] && high >= DS_RANGE_SPAN[1];
+}
+
 /** Texts that take part in a numeric range: "13" and "13.5" do, "13+" and "14?" do not. */
 const PLAIN_DECIMAL = /^-?\d+(?:\.\d+)?$/;
 
@@ -181,14 +186,7 @@ export function cleanFilters(filters: MusicFilters): MusicFilters {
     ) {
       continue;
     }
-    if (
-      field === 'dsRange' &&
-      isNumberPair(value) &&
-      value[0] <= DS_RANGE_SPAN[0] &&
-      value[1] >= DS_RANGE_SPAN[1]
-    ) {
-      continue;
-    }
+    if (field === 'dsRange' && isNumberPair(value) && coversDsRangeSpan(value)) continue;
     cleaned[field] = value;
   }
   return cleaned as MusicFilters;

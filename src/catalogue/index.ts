@@ -5,6 +5,7 @@ export { getMusicSearchScore, isSubsequence, scoreText, SearchScores } from './s
 export { searchTolerance } from './distance';
 export {
   cleanFilters,
+  coversDsRangeSpan,
   DS_RANGE_SPAN,
   FILTER_FIELDS,
   getMatchingDifficultyIndices,
@@ -14,6 +15,15 @@ export {
   matchesMusic,
   toggleFilterValue,
 } from './filters';
+export {
+  type ChipField,
+  type ChipValue,
+  typedText,
+  withDsRange,
+  withField,
+  withToggledChip,
+} from './filterEdits';
+export { keywordSuggestions, MAX_SUGGESTIONS } from './suggestions';
 export { MusicList, type RandomSource } from './musicList';
 export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';
 export { prepareSearchIndex } from './searchIndex';

@@ -11,8 +11,10 @@ export type Props = {
   color?: string;
   /** Text colour while selected, when `color` itself is too dark to read on its tint. */
   textColor?: string;
-  /** Semi-bold text while selected. */
+  /** Semi-bold text while selected; the chip keeps that width in both states. */
   bold?: boolean;
+  /** How strongly `color` fills a selected chip: the sheet's chips stand out more than the panel's. */
+  selectedTint?: keyof typeof TintAlpha;
   /** The small keyword-suggestion look: always tinted, never "selected". */
   suggestion?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -21,7 +23,7 @@ export type Props = {
 
 const SELECTED_BOLD = '600' as const;
 
-/** A filter chip of the filter sheet; the caller decides what a press toggles. */
+/** A filter chip or a keyword suggestion; the caller decides what a press does. */
 export function Chip({
   label,
   onPress,
@@ -29,6 +31,7 @@ export function Chip({
   color = Colors.accent.primary,
   textColor = color,
   bold = false,
+  selectedTint = 'light',
   suggestion = false,
   style,
   testID,
@@ -40,7 +43,7 @@ export function Chip({
       }
     : selected
       ? {
-          chip: { backgroundColor: tint(color, TintAlpha.light), borderColor: color },
+          chip: { backgroundColor: tint(color, TintAlpha[selectedTint]), borderColor: color },
           text: { color: textColor, fontWeight: bold ? SELECTED_BOLD : ('normal' as const) },
         }
       : { chip: styles.chipAtRest, text: styles.textAtRest };

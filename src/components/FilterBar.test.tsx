@@ -10,23 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ARTISTS } from '../catalogue/__fixtures__/artists';
 import { type MusicFilters } from '../catalogue/types';
 import { FilterBar, type Props } from './FilterBar';
 
 const GENRES = ['niconico & VOCALOID', '东方Project', '舞萌'];
 const VERSIONS = ['maimai', 'maimai PLUS', 'maimai でらっくす'];
-const ARTISTS = [
-  'ARM',
-  'ARM (IOSYS)',
-  'Arm Ｂand',
-  'sasakure.UK',
-  'arm 01',
-  'arm 02',
-  'arm 03',
-  'arm 04',
-  'arm 05',
-  'arm 06',
-];
 const CHARTERS = ['ニャイン', 'mai-Star', 'Jack'];
 
 /** A phone with a status bar above and a gesture bar below, as the app's root provides it. */
@@ -327,6 +316,18 @@ describe('FilterBar chips', () => {
       const values = expected === undefined ? [] : ([] as number[]).concat(expected);
       expect(isSelected(`chip-difficulty-${index}`)).toBe(values.includes(index));
     }
+  });
+
+  it('two presses that land before a redraw both count', () => {
+    const { previewed } = setup();
+    openSheet();
+    const genre = screen.getByTestId('chip-genre-舞萌');
+    const master = screen.getByTestId('chip-difficulty-3');
+    act(() => {
+      fireEvent.press(genre);
+      fireEvent.press(master);
+    });
+    expect(previewed()).toEqual({ genre: '舞萌', difficulty: 3 });
   });
 
   it('the footer count follows every chip press at once', () => {

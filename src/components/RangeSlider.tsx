@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { type NumberRange } from '../catalogue/types';
+import { DS_RANGE_SPAN, type NumberRange } from '../catalogue';
 import { Colors } from '../constants';
 
 export type Props = {
@@ -33,8 +33,8 @@ export function sliderScale(min: number, max: number, step: number) {
 export function RangeSlider({
   value,
   onChange,
-  min = 0,
-  max = 15,
+  min = DS_RANGE_SPAN[0],
+  max = DS_RANGE_SPAN[1],
   step = 0.1,
   label = '定数范围',
   style,

@@ -96,13 +96,66 @@ export function createMusicList(catalogue: readonly Music[], filters: MusicFilte
 const EMPTY_FILTERS: MusicFilters = {};
 
 /**
+ * What tells a catalogue load from a statistics load. The life of a load is the same for both:
+ * start, answer, then the background refresh's result or failure, each dropped once a newer load
+ * of the same kind has started.
+ */
+type LoadKind<T, R> = {
+  generation: 'music' | 'stats';
+  flags: LoadFlags;
+  fetch(force: boolean): Promise<DataWithStatus<T>>;
+  /** The merge of an answer; building it may fail, which fails the load. */
+  answered(answer: DataWithStatus<T>, force: boolean): (s: MusicStore) => Partial<MusicStore>;
+  /** Runs after the answer is merged and before the background refresh is followed. */
+  afterAnswer?(force: boolean, data: T): void;
+  /** What the merge of a background result needs read first. */
+  readAfterRefresh(answer: DataWithStatus<T>): Promise<R>;
+  refreshed(data: T, read: R): (s: MusicStore) => Partial<MusicStore>;
+  /** Runs after a background result is merged. */
+  afterRefresh?(data: T): void;
+  refreshFailed(failure: unknown): (s: MusicStore) => Partial<MusicStore>;
+  failed(failure: unknown): (s: MusicStore) => Partial<MusicStore>;
+};
+
+/** The state fields that follow one kind of load; `other` is the other kind's refresh flag. */
+type LoadFlags = {
+  loading: 'loading' | 'chartStatsLoading';
+  refreshing: 'musicDataUpdating' | 'chartStatsUpdating';
+  error: 'error' | 'chartStatsError';
+  other: 'chartStatsUpdating' | 'musicDataUpdating';
+};
+
+const CATALOGUE_FLAGS: LoadFlags = {
+  loading: 'loading',
+  refreshing: 'musicDataUpdating',
+  error: 'error',
+  other: 'chartStatsUpdating',
+};
+
+const STATISTICS_FLAGS: LoadFlags = {
+  loading: 'chartStatsLoading',
+  refreshing: 'chartStatsUpdating',
+  error: 'chartStatsError',
+  other: 'musicDataUpdating',
+};
+
+/** A load has started: waiting for its answer, no refresh of its own, its last failure forgotten. */
+function startedFlags(flags: LoadFlags, s: MusicStore): Partial<MusicStore> {
+  return { [flags.loading]: true, [flags.error]: null, [flags.refreshing]: false, updating: s[flags.other] };
+}
+
+/** Nothing of a load runs any more: neither its answer nor its background refresh. */
+function settledFlags(flags: LoadFlags, s: MusicStore) {
+  return { [flags.loading]: false, [flags.refreshing]: false, updating: s[flags.other] } as const;
+}
+
+/**
  * A catalogue store over the given sources. Each load carries a generation: once a newer load of
  * the same kind has started, nothing that arrives for an older one (answer, failure, background
  * result) is applied, whatever order the answers come back in.
  */
 export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
-  let musicGeneration = 0;
-  let statsGeneration = 0;
+  const generations = { music: 0, stats: 0 };
   const whenIdle = deps.whenIdle ?? runWhenIdle;
 
   return create<MusicStore>()((set, get) => {
@@ -114,64 +167,121 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       });
     }
 
-    function watchMusicRefresh(answer: DataWithStatus<Music[]>, generation: number): void {
+    async function runLoad<T, R>(kind: LoadKind<T, R>, force: boolean): Promise<void> {
+      const generation = ++generations[kind.generation];
+      const isLatest = () => generation === generations[kind.generation];
+      set((s) => startedFlags(kind.flags, s));
+      try {
+        const answer = await kind.fetch(force);
+        if (!isLatest()) return;
+        set(kind.answered(answer, force));
+        kind.afterAnswer?.(force, answer.data);
+        followRefresh(kind, answer, isLatest);
+      } catch (failure) {
+        if (!isLatest()) return;
+        set(kind.failed(failure));
+      }
+    }
+
+    function followRefresh<T, R>(kind: LoadKind<T, R>, answer: DataWithStatus<T>, isLatest: () => boolean) {
       const refresh = answer.backgroundRefresh;
       if (refresh === null) return;
       refresh
         .then(async (data) => {
-          if (generation !== musicGeneration) return;
-          const timestamp = await deps.getCacheTimestamp();
-          const cacheWriteFailed = (await answer.backgroundWriteFailed) === true;
-          if (generation !== musicGeneration) return;
-          const musicList = createMusicList(data, get().filters);
-          set((s) => ({
-            rawData: data,
-            musicList,
-            loading: false,
-            cacheTimestamp: timestamp ?? deps.now(),
-            musicDataUpdating: false,
-            updating: s.chartStatsUpdating,
-            error: null,
-            cacheWriteFailed,
-          }));
-          prepareSearch(data);
+          if (!isLatest()) return;
+          const read = await kind.readAfterRefresh(answer);
+          if (!isLatest()) return;
+          set(kind.refreshed(data, read));
+          kind.afterRefresh?.(data);
         })
         .catch((failure: unknown) => {
-          if (generation !== musicGeneration) return;
-          set((s) => ({
-            loading: false,
-            musicDataUpdating: false,
-            updating: s.chartStatsUpdating,
-            error: updateFailedText(getErrorMessage(failure, UNKNOWN_ERROR)),
-          }));
+          if (!isLatest()) return;
+          set(kind.refreshFailed(failure));
         });
     }
 
-    function watchStatsRefresh(refresh: Promise<ChartStats>, generation: number): void {
-      refresh
-        .then(async (table) => {
-          if (generation !== statsGeneration) return;
-          const timestamp = await deps.getChartStatsCacheTimestamp();
-          if (generation !== statsGeneration) return;
-          set((s) => ({
-            chartStats: table,
-            chartStatsLoading: false,
-            chartStatsUpdating: false,
-            chartStatsCacheTimestamp: timestamp ?? deps.now(),
-            updating: s.musicDataUpdating,
-            chartStatsError: null,
-          }));
-        })
-        .catch((failure: unknown) => {
-          if (generation !== statsGeneration) return;
-          set((s) => ({
-            chartStatsLoading: false,
-            chartStatsUpdating: false,
-            updating: s.musicDataUpdating,
-            chartStatsError: getErrorMessage(failure, CHART_STATS_UNAVAILABLE),
-          }));
+    const catalogueLoad: LoadKind<Music[], { timestamp: number | null; cacheWriteFailed: boolean }> = {
+      generation: 'music',
+      flags: CATALOGUE_FLAGS,
+      fetch: (force) => deps.getMusicDataWithStatus(force),
+      answered(answer, force) {
+        const filters = force ? EMPTY_FILTERS : get().filters;
+        const musicList = createMusicList(answer.data, filters);
+        const musicDataUpdating = answer.backgroundRefresh !== null;
+        return (s) => ({
+          rawData: answer.data,
+          musicList,
+          filters,
+          loading: false,
+          cacheTimestamp: answer.cacheTimestamp,
+          musicDataUpdating,
+          updating: musicDataUpdating || s.chartStatsUpdating,
+          cacheWriteFailed: answer.cacheWriteFailed === true,
         });
-    }
+      },
+      afterAnswer(force, data) {
+        void get().loadChartStats(force);
+        prepareSearch(data);
+      },
+      afterRefresh: prepareSearch,
+      async readAfterRefresh(answer) {
+        const timestamp = await deps.getCacheTimestamp();
+        const cacheWriteFailed = (await answer.backgroundWriteFailed) === true;
+        return { timestamp, cacheWriteFailed };
+      },
+      refreshed(data, { timestamp, cacheWriteFailed }) {
+        const musicList = createMusicList(data, get().filters);
+        return (s) => ({
+          ...settledFlags(CATALOGUE_FLAGS, s),
+          rawData: data,
+          musicList,
+          cacheTimestamp: timestamp ?? deps.now(),
+          error: null,
+          cacheWriteFailed,
+        });
+      },
+      refreshFailed: (failure) => (s) => ({
+        ...settledFlags(CATALOGUE_FLAGS, s),
+        error: updateFailedText(getErrorMessage(failure, UNKNOWN_ERROR)),
+      }),
+      failed(failure) {
+        const message = getErrorMessage(failure, UNKNOWN_ERROR);
+        return (s) => ({
+          ...settledFlags(CATALOGUE_FLAGS, s),
+          error: s.rawData.length > 0 ? updateFailedText(message) : loadFailedText(message),
+        });
+      },
+    };
+
+    const statsFailed = (failure: unknown) => (s: MusicStore) => ({
+      ...settledFlags(STATISTICS_FLAGS, s),
+      chartStatsError: getErrorMessage(failure, CHART_STATS_UNAVAILABLE),
+    });
+
+    const statisticsLoad: LoadKind<ChartStats, number | null> = {
+      generation: 'stats',
+      flags: STATISTICS_FLAGS,
+      fetch: (force) => deps.getChartStatsWithStatus(force),
+      answered(answer) {
+        const chartStatsUpdating = answer.backgroundRefresh !== null;
+        return (s) => ({
+          chartStats: answer.data,
+          chartStatsLoading: false,
+          chartStatsUpdating,
+          chartStatsCacheTimestamp: answer.cacheTimestamp,
+          updating: s.musicDataUpdating || chartStatsUpdating,
+        });
+      },
+      readAfterRefresh: () => deps.getChartStatsCacheTimestamp(),
+      refreshed: (table, timestamp) => (s) => ({
+        ...settledFlags(STATISTICS_FLAGS, s),
+        chartStats: table,
+        chartStatsCacheTimestamp: timestamp ?? deps.now(),
+        chartStatsError: null,
+      }),
+      refreshFailed: statsFailed,
+      failed: statsFailed,
+    };
 
     return {
       rawData: [],
@@ -189,79 +299,8 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       updating: false,
       cacheWriteFailed: false,
 
-      async loadData(force = false) {
-        const generation = ++musicGeneration;
-        set((s) => ({
-          loading: true,
-          error: null,
-          musicDataUpdating: false,
-          updating: s.chartStatsUpdating,
-        }));
-        try {
-          const answer = await deps.getMusicDataWithStatus(force);
-          if (generation !== musicGeneration) return;
-
-          const filters = force ? EMPTY_FILTERS : get().filters;
-          const musicList = createMusicList(answer.data, filters);
-          const musicDataUpdating = answer.backgroundRefresh !== null;
-          set((s) => ({
-            rawData: answer.data,
-            musicList,
-            filters,
-            loading: false,
-            cacheTimestamp: answer.cacheTimestamp,
-            musicDataUpdating,
-            updating: musicDataUpdating || s.chartStatsUpdating,
-            cacheWriteFailed: answer.cacheWriteFailed === true,
-          }));
-
-          void get().loadChartStats(force);
-          prepareSearch(answer.data);
-          watchMusicRefresh(answer, generation);
-        } catch (failure) {
-          if (generation !== musicGeneration) return;
-          const message = getErrorMessage(failure, UNKNOWN_ERROR);
-          set((s) => ({
-            loading: false,
-            musicDataUpdating: false,
-            updating: s.chartStatsUpdating,
-            error: s.rawData.length > 0 ? updateFailedText(message) : loadFailedText(message),
-          }));
-        }
-      },
-
-      async loadChartStats(force = false) {
-        const generation = ++statsGeneration;
-        set((s) => ({
-          chartStatsLoading: true,
-          chartStatsUpdating: false,
-          chartStatsError: null,
-          updating: s.musicDataUpdating,
-        }));
-        try {
-          const answer = await deps.getChartStatsWithStatus(force);
-          if (generation !== statsGeneration) return;
-
-          const chartStatsUpdating = answer.backgroundRefresh !== null;
-          set((s) => ({
-            chartStats: answer.data,
-            chartStatsLoading: false,
-            chartStatsUpdating,
-            chartStatsCacheTimestamp: answer.cacheTimestamp,
-            updating: s.musicDataUpdating || chartStatsUpdating,
-          }));
-
-          if (answer.backgroundRefresh) watchStatsRefresh(answer.backgroundRefresh, generation);
-        } catch (failure) {
-          if (generation !== statsGeneration) return;
-          set((s) => ({
-            chartStatsLoading: false,
-            chartStatsUpdating: false,
-            updating: s.musicDataUpdating,
-            chartStatsError: getErrorMessage(failure, CHART_STATS_UNAVAILABLE),
-          }));
-        }
-      },
+      loadData: (force = false) => runLoad(catalogueLoad, force),
+      loadChartStats: (force = false) => runLoad(statisticsLoad, force),
 
       applyFilters(filters) {
         set({ musicList: createMusicList(get().rawData, filters), filters });

@@ -1,0 +1,278 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { keywordSuggestions, type MusicFilters } from '../catalogue';
+import { Colors, MIN_TAP_TARGET } from '../constants';
+import { type FilterEdit, FilterFields, type KeywordField } from './FilterFields';
+
+export type Props = {
+  visible: boolean;
+  /** The working copy being edited. */
+  filters: MusicFilters;
+  onEdit: (edit: FilterEdit) => void;
+  /** The footer's button. */
+  onApply: () => void;
+  /** "清除全部" in the header. */
+  onClearAll: () => void;
+  /** The close control, the backdrop and the system back action: nothing applied, edits kept. */
+  onClose: () => void;
+  previewCount: number;
+  genres: readonly string[];
+  versions: readonly string[];
+  artists: readonly string[];
+  charters: readonly string[];
+  versionsExpanded: boolean;
+  onToggleVersions: () => void;
+};
+
+const SHEET_MAX_HEIGHT = 0.86;
+/** The footer's own bottom padding where the phone needs no room for a bar or a home indicator. */
+const FOOTER_PADDING = 24;
+/** Padding kept under the apply button over a bar or the keyboard, which bring their own edge. */
+const FOOTER_PADDING_OVER_EDGE = 12;
+/** Room kept above a focused keyword field when it is scrolled into view. */
+const REVEAL_MARGIN = 8;
+
+/**
+ * Android lays modals out edge to edge and never resizes them for the keyboard, so the sheet has
+ * to make room itself on both phones; the web has no soft keyboard to avoid.
+ */
+export function sheetKeyboardBehavior(os: typeof Platform.OS): 'padding' | 'height' | undefined {
+  if (os === 'ios') return 'padding';
+  if (os === 'android') return 'height';
+  return undefined;
+}
+
+/** The library's filter sheet: a bottom modal over the criteria fields, applied from its footer. */
+export function FilterSheet({
+  visible,
+  filters,
+  onEdit,
+  onApply,
+  onClearAll,
+  onClose,
+  previewCount,
+  genres,
+  versions,
+  artists,
+  charters,
+  versionsExpanded,
+  onToggleVersions,
+}: Props) {
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const { height: screenHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bodyRef = useRef<ScrollView>(null);
+  const keywordTops = useRef<Record<KeywordField, number>>({ artist: 0, charter: 0 });
+  const focusedKeyword = useRef<KeywordField | null>(null);
+
+  // The keyword fields sit at the end of the body, under where the keyboard rises: keep the
+  // focused one and the suggestions below it in view as the body shrinks.
+  const revealFocusedKeyword = useCallback(() => {
+    const field = focusedKeyword.current;
+    if (field === null) return;
+    bodyRef.current?.scrollTo({ y: Math.max(0, keywordTops.current[field] - REVEAL_MARGIN), animated: true });
+  }, []);
+
+  useEffect(() => {
+    if (!visible) return;
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      setKeyboardShown(true);
+      revealFocusedKeyword();
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      setKeyboardShown(false);
+    };
+  }, [visible, revealFocusedKeyword]);
+
+  // The keyboard covers the bottom bar: room kept for it then only takes lines from the fields.
+  const footerPadding = keyboardShown
+    ? FOOTER_PADDING_OVER_EDGE
+    : Math.max(FOOTER_PADDING, insets.bottom + FOOTER_PADDING_OVER_EDGE);
+
+  const keywordFocus = useCallback(
+    (field: KeywordField | null) => {
+      focusedKeyword.current = field;
+      revealFocusedKeyword();
+    },
+    [revealFocusedKeyword],
+  );
+
+  const keywordLayout = useCallback((field: KeywordField, top: number) => {
+    keywordTops.current[field] = top;
+  }, []);
+
+  const artistSuggestions = useMemo(
+    () => keywordSuggestions(artists, filters.artist),
+    [artists, filters.artist],
+  );
+  const charterSuggestions = useMemo(
+    () => keywordSuggestions(charters, filters.charter),
+    [charters, filters.charter],
+  );
+  const suggestions = useMemo(
+    () => ({ artist: artistSuggestions, charter: charterSuggestions }),
+    [artistSuggestions, charterSuggestions],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      // Drawn under both system bars on every Android, edge to edge or not, so the insets
+      // below are always the ones to keep clear.
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <KeyboardAvoidingView style={styles.overlay} behavior={sheetKeyboardBehavior(Platform.OS)}>
+        <Pressable
+          testID="filter-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭筛选"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View testID="filter-sheet" style={[styles.sheet, { maxHeight: screenHeight * SHEET_MAX_HEIGHT }]}>
+          <View style={styles.header}>
+            <Text style={styles.title}>筛选条件</Text>
+            <View style={styles.headerActions}>
+              <HeaderButton testID="clear-all-button" label="清除全部" onPress={onClearAll}>
+                <Text style={styles.clearAll}>清除全部</Text>
+              </HeaderButton>
+              <HeaderButton testID="sheet-close-button" label="关闭" onPress={onClose}>
+                <Text style={styles.closeText}>✕</Text>
+              </HeaderButton>
+            </View>
+          </View>
+
+          <ScrollView
+            ref={bodyRef}
+            testID="filter-body"
+            onLayout={revealFocusedKeyword}
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            <FilterFields
+              variant="sheet"
+              filters={filters}
+              onEdit={onEdit}
+              genres={genres}
+              versions={versions}
+              versionsExpanded={versionsExpanded}
+              onToggleVersions={onToggleVersions}
+              suggestions={suggestions}
+              onKeywordFocus={keywordFocus}
+              onKeywordTop={keywordLayout}
+            />
+          </ScrollView>
+
+          <View testID="filter-footer" style={[styles.footer, { paddingBottom: footerPadding }]}>
+            <Pressable
+              testID="apply-button"
+              accessibilityRole="button"
+              onPress={onApply}
+              style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.applyText}>{`应用（待筛选 ${previewCount} 首）`}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function HeaderButton({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.bg.overlay },
+  sheet: {
+    // Lets the body give way when the keyboard takes the lower part of the screen.
+    flexShrink: 1,
+    backgroundColor: Colors.bg.primary,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: Colors.border.light,
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border.light,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: {
+    minHeight: MIN_TAP_TARGET,
+    minWidth: MIN_TAP_TARGET,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearAll: { fontSize: 14, color: Colors.functional.danger },
+  closeText: { fontSize: 18, color: Colors.text.secondary },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 20, paddingBottom: 8 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border.light,
+  },
+  applyButton: {
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent.primary,
+  },
+  applyText: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
+});

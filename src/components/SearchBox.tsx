@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../constants';
+
+export type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The keyboard's search key. */
+  onSubmit: () => void;
+  /** The "×" inside the box, shown while it holds text. */
+  onClear: () => void;
+  height: number;
+};
+
+/** The library's one-line fuzzy search input with its clear control. */
+export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Props) {
+  return (
+    <View style={[styles.box, { height }]}>
+      <TextInput
+        testID="search-input"
+        accessibilityLabel="搜索"
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        placeholder="模糊搜索歌曲名、曲师或谱师..."
+        placeholderTextColor={Colors.text.muted}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+      {value !== '' ? (
+        <Pressable
+          testID="search-clear"
+          accessibilityRole="button"
+          accessibilityLabel="清除搜索"
+          hitSlop={8}
+          onPress={onClear}
+          style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.clearText}>×</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingLeft: 12,
+    paddingRight: 4,
+    backgroundColor: Colors.bg.secondary,
+    borderColor: Colors.border.light,
+  },
+  input: { flex: 1, height: '100%', fontSize: 14, color: Colors.text.primary },
+  clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: 18, color: Colors.text.secondary },
+  pressed: { opacity: 0.7 },
+});
