@@ -156,6 +156,27 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       }
     }
 
+    /**
+     * One link attempt: a blank entry is refused at once, a newer attempt wins over this one, and
+     * what the identity needs kept (or forgotten) happens only once the prober has accepted it.
+     */
+    async function link(
+      entry: string,
+      query: (value: string, previous: PlayerData | null) => Promise<PlayerData>,
+      afterLinked: (value: string) => Promise<void>,
+    ): Promise<boolean> {
+      const value = entry.trim();
+      if (value === '') {
+        set({ error: EMPTY_QUERY_TEXT });
+        return false;
+      }
+      const mine = ++generation;
+      set({ loading: true, updating: false, error: null });
+      const linked = await apply(mine, query(value, get().player), (text) => text);
+      if (linked) await afterLinked(value);
+      return linked;
+    }
+
     const withCache = (text: string): string => (get().player ? updateFailedText(text) : text);
 
     return {
@@ -195,47 +216,27 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         return loadStarted;
       },
 
-      async linkByUsername(username) {
-        const name = username.trim();
-        if (name === '') {
-          set({ error: EMPTY_QUERY_TEXT });
-          return false;
-        }
-        const mine = ++generation;
-        set({ loading: true, updating: false, error: null });
-        const previous = get().player;
-        const linked = await apply(
-          mine,
-          deps.queryPlayer(name).then((answer) => fromQuery(answer, previous)),
-          (text) => text,
-        );
-        if (linked) {
-          await deps.vault.clear().catch(ignore);
-          set({ hasToken: false });
-        }
-        return linked;
-      },
+      linkByUsername: (username) =>
+        link(
+          username,
+          (name, previous) => deps.queryPlayer(name).then((answer) => fromQuery(answer, previous)),
+          // Linking by name switches who is linked: a token kept for someone else must go.
+          async () => {
+            await deps.vault.clear().catch(ignore);
+            set({ hasToken: false });
+          },
+        ),
 
-      async linkByToken(token) {
-        const secret = token.trim();
-        if (secret === '') {
-          set({ error: EMPTY_QUERY_TEXT });
-          return false;
-        }
-        const mine = ++generation;
-        set({ loading: true, updating: false, error: null });
-        const previous = get().player;
-        const linked = await apply(
-          mine,
-          deps.fetchPlayerRecords(secret).then((answer) => fromRecords(answer, previous)),
-          (text) => text,
-        );
-        if (linked) {
-          await deps.vault.set(secret).catch(ignore);
-          set({ hasToken: true });
-        }
-        return linked;
-      },
+      linkByToken: (token) =>
+        link(
+          token,
+          (secret, previous) =>
+            deps.fetchPlayerRecords(secret).then((answer) => fromRecords(answer, previous)),
+          async (secret) => {
+            await deps.vault.set(secret).catch(ignore);
+            set({ hasToken: true });
+          },
+        ),
 
       async refreshPlayer() {
         const mine = ++generation;
