@@ -15,4 +15,5 @@ export {
   toggleFilterValue,
 } from './filters';
 export { MusicList, type RandomSource } from './musicList';
+export { findSong, songIndexOf, type SongIndex } from './songIndex';
 export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';

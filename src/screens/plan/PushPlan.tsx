@@ -13,34 +13,22 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Music } from '../../catalogue/types';
 import { Colors, tint, TintAlpha } from '../../constants';
 import { songPath } from '../../format/songPath';
-import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
+import { useMusicStore, usePlanStore } from '../../stores';
 import { confirmDestructive } from '../../components/confirm';
 import { SongCard } from '../../components/SongCard';
 import { PlanTargetLine } from '../player/ChartScoreLines';
 import { PlayerLinkButton } from '../player/PlayerLinkButton';
 import { chartColors, chartLine } from '../../format/chartLook';
+import { joinPlanEntries, type JoinedEntry } from '../../plan/join';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-export type PlanRow = { music: Music; entry: PlanEntry };
-
-/** The plan in list order against the catalogue; entries whose song is not there give no row. */
-export function planRows(entries: readonly PlanEntry[], catalogue: readonly Music[]): PlanRow[] {
-  const byId = new Map<string, Music>();
-  for (const music of catalogue) if (!byId.has(music.id)) byId.set(music.id, music);
-  const rows: PlanRow[] = [];
-  for (const entry of entries) {
-    const music = byId.get(entry.songId);
-    if (music) rows.push({ music, entry });
-  }
-  return rows;
-}
+type PlanRow = JoinedEntry;
 
 const rowKey = ({ entry }: PlanRow): string => `${entry.songId}-${entry.difficultyIndex}`;
 
@@ -108,7 +96,7 @@ export function PushPlan({ style }: Props) {
   const unsaved = usePlanStore((s) => s.unsaved);
   const rawData = useMusicStore((s) => s.rawData);
 
-  const rows = useMemo(() => planRows(entries, rawData), [entries, rawData]);
+  const rows = useMemo(() => joinPlanEntries(entries, rawData), [entries, rawData]);
 
   const openSong = useCallback(
     ({ music, entry }: PlanRow) => router.push(songPath(music.id, entry.difficultyIndex)),

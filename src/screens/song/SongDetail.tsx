@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getTotalNotes } from '../../catalogue';
 import { findCounterpart } from '../../catalogue/counterpart';
+import { findSong } from '../../catalogue/songIndex';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
 import { Colors, MIN_TAP_TARGET, tint, TintAlpha } from '../../constants';
 import { CoverImage } from '../../components/CoverImage';
@@ -115,7 +116,7 @@ export function SongDetail({ style }: Props) {
   const isInPlan = usePlanStore((s) => s.isInPlan);
   const unsaved = usePlanStore((s) => s.unsaved);
 
-  const song = useMemo(() => rawData.find((m) => m.id === id), [rawData, id]);
+  const song = useMemo(() => findSong(rawData, id), [rawData, id]);
 
   // The selection restarts from the opening rule whenever the song or one of its list lengths
   // changes (a catalogue that arrives after the page opened included); other store changes keep it.
