@@ -12,11 +12,6 @@ import { SongBrowser } from './library/SongBrowser';
 import { FilterPanel } from './picker/FilterPanel';
 import { SongDetail } from './song/SongDetail';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 /** Apple's and Google's smallest comfortable target, in points. */
 const FINGER = 44;
 

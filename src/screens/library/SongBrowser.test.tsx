@@ -11,11 +11,6 @@ import type * as SongCardModule from '../../components/SongCard';
 import { song } from './__fixtures__/songs';
 import { CACHE_WRITE_FAILED_TEXT, SongBrowser } from './SongBrowser';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 /** Ids of the cards drawn, counted inside the card's memo so only real redraws show up. */
 const mockCardDraws = jest.fn();
 jest.mock('../../components/SongCard', () => {

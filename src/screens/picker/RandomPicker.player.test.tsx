@@ -7,11 +7,6 @@ import { type PlanEntry, useMusicStore, usePlanStore, usePlayerStore } from '../
 import { RandomPicker } from './RandomPicker';
 import { fakeNativeDriver } from '../../components/__fixtures__/animationDriver';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 /** A whole spin of the picker's reel, with a frame to spare. */
 const SPIN_MS = 4100;
 const TARGETED: PlanEntry = { songId: '3', difficultyIndex: 3, order: 0, addedAt: 1, targetScore: 100 };

@@ -8,11 +8,6 @@ import { RandomPicker } from './RandomPicker';
 import { fakeNativeDriver } from '../../components/__fixtures__/animationDriver';
 import { song } from '../../plan/__fixtures__/songs';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const musicInitial = useMusicStore.getState();
 const planInitial = usePlanStore.getState();
 

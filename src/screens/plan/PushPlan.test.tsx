@@ -7,11 +7,6 @@ import { CACHE_KEYS } from '../../constants';
 import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
 import { PushPlan } from './PushPlan';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const musicInitial = useMusicStore.getState();
 
 function song(id: string, title: string): Music {

@@ -7,11 +7,6 @@ import { record } from '../../scores/__fixtures__/player';
 import { type PlayerData, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { PlayerScreen } from './PlayerScreen';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function song(id: string, ds: number[], isNew: boolean): Music {
   return {
     id,

@@ -29,7 +29,7 @@ import {
   formatConstant,
   formatFitDiff,
   noteCountLabels,
-  openingDifficulty,
+  initialDifficulty,
   openingKey,
 } from '../../format/chart';
 import { MyScoreLine, useChartTarget } from '../player/ChartScoreLines';
@@ -43,15 +43,6 @@ export type Props = {
 export const ADDED_TOAST = '已添加到推分计划';
 export const REMOVED_TOAST = '已从推分计划移除';
 export const UTAGE_RATING_NOTICE = '宴会场谱面不计入 DX Rating';
-
-/**
- * The difficulty the page opens on: the one the link asked for when the song has a badge for it,
- * else the highest index that the charts, constants and levels all cover.
- */
-export function initialDifficulty(song: Music, requested: number | undefined): number {
-  if (requested !== undefined && requested < song.level.length) return requested;
-  return openingDifficulty(song);
-}
 
 /** What the toasts say instead while the plan cannot be written to the device. */
 export const ADDED_UNSAVED_TOAST = '已添加，但未能保存到本机';
