@@ -17,3 +17,5 @@ export {
 export { MusicList, type RandomSource } from './musicList';
 export { findSong, songIndexOf, type SongIndex } from './songIndex';
 export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';
+export { getLibraryFacets, type LibraryFacets } from './facets';
+export { getHighlights, isHighlightingOn } from './highlights';

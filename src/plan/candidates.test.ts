@@ -1,6 +1,6 @@
 import { type MusicFilters } from '../catalogue';
 import { type PlanEntry } from './types';
-import { song } from './__fixtures__/songs';
+import { pickerSong as song } from '../catalogue/__fixtures__/songs';
 import {
   anyCandidates,
   candidatesFor,

@@ -1,5 +1,5 @@
 import { findSong, songIndexOf } from '../catalogue';
-import { song } from './__fixtures__/songs';
+import { pickerSong as song } from '../catalogue/__fixtures__/songs';
 import { joinPlanEntries } from './join';
 import { type PlanEntry } from './types';
 

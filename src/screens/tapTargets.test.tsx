@@ -7,7 +7,7 @@ import { FilterBar } from '../components/FilterBar';
 import { RatingPanel } from '../components/RatingPanel';
 import { MusicList } from '../catalogue';
 import { useMusicStore } from '../stores';
-import { song } from './library/__fixtures__/songs';
+import { librarySong as song } from '../catalogue/__fixtures__/songs';
 import { SongBrowser } from './library/SongBrowser';
 import { FilterPanel } from './picker/FilterPanel';
 import { SongDetail } from './song/SongDetail';

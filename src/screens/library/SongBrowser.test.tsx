@@ -8,7 +8,7 @@ import { type Music, type MusicFilters, MusicList } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
 import { useMusicStore } from '../../stores';
 import type * as SongCardModule from '../../components/SongCard';
-import { song } from './__fixtures__/songs';
+import { librarySong as song } from '../../catalogue/__fixtures__/songs';
 import { CACHE_WRITE_FAILED_TEXT, SongBrowser } from './SongBrowser';
 
 /** Ids of the cards drawn, counted inside the card's memo so only real redraws show up. */

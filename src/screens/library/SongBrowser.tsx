@@ -21,7 +21,9 @@ import { useMusicStore } from '../../stores';
 import { FilterBar, SongCard } from '../../components';
 import { explainLoadFailure } from '../../format/loadFailure';
 import { songPath } from '../../format/songPath';
-import { formatSyncLine, getHighlights, getLibraryFacets } from './derive';
+import { getLibraryFacets } from '../../catalogue/facets';
+import { getHighlights } from '../../catalogue/highlights';
+import { formatSyncLine } from '../../format/syncLine';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;

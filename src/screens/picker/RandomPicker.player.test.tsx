@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { song } from '../../plan/__fixtures__/songs';
+import { pickerSong as song } from '../../catalogue/__fixtures__/songs';
 import { calculateRating } from '../../rating';
 import { records } from '../../scores/__fixtures__/player';
 import { type PlanEntry, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';

@@ -8,7 +8,7 @@ import { Colors } from '../../constants';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { RootLayout } from './RootLayout';
 import { TabsLayout } from './TabsLayout';
-import { song } from '../library/__fixtures__/songs';
+import { librarySong as song } from '../../catalogue/__fixtures__/songs';
 import { createFakeProber, type FakeProber } from '../library/__fixtures__/fakeProber';
 
 const LOADING_TITLE = '🎵 正在加载曲库...';
