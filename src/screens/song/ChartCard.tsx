@@ -4,7 +4,7 @@ import { getTotalNotes } from '../../catalogue';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
 import { NoteBar } from '../../components/NoteBar';
 import { RatingPanel } from '../../components/RatingPanel';
-import { Colors } from '../../constants';
+import { Colors, FontSize, Radius, Spacing } from '../../constants';
 import { formatConstant, formatFitDiff, noteCountLabels } from '../../format/chart';
 import { chartName, isUtage } from '../../format/chartLook';
 import { MyScoreLine, useChartTarget } from '../player/ChartScoreLines';
@@ -78,31 +78,41 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: Props) {
 const styles = StyleSheet.create({
   card: {
     padding: 14,
-    borderRadius: 14,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
   chartHead: { flexDirection: 'row', alignItems: 'center' },
-  chartFacts: { flex: 1, gap: 4 },
-  chartTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.text.primary },
-  chartLine: { fontSize: 13, color: Colors.text.secondary },
-  total: { alignItems: 'center', marginLeft: 12 },
-  totalValue: { fontSize: 28, fontWeight: 'bold', color: Colors.accent.primary },
-  totalLabel: { fontSize: 10, letterSpacing: 1, textTransform: 'uppercase', color: Colors.text.muted },
-  cardLabel: { fontSize: 12, marginTop: 14, marginBottom: 6, color: Colors.text.secondary },
-  counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  chartFacts: { flex: 1, gap: Spacing.xs },
+  chartTitle: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.primary },
+  chartLine: { fontSize: FontSize.body, color: Colors.text.secondary },
+  total: { alignItems: 'center', marginLeft: Spacing.lg },
+  totalValue: { fontSize: FontSize.display, fontWeight: 'bold', color: Colors.accent.primary },
+  totalLabel: {
+    fontSize: FontSize.tiny,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: Colors.text.muted,
+  },
+  cardLabel: {
+    fontSize: FontSize.small,
+    marginTop: 14,
+    marginBottom: Spacing.sm,
+    color: Colors.text.secondary,
+  },
+  counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.lg },
   count: { flex: 1, alignItems: 'center' },
-  countValue: { fontSize: 15, fontWeight: 'bold', color: Colors.text.primary },
-  countLabel: { fontSize: 10, marginTop: 2, color: Colors.text.muted },
+  countValue: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.primary },
+  countLabel: { fontSize: FontSize.tiny, marginTop: Spacing.xxs, color: Colors.text.muted },
   charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
-  charter: { flex: 1, fontSize: 13, color: Colors.text.primary },
+  charter: { flex: 1, fontSize: FontSize.body, color: Colors.text.primary },
 
   utageNotice: {
     marginTop: 14,
-    padding: 12,
-    borderRadius: 10,
+    padding: Spacing.lg,
+    borderRadius: Radius.md,
     backgroundColor: Colors.bg.tertiary,
   },
-  utageNoticeText: { fontSize: 13, color: Colors.text.secondary, textAlign: 'center' },
+  utageNoticeText: { fontSize: FontSize.body, color: Colors.text.secondary, textAlign: 'center' },
 });

@@ -6,9 +6,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { findCounterpart } from '../../catalogue/counterpart';
 import { findSong } from '../../catalogue/songIndex';
 import { type Chart, type ChartStat } from '../../catalogue/types';
-import { Colors, MIN_TAP_TARGET, tint, TintAlpha } from '../../constants';
+import {
+  Colors,
+  FontSize,
+  MIN_TAP_TARGET,
+  PRESSED_OPACITY,
+  Radius,
+  Spacing,
+  tint,
+  TintAlpha,
+} from '../../constants';
 import { useMusicStore } from '../../stores';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
+import { EmptyState } from '../../components/EmptyState';
+import { Screen } from '../../components/Screen';
 import { Toast, TOAST_CLEARANCE } from '../../components/Toast';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 import { initialDifficulty, openingKey } from '../../format/chart';
@@ -89,8 +100,7 @@ export function SongDetail({ style }: Props) {
 
   if (!song) {
     return (
-      <View testID="detail-not-found" style={[styles.page, styles.notFound, style]}>
-        <Text style={styles.notFoundText}>歌曲未找到</Text>
+      <EmptyState testID="detail-not-found" title="歌曲未找到" style={[styles.page, styles.notFound, style]}>
         <Pressable
           testID="detail-not-found-back"
           accessibilityRole="link"
@@ -99,7 +109,7 @@ export function SongDetail({ style }: Props) {
         >
           <Text style={styles.link}>返回</Text>
         </Pressable>
-      </View>
+      </EmptyState>
     );
   }
 
@@ -110,7 +120,7 @@ export function SongDetail({ style }: Props) {
   const hasOthers = song.charts.some((_, k) => k !== selected);
 
   return (
-    <View style={[styles.page, style]}>
+    <Screen padTop={false} style={style}>
       <Stack.Screen
         options={{
           title: song.title,
@@ -212,16 +222,16 @@ export function SongDetail({ style }: Props) {
       />
 
       <Toast text={toastText} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
-  content: { padding: 16 },
-  counterpart: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: 6 },
-  counterpartText: { fontSize: 14, fontWeight: '600', color: Colors.accent.secondary },
-  pressed: { opacity: 0.7 },
+  content: { padding: Spacing.xl },
+  counterpart: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: Spacing.sm },
+  counterpartText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.secondary },
+  pressed: { opacity: PRESSED_OPACITY },
   // A full target in its own right: the bare label sits at the top-left corner, which the thumb
   // reaches worst, and nothing around it competes for the room.
   back: {
@@ -229,7 +239,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TAP_TARGET,
     minWidth: MIN_TAP_TARGET,
     justifyContent: 'center',
-    marginBottom: 2,
+    marginBottom: Spacing.xxs,
   },
   notFoundBack: {
     minHeight: MIN_TAP_TARGET,
@@ -237,16 +247,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { fontSize: 15, fontWeight: '600', color: Colors.accent.primary },
+  backText: { fontSize: FontSize.title, fontWeight: '600', color: Colors.accent.primary },
 
-  notFound: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  notFoundText: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
-  link: { fontSize: 15, color: Colors.accent.primary },
+  notFound: { gap: Spacing.lg },
+  link: { fontSize: FontSize.title, color: Colors.accent.primary },
 
   sectionTitle: {
-    fontSize: 15,
+    fontSize: FontSize.title,
     fontWeight: 'bold',
-    marginTop: 20,
+    marginTop: Spacing.xxl,
     marginBottom: 10,
     color: Colors.text.primary,
   },
@@ -254,20 +263,31 @@ const styles = StyleSheet.create({
   badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: 'transparent' },
   badgeRingSelected: { borderColor: Colors.accent.primary },
 
-  planButton: { marginTop: 24, paddingVertical: 14, borderRadius: 12, alignItems: 'center', borderWidth: 1 },
+  planButton: {
+    marginTop: Spacing.xxxl,
+    paddingVertical: 14,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    borderWidth: 1,
+  },
   planButtonOut: { backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
   planButtonIn: {
     backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
     borderColor: Colors.functional.danger,
   },
-  planButtonText: { fontSize: 15, fontWeight: 'bold', color: '#fff' },
+  planButtonText: { fontSize: FontSize.title, fontWeight: 'bold', color: '#fff' },
   planButtonTextIn: { color: Colors.functional.danger },
   unsaved: {
     marginTop: 10,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: FontSize.body,
     fontWeight: '600',
     color: Colors.functional.danger,
   },
-  attribution: { marginTop: 20, textAlign: 'center', fontSize: 11, color: Colors.text.muted },
+  attribution: {
+    marginTop: Spacing.xxl,
+    textAlign: 'center',
+    fontSize: FontSize.caption,
+    color: Colors.text.muted,
+  },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
 import { CoverImage } from '../../components/CoverImage';
-import { Colors } from '../../constants';
+import { Colors, FontSize, Radius, Spacing } from '../../constants';
 import { formatBpm } from '../../format/chart';
 
 /** The head of the song page: the cover beside the title, artist, category, BPM, type and version. */
@@ -27,17 +27,17 @@ export function SongHero({ song }: { song: Music }) {
 const styles = StyleSheet.create({
   hero: {
     flexDirection: 'row',
-    padding: 12,
-    borderRadius: 14,
+    padding: Spacing.lg,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  cover: { width: 110, height: 110, borderRadius: 10, backgroundColor: Colors.bg.tertiary },
+  cover: { width: 110, height: 110, borderRadius: Radius.md, backgroundColor: Colors.bg.tertiary },
   heroInfo: { flex: 1, marginLeft: 14, justifyContent: 'center' },
-  heroTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
-  heroArtist: { fontSize: 13, marginTop: 4, color: Colors.text.secondary },
-  heroMeta: { fontSize: 12, marginTop: 4, color: Colors.text.muted },
+  heroTitle: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
+  heroArtist: { fontSize: FontSize.body, marginTop: Spacing.xs, color: Colors.text.secondary },
+  heroMeta: { fontSize: FontSize.small, marginTop: Spacing.xs, color: Colors.text.muted },
   heroType: { fontWeight: '600', color: Colors.text.muted },
   heroTypeDX: { color: Colors.accent.secondary },
 });
