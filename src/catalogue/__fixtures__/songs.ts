@@ -28,6 +28,8 @@ export type SongPreset = {
   /** Whether charters a test gives are padded with "-" up to one per constant. */
   padChartersToDs: boolean;
   notes: readonly number[];
+  type: Music['type'];
+  bpm: number;
   artist: string;
   genre: string;
   from: string;
@@ -43,6 +45,8 @@ export const RECORD_SONG: SongPreset = {
   charters: ['-', '-', 'alpha', 'beta', 'gamma'],
   padChartersToDs: false,
   notes: [100, 10, 10, 5, 5],
+  type: 'DX',
+  bpm: 150,
   artist: 'Artist',
   genre: '舞萌',
   from: 'maimai',
@@ -56,6 +60,8 @@ export const PICKER_SONG: SongPreset = {
   ds: [3, 6, 9, 12],
   padChartersToDs: true,
   notes: [10, 1, 1, 1, 1],
+  type: 'DX',
+  bpm: 150,
   artist: 'Artist',
   genre: '舞萌',
   from: 'maimai',
@@ -69,9 +75,42 @@ export const LIBRARY_SONG: SongPreset = {
   ds: [3, 6, 9, 12.5],
   padChartersToDs: false,
   notes: [100, 10, 10, 5, 5],
+  type: 'DX',
+  bpm: 150,
   artist: 'artist',
   genre: '舞萌',
   from: 'maimai でらっくす',
+};
+
+/** Store tests: four SD charts; only ids, titles and categories matter there. */
+export const STORE_SONG: SongPreset = {
+  id: '1',
+  title: (id) => `Song ${id}`,
+  titleInBasicInfo: false,
+  ds: [3, 6, 9, 12],
+  level: ['3', '6', '9', '12'],
+  padChartersToDs: true,
+  notes: [10, 1, 1, 1],
+  type: 'SD',
+  bpm: 150,
+  artist: 'Artist',
+  genre: '舞萌',
+  from: 'maimai',
+};
+
+/** Score tests: charts by constant, the version's newness the only other thing that counts. */
+export const SCORES_SONG: SongPreset = {
+  id: '1',
+  title: (id) => `song ${id}`,
+  titleInBasicInfo: false,
+  ds: [13],
+  padChartersToDs: true,
+  notes: [1, 1, 1, 1, 1],
+  type: 'DX',
+  bpm: 150,
+  artist: 'a',
+  genre: '舞萌',
+  from: 'maimai でらっくす PRiSM',
 };
 
 /** A song record from a preset and a spec; the one song factory of the tests. */
@@ -92,7 +131,7 @@ export function makeSong(preset: SongPreset, spec: SongSpec = {}): Music {
   return {
     id,
     title,
-    type: 'DX',
+    type: preset.type,
     ds,
     level,
     charts,
@@ -101,7 +140,7 @@ export function makeSong(preset: SongPreset, spec: SongSpec = {}): Music {
       ...(preset.titleInBasicInfo ? { title } : {}),
       artist: artist ?? preset.artist,
       genre: genre ?? preset.genre,
-      bpm: 150,
+      bpm: preset.bpm,
       from: from ?? preset.from,
       ...basic_info,
     },

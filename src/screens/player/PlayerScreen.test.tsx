@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { makeSong, SCORES_SONG } from '../../catalogue/__fixtures__/songs';
 import { type Music } from '../../catalogue/types';
 import { calculateRating } from '../../rating';
 import { record } from '../../scores/__fixtures__/player';
@@ -8,15 +9,7 @@ import { type PlayerData, useMusicStore, usePlanStore, usePlayerStore } from '..
 import { PlayerScreen } from './PlayerScreen';
 
 function song(id: string, ds: number[], isNew: boolean): Music {
-  return {
-    id,
-    title: `Song ${id}`,
-    type: 'DX',
-    ds,
-    level: ds.map((d) => String(Math.floor(d))),
-    charts: ds.map(() => ({ notes: [1, 1, 1, 1, 1], charter: '-' })),
-    basic_info: { artist: 'a', genre: '舞萌', bpm: 150, from: 'v', is_new: isNew },
-  };
+  return makeSong(SCORES_SONG, { id, ds, title: `Song ${id}`, from: 'v', basic_info: { is_new: isNew } });
 }
 
 const OLD = song('100', [12, 13], false);
