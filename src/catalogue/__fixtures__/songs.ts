@@ -4,7 +4,7 @@ import { type Chart, type Music } from '../types';
  * What a test says about a song: any record field, plus shorthands for the `basic_info` names and
  * one charter per chart. Everything left out comes from the preset the test file builds with.
  */
-export type SongSpec = Partial<Omit<Music, 'basic_info'>> & {
+export type SongShape = Partial<Omit<Music, 'basic_info'>> & {
   basic_info?: Partial<Music['basic_info']>;
   artist?: string;
   genre?: string;
@@ -113,9 +113,9 @@ export const SCORES_SONG: SongPreset = {
   from: 'maimai でらっくす PRiSM',
 };
 
-/** A song record from a preset and a spec; the one song factory of the tests. */
-export function makeSong(preset: SongPreset, spec: SongSpec = {}): Music {
-  const { basic_info, artist, genre, from, charters, ...fields } = spec;
+/** A song record from a preset and a shape; the one song factory of the tests. */
+export function makeSong(preset: SongPreset, shape: SongShape = {}): Music {
+  const { basic_info, artist, genre, from, charters, ...fields } = shape;
   const id = fields.id ?? preset.id;
   const title = fields.title ?? preset.title(id);
   const ds = fields.ds ?? [...preset.ds];
@@ -148,13 +148,13 @@ export function makeSong(preset: SongPreset, spec: SongSpec = {}): Music {
 }
 
 /** A five-chart DX song with plain defaults; tests override only what they are about. */
-export const song = (spec: SongSpec = {}): Music => makeSong(RECORD_SONG, spec);
+export const song = (shape: SongShape = {}): Music => makeSong(RECORD_SONG, shape);
 
 /** A song with only what a picker or plan test is about; four charts unless told. */
-export const pickerSong = (spec: SongSpec = {}): Music => makeSong(PICKER_SONG, spec);
+export const pickerSong = (shape: SongShape = {}): Music => makeSong(PICKER_SONG, shape);
 
 /** A song as the library lists it, with one chart per constant unless charters say otherwise. */
-export const librarySong = (spec: SongSpec = {}): Music => makeSong(LIBRARY_SONG, spec);
+export const librarySong = (shape: SongShape = {}): Music => makeSong(LIBRARY_SONG, shape);
 
 export function charts(...charters: string[]): Chart[] {
   return charters.map((charter) => ({ notes: [1, 1, 1, 1], charter }));
