@@ -1,5 +1,5 @@
-import { NotFound } from '../screens/shell/NotFound';
+import { NotFound } from '@/screens/shell/NotFound';
 
-export { RouteError as ErrorBoundary } from '../screens/shell/RouteError';
+export { RouteError as ErrorBoundary } from '@/screens/shell/RouteError';
 
 export default NotFound;

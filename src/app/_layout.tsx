@@ -1,6 +1,6 @@
-import { RootLayout } from '../screens/shell/RootLayout';
+import { RootLayout } from '@/screens/shell/RootLayout';
 
-export { RouteError as ErrorBoundary } from '../screens/shell/RouteError';
+export { RouteError as ErrorBoundary } from '@/screens/shell/RouteError';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 

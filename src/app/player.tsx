@@ -1,3 +1,3 @@
-import { PlayerScreen } from '../screens/player/PlayerScreen';
+import { PlayerScreen } from '@/screens/player/PlayerScreen';
 
 export default PlayerScreen;

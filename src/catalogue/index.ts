@@ -25,5 +25,8 @@ export {
 } from './filterEdits';
 export { keywordSuggestions, MAX_SUGGESTIONS } from './suggestions';
 export { MusicList, type RandomSource } from './musicList';
+export { findSong, songIndexOf, type SongIndex } from './songIndex';
 export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';
 export { prepareSearchIndex } from './searchIndex';
+export { getLibraryFacets, type LibraryFacets } from './facets';
+export { getHighlights, isHighlightingOn } from './highlights';

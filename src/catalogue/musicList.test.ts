@@ -1,3 +1,4 @@
+import { seededRandom } from './__fixtures__/generate';
 import { charts, song } from './__fixtures__/songs';
 import { MusicList } from './musicList';
 import { type Music } from './types';
@@ -53,12 +54,8 @@ describe('MusicList.randomN', () => {
   });
 
   it('puts every song first about equally often', () => {
-    // a seeded linear congruential source keeps the check deterministic
-    let seed = 12345;
-    const random = (): number => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
+    // a seeded source keeps the check deterministic
+    const random = seededRandom(12345);
     const firsts = new Map<string, number>();
     const draws = 8000;
     for (let i = 0; i < draws; i++) {

@@ -50,8 +50,9 @@ function catalogueQueries(): string[] {
     'qqqzzzxxx',
     'the quick brown fox jumps over the lazy dog twice',
   ];
-  // Pieces of real texts with a few edits, from 1 unit to past the 32-unit word.
-  while (queries.length < 26) {
+  // Pieces of real texts with a few edits, from 1 unit to past the 32-unit word. Each one costs the
+  // literal search over the whole catalogue, so only a handful run here; the Hermes lane runs many.
+  while (queries.length < 18) {
     const text = pick(random, texts);
     const length = integer(random, 1, Math.min(text.length, 40));
     const start = integer(random, 0, text.length - length);
@@ -207,7 +208,7 @@ describe('the fast search agrees with the literal one on adversarial texts', () 
     ];
     // Queries from the shorter titles: the literal distance of a 150-unit query is very dear.
     const shortTitles = songs.map((music) => music.title).filter((title) => title.length <= 30);
-    for (let round = 0; round < 60; round++) {
+    for (let round = 0; round < 24; round++) {
       const query = mutate(random, pick(random, shortTitles), integer(random, 0, 4), 'ab🎵 ');
       if (normalizeSearchText(query) !== '') queries.push(query);
     }

@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { DrumRoll, type Props } from './DrumRoll';
 import { fakeNativeDriver } from './__fixtures__/animationDriver';
-import { song } from '../plan/__fixtures__/songs';
+import { pickerSong as song } from '../catalogue/__fixtures__/songs';
 import { type DrawCandidate } from '../plan/candidates';
 
 /** Song ids of the covers drawn, counted inside the cover so only real redraws show up. */

@@ -1,8 +1,8 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { getNoteBreakdown } from '../catalogue';
-import { type Chart, type NoteBreakdown } from '../catalogue/types';
+import { type Chart } from '../catalogue/types';
 import { Colors } from '../constants';
+import { noteSegments } from '../format/noteSegments';
 
 export type Props = {
   chart: Chart;
@@ -14,31 +14,9 @@ export type Props = {
   testID?: string;
 };
 
-/** Note types in display order; the colours belong to the note bar, not to the theme. */
-export const NoteTypes = [
-  { key: 'tap', label: 'TAP', color: '#ff6b9d' },
-  { key: 'hold', label: 'HOLD', color: '#fdd835' },
-  { key: 'slide', label: 'SLIDE', color: '#4d8dff' },
-  { key: 'touch', label: 'TOUCH', color: '#43a047' },
-  { key: 'brk', label: 'BREAK', color: '#ff9800' },
-] as const satisfies readonly { key: keyof NoteBreakdown; label: string; color: string }[];
-
-export type NoteSegment = { key: keyof NoteBreakdown; label: string; color: string; count: number };
-
 /** A rare note type must stay visible however many notes the others have. */
 export const MIN_SEGMENT_WIDTH = 4;
 const CORNER = 4;
-
-/** The segments the bar draws, in display order; TOUCH only for DX charts, empty types left out. */
-export function noteSegments(chart: Chart, isDX: boolean): NoteSegment[] {
-  const breakdown = getNoteBreakdown(chart, isDX);
-  return NoteTypes.filter((type) => (type.key !== 'touch' || isDX) && breakdown[type.key] > 0).map(
-    (type) => ({
-      ...type,
-      count: breakdown[type.key],
-    }),
-  );
-}
 
 export function NoteBar({ chart, isDX, compact = false, style, testID = 'note-bar' }: Props) {
   const segments = noteSegments(chart, isDX);

@@ -3,8 +3,20 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, MIN_TAP_TARGET } from '../constants';
-import { calculateRating, RATING_CHECKPOINTS } from '../rating';
-import { roundHalfUp, toFixedHalfUp } from '../format/decimal';
+import { calculateRating } from '../rating';
+import { roundHalfUp } from '../format/decimal';
+import {
+  formatRate,
+  formatRating,
+  INITIAL_RATE,
+  LOW_RANGE_SPAN,
+  LOW_RANGE_START,
+  MAIN_RANGE_END,
+  MAIN_RANGE_SPAN,
+  MAIN_RANGE_START,
+  RATE_STEP,
+  ratingRows,
+} from '../format/ratingRows';
 import { B50GainRow } from './B50GainRow';
 
 export type Props = {
@@ -23,37 +35,6 @@ export type Props = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-export const INITIAL_RATE = 100.5;
-/** Where the main slider starts and the low slider ends. */
-export const MAIN_RANGE_START = 97;
-const MAIN_RANGE_END = 100.5;
-const LOW_RANGE_START = 50;
-const RATE_STEP = 0.1;
-
-export type RatingRow = { rate: number; official: number | null; fitted: number | null };
-
-/** The checkpoint rows: from 97 up, or every checkpoint while the low range is open. */
-export function ratingRows(
-  ds: number | null | undefined,
-  fitDiff: number | null | undefined,
-  showLow: boolean,
-): RatingRow[] {
-  return RATING_CHECKPOINTS.filter((rate) => showLow || rate >= MAIN_RANGE_START).map((rate) => ({
-    rate,
-    official: calculateRating(ds, rate),
-    fitted: fitDiff == null ? null : calculateRating(fitDiff, rate),
-  }));
-}
-
-/** A rating as the player reads it: its digits, or a dash when it cannot be computed. */
-export function formatRating(value: number | null): string {
-  return value === null ? '—' : String(value);
-}
-
-export function formatRate(rate: number): string {
-  return `${toFixedHalfUp(rate, 1)}%`;
-}
 
 /** A slider report as a rate of at most one decimal, kept inside the slider's range. */
 function rateFromSlider(value: number, min: number, max: number): number {
@@ -106,7 +87,7 @@ export function RatingPanel({
         </Text>
       </View>
 
-      <Text style={styles.caption}>主要区间：97.0%～100.5%</Text>
+      <Text style={styles.caption}>{`主要区间：${MAIN_RANGE_SPAN}`}</Text>
       <Slider
         testID="rating-main-slider"
         style={styles.slider}
@@ -126,12 +107,12 @@ export function RatingPanel({
         onPress={toggleLowRate}
         style={styles.toggle}
       >
-        <Text style={styles.toggleText}>{`${showLow ? '收起' : '展开'} 50.0%～97.0% 低分段`}</Text>
+        <Text style={styles.toggleText}>{`${showLow ? '收起' : '展开'} ${LOW_RANGE_SPAN} 低分段`}</Text>
       </Pressable>
 
       {showLow ? (
         <>
-          <Text style={styles.caption}>低分区间：50.0%～97.0%</Text>
+          <Text style={styles.caption}>{`低分区间：${LOW_RANGE_SPAN}`}</Text>
           <Slider
             testID="rating-low-slider"
             style={styles.slider}

@@ -7,3 +7,6 @@ export { NoteBar } from './NoteBar';
 export { RangeSlider } from './RangeSlider';
 export { RatingPanel } from './RatingPanel';
 export { SONG_CARD_HEIGHT, SongCard } from './SongCard';
+export { Button, type ButtonVariant } from './Button';
+export { EmptyState } from './EmptyState';
+export { Screen } from './Screen';

@@ -41,6 +41,15 @@ export function openingDifficulty(music: Music): number {
 }
 
 /** What decides the opening difficulty; when it changes, the selection starts again from the rule. */
+/**
+ * The difficulty the page opens on: the one the link asked for when the song has a badge for it,
+ * else the highest index that the charts, constants and levels all cover.
+ */
+export function initialDifficulty(song: Music, requested: number | undefined): number {
+  if (requested !== undefined && requested < song.level.length) return requested;
+  return openingDifficulty(song);
+}
+
 export function openingKey(music: Music): string {
   return [music.id, music.charts.length, music.ds.length, music.level.length].join('\u0000');
 }

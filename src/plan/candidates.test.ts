@@ -1,6 +1,6 @@
 import { type MusicFilters } from '../catalogue';
 import { type PlanEntry } from './types';
-import { song } from './__fixtures__/songs';
+import { pickerSong as song } from '../catalogue/__fixtures__/songs';
 import {
   anyCandidates,
   candidatesFor,
@@ -58,13 +58,13 @@ describe('planCandidates', () => {
     expect(keys(planCandidates(entries, catalogue))).toEqual(expected);
   });
 
-  it('carries the entry and takes the last song when two share an id', () => {
-    const first = song({ id: '7', title: 'First', ds: [1] });
-    const last = song({ id: '7', title: 'Last', ds: [1, 2, 3] });
+  it('carries the entry and takes the first song when two share an id, as the plan tab does', () => {
+    const first = song({ id: '7', title: 'First', ds: [1, 2, 3] });
+    const last = song({ id: '7', title: 'Last', ds: [1, 2, 3, 4] });
     const planned = entry('7', 2, 0);
     const [candidate, ...rest] = planCandidates([planned], [first, last]);
     expect(rest).toEqual([]);
-    expect(candidate?.music).toBe(last);
+    expect(candidate?.music).toBe(first);
     expect(candidate?.planEntry).toBe(planned);
     expect(candidate?.difficultyIndex).toBe(2);
   });

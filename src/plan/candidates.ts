@@ -1,4 +1,5 @@
 import { getMatchingDifficultyIndices, MusicList, type Music, type MusicFilters } from '../catalogue';
+import { joinPlanEntries } from './join';
 import { type PlanEntry } from './types';
 
 /** One item that can be drawn. */
@@ -20,18 +21,13 @@ export const DRAW_MODES = [
 
 /**
  * The plan's charts in `order`, each with its song. An entry whose song has left the catalogue,
- * or whose difficulty the song lacks, cannot be played and is left out; when two songs share an
- * id the later one wins, as a lookup table built in catalogue order would have it.
+ * or whose difficulty the song lacks, cannot be played and is left out.
  */
 export function planCandidates(entries: readonly PlanEntry[], rawData: readonly Music[]): DrawCandidate[] {
-  const songsById = new Map<string, Music>();
-  for (const music of rawData) songsById.set(music.id, music);
   // Array.prototype.sort is stable, so entries that share an `order` keep their list order.
   const sorted = [...entries].sort((a, b) => a.order - b.order);
   const candidates: DrawCandidate[] = [];
-  for (const entry of sorted) {
-    const music = songsById.get(entry.songId);
-    if (music === undefined) continue;
+  for (const { entry, music } of joinPlanEntries(sorted, rawData)) {
     const index = entry.difficultyIndex;
     // The stored plan is read back unchecked; an index that is not a whole number names no chart.
     if (!Number.isInteger(index) || index < 0 || index >= music.charts.length) continue;

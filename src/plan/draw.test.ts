@@ -1,16 +1,5 @@
+import { seededRandom } from '../catalogue/__fixtures__/generate';
 import { drawReel, RESULT_INDEX, REEL_LENGTH, type RandomSource } from './draw';
-
-/** A small seeded generator (mulberry32): the same seed gives the same stream on every run. */
-function mulberry32(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A source that answers the given values in turn. */
 function sequence(...values: number[]): RandomSource {
@@ -109,7 +98,7 @@ describe('drawReel', () => {
       [150, 777],
     ])('%i candidates, seed %i', (n, seed) => {
       const candidates = labels(n).map((label, index) => ({ label, index }));
-      const random = mulberry32(seed);
+      const random = seededRandom(seed);
       const draws = 1000 * n;
       const counts = new Array<number>(n).fill(0);
       let misplaced = 0;

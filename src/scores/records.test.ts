@@ -1,3 +1,4 @@
+import { seededRandom } from '../catalogue/__fixtures__/generate';
 import { b50FromRecords, b50Total } from './b50';
 import { bucketOf, chartKey, indexRecords, isPlayerRecord, recordChart, recordKey } from './records';
 import { record, records, song } from './__fixtures__/player';
@@ -107,8 +108,7 @@ describe('b50FromRecords', () => {
 
   it('keeps the same lists as sorting every record would, ties included', () => {
     // a seeded shuffle of many tied ratings: the kept places must be exactly the sorted head
-    let seed = 7;
-    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const next = seededRandom(7);
     const many = Array.from({ length: 400 }, (_, i) =>
       record(1000 + (i % 40), i % 4, 200 + Math.floor(next() * 10), {
         achievements: 97 + Math.floor(next() * 4),

@@ -7,15 +7,10 @@ import { FilterBar } from '../components/FilterBar';
 import { RatingPanel } from '../components/RatingPanel';
 import { MusicList } from '../catalogue';
 import { useMusicStore } from '../stores';
-import { song } from './library/__fixtures__/songs';
+import { librarySong as song } from '../catalogue/__fixtures__/songs';
 import { SongBrowser } from './library/SongBrowser';
 import { FilterPanel } from './picker/FilterPanel';
 import { SongDetail } from './song/SongDetail';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 /** Apple's and Google's smallest comfortable target, in points. */
 const FINGER = 44;

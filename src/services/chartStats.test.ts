@@ -7,10 +7,6 @@ import { fetchAnswering, manualClock, respond } from './__fixtures__/fakes';
 import { createChartStatsSource, normalizeChartStats } from './chartStats';
 import { type HttpResponse } from './types';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const NOW = 1_800_000_000_000;
 const API = 'https://prober.test/api';
 const STAT = { fit_diff: 12.34, cnt: 500, avg: 99.1 };

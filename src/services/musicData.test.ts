@@ -8,10 +8,6 @@ import { deferred, fetchAnswering, flush, manualClock, respond } from './__fixtu
 import { createMusicDataSource, getMusicDataWithStatus } from './musicData';
 import { type HttpResponse } from './types';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const storage = jest.mocked(AsyncStorage);
 
 const NOW = 1_800_000_000_000;

@@ -8,10 +8,6 @@ import { type HttpGet } from '../services/types';
 import { answer, controlledSources, song } from './__fixtures__/catalogue';
 import { createMusicStore, defaultMusicStoreDeps, getErrorMessage, useMusicStore } from './musicStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const FIRST = [song('1', 'Alpha'), song('2', 'Beta', '东方Project')];
 const SECOND = [song('3', 'Gamma'), song('4', 'Delta', '东方Project'), song('5', 'Epsilon')];
 const NEWER = [song('6', 'Zeta', '东方Project'), song('7', 'Eta')];

@@ -5,10 +5,6 @@ import { defaultStorage } from '../services';
 import { deferred, flush, manualClock } from '../services/__fixtures__/fakes';
 import { createPlanStore, type PlanEntry, type PlanStore, usePlanStore } from './planStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const storage = jest.mocked(AsyncStorage);
 const memory = () =>
   (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;

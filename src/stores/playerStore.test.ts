@@ -12,10 +12,6 @@ import {
 import { deferred, flush, manualClock } from '../services/__fixtures__/fakes';
 import { createPlayerStore, type PlayerStoreDeps } from './playerStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const T0 = 1_700_000_000_000;
 const TOKEN = 'tok-8f2a9c';
 

@@ -1,5 +1,5 @@
-import { TabsLayout } from '../../screens/shell/TabsLayout';
+import { TabsLayout } from '@/screens/shell/TabsLayout';
 
-export { RouteError as ErrorBoundary } from '../../screens/shell/RouteError';
+export { RouteError as ErrorBoundary } from '@/screens/shell/RouteError';
 
 export default TabsLayout;

@@ -1,5 +1,5 @@
-import { SongBrowser } from '../../screens/library/SongBrowser';
+import { SongBrowser } from '@/screens/library/SongBrowser';
 
-export { RouteError as ErrorBoundary } from '../../screens/shell/RouteError';
+export { RouteError as ErrorBoundary } from '@/screens/shell/RouteError';
 
 export default SongBrowser;

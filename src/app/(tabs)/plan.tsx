@@ -1,5 +1,5 @@
-import { PushPlan } from '../../screens/plan/PushPlan';
+import { PushPlan } from '@/screens/plan/PushPlan';
 
-export { RouteError as ErrorBoundary } from '../../screens/shell/RouteError';
+export { RouteError as ErrorBoundary } from '@/screens/shell/RouteError';
 
 export default PushPlan;

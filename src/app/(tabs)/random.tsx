@@ -1,5 +1,5 @@
-import { RandomPicker } from '../../screens/picker/RandomPicker';
+import { RandomPicker } from '@/screens/picker/RandomPicker';
 
-export { RouteError as ErrorBoundary } from '../../screens/shell/RouteError';
+export { RouteError as ErrorBoundary } from '@/screens/shell/RouteError';
 
 export default RandomPicker;

@@ -1,5 +1,5 @@
-import { SongDetail } from '../../screens/song/SongDetail';
+import { SongDetail } from '@/screens/song/SongDetail';
 
-export { RouteError as ErrorBoundary } from '../../screens/shell/RouteError';
+export { RouteError as ErrorBoundary } from '@/screens/shell/RouteError';
 
 export default SongDetail;

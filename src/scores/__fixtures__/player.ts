@@ -1,3 +1,4 @@
+import { makeSong, SCORES_SONG } from '../../catalogue/__fixtures__/songs';
 import { type Music } from '../../catalogue/types';
 import { type PlayerRecord } from '../types';
 
@@ -32,13 +33,5 @@ export function records(count: number, ra: number, firstSongId = 1000): PlayerRe
 }
 
 export function song(id: string, ds: number[], isNew = false): Music {
-  return {
-    id,
-    title: `song ${id}`,
-    type: 'DX',
-    ds,
-    level: ds.map((d) => String(Math.floor(d))),
-    charts: ds.map(() => ({ notes: [1, 1, 1, 1, 1], charter: '-' })),
-    basic_info: { artist: 'a', genre: '舞萌', bpm: 150, from: 'maimai でらっくす PRiSM', is_new: isNew },
-  };
+  return makeSong(SCORES_SONG, { id, ds, basic_info: { is_new: isNew } });
 }

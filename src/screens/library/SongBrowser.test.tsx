@@ -8,13 +8,8 @@ import { type Music, type MusicFilters, MusicList } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
 import { useMusicStore } from '../../stores';
 import type * as SongCardModule from '../../components/SongCard';
-import { song } from './__fixtures__/songs';
+import { librarySong as song } from '../../catalogue/__fixtures__/songs';
 import { CACHE_WRITE_FAILED_TEXT, SongBrowser } from './SongBrowser';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 /** Ids of the cards drawn, counted inside the card's memo so only real redraws show up. */
 const mockCardDraws = jest.fn();

@@ -13,15 +13,27 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Music, MusicList, type MusicFilters } from '../../catalogue';
-import { Colors, DOWNLOAD_PAGE_URL, MIN_TAP_TARGET, tapSlop, tint, TintAlpha } from '../../constants';
+import {
+  Colors,
+  DOWNLOAD_PAGE_URL,
+  FontSize,
+  MIN_TAP_TARGET,
+  Radius,
+  Spacing,
+  tapSlop,
+  TextOnAccent,
+  tint,
+  TintAlpha,
+} from '../../constants';
 import { useMusicStore } from '../../stores';
-import { FilterBar, SONG_CARD_HEIGHT, SongCard } from '../../components';
+import { Button, EmptyState, FilterBar, Screen, SONG_CARD_HEIGHT, SongCard } from '../../components';
 import { explainLoadFailure } from '../../format/loadFailure';
 import { songPath } from '../../format/songPath';
-import { formatSyncLine, getHighlights, getLibraryFacets } from './derive';
+import { getLibraryFacets } from '../../catalogue/facets';
+import { getHighlights } from '../../catalogue/highlights';
+import { formatSyncLine } from '../../format/syncLine';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
@@ -73,7 +85,6 @@ export function SongBrowser({ style }: Props) {
   const loadData = useMusicStore((s) => s.loadData);
 
   const router = useRouter();
-  const insets = useSafeAreaInsets();
 
   const items = useMemo(() => musicList.all(), [musicList]);
   const facets = useMemo(() => getLibraryFacets(rawData), [rawData]);
@@ -105,19 +116,17 @@ export function SongBrowser({ style }: Props) {
   // With nothing loaded there is nothing to filter: the way out is another load, not clearing filters.
   const emptyState =
     rawData.length === 0 ? (
-      <View style={styles.empty} testID="library-nothing-loaded">
-        <Pressable
+      <EmptyState style={styles.empty} testID="library-nothing-loaded">
+        <Button
           testID="retry-button"
-          accessibilityRole="button"
+          label="重试"
           onPress={refresh}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
+          style={styles.retryButton}
+          textStyle={styles.retryText}
+        />
+      </EmptyState>
     ) : (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>没有匹配的歌曲</Text>
+      <EmptyState style={styles.empty} message="没有匹配的歌曲" messageStyle={styles.emptyText}>
         <Pressable
           testID="empty-clear-filters"
           accessibilityRole="button"
@@ -126,11 +135,11 @@ export function SongBrowser({ style }: Props) {
         >
           <Text style={styles.emptyAction}>清除筛选</Text>
         </Pressable>
-      </View>
+      </EmptyState>
     );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }, style]}>
+    <Screen style={style}>
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>🎵 曲库</Text>
@@ -216,12 +225,11 @@ export function SongBrowser({ style }: Props) {
         }
         testID="song-list"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: Colors.text.primary, fontSize: 24, fontWeight: '800' },
@@ -253,16 +261,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 14,
     paddingHorizontal: 32,
-    borderRadius: 14,
-    alignItems: 'center',
-    backgroundColor: Colors.accent.primary,
+    borderRadius: Radius.xl,
   },
-  retryText: { color: Colors.text.inverse, fontSize: 17, fontWeight: '700' },
+  retryText: { color: TextOnAccent, fontSize: 17, fontWeight: '700' },
   content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   row: { marginBottom: CARD_GAP },
   emptyContent: { flexGrow: 1, paddingHorizontal: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
-  emptyText: { color: Colors.text.secondary, fontSize: 15 },
+  empty: { flex: 1, gap: Spacing.lg, paddingVertical: 48 },
+  emptyText: { fontSize: FontSize.title, textAlign: 'auto' },
   emptyActionButton: {
     minHeight: MIN_TAP_TARGET,
     minWidth: MIN_TAP_TARGET,

@@ -1,16 +1,11 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { song } from '../../plan/__fixtures__/songs';
+import { pickerSong as song } from '../../catalogue/__fixtures__/songs';
 import { calculateRating } from '../../rating';
 import { records } from '../../scores/__fixtures__/player';
 import { type PlanEntry, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { RandomPicker } from './RandomPicker';
 import { fakeNativeDriver } from '../../components/__fixtures__/animationDriver';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 /** A whole spin of the picker's reel, with a frame to spare. */
 const SPIN_MS = 4100;

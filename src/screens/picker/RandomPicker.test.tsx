@@ -6,12 +6,7 @@ import { type Music } from '../../catalogue';
 import { useMusicStore, usePlanStore, type PlanEntry } from '../../stores';
 import { RandomPicker } from './RandomPicker';
 import { fakeNativeDriver } from '../../components/__fixtures__/animationDriver';
-import { song } from '../../plan/__fixtures__/songs';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+import { pickerSong as song } from '../../catalogue/__fixtures__/songs';
 
 const musicInitial = useMusicStore.getState();
 const planInitial = usePlanStore.getState();

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type MusicFilters } from '../../catalogue';
-import { Colors, tint, TintAlpha } from '../../constants';
+import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { DrumRoll } from '../../components/DrumRoll';
+import { EmptyState } from '../../components/EmptyState';
+import { Screen } from '../../components/Screen';
 import { PlanTargetLine } from '../player/ChartScoreLines';
 import {
   candidatesFor,
@@ -38,7 +39,6 @@ export function RandomPicker({ style }: Props) {
   const rawData = useMusicStore((s) => s.rawData);
   const entries = usePlanStore((s) => s.entries);
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const body = useRef<ScrollView>(null);
   const stageTop = useRef(0);
 
@@ -96,7 +96,7 @@ export function RandomPicker({ style }: Props) {
         : '没有符合条件的歌曲';
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 12 }, style]}>
+    <Screen topGap={Spacing.lg} style={[styles.page, style]}>
       <View style={styles.header}>
         <Text style={styles.title}>🎲 随机抽歌</Text>
         <Text style={styles.count} testID="picker-count">
@@ -169,10 +169,14 @@ export function RandomPicker({ style }: Props) {
               {spinning ? null : <ResultTargetLine candidate={reel.items[reel.resultIndex ?? 0]} />}
             </>
           ) : (
-            <View style={styles.placeholder} testID="picker-placeholder">
-              <Text style={styles.placeholderIcon}>🎰</Text>
-              <Text style={styles.placeholderText}>{placeholder}</Text>
-            </View>
+            <EmptyState
+              testID="picker-placeholder"
+              icon="🎰"
+              message={placeholder}
+              style={styles.placeholder}
+              iconStyle={styles.placeholderIcon}
+              messageStyle={styles.placeholderText}
+            />
           )}
         </View>
       </ScrollView>
@@ -191,7 +195,7 @@ export function RandomPicker({ style }: Props) {
       >
         <Text style={styles.drawText}>{spinning ? '🌀 旋转中...' : `🎰 抽一项（${count}）`}</Text>
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
@@ -202,17 +206,17 @@ function ResultTargetLine({ candidate }: { candidate: DrawCandidate | undefined 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary, paddingBottom: 16, gap: 12 },
-  resultTarget: { textAlign: 'center', fontSize: 13 },
-  header: { paddingHorizontal: 16, gap: 4 },
+  page: { paddingBottom: Spacing.xl, gap: Spacing.lg },
+  resultTarget: { textAlign: 'center', fontSize: FontSize.body },
+  header: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
   title: { color: Colors.text.primary, fontSize: 24, fontWeight: '700' },
-  count: { color: Colors.text.secondary, fontSize: 13 },
-  modes: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
+  count: { color: Colors.text.secondary, fontSize: FontSize.body },
+  modes: { flexDirection: 'row', gap: Spacing.md, paddingHorizontal: Spacing.xl },
   mode: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
@@ -221,29 +225,29 @@ const styles = StyleSheet.create({
     borderColor: Colors.accent.primary,
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
   },
-  modeText: { color: Colors.text.secondary, fontSize: 14, fontWeight: '600' },
+  modeText: { color: Colors.text.secondary, fontSize: FontSize.label, fontWeight: '600' },
   modeTextActive: { color: Colors.accent.primary },
   notice: {
-    marginHorizontal: 16,
-    padding: 12,
-    borderRadius: 12,
+    marginHorizontal: Spacing.xl,
+    padding: Spacing.lg,
+    borderRadius: Radius.lg,
     backgroundColor: tint(Colors.functional.warning, TintAlpha.faint),
   },
-  noticeText: { color: Colors.functional.warning, fontSize: 13 },
+  noticeText: { color: Colors.functional.warning, fontSize: FontSize.body },
   body: { flex: 1 },
-  bodyContent: { flexGrow: 1, gap: 12 },
-  stage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  placeholder: { alignItems: 'center', gap: 12 },
+  bodyContent: { flexGrow: 1, gap: Spacing.lg },
+  stage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.md },
+  placeholder: { gap: Spacing.lg },
   placeholderIcon: { fontSize: 64 },
-  placeholderText: { color: Colors.text.secondary, fontSize: 14 },
+  placeholderText: { textAlign: 'auto' },
   drawButton: {
-    marginHorizontal: 16,
-    paddingVertical: 16,
-    borderRadius: 16,
+    marginHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xl,
+    borderRadius: Radius.xxl,
     alignItems: 'center',
     backgroundColor: Colors.accent.primary,
   },
   drawDisabled: { opacity: 0.4 },
   drawPressed: { opacity: 0.85 },
-  drawText: { color: Colors.text.primary, fontSize: 16, fontWeight: '700' },
+  drawText: { color: Colors.text.primary, fontSize: FontSize.subtitle, fontWeight: '700' },
 });

@@ -7,11 +7,6 @@ import { records } from '../../scores/__fixtures__/player';
 import { type PlanEntry, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { PushPlan } from './PushPlan';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const SONG: Music = {
   id: '101',
   title: 'Alpha',

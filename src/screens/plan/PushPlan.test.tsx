@@ -2,28 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, type AlertButton, Platform, StyleSheet, Text } from 'react-native';
 
+import { makeSong, RECORD_SONG } from '../../catalogue/__fixtures__/songs';
 import { type Music } from '../../catalogue/types';
 import { CACHE_KEYS } from '../../constants';
 import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
 import { PushPlan } from './PushPlan';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const musicInitial = useMusicStore.getState();
 
 function song(id: string, title: string): Music {
-  return {
+  return makeSong(RECORD_SONG, {
     id,
     title,
-    type: 'DX',
     ds: [5, 7, 10, 13, 14.5],
     level: ['5', '7', '10', '13', '14+'],
-    charts: [0, 1, 2, 3, 4].map(() => ({ notes: [100, 10, 10, 5, 5], charter: '-' })),
-    basic_info: { artist: 'Artist', genre: '舞萌', bpm: 180, from: 'maimai でらっくす' },
-  };
+    charters: ['-', '-', '-', '-', '-'],
+    from: 'maimai でらっくす',
+    basic_info: { bpm: 180 },
+  });
 }
 
 const CATALOGUE = [song('101', 'Alpha'), song('202', 'Bravo'), song('303', 'Charlie')];

@@ -11,36 +11,24 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { type Music } from '../../catalogue/types';
-import { Colors, tint, TintAlpha } from '../../constants';
+import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { songPath } from '../../format/songPath';
-import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
+import { useMusicStore, usePlanStore } from '../../stores';
 import { confirmDestructive } from '../../components/confirm';
+import { EmptyState } from '../../components/EmptyState';
+import { Screen } from '../../components/Screen';
 import { SongCard } from '../../components/SongCard';
 import { PlanTargetLine } from '../player/ChartScoreLines';
 import { PlayerLinkButton } from '../player/PlayerLinkButton';
 import { chartColors, chartLine } from '../../format/chartLook';
+import { joinPlanEntries, type JoinedEntry } from '../../plan/join';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-export type PlanRow = { music: Music; entry: PlanEntry };
-
-/** The plan in list order against the catalogue; entries whose song is not there give no row. */
-export function planRows(entries: readonly PlanEntry[], catalogue: readonly Music[]): PlanRow[] {
-  const byId = new Map<string, Music>();
-  for (const music of catalogue) if (!byId.has(music.id)) byId.set(music.id, music);
-  const rows: PlanRow[] = [];
-  for (const entry of entries) {
-    const music = byId.get(entry.songId);
-    if (music) rows.push({ music, entry });
-  }
-  return rows;
-}
+type PlanRow = JoinedEntry;
 
 const rowKey = ({ entry }: PlanRow): string => `${entry.songId}-${entry.difficultyIndex}`;
 
@@ -91,24 +79,27 @@ export const EMPTY_PLAN_HINT = '在歌曲页选择难度后点击「📋 添加�
 
 function EmptyPlan() {
   return (
-    <View testID="plan-empty" style={styles.empty}>
-      <Text style={styles.emptyIcon}>🎯</Text>
-      <Text style={styles.emptyTitle}>暂未添加推分歌曲</Text>
-      <Text style={styles.emptyHint}>{EMPTY_PLAN_HINT}</Text>
-    </View>
+    <EmptyState
+      testID="plan-empty"
+      icon="🎯"
+      title="暂未添加推分歌曲"
+      message={EMPTY_PLAN_HINT}
+      style={styles.empty}
+      titleStyle={styles.emptyTitle}
+      messageStyle={styles.emptyHint}
+    />
   );
 }
 
 export function PushPlan({ style }: Props) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const entries = usePlanStore((s) => s.entries);
   const removeEntry = usePlanStore((s) => s.removeEntry);
   const clearPlan = usePlanStore((s) => s.clearPlan);
   const unsaved = usePlanStore((s) => s.unsaved);
   const rawData = useMusicStore((s) => s.rawData);
 
-  const rows = useMemo(() => planRows(entries, rawData), [entries, rawData]);
+  const rows = useMemo(() => joinPlanEntries(entries, rawData), [entries, rawData]);
 
   const openSong = useCallback(
     ({ music, entry }: PlanRow) => router.push(songPath(music.id, entry.difficultyIndex)),
@@ -146,7 +137,7 @@ export function PushPlan({ style }: Props) {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }, style]}>
+    <Screen style={style}>
       <View style={styles.header}>
         <Text style={styles.title}>📋 推分计划</Text>
         <PlayerLinkButton style={styles.playerLink} />
@@ -174,41 +165,45 @@ export function PushPlan({ style }: Props) {
       ) : (
         <EmptyPlan />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const POSITION_SIZE = 22;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.xl,
   },
-  title: { fontSize: 22, fontWeight: 'bold', color: Colors.text.primary },
-  playerLink: { marginLeft: 'auto', marginRight: 12 },
-  clear: { fontSize: 14, fontWeight: '600', color: Colors.functional.danger },
-  subtitle: { fontSize: 13, marginTop: 4, paddingHorizontal: 16, color: Colors.text.secondary },
+  title: { fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
+  playerLink: { marginLeft: 'auto', marginRight: Spacing.lg },
+  clear: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
+  subtitle: {
+    fontSize: FontSize.body,
+    marginTop: Spacing.xs,
+    paddingHorizontal: Spacing.xl,
+    color: Colors.text.secondary,
+  },
   unsaved: {
-    fontSize: 13,
+    fontSize: FontSize.body,
     fontWeight: '600',
-    marginTop: 8,
-    marginHorizontal: 16,
-    paddingVertical: 6,
+    marginTop: Spacing.md,
+    marginHorizontal: Spacing.xl,
+    paddingVertical: Spacing.sm,
     paddingHorizontal: 10,
-    borderRadius: 8,
+    borderRadius: Radius.sm,
     color: Colors.functional.danger,
     backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
   },
-  list: { padding: 16, gap: 12 },
+  list: { padding: Spacing.xl, gap: Spacing.lg },
   cardLine: { flexDirection: 'row', alignItems: 'center' },
   card: { flex: 1 },
-  remove: { paddingHorizontal: 12, paddingVertical: 8 },
-  removeText: { fontSize: 18, fontWeight: 'bold', color: Colors.functional.danger },
+  remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
   pressed: { opacity: 0.6 },
   position: {
     pointerEvents: 'none',
@@ -222,11 +217,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  positionText: { fontSize: 11, fontWeight: 'bold', color: '#fff' },
-  chart: { fontSize: 13, fontWeight: '700', marginTop: 6, marginLeft: 4 },
-  note: { fontSize: 12, marginTop: 4, marginLeft: 4, color: Colors.text.secondary },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyIcon: { fontSize: 44 },
-  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.text.primary },
-  emptyHint: { fontSize: 12, color: Colors.text.muted },
+  positionText: { fontSize: FontSize.caption, fontWeight: 'bold', color: '#fff' },
+  chart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
+  note: {
+    fontSize: FontSize.small,
+    marginTop: Spacing.xs,
+    marginLeft: Spacing.xs,
+    color: Colors.text.secondary,
+  },
+  empty: { flex: 1, padding: Spacing.xxxl },
+  emptyTitle: { fontSize: FontSize.subtitle },
+  emptyHint: { fontSize: FontSize.small, textAlign: 'auto', color: Colors.text.muted },
 });

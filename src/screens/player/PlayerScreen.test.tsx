@@ -1,27 +1,15 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { makeSong, SCORES_SONG } from '../../catalogue/__fixtures__/songs';
 import { type Music } from '../../catalogue/types';
 import { calculateRating } from '../../rating';
 import { record } from '../../scores/__fixtures__/player';
 import { type PlayerData, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { PlayerScreen } from './PlayerScreen';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function song(id: string, ds: number[], isNew: boolean): Music {
-  return {
-    id,
-    title: `Song ${id}`,
-    type: 'DX',
-    ds,
-    level: ds.map((d) => String(Math.floor(d))),
-    charts: ds.map(() => ({ notes: [1, 1, 1, 1, 1], charter: '-' })),
-    basic_info: { artist: 'a', genre: '舞萌', bpm: 150, from: 'v', is_new: isNew },
-  };
+  return makeSong(SCORES_SONG, { id, ds, title: `Song ${id}`, from: 'v', basic_info: { is_new: isNew } });
 }
 
 const OLD = song('100', [12, 13], false);

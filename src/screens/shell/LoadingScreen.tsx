@@ -1,6 +1,7 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../constants';
+import { EmptyState } from '../../components';
+import { Colors, FontSize } from '../../constants';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
@@ -9,21 +10,17 @@ export type Props = {
 /** Full-screen page shown in place of the tabs while the catalogue loads. */
 export function LoadingScreen({ style }: Props) {
   return (
-    <View style={[styles.page, style]} testID="loading-screen">
-      <Text style={styles.title}>🎵 正在加载曲库...</Text>
-      <Text style={styles.caption}>数据来源: Diving-Fish 舞萌DX查分器</Text>
-    </View>
+    <EmptyState
+      testID="loading-screen"
+      title="🎵 正在加载曲库..."
+      message="数据来源: Diving-Fish 舞萌DX查分器"
+      style={[styles.page, style]}
+      messageStyle={styles.caption}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Colors.bg.primary,
-  },
-  title: { color: Colors.text.primary, fontSize: 18, fontWeight: '700' },
-  caption: { color: Colors.text.muted, fontSize: 12 },
+  page: { flex: 1, backgroundColor: Colors.bg.primary },
+  caption: { color: Colors.text.muted, fontSize: FontSize.small, textAlign: 'auto' },
 });

@@ -8,13 +8,8 @@ import { Colors } from '../../constants';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { RootLayout } from './RootLayout';
 import { TabsLayout } from './TabsLayout';
-import { song } from '../library/__fixtures__/songs';
+import { librarySong as song } from '../../catalogue/__fixtures__/songs';
 import { createFakeProber, type FakeProber } from '../library/__fixtures__/fakeProber';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const LOADING_TITLE = '🎵 正在加载曲库...';
 const CATALOGUE = [song({ id: '8', title: 'True Love Song' }), song({ id: '11', title: 'Oshama Scramble!' })];

@@ -11,11 +11,6 @@ import * as rootLayoutRoute from '../../app/_layout';
 import * as songRoute from '../../app/song/[id]';
 import { RouteError } from './RouteError';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function Library() {
   return <Text>library</Text>;
 }

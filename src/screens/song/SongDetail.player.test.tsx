@@ -7,11 +7,6 @@ import { record, records } from '../../scores/__fixtures__/player';
 import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { SongDetail } from './SongDetail';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const SONG: Music = {
   id: '834',
   title: 'Pushed Song',

@@ -8,11 +8,6 @@ import { normalizeChartStats } from '../../services/chartStats';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { SongDetail } from './SongDetail';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, as the page sees it
 const storage = require('@react-native-async-storage/async-storage') as { clear(): Promise<void> };
 

@@ -1,3 +1,4 @@
+import { makeSong, STORE_SONG } from '../../catalogue/__fixtures__/songs';
 import { type ChartStats, type Music } from '../../catalogue/types';
 import { deferred, type Deferred } from '../../services/__fixtures__/fakes';
 import { type DataWithStatus } from '../../services/types';
@@ -5,15 +6,7 @@ import { type MusicStoreDeps } from '../musicStore';
 
 /** A plain four-chart song; the store tests only care about ids, titles and genres. */
 export function song(id: string, title: string, genre = '舞萌'): Music {
-  return {
-    id,
-    title,
-    type: 'SD',
-    ds: [3, 6, 9, 12],
-    level: ['3', '6', '9', '12'],
-    charts: [0, 1, 2, 3].map(() => ({ notes: [10, 1, 1, 1], charter: '-' })),
-    basic_info: { artist: 'Artist', genre, bpm: 150, from: 'maimai' },
-  };
+  return makeSong(STORE_SONG, { id, title, genre });
 }
 
 export function answer<T>(data: T, options: Partial<DataWithStatus<T>> = {}): DataWithStatus<T> {

@@ -1,6 +1,6 @@
-import { type MusicFilters } from '../../catalogue';
-import { song } from './__fixtures__/songs';
-import { formatSyncLine, getHighlights, getLibraryFacets, isHighlightingOn } from './derive';
+import { librarySong as song } from './__fixtures__/songs';
+import { getHighlights, isHighlightingOn } from './highlights';
+import { type MusicFilters } from './types';
 
 describe('isHighlightingOn', () => {
   it.each<[MusicFilters, boolean]>([
@@ -24,42 +24,6 @@ describe('isHighlightingOn', () => {
   });
 });
 
-describe('getLibraryFacets', () => {
-  const songs = [
-    song({
-      id: '1',
-      title: 'a',
-      artist: 'b',
-      genre: '舞萌',
-      from: 'maimai PLUS',
-      charters: ['-', '', 'Zz', 'ニャイン'],
-    }),
-    song({
-      id: '2',
-      title: 'b',
-      artist: 'B',
-      genre: 'POPS',
-      from: 'maimai',
-      charters: ['ニャイン', 'aa', '-', 'Zz'],
-    }),
-    song({ id: '3', title: 'c', artist: 'b', genre: '舞萌', from: 'ALL FiNALE', ds: [], charters: [] }),
-  ];
-
-  it('lists distinct names in code-unit order, without "-" or empty charters', () => {
-    expect(getLibraryFacets(songs)).toEqual({
-      genres: ['POPS', '舞萌'],
-      // code-unit order, not release order
-      versions: ['ALL FiNALE', 'maimai', 'maimai PLUS'],
-      artists: ['B', 'b'],
-      charters: ['Zz', 'aa', 'ニャイン'],
-    });
-  });
-
-  it('gives empty lists for an empty catalogue', () => {
-    expect(getLibraryFacets([])).toEqual({ genres: [], versions: [], artists: [], charters: [] });
-  });
-});
-
 describe('getHighlights', () => {
   const songs = [
     song({ id: '10', title: 'x', ds: [5, 8, 13.2, 14.1] }),
@@ -78,17 +42,5 @@ describe('getHighlights', () => {
   ])('%s', (_case, filters, expected) => {
     const highlights = getHighlights(songs, filters);
     expect(highlights === null ? null : Object.fromEntries(highlights)).toEqual(expected);
-  });
-});
-
-describe('formatSyncLine', () => {
-  it('says "尚未同步" without a timestamp', () => {
-    expect(formatSyncLine(0, null)).toBe('0 首歌曲 · 更新于 尚未同步');
-  });
-
-  it('writes the timestamp as a local date and time', () => {
-    const line = formatSyncLine(1379, Date.UTC(2024, 5, 15, 12, 0, 0));
-    expect(line).toMatch(/^1379 首歌曲 · 更新于 .*2024/);
-    expect(line).not.toContain('尚未同步');
   });
 });

@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { getTotalNotes } from '../../catalogue';
+import { type Music } from '../../catalogue/types';
+import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { formatConstant } from '../../format/chart';
+import { chartColors, chartName } from '../../format/chartLook';
+
+export type Props = {
+  song: Music;
+  selected: number;
+  onSelect: (index: number) => void;
+};
+
+/** The song's other charts side by side; pressing one selects it. */
+export const ChartComparison = memo(function ChartComparison({ song, selected, onSelect }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.compareRow}>
+      {song.charts.map((other, k) =>
+        k === selected ? null : (
+          <Pressable
+            key={k}
+            testID={`compare-${k}`}
+            accessibilityRole="button"
+            onPress={() => onSelect(k)}
+            style={({ pressed }) => [styles.compareCard, pressed && styles.pressed]}
+          >
+            <Text style={[styles.compareLabel, { color: chartColors(song, k).text }]}>
+              {chartName(song, k)}
+            </Text>
+            <Text style={styles.compareText}>{`定数 ${formatConstant(song.ds[k])}`}</Text>
+            <Text style={styles.compareText}>{`${getTotalNotes(other)} notes`}</Text>
+          </Pressable>
+        ),
+      )}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  compareRow: { gap: 10 },
+  compareCard: {
+    minWidth: 110,
+    padding: 10,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+    gap: Spacing.xs,
+  },
+  compareLabel: { fontSize: FontSize.body, fontWeight: 'bold' },
+  compareText: { fontSize: FontSize.small, color: Colors.text.secondary },
+  pressed: { opacity: PRESSED_OPACITY },
+});

@@ -1,0 +1,72 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize, Radius, Spacing } from '../../constants';
+
+export type Props = {
+  visible: boolean;
+  /** The chart is in the plan already: the sheet offers to remove it. */
+  inPlan: boolean;
+  songTitle: string;
+  /** The chart's name, as the difficulty badges call it. */
+  chartLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.6)';
+
+/** Asks before the song page adds the selected chart to the plan or takes it out. */
+export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, onConfirm }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      {/* The backdrop is deliberately not pressable: only the buttons and the back request close. */}
+      <View style={styles.backdrop}>
+        <View testID="plan-sheet" style={styles.sheet}>
+          <Text style={styles.sheetTitle}>{inPlan ? '已在推分计划中' : '添加到推分计划'}</Text>
+          <Text style={styles.sheetMessage}>
+            {inPlan
+              ? `要从计划中移除「${songTitle}」的${chartLabel}谱面吗？`
+              : `将「${songTitle}」的${chartLabel}谱面加入推分计划？`}
+          </Text>
+          <View style={styles.sheetButtons}>
+            <Pressable
+              testID="sheet-cancel"
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.sheetButton}
+            >
+              <Text style={styles.sheetCancelText}>取消</Text>
+            </Pressable>
+            <Pressable
+              testID="sheet-confirm"
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={[styles.sheetButton, inPlan ? styles.confirmRemove : styles.confirmAdd]}
+            >
+              <Text style={styles.sheetConfirmText}>{inPlan ? '移除' : '添加'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: SHEET_BACKDROP },
+  sheet: {
+    padding: Spacing.xxl,
+    borderRadius: Radius.xxl,
+    borderWidth: 1,
+    borderColor: Colors.border.medium,
+    backgroundColor: Colors.bg.secondary,
+  },
+  sheetTitle: { fontSize: 17, fontWeight: 'bold', color: Colors.text.primary },
+  sheetMessage: { fontSize: FontSize.label, marginTop: 10, lineHeight: 20, color: Colors.text.secondary },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: Spacing.xxl },
+  sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: Radius.md },
+  sheetCancelText: { fontSize: FontSize.label, color: Colors.text.secondary },
+  confirmAdd: { backgroundColor: Colors.accent.primary },
+  confirmRemove: { backgroundColor: Colors.functional.danger },
+  sheetConfirmText: { fontSize: FontSize.label, fontWeight: 'bold', color: '#fff' },
+});
