@@ -3,10 +3,6 @@ import { deferred, flush } from '../services/__fixtures__/fakes';
 import { answer, controlledSources, song } from './__fixtures__/catalogue';
 import { createMusicStore } from './musicStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const mockPrepareSearchIndex = jest.fn();
 jest.mock('../catalogue', () => ({
   ...jest.requireActual('../catalogue'),
