@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Music } from '../catalogue';
+import { Colors } from '../constants';
+import { chartColors, chartLine } from '../format/chartLook';
+import { ReelCover } from './ReelCover';
+
+export type Props = {
+  music: Music;
+  /** The drawn chart, when a chart rather than a whole song was drawn. */
+  difficultyIndex?: number;
+  /** Receives the drawn song's id and, when a chart was drawn, its difficulty index. */
+  onPress?: (songId: string, difficultyIndex?: number) => void;
+};
+
+/** The card under the reel naming what was drawn: the song and, when one was drawn, its chart. */
+export function DrawResultCard({ music, difficultyIndex, onPress }: Props) {
+  return (
+    <Pressable
+      testID="drum-result-card"
+      accessibilityLabel="查看歌曲详情"
+      accessibilityRole={onPress ? 'button' : undefined}
+      disabled={!onPress}
+      onPress={onPress ? () => onPress(music.id, difficultyIndex) : undefined}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <ReelCover music={music} style={styles.cardCover} />
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle} numberOfLines={1} testID="drum-result-title">
+          {music.title}
+        </Text>
+        <Text style={styles.cardArtist} numberOfLines={1}>
+          {music.basic_info.artist}
+        </Text>
+        <Text style={styles.cardMeta} numberOfLines={1}>
+          {`${music.basic_info.genre} · ${music.type}`}
+        </Text>
+        {difficultyIndex !== undefined ? (
+          <Text
+            testID="drum-result-chart"
+            style={[styles.cardChart, { color: chartColors(music, difficultyIndex).text }]}
+            numberOfLines={1}
+          >
+            {chartLine(music, difficultyIndex)}
+          </Text>
+        ) : null}
+        {onPress ? <Text style={styles.cardHint}>点击查看歌曲详情</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: Colors.bg.secondary,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+  },
+  cardPressed: { opacity: 0.78, transform: [{ scale: 0.99 }] },
+  cardCover: { width: 72, height: 72, borderRadius: 12, overflow: 'hidden' },
+  cardText: { flex: 1, gap: 2 },
+  cardTitle: { color: Colors.text.primary, fontSize: 18, fontWeight: '700' },
+  cardArtist: { color: Colors.text.secondary, fontSize: 13 },
+  cardMeta: { color: Colors.text.muted, fontSize: 12 },
+  cardChart: { fontSize: 13, fontWeight: '700', marginTop: 2 },
+  cardHint: { color: Colors.accent.primary, fontSize: 12, marginTop: 4 },
+});
