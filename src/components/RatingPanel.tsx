@@ -87,18 +87,13 @@ export function RatingPanel({
         </Text>
       </View>
 
-      <Text style={styles.caption}>{`主要区间：${MAIN_RANGE_SPAN}`}</Text>
-      <Slider
+      <RateSlider
+        caption={`主要区间：${MAIN_RANGE_SPAN}`}
         testID="rating-main-slider"
-        style={styles.slider}
-        minimumValue={MAIN_RANGE_START}
-        maximumValue={MAIN_RANGE_END}
-        step={RATE_STEP}
+        range={[MAIN_RANGE_START, MAIN_RANGE_END]}
         value={Math.max(MAIN_RANGE_START, rate)}
-        onValueChange={onMainChange}
-        minimumTrackTintColor={Colors.accent.primary}
-        thumbTintColor={Colors.accent.primary}
-        maximumTrackTintColor={Colors.border.medium}
+        onChange={onMainChange}
+        color={Colors.accent.primary}
       />
 
       <Pressable
@@ -111,21 +106,14 @@ export function RatingPanel({
       </Pressable>
 
       {showLow ? (
-        <>
-          <Text style={styles.caption}>{`低分区间：${LOW_RANGE_SPAN}`}</Text>
-          <Slider
-            testID="rating-low-slider"
-            style={styles.slider}
-            minimumValue={LOW_RANGE_START}
-            maximumValue={MAIN_RANGE_START}
-            step={RATE_STEP}
-            value={Math.min(MAIN_RANGE_START, rate)}
-            onValueChange={onLowChange}
-            minimumTrackTintColor={Colors.accent.secondary}
-            thumbTintColor={Colors.accent.secondary}
-            maximumTrackTintColor={Colors.border.medium}
-          />
-        </>
+        <RateSlider
+          caption={`低分区间：${LOW_RANGE_SPAN}`}
+          testID="rating-low-slider"
+          range={[LOW_RANGE_START, MAIN_RANGE_START]}
+          value={Math.min(MAIN_RANGE_START, rate)}
+          onChange={onLowChange}
+          color={Colors.accent.secondary}
+        />
       ) : null}
 
       <View style={styles.boxes}>
@@ -168,6 +156,36 @@ export function RatingPanel({
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+type RateSliderProps = {
+  caption: string;
+  testID: string;
+  range: readonly [number, number];
+  value: number;
+  onChange: (value: number) => void;
+  color: string;
+};
+
+/** One of the panel's two achievement sliders, under its range caption. */
+function RateSlider({ caption, testID, range, value, onChange, color }: RateSliderProps) {
+  return (
+    <>
+      <Text style={styles.caption}>{caption}</Text>
+      <Slider
+        testID={testID}
+        style={styles.slider}
+        minimumValue={range[0]}
+        maximumValue={range[1]}
+        step={RATE_STEP}
+        value={value}
+        onValueChange={onChange}
+        minimumTrackTintColor={color}
+        thumbTintColor={color}
+        maximumTrackTintColor={Colors.border.medium}
+      />
+    </>
   );
 }
 
