@@ -90,14 +90,23 @@ const shots = {
     await page.getByTestId('player-username').fill('tavrik_demo');
     await page.getByTestId('player-query').click();
     await page.getByTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
-    await page.getByText(/^B50 总 Rating/).first().waitFor();
+    await page
+      .getByText(/^B50 总 Rating/)
+      .first()
+      .waitFor();
     // The first row of the old-version list: its chart has a record and a place in the B50.
     await page.getByText('旧版本 B35').waitFor();
     const firstRow = page.locator('[data-testid^="b50-row-"]').first();
     await firstRow.click();
-    await page.getByText(/^我的成绩 /).first().waitFor({ timeout: 10000 });
+    await page
+      .getByText(/^我的成绩 /)
+      .first()
+      .waitFor({ timeout: 10000 });
     // The score line and the panel's B50 line in one view.
-    await page.getByText(/^我的成绩 /).first().scrollIntoViewIfNeeded();
+    await page
+      .getByText(/^我的成绩 /)
+      .first()
+      .scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(400);
   },
