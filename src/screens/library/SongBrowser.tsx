@@ -202,7 +202,9 @@ export function SongBrowser({ style }: Props) {
         getItemLayout={ITEM_LAYOUT}
         // Tuned in the browser benchmark: a window of 5 screens and batches of 10 keep a fast
         // scroll filled while a new search result mounts fewer cards in one go than 10 and 20 did.
-        initialNumToRender={8}
+        // Six cards are the first screen of a 844-point-tall phone and no more, so the first list
+        // lays out nothing that is not seen.
+        initialNumToRender={6}
         maxToRenderPerBatch={10}
         windowSize={5}
         removeClippedSubviews
