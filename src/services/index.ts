@@ -4,6 +4,7 @@ export { createCachedSource, type CachedSource, type CachedSourceConfig } from '
 export { defaultSourceDeps, defaultStorage } from './defaults';
 export { watchOtherCopies, type Unsubscribe } from './storageEvents';
 export { runExclusive, type RunExclusive } from './exclusive';
+export { beginEarlyCatalogueLoad, takeEarlyCatalogueLoad } from './earlyCatalogue';
 export {
   createMusicDataSource,
   musicDataConfig,

@@ -14,6 +14,7 @@ import {
   getChartStatsCacheTimestamp,
   getChartStatsWithStatus,
   getMusicDataWithStatus,
+  takeEarlyCatalogueLoad,
 } from '../services';
 
 /** What the catalogue store needs from the sources and the clock; tests hand in their own. */
@@ -36,7 +37,9 @@ export function runWhenIdle(task: () => void): void {
 }
 
 export const defaultMusicStoreDeps: MusicStoreDeps = {
-  getMusicDataWithStatus: (force) => getMusicDataWithStatus(force),
+  // The first ordinary load takes over the one the entry began; it counts as this load's answer, so
+  // the generations still decide whether it is applied.
+  getMusicDataWithStatus: (force) => takeEarlyCatalogueLoad(force) ?? getMusicDataWithStatus(force),
   getCacheTimestamp: () => getCacheTimestamp(),
   getChartStatsWithStatus: (force) => getChartStatsWithStatus(force),
   getChartStatsCacheTimestamp: () => getChartStatsCacheTimestamp(),

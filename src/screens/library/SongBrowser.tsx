@@ -89,6 +89,9 @@ export function SongBrowser({ style }: Props) {
   const items = useMemo(() => musicList.all(), [musicList]);
   const facets = useMemo(() => getLibraryFacets(rawData), [rawData]);
   const highlights = useMemo(() => getHighlights(items, filters), [items, filters]);
+  // The first date formatting of a session sets up the locale's formatter, a noticeable pause on a
+  // slow phone: the line is worked out once per catalogue and time, not on every redraw.
+  const syncLine = useMemo(() => formatSyncLine(rawData.length, cacheTimestamp), [rawData, cacheTimestamp]);
 
   const openSong = useCallback((song: Music) => router.push(songPath(song.id)), [router]);
   const refresh = useCallback(() => {
@@ -171,7 +174,7 @@ export function SongBrowser({ style }: Props) {
             </Pressable>
           </View>
         </View>
-        <Text style={styles.subLine}>{formatSyncLine(rawData.length, cacheTimestamp)}</Text>
+        <Text style={styles.subLine}>{syncLine}</Text>
         {updating ? <Text style={styles.updatingLine}>正在后台同步 Diving-Fish 曲库…</Text> : null}
         {cacheWriteFailed ? (
           <Text style={styles.errorLine} testID="library-cache-warning">
@@ -208,7 +211,9 @@ export function SongBrowser({ style }: Props) {
         getItemLayout={ITEM_LAYOUT}
         // Tuned in the browser benchmark: a window of 5 screens and batches of 10 keep a fast
         // scroll filled while a new search result mounts fewer cards in one go than 10 and 20 did.
-        initialNumToRender={8}
+        // Six cards are the first screen of a 844-point-tall phone and no more, so the first list
+        // lays out nothing that is not seen.
+        initialNumToRender={6}
         maxToRenderPerBatch={10}
         windowSize={5}
         removeClippedSubviews
