@@ -4,38 +4,21 @@
 //   npm run e2e -- library      only files whose name contains "library"
 //   E2E_DIST=<dir> npm run e2e  reuse an export built for E2E_PROBER_PORT with a 5 s request bound
 //                               (default: build afresh)
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-
-import { chromium } from 'playwright-core';
 
 import { startFakeProber } from '../scripts/fake-prober/server.mjs';
 import { exportWeb } from '../scripts/lib/export-web.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { createTestContext } from './harness.mjs';
+import { launchChromium } from '../scripts/lib/browser.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ARTIFACTS = join(HERE, 'artifacts');
 // The app's request bound in the test build: short enough to wait out a hung prober, long enough for
 // the deliberately slow answers that other tests use (up to 1.5 s).
 const REQUEST_TIMEOUT_MS = 5000;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 const filter = process.argv[2] ?? '';
 const files = readdirSync(HERE)
@@ -65,19 +48,7 @@ if (!distDir) {
   await exportWeb({ outputDir: distDir, proberHost: prober.url, requestTimeoutMs: REQUEST_TIMEOUT_MS });
 }
 const web = await startStaticServer({ root: distDir });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
-});
+const browser = await launchChromium();
 
 let passed = 0;
 let failed = 0;

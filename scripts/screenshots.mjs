@@ -3,33 +3,18 @@
 // local fake prober.
 //   node scripts/screenshots.mjs             writes docs/screenshots/*.png
 //   SHOTS_DIR=<dir> node scripts/screenshots.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { startFakeProber } from './fake-prober/server.mjs';
 import { exportWeb, PROJECT_ROOT } from './lib/export-web.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
+import { launchChromium } from './lib/browser.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS_DIR = process.env.SHOTS_DIR ?? join(PROJECT_ROOT, 'docs', 'screenshots');
 const PLAN_KEY = 'tavrik_plan_data';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
 
 /** A plan as an earlier session would have stored it: Master and Re:MASTER of "39", one note. */
 const PLAN = {
@@ -124,19 +109,7 @@ const only = process.argv.slice(2);
 const prober = await startFakeProber({ port: 0 });
 const distDir = mkdtempSync(join(tmpdir(), 'tavrik-shots-'));
 mkdirSync(SHOTS_DIR, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
-});
+const browser = await launchChromium();
 let web;
 try {
   await exportWeb({ outputDir: distDir, proberHost: prober.url });

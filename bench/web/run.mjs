@@ -5,17 +5,16 @@
 //   BENCH_QUICK=1 npm run bench:web   fewer repeats and a shorter scroll
 //   BENCH_WEB_DIST=<dir> BENCH_PROBER_PORT=<port>   reuse an export built for that prober port
 //   BENCH_RATES=4 BENCH_ONLY=app      one CPU rate, one side (for trying a change; no ratios)
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 
 import { startFakeProber } from '../../scripts/fake-prober/server.mjs';
 import { exportWeb, PROJECT_ROOT } from '../../scripts/lib/export-web.mjs';
 import { startStaticServer } from '../../scripts/lib/static-server.mjs';
+import { launchChromium } from '../../scripts/lib/browser.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const BUILD = join(PROJECT_ROOT, 'bench', '.build', 'web');
@@ -29,19 +28,6 @@ const BUDGET_MS = Number(process.env.BENCH_WEB_BUDGET_MS ?? 9 * 60 * 1000);
 const STEP_TIMEOUT_MS = 30000;
 const VIEWPORT = { width: 390, height: 844 };
 const PROBES = readFileSync(join(HERE, 'page-probes.js'), 'utf8');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
 
 async function buildFloor(outDir) {
   mkdirSync(outDir, { recursive: true });
@@ -229,19 +215,7 @@ try {
       url: (view) => `${floor.url}/?prober=${encodeURIComponent(prober.url)}&view=${view || 'list'}`,
     },
   ];
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  browser = await launchChromium();
   const report = [];
   for (const rate of RATES) {
     const runs = { app: [], floor: [] };
