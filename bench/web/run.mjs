@@ -1,10 +1,13 @@
 // Browser benchmark: the web export beside a floor page built from react-dom and react-native-web
-// alone, both against the local fake prober, in headless Chromium at 390 × 844 with the CPU at ×1
-// and ×4. Prints medians and app / floor ratios; sets no pass mark.
+// alone and a router floor (the same list as a bare expo-router app, start-up only), all against
+// the local fake prober, in headless Chromium at 390 × 844 with the CPU at ×1 and ×4. Prints
+// medians and app / floor ratios; sets no pass mark.
 //   npm run bench:web                 full run (a few minutes)
 //   BENCH_QUICK=1 npm run bench:web   fewer repeats and a shorter scroll
 //   BENCH_WEB_DIST=<dir> BENCH_PROBER_PORT=<port>   reuse an export built for that prober port
-//   BENCH_RATES=4 BENCH_ONLY=app      one CPU rate, one side (for trying a change; no ratios)
+//   BENCH_ROUTER_DIST=<dir>           reuse a router floor export (it takes the prober from its URL)
+//   BENCH_RATES=4 BENCH_ONLY=app      one CPU rate, one side (for trying a change; no ratios);
+//                                     BENCH_ONLY=app,router for several (app, floor, router)
 import { mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,11 +26,13 @@ const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const REPEATS = QUICK ? { 1: 1, 4: 2 } : { 1: 2, 4: 5 };
 const SCROLL_ROWS = Number(process.env.BENCH_SCROLL_ROWS ?? (QUICK ? 400 : 1400));
 const ROWS_PER_SECOND = 150;
-/** Past this the run stops starting new repeats and reports what it has. */
-const BUDGET_MS = Number(process.env.BENCH_WEB_BUDGET_MS ?? 9 * 60 * 1000);
+/** Past this the run stops starting new repeats and reports what it has (a full run takes ~11 min). */
+const BUDGET_MS = Number(process.env.BENCH_WEB_BUDGET_MS ?? 13 * 60 * 1000);
 const STEP_TIMEOUT_MS = 30000;
 const VIEWPORT = { width: 390, height: 844 };
 const PROBES = readFileSync(join(HERE, 'page-probes.js'), 'utf8');
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const wanted = (name) => !ONLY || ONLY.includes(name);
 
 async function buildFloor(outDir) {
   mkdirSync(outDir, { recursive: true });
@@ -110,6 +115,13 @@ async function measure(browser, target, rate) {
     await settle(page, 1500);
     result.heap = await heapMB(cdp);
 
+    if (target.startOnly) {
+      await page.route(`${target.proberUrl}/**`, (route) => route.abort());
+      await page.reload();
+      result.offline = await waitForFirstRow(page);
+      return result;
+    }
+
     const scroll = await page.evaluate(
       ([rows, speed]) => window.__bench.scrollRows(rows, speed),
       [SCROLL_ROWS, ROWS_PER_SECOND],
@@ -175,17 +187,21 @@ const ROWS = [
 
 function table(rate, runs) {
   const lines = [
-    `CPU ×${rate}, medians of ${runs.app.length} (app) / ${runs.floor.length} (floor) runs`,
+    `CPU ×${rate}, medians of ${runs.app.length} (app) / ${runs.floor.length} (floor) / ${runs.router.length} (router floor) runs`,
     '',
-    '| What | Tavrik | RNW floor | Ratio |',
-    '|---|---:|---:|---:|',
+    '| What | Tavrik | RNW floor | Ratio | Router floor | Ratio to router floor |',
+    '|---|---:|---:|---:|---:|---:|',
   ];
   for (const [key, label] of ROWS) {
-    const app = median(runs.app.map((r) => r[key]));
-    const floor = median(runs.floor.map((r) => r[key]));
+    const [app, floor, router] = ['app', 'floor', 'router'].map((name) =>
+      median(runs[name].map((r) => r[key])),
+    );
     const digits = key === 'heap' ? 1 : 0;
-    const ratio = floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
-    lines.push(`| ${label} | ${app.toFixed(digits)} | ${floor.toFixed(digits)} | ${ratio} |`);
+    const value = (v) => (Number.isFinite(v) ? v.toFixed(digits) : '—');
+    const ratio = (base) => (base > 0 && Number.isFinite(app) ? `${(app / base).toFixed(2)}×` : '—');
+    lines.push(
+      `| ${label} | ${value(app)} | ${value(floor)} | ${ratio(floor)} | ${value(router)} | ${ratio(router)} |`,
+    );
   }
   return lines.join('\n');
 }
@@ -193,20 +209,29 @@ function table(rate, runs) {
 const started = Date.now();
 const prober = await startFakeProber({ port: Number(process.env.BENCH_PROBER_PORT ?? 0) });
 let distDir = process.env.BENCH_WEB_DIST;
-const ownDist = !distDir;
+const ownDist = !distDir && wanted('app');
 const floorDir = join(BUILD, 'floor');
+let routerDir = process.env.BENCH_ROUTER_DIST;
+const ownRouterDist = !routerDir && wanted('router');
 let browser;
 let app;
 let floor;
+let router;
 try {
   if (ownDist) {
     distDir = join(BUILD, `dist-${process.pid}`);
     console.log(`building the web export against ${prober.url} …`);
     await exportWeb({ outputDir: distDir, proberHost: prober.url });
   }
+  if (ownRouterDist) {
+    routerDir = join(BUILD, `router-${process.pid}`);
+    console.log('building the router floor …');
+    await exportWeb({ outputDir: routerDir, projectRoot: join(HERE, 'router-floor') });
+  }
   await buildFloor(floorDir);
-  app = await startStaticServer({ root: distDir });
+  if (distDir) app = await startStaticServer({ root: distDir });
   floor = await startStaticServer({ root: floorDir });
+  if (routerDir) router = await startStaticServer({ root: routerDir });
   const targets = [
     { name: 'app', proberUrl: prober.url, url: (view) => `${app.url}/${view === 'spin' ? 'random' : ''}` },
     {
@@ -214,20 +239,25 @@ try {
       proberUrl: prober.url,
       url: (view) => `${floor.url}/?prober=${encodeURIComponent(prober.url)}&view=${view || 'list'}`,
     },
-  ];
+    {
+      name: 'router',
+      proberUrl: prober.url,
+      startOnly: true,
+      url: () => `${router.url}/?prober=${encodeURIComponent(prober.url)}`,
+    },
+  ].filter((target) => wanted(target.name));
   browser = await launchChromium();
   const report = [];
   for (const rate of RATES) {
-    const runs = { app: [], floor: [] };
+    const runs = { app: [], floor: [], router: [] };
     for (let repeat = 0; repeat < REPEATS[rate]; repeat++) {
       if (Date.now() - started > BUDGET_MS) {
         console.log('time budget spent: reporting the runs so far');
         break;
       }
-      // Alternate who goes first, so neither always runs on a cooler machine.
-      const order = (repeat % 2 === 0 ? targets : [...targets].reverse()).filter(
-        (target) => !process.env.BENCH_ONLY || target.name === process.env.BENCH_ONLY,
-      );
+      // Rotate who goes first, so none always runs on a cooler machine.
+      const shift = repeat % targets.length;
+      const order = [...targets.slice(shift), ...targets.slice(0, shift)];
       for (const target of order) {
         prober.reset();
         const run = await measure(browser, target, rate);
@@ -247,6 +277,8 @@ try {
   await browser?.close();
   await app?.close();
   await floor?.close();
+  await router?.close();
   await prober.close();
   if (ownDist && distDir) rmSync(distDir, { recursive: true, force: true });
+  if (ownRouterDist && routerDir) rmSync(routerDir, { recursive: true, force: true });
 }

@@ -7,17 +7,24 @@ export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 
 
 /**
  * `requestTimeoutMs` shortens the app's request bound for test builds, so a prober that never
- * answers is given up on in seconds; left out, the app keeps its own default.
+ * answers is given up on in seconds; left out, the app keeps its own default. `projectRoot` exports
+ * another Expo project the same way (the benchmark's router floor).
  */
-export function exportWeb({ outputDir, proberHost, requestTimeoutMs, quiet = true }) {
+export function exportWeb({
+  outputDir,
+  proberHost,
+  requestTimeoutMs,
+  quiet = true,
+  projectRoot = PROJECT_ROOT,
+}) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: PROJECT_ROOT,
+      cwd: projectRoot,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_PROBER_HOST: proberHost,
+        ...(proberHost === undefined ? {} : { EXPO_PUBLIC_PROBER_HOST: proberHost }),
         ...(requestTimeoutMs === undefined
           ? {}
           : { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) }),
