@@ -6,7 +6,8 @@
 //   BENCH_QUICK=1 npm run bench:web   fewer repeats and a shorter scroll
 //   BENCH_WEB_DIST=<dir> BENCH_PROBER_PORT=<port>   reuse an export built for that prober port
 //   BENCH_ROUTER_DIST=<dir>           reuse a router floor export (it takes the prober from its URL)
-//   BENCH_RATES=4 BENCH_ONLY=app      one CPU rate, one side (for trying a change; no ratios);
+//   BENCH_RATES=4 BENCH_ONLY=app      one CPU rate, one side (for trying a change; no ratios; a rate
+//                                     other than 1 and 4 is repeated like ×4);
 //                                     BENCH_ONLY=app,router for several (app, floor, router)
 import { mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -250,7 +251,7 @@ try {
   const report = [];
   for (const rate of RATES) {
     const runs = { app: [], floor: [], router: [] };
-    for (let repeat = 0; repeat < REPEATS[rate]; repeat++) {
+    for (let repeat = 0; repeat < (REPEATS[rate] ?? REPEATS[4]); repeat++) {
       if (Date.now() - started > BUDGET_MS) {
         console.log('time budget spent: reporting the runs so far');
         break;
