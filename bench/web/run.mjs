@@ -99,6 +99,18 @@ async function heapMB(cdp) {
   return usedSize / 1024 / 1024;
 }
 
+/** A reload with every request to the prober refused, timed to the first row. */
+async function offlineStart(page, target) {
+  const prober = `${target.proberUrl}/**`;
+  await page.route(prober, (route) => route.abort());
+  try {
+    await page.reload();
+    return await waitForFirstRow(page);
+  } finally {
+    await page.unroute(prober);
+  }
+}
+
 /** One full pass over one page kind in a fresh browser context. */
 async function measure(browser, target, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
@@ -117,9 +129,7 @@ async function measure(browser, target, rate) {
     result.heap = await heapMB(cdp);
 
     if (target.startOnly) {
-      await page.route(`${target.proberUrl}/**`, (route) => route.abort());
-      await page.reload();
-      result.offline = await waitForFirstRow(page);
+      result.offline = await offlineStart(page, target);
       return result;
     }
 
@@ -145,10 +155,7 @@ async function measure(browser, target, rate) {
     result.secondSearchLatency = second.latency;
     result.secondSearchTask = second.longestTask;
 
-    await page.route(`${target.proberUrl}/**`, (route) => route.abort());
-    await page.reload();
-    result.offline = await waitForFirstRow(page);
-    await page.unroute(`${target.proberUrl}/**`);
+    result.offline = await offlineStart(page, target);
 
     await page.goto(target.url('spin'));
     if (target.name === 'app') {

@@ -1,38 +1,15 @@
 // The floor the app is measured against: what react-dom and react-native-web alone cost for the
 // same work. Two fetches of the prober (kept in localStorage), a FlatList of two-line rows, a
 // plain substring filter behind the same pause, and a ticking reel. Nothing here is tuned.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-const params = new URLSearchParams(location.search);
-const PROBER = params.get('prober') ?? '';
-const VIEW = params.get('view') ?? 'list';
-const API = `${PROBER}/api/maimaidxprober`;
+import { floorStyles, Row, useFloorCatalogue } from './catalogue';
+
+const VIEW = new URLSearchParams(location.search).get('view') ?? 'list';
 const PAUSE_MS = 180;
 const TICK_MS = 82;
-
-async function cached(key, path) {
-  const text = localStorage.getItem(key);
-  if (text) return JSON.parse(text);
-  const response = await fetch(API + path);
-  const body = await response.text();
-  localStorage.setItem(key, body);
-  return JSON.parse(body);
-}
-
-function Row({ song }) {
-  return (
-    <View style={styles.row} testID={`floor-row-${song.id}`}>
-      <Text style={styles.title} numberOfLines={1}>
-        {song.title}
-      </Text>
-      <Text style={styles.artist} numberOfLines={1}>
-        {song.basic_info.artist}
-      </Text>
-    </View>
-  );
-}
 
 function Library({ songs }) {
   const [text, setText] = useState('');
@@ -48,9 +25,9 @@ function Library({ songs }) {
     [songs, query],
   );
   return (
-    <View style={styles.page}>
+    <View style={floorStyles.page}>
       <TextInput testID="search-input" value={text} onChangeText={onChange} style={styles.input} />
-      <Text testID="filter-count" style={styles.artist}>{`${items.length} / ${songs.length}`}</Text>
+      <Text testID="filter-count" style={floorStyles.artist}>{`${items.length} / ${songs.length}`}</Text>
       <FlatList
         testID="song-list"
         data={items}
@@ -86,12 +63,12 @@ function Reel({ songs }) {
   const turn = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${12 * Math.PI}rad`] });
   const song = songs[shown % songs.length];
   return (
-    <View style={styles.page}>
+    <View style={floorStyles.page}>
       <Animated.View style={[styles.frame, { transform: [{ rotate: turn }] }]}>
-        <Text style={styles.title}>{song?.title}</Text>
+        <Text style={floorStyles.title}>{song?.title}</Text>
       </Animated.View>
       <Pressable testID="draw-button" onPress={spin} disabled={spinning}>
-        <Text style={styles.title}>spin</Text>
+        <Text style={floorStyles.title}>spin</Text>
       </Pressable>
       {done ? <Text testID="drum-result-card">done</Text> : null}
     </View>
@@ -99,23 +76,13 @@ function Reel({ songs }) {
 }
 
 function App() {
-  const [songs, setSongs] = useState(null);
-  useEffect(() => {
-    cached('floor.music_data', '/music_data').then((data) => {
-      setSongs(data);
-      return cached('floor.chart_stats', '/chart_stats');
-    });
-  }, []);
-  if (songs === null) return <Text style={styles.title}>loading</Text>;
+  const songs = useFloorCatalogue();
+  if (songs === null) return <Text style={floorStyles.title}>loading</Text>;
   return VIEW === 'spin' ? <Reel songs={songs} /> : <Library songs={songs} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1a1a2e' },
   input: { height: 40, margin: 8, paddingHorizontal: 8, color: '#fff', backgroundColor: '#252540' },
-  row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1, borderColor: '#333' },
-  title: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
-  artist: { color: '#aaa', fontSize: 12 },
   frame: { width: 104, height: 104, alignSelf: 'center', justifyContent: 'center', marginTop: 60 },
 });
 

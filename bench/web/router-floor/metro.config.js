@@ -10,7 +10,8 @@ const MAIN_ROOT = path.resolve(__dirname, '..', '..', '..');
 process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
 const config = getDefaultConfig(__dirname);
-config.watchFolders = [path.join(MAIN_ROOT, 'node_modules')];
+// The list and its fetches come from the floor page's folder, so both floors run the same code.
+config.watchFolders = [path.join(MAIN_ROOT, 'node_modules'), path.join(__dirname, '..', 'floor')];
 config.resolver.nodeModulesPaths = [path.join(MAIN_ROOT, 'node_modules')];
 
 module.exports = config;
