@@ -16,7 +16,7 @@ import { confirmDestructive } from '../../components/confirm';
 import { Colors } from '../../constants';
 import { type PlayerRecord, type Recommendation, recommendPushes } from '../../scores';
 import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
-import { chartPath, usePlayerView } from './playerView';
+import { chartPath, usePlayerView } from '../../features/player/playerView';
 import { B50RecordRow, RecommendationRow } from './rows';
 
 export type Props = { style?: StyleProp<ViewStyle> };
