@@ -4,3 +4,6 @@ export * from './records';
 export * from './b50';
 export * from './gain';
 export * from './recommend';
+export * from './ratingBand';
+export * from './summary';
+export * from './history';
