@@ -43,6 +43,8 @@ export const CACHE_KEYS = {
   settings: 'tavrik_settings',
   playerData: 'tavrik_player_data',
   playerDataVersion: 'tavrik_player_data_version',
+  /** The linked player's rating, one snapshot a day. */
+  playerHistory: 'tavrik_player_history',
 } as const;
 
 /** Keys of the phone's secure store (keychain / keystore); never used with the plain key-value store. */

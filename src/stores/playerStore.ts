@@ -1,7 +1,19 @@
 import { create } from 'zustand';
 
 import { CACHE_KEYS } from '../constants';
-import { indexRecords, type B50Lists, type PlayerProfile, type PlayerRecord } from '../scores';
+import { type Music } from '../catalogue/types';
+import {
+  addSnapshot,
+  b50FromRecords,
+  indexRecords,
+  localDay,
+  parseHistory,
+  type B50Lists,
+  type PlayerProfile,
+  type PlayerRecord,
+  type RatingHistory,
+  summarizeB50,
+} from '../scores';
 import {
   defaultStorage,
   fetchPlayerRecords,
@@ -14,7 +26,7 @@ import {
   queryPlayer,
   type TokenVault,
 } from '../services';
-import { getErrorMessage, UNKNOWN_ERROR, updateFailedText } from './musicStore';
+import { getErrorMessage, UNKNOWN_ERROR, updateFailedText, useMusicStore } from './musicStore';
 
 /** What the app knows of the linked player. */
 export type PlayerData = {
@@ -32,6 +44,8 @@ export type PlayerStoreDeps = {
   queryPlayer(username: string): Promise<PlayerQueryAnswer>;
   fetchPlayerRecords(token: string): Promise<PlayerRecordsAnswer>;
   now(): number;
+  /** The catalogue the B50 of a full record set is picked from (by the songs' versions). */
+  catalogue?(): readonly Music[];
 };
 
 export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
@@ -40,6 +54,7 @@ export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   queryPlayer: (username) => queryPlayer(username),
   fetchPlayerRecords: (token) => fetchPlayerRecords(token),
   now: () => Date.now(),
+  catalogue: () => useMusicStore.getState().rawData,
 });
 
 export type PlayerStore = {
@@ -54,6 +69,13 @@ export type PlayerStore = {
   error: string | null;
   /** An Import-Token is held (in the secure store, or in memory on the web). */
   hasToken: boolean;
+  /**
+   * The records came by Import-Token, which is no longer held (the web keeps it in memory only):
+   * a refresh needs the token again rather than falling back to the username.
+   */
+  tokenNeeded: boolean;
+  /** The linked player's rating over time, one snapshot a day. */
+  history: RatingHistory | null;
 
   /** Reads the cached player; a stale copy is shown and refreshed behind it. Never fails. */
   loadPlayer(): Promise<void>;
@@ -71,6 +93,7 @@ export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
 
 const DATA_KEY = CACHE_KEYS.playerData;
 const TIME_KEY = CACHE_KEYS.playerDataVersion;
+const HISTORY_KEY = CACHE_KEYS.playerHistory;
 
 function ignore(): void {}
 
@@ -123,11 +146,27 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       return time;
     }
 
+    /** Keeps today's rating of a player just fetched; another player's history is replaced. */
+    async function recordHistory(player: PlayerData): Promise<void> {
+      const lists = player.b50 ?? b50FromRecords(player.records, deps.catalogue?.() ?? []);
+      const summary = summarizeB50(lists);
+      const history = addSnapshot(get().history, player.profile.username, {
+        date: localDay(deps.now()),
+        rating: summary.total,
+        b35: summary.b35.sum,
+        b15: summary.b15.sum,
+      });
+      set({ history });
+      await deps.storage.setItem(HISTORY_KEY, JSON.stringify(history)).catch(ignore);
+    }
+
     /** Fetches with the token when one is held, else by the linked username. */
     async function fetchLinked(): Promise<PlayerData | null> {
       const previous = get().player;
       const token = await deps.vault.get().catch(() => null);
       if (token) return fromRecords(await deps.fetchPlayerRecords(token), previous);
+      // Querying by name would swap the full record set for the B50 without a word.
+      if (previous?.source === 'token') return null;
       if (previous?.profile.username)
         return fromQuery(await deps.queryPlayer(previous.profile.username), previous);
       return null;
@@ -146,6 +185,8 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           return false;
         }
         set({ player, loading: false, updating: false, error: null, cacheTimestamp: deps.now() });
+        if (player.source === 'token') set({ tokenNeeded: false });
+        void recordHistory(player);
         const time = await writeCache(player);
         if (mine === generation) set({ cacheTimestamp: time });
         return true;
@@ -187,15 +228,19 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       cacheTimestamp: null,
       error: null,
       hasToken: false,
+      tokenNeeded: false,
+      history: null,
 
       loadPlayer() {
         loadStarted ??= (async () => {
           const mine = generation;
           let text: string | null = null;
           let timestamp: number | null = null;
+          let historyText: string | null = null;
           try {
             text = await deps.storage.getItem(DATA_KEY);
             timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+            historyText = await deps.storage.getItem(HISTORY_KEY);
           } catch {
             // An unreadable store is no cache.
           }
@@ -206,7 +251,19 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
             return;
           }
           const player = parsePlayerDocument(text);
-          set({ player, cacheTimestamp: player ? timestamp : null, hasToken, loaded: true });
+          const stored = parseHistory(historyText);
+          // A damaged history, or one of somebody else, is no history of this player.
+          const history = player && stored?.username === player.profile.username ? stored : null;
+          if (historyText !== null && history === null)
+            void deps.storage.removeItem(HISTORY_KEY).catch(ignore);
+          set({
+            player,
+            cacheTimestamp: player ? timestamp : null,
+            hasToken,
+            tokenNeeded: player?.source === 'token' && !hasToken,
+            history,
+            loaded: true,
+          });
           if (player && isStale(timestamp, deps.now())) {
             const refresh = ++generation;
             set({ updating: true });
@@ -239,6 +296,10 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         ),
 
       async refreshPlayer() {
+        if (get().player?.source === 'token' && !(await deps.vault.get().catch(() => null))) {
+          set({ tokenNeeded: true, error: null });
+          return;
+        }
         const mine = ++generation;
         set({ loading: true, updating: false, error: null });
         await apply(mine, fetchLinked(), withCache);
@@ -253,9 +314,11 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           error: null,
           cacheTimestamp: null,
           hasToken: false,
+          tokenNeeded: false,
+          history: null,
         });
         await Promise.all([
-          deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
+          deps.storage.multiRemove([DATA_KEY, TIME_KEY, HISTORY_KEY]).catch(ignore),
           deps.vault.clear().catch(ignore),
         ]);
       },
