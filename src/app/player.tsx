@@ -1,3 +1,6 @@
-import { PlayerScreen } from '@/screens/player/PlayerScreen';
+import { Redirect } from 'expo-router';
 
-export default PlayerScreen;
+/** The player's page moved into the 我的 tab; old links still arrive there. */
+export default function PlayerRedirect() {
+  return <Redirect href="/me" />;
+}

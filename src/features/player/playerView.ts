@@ -10,6 +10,7 @@ import {
   chartKey,
   createGainContext,
   type GainContext,
+  isMaskedAnswer,
   knownRecords,
   type PlayerRecord,
 } from '../../scores';
@@ -22,6 +23,8 @@ export type PlayerView = {
   total: number;
   context: GainContext;
   records: Map<ChartKey, PlayerRecord>;
+  /** The prober's score mask was on: achievements are coarsened and every `dxScore` is 0. */
+  masked: boolean;
 };
 
 let lastView: { player: PlayerData; catalogue: readonly Music[]; view: PlayerView } | null = null;
@@ -40,6 +43,7 @@ export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]
     total: b50Total(lists),
     context: createGainContext(lists),
     records: knownRecords(lists, player.records),
+    masked: isMaskedAnswer(player.b50 ? [...player.b50.sd, ...player.b50.dx] : player.records),
   };
   lastView = { player, catalogue, view };
   return view;

@@ -4,11 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../constants';
 
-/** The three tabs, left to right. */
+/** The four tabs, left to right. */
 export const TAB_ROUTES = [
   { name: 'index', title: '曲库', icon: '🎵' },
   { name: 'random', title: '抽歌', icon: '🎲' },
   { name: 'plan', title: '推分计划', icon: '📋' },
+  { name: 'me', title: '我的', icon: '👤' },
 ] as const;
 
 // The navigator's own bar height leaves CJK labels, whose line boxes are taller than Latin ones,

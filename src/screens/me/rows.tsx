@@ -62,7 +62,7 @@ export const RecommendationRow = memo(function RecommendationRow({
   const { music, difficultyIndex } = item;
   const key = `${music.id}-${difficultyIndex}`;
   const facts =
-    `拟合定数 ${formatFitDiff(item.fitDiff)}` +
+    `定数 ${formatConstant(music.ds[difficultyIndex] ?? 0)} · 拟合定数 ${formatFitDiff(item.fitDiff)}` +
     (item.average === null ? '' : ` · 平均 ${formatAchievement(item.average)}`) +
     (item.achievement === null ? ' · 未游玩' : ` · 当前 ${formatAchievement(item.achievement)}`);
   return (
