@@ -121,6 +121,8 @@ export const tests = [
       // the web forgets the token on reload, and says so
       await t.page.reload();
       await t.waitForText(/^全部成绩来自上次导入（.+），刷新需重新填写 Import-Token$/);
+      // nothing is asked until the player asks for a refresh
+      assert.equal(await t.byTestId('token-needed').count(), 0);
       const trend = t.byTestId('rating-trend');
       await trend.locator('svg').first().waitFor({ state: 'visible' });
       assert.ok((await trend.textContent()).includes(String(total - 120)));

@@ -153,11 +153,11 @@ describe('the Import-Token', () => {
     expect(deps.queryPlayer).not.toHaveBeenCalled();
     expect(store.getState()).toMatchObject({ tokenNeeded: true, player: before, loading: false });
 
-    // a restart without the token says so at once, and its background refresh does not swap the records
+    // after a restart without the token the stale copy's background refresh does not swap the records
     const restarted = createPlayerStore({ ...deps, now: () => T0 + CACHE_MAX_AGE_MS });
     await restarted.getState().loadPlayer();
     await flush();
-    expect(restarted.getState()).toMatchObject({ tokenNeeded: true, hasToken: false });
+    expect(restarted.getState()).toMatchObject({ tokenNeeded: false, hasToken: false });
     expect(restarted.getState().player?.source).toBe('token');
     expect(deps.queryPlayer).not.toHaveBeenCalled();
 

@@ -260,7 +260,6 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
             player,
             cacheTimestamp: player ? timestamp : null,
             hasToken,
-            tokenNeeded: player?.source === 'token' && !hasToken,
             history,
             loaded: true,
           });

@@ -126,6 +126,8 @@ export function MeScreen({ style }: MeScreenProps) {
 
       {view && header && cells ? (
         <>
+          <RecordPages full={view.player.source === 'token'} />
+          <RatingTrend snapshots={history?.snapshots ?? []} />
           <Text testID="player-data-time" style={styles.meta}>
             {dataTime}
           </Text>
@@ -136,8 +138,6 @@ export function MeScreen({ style }: MeScreenProps) {
             cells={cells}
             dataTime={dataTime}
           />
-          <RatingTrend snapshots={history?.snapshots ?? []} />
-          <RecordPages full={view.player.source === 'token'} />
           <B50Section title={`旧版本 B35 · ${header.summary.b35.sum}`} cells={cells.b35} onOpen={open} />
           <B50Section title={`当前版本 B15 · ${header.summary.b15.sum}`} cells={cells.b15} onOpen={open} />
 
@@ -185,8 +185,9 @@ const styles = StyleSheet.create({
     marginTop: Spacing.lg,
     color: Colors.text.primary,
   },
-  entries: { gap: Spacing.md },
+  entries: { flexDirection: 'row', gap: Spacing.md },
   entry: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -38,6 +38,7 @@ export function RatingTrend({ snapshots }: { snapshots: readonly RatingSnapshot[
               fill={Colors.text.primary}
               fontSize={FontSize.small}
               fontWeight="bold"
+              fontFamily="sans-serif"
               textAnchor={label.anchor}
             >
               {label.text}
