@@ -2,7 +2,12 @@
 // fake prober, which serves the saved real catalogue.
 import { join } from 'node:path';
 
-import { DEMO_IMPORT_TOKEN, DEMO_USERNAME, PRIVATE_USERNAME } from './fake-prober/player.mjs';
+import {
+  DEMO_IMPORT_TOKEN,
+  DEMO_USERNAME,
+  MASKED_USERNAME,
+  PRIVATE_USERNAME,
+} from './fake-prober/player.mjs';
 import { startFakeProber } from './fake-prober/server.mjs';
 import { exportWeb, PROJECT_ROOT } from './lib/export-web.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
@@ -13,10 +18,10 @@ const outputDir = join(PROJECT_ROOT, 'dist');
 
 const prober = await startFakeProber({ port: proberPort });
 console.log(`Fake prober: ${prober.url}`);
+console.log(`Demo player (the 👤 我的 tab): username ${DEMO_USERNAME}, or Import-Token ${DEMO_IMPORT_TOKEN}`);
 console.log(
-  `Demo player (推分计划 → 👤 绑定查分器): username ${DEMO_USERNAME}, or Import-Token ${DEMO_IMPORT_TOKEN}`,
+  `(${MASKED_USERNAME} is a masked account; ${PRIVATE_USERNAME} answers 403; any other name 查无此用户.)`,
 );
-console.log(`(${PRIVATE_USERNAME} answers 403; any other name 查无此用户.)`);
 console.log('Building the web app…');
 await exportWeb({ outputDir, proberHost: prober.url });
 const web = await startStaticServer({ root: outputDir, port: webPort });
