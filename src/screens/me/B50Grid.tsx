@@ -69,11 +69,13 @@ const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps
 type SectionProps = {
   title: string;
   cells: readonly B50Cell[];
+  /** How many of the cells are drawn yet. */
+  shown: number;
   onOpen: (songId: string, difficultyIndex: number) => void;
 };
 
 /** One list of the B50 as a grid that reads on a 390-point phone. */
-export function B50Section({ title, cells, onOpen }: SectionProps) {
+export function B50Section({ title, cells, shown, onOpen }: SectionProps) {
   const { width } = useWindowDimensions();
   const { cellWidth } = gridColumns(width);
   return (
@@ -81,7 +83,7 @@ export function B50Section({ title, cells, onOpen }: SectionProps) {
       <Text style={styles.heading}>{title}</Text>
       {cells.length === 0 ? <Text style={styles.empty}>暂无成绩</Text> : null}
       <View style={styles.grid}>
-        {cells.map((cell) => (
+        {cells.slice(0, shown).map((cell) => (
           <B50GridCell key={cell.key} cell={cell} width={cellWidth} onOpen={onOpen} />
         ))}
       </View>

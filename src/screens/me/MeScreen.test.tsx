@@ -102,10 +102,10 @@ describe('MeScreen', () => {
     expect(router.getSearchParams()).toEqual({ id: '200', difficulty: '1' });
   });
 
-  it('suggests the next grade with both constants and adds it to the plan in one tap', () => {
+  it('suggests the next grade with both constants and adds it to the plan in one tap', async () => {
     renderMe();
     // the unplayed new Expert takes one of the current list's free places at 97
-    const row = within(screen.getByTestId('push-row-200-0'));
+    const row = within(await screen.findByTestId('push-row-200-0'));
     expect(row.getByText(`97.0% · B50 +${calculateRating(12, 97)}`)).toBeOnTheScreen();
     expect(row.getByText('定数 12 · 拟合定数 12.20 · 平均 98.7654% · 未游玩')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('push-plan-200-0'));
@@ -115,13 +115,13 @@ describe('MeScreen', () => {
     expect(row.getByText('✓ 已加入')).toBeOnTheScreen();
   });
 
-  it('by username offers no chart it cannot know was never played, nor the record pages', () => {
+  it('by username offers no chart it cannot know was never played, nor the record pages', async () => {
     usePlayerStore.setState({
       player: { ...BY_TOKEN, b50: { sd: [BY_TOKEN.records[0]!], dx: [] }, records: [], source: 'username' },
     });
     renderMe();
     expect(screen.queryByTestId('push-row-200-0')).toBeNull();
-    expect(screen.getByTestId('push-row-100-1')).toBeOnTheScreen();
+    expect(await screen.findByTestId('push-row-100-1')).toBeOnTheScreen();
     expect(screen.getByText('导入 Import-Token 后可查看牌子进度与完成表')).toBeOnTheScreen();
     expect(screen.queryByTestId('open-plates')).toBeNull();
   });

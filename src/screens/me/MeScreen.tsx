@@ -23,6 +23,12 @@ import { MeHeader } from './MeHeader';
 import { RatingTrend } from './RatingTrend';
 import { RecommendationRow } from './rows';
 import { ShareB50Button } from './ShareB50Button';
+import { useRevealCount } from './useRevealCount';
+
+/** Cells drawn with the page's first frame (two rows of three), then per following frame. */
+const FIRST_CELLS = 6;
+const CELLS_PER_FRAME = 6;
+const ROWS_PER_FRAME = 5;
 
 export type MeScreenProps = { style?: StyleProp<ViewStyle> };
 
@@ -78,9 +84,13 @@ export function MeScreen({ style }: MeScreenProps) {
 
   const header = useMemo(() => (view ? playerHeader(view.lists) : null), [view]);
   const cells = useMemo(() => (view ? b50Cells(view.lists) : null), [view]);
+  const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
+  const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
+  // The suggestions read the whole catalogue: they wait until the grid is drawn.
+  const gridDrawn = shownCells >= cellCount;
   const pushes = useMemo(
     () =>
-      view
+      view && gridDrawn
         ? recommendPushes({
             catalogue,
             chartStats,
@@ -90,8 +100,9 @@ export function MeScreen({ style }: MeScreenProps) {
             offerUnplayed: view.player.source === 'token',
           })
         : [],
-    [view, catalogue, chartStats],
+    [view, gridDrawn, catalogue, chartStats],
   );
+  const shownPushes = useRevealCount(pushes.length, 0, ROWS_PER_FRAME);
 
   const open = useCallback(
     (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
@@ -138,12 +149,24 @@ export function MeScreen({ style }: MeScreenProps) {
             cells={cells}
             dataTime={dataTime}
           />
-          <B50Section title={`旧版本 B35 · ${header.summary.b35.sum}`} cells={cells.b35} onOpen={open} />
-          <B50Section title={`当前版本 B15 · ${header.summary.b15.sum}`} cells={cells.b15} onOpen={open} />
+          <B50Section
+            title={`旧版本 B35 · ${header.summary.b35.sum}`}
+            cells={cells.b35}
+            shown={shownCells}
+            onOpen={open}
+          />
+          <B50Section
+            title={`当前版本 B15 · ${header.summary.b15.sum}`}
+            cells={cells.b15}
+            shown={Math.max(0, shownCells - cells.b35.length)}
+            onOpen={open}
+          />
 
           <Text style={styles.section}>推分推荐</Text>
-          {pushes.length === 0 ? <Text style={styles.meta}>暂无推荐（需要拟合定数数据）</Text> : null}
-          {pushes.map((item) => (
+          {gridDrawn && pushes.length === 0 ? (
+            <Text style={styles.meta}>暂无推荐（需要拟合定数数据）</Text>
+          ) : null}
+          {pushes.slice(0, shownPushes).map((item) => (
             <RecommendationRow
               key={`${item.music.id}-${item.difficultyIndex}`}
               item={item}
