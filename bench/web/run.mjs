@@ -114,7 +114,8 @@ async function offlineStart(page, target) {
 
 /**
  * Links the demo player by token, then from the library taps the 我的 tab (whose page mounts on
- * its first visit) and times the tap to the first B50 cell on screen, with the longest task between.
+ * its first visit) and times the tap to the first B50 cell on screen, and the longest task until the
+ * whole page (grid, trend, suggestions) is drawn.
  */
 async function openMe(page) {
   await page.goto(page.url().replace(/\/random$/, '/me'));
@@ -138,7 +139,10 @@ async function openMe(page) {
     { polling: 'raf', timeout: STEP_TIMEOUT_MS },
   );
   const shownAt = await handle.jsonValue();
-  await settle(page, 500);
+  // The rest of the grid, the trend and the suggestions follow a few per frame: the long tasks are
+  // counted until the page has all of them.
+  await page.getByTestId('account-switch').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await settle(page, 1500);
   return page.evaluate(
     ([at]) => {
       const from = window.__tapAt;
@@ -235,7 +239,7 @@ const ROWS = [
   ['spinFrames', 'picker spin: frames drawn'],
   ['heap', 'JS heap after start (MB)'],
   ['meFirstCell', 'open 我的 with the B50: tap → first cell (ms)'],
-  ['meLongestTask', 'open 我的 with the B50: longest task (ms)'],
+  ['meLongestTask', 'open 我的 with the B50: longest task until all drawn (ms)'],
 ];
 
 function table(rate, runs) {

@@ -25,8 +25,8 @@ import { RecommendationRow } from './rows';
 import { ShareB50Button } from './ShareB50Button';
 import { useRevealCount } from './useRevealCount';
 
-/** Cells drawn with the page's first frame (two rows of three), then per following frame. */
-const FIRST_CELLS = 6;
+/** Cells drawn with the page's first frame (a row of three), then per following frame. */
+const FIRST_CELLS = 3;
 const CELLS_PER_FRAME = 6;
 const ROWS_PER_FRAME = 5;
 
@@ -78,6 +78,7 @@ export function MeScreen({ style }: MeScreenProps) {
   const error = usePlayerStore((s) => s.error);
   const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
   const history = usePlayerStore((s) => s.history);
+  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
   const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
   const entries = usePlanStore((s) => s.entries);
@@ -128,7 +129,8 @@ export function MeScreen({ style }: MeScreenProps) {
       <Text style={styles.title}>👤 我的</Text>
 
       {view && header ? <MeHeader header={header} masked={view.masked} /> : null}
-      <AccountForm />
+      {/* The form stands first while nothing is linked or the token is asked for, else at the foot. */}
+      {!view || tokenNeeded ? <AccountForm /> : null}
       {error ? (
         <Text testID="player-error" style={styles.error}>
           {error}
@@ -138,7 +140,6 @@ export function MeScreen({ style }: MeScreenProps) {
       {view && header && cells ? (
         <>
           <RecordPages full={view.player.source === 'token'} />
-          <RatingTrend snapshots={history?.snapshots ?? []} />
           <Text testID="player-data-time" style={styles.meta}>
             {dataTime}
           </Text>
@@ -161,25 +162,28 @@ export function MeScreen({ style }: MeScreenProps) {
             shown={Math.max(0, shownCells - cells.b35.length)}
             onOpen={open}
           />
-
-          <Text style={styles.section}>推分推荐</Text>
-          {gridDrawn && pushes.length === 0 ? (
-            <Text style={styles.meta}>暂无推荐（需要拟合定数数据）</Text>
+          {gridDrawn ? (
+            <>
+              <RatingTrend snapshots={history?.snapshots ?? []} />
+              <Text style={styles.section}>推分推荐</Text>
+              {pushes.length === 0 ? <Text style={styles.meta}>暂无推荐（需要拟合定数数据）</Text> : null}
+              {pushes.slice(0, shownPushes).map((item) => (
+                <RecommendationRow
+                  key={`${item.music.id}-${item.difficultyIndex}`}
+                  item={item}
+                  planned={entries.some(
+                    (e) =>
+                      e.songId === item.music.id &&
+                      e.difficultyIndex === item.difficultyIndex &&
+                      e.targetScore === item.target,
+                  )}
+                  onOpen={open}
+                  onPlan={plan}
+                />
+              ))}
+              {tokenNeeded ? null : <AccountForm />}
+            </>
           ) : null}
-          {pushes.slice(0, shownPushes).map((item) => (
-            <RecommendationRow
-              key={`${item.music.id}-${item.difficultyIndex}`}
-              item={item}
-              planned={entries.some(
-                (e) =>
-                  e.songId === item.music.id &&
-                  e.difficultyIndex === item.difficultyIndex &&
-                  e.targetScore === item.target,
-              )}
-              onOpen={open}
-              onPlan={plan}
-            />
-          ))}
         </>
       ) : null}
       <Text testID="alias-credit" style={styles.credit}>
