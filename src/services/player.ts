@@ -8,6 +8,7 @@ import {
   readPlayerRecords,
 } from '../scores';
 import { cutText } from '../format/cut';
+import { type PlayerFailureKind } from '../format/playerFailure';
 import { tooLargeMessage } from './cachedSource';
 import { type RequestOptions, requestWithTimeout, type TimedResponse } from './request';
 
@@ -24,22 +25,7 @@ export const queryFailedText = (message: string): string => `${QUERY_FAILED_PREF
 /** The longest server message shown; a longer one is cut, so a page of text never fills the screen. */
 export const MAX_SERVER_MESSAGE_CHARS = 120;
 
-/**
- * What went wrong with a player query, for the line that explains it: the library's classes of
- * load failure, and the prober's own answers about the player.
- */
-export type PlayerFailureKind =
-  | 'network'
-  | 'timeout'
-  | 'server'
-  | 'malformed'
-  | 'unknown'
-  | 'notFound'
-  | 'private'
-  | 'refused'
-  | 'badToken'
-  | 'tokenCharacters'
-  | 'noProfile';
+export type { PlayerFailureKind };
 
 /** The player's answer by username: the profile and the prober's own B50. */
 export type PlayerQueryAnswer = { profile: PlayerProfile; b50: B50Lists; dropped?: number };
