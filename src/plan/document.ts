@@ -17,8 +17,6 @@ export type ReadPlan = {
    * removes nothing: a merge keeps what this copy holds.
    */
   readable: boolean;
-  /** Whether the text would be whole but for a `version` member. */
-  wholeButVersion: boolean;
 };
 
 const OWN_MEMBERS = new Set(['entries', 'updatedAt']);
@@ -51,14 +49,14 @@ function readEntry(value: unknown): { entry: PlanEntry; converted: boolean } | n
  */
 export function readPlanDocument(text: string | null): ReadPlan | null {
   if (text == null || text === '') return null;
-  const unreadable = { entries: [], whole: false, extras: {}, readable: false, wholeButVersion: false };
+  const unreadable = { entries: [], whole: false, extras: {}, readable: false };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return unreadable;
   }
-  if (parsed === null) return { entries: [], whole: true, extras: {}, readable: true, wholeButVersion: true };
+  if (parsed === null) return { entries: [], whole: true, extras: {}, readable: true };
 
   let list: unknown;
   let whole = true;
@@ -97,7 +95,7 @@ export function readPlanDocument(text: string | null): ReadPlan | null {
       entries.push(read.entry);
     }
   }
-  return { entries, whole: whole && !versioned, extras, readable: true, wholeButVersion: whole };
+  return { entries, whole: whole && !versioned, extras, readable: true };
 }
 
 /** The text of the plan document; `extras` come first so that our own members always win. */
@@ -106,7 +104,12 @@ export function writePlanDocument(
   updatedAt: number,
   extras: Record<string, unknown> = {},
 ): string {
-  const document: PlanDocument = { ...extras, entries: [...entries], updatedAt };
+  const document: Record<string, unknown> = {};
+  // Defined, not assigned: a "__proto__" member must stay a member, and spreading may assign.
+  for (const [name, value] of Object.entries(extras))
+    Object.defineProperty(document, name, { value, enumerable: true, writable: true, configurable: true });
+  const own: PlanDocument = { entries: [...entries], updatedAt };
+  Object.assign(document, own);
   return JSON.stringify(document);
 }
 

@@ -148,23 +148,10 @@ export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
         text,
         entries: theirs,
         extras: read?.extras ?? {},
-        whole: (read?.whole ?? true) || (read !== null && read.wholeButVersion && sameVersion(read.extras)),
+        whole: read?.whole ?? true,
       };
       if (!sameList(merged, mine)) set({ entries: merged });
       return !sameList(merged, theirs);
-    }
-
-    /**
-     * Whether a document's version member is the one this copy already holds from a text it has
-     * dealt with (kept aside, or read whole), so the text is our own write-back and not another writer's.
-     */
-    function sameVersion(extras: Record<string, unknown>): boolean {
-      return (
-        known !== undefined &&
-        known.whole &&
-        Object.prototype.hasOwnProperty.call(known.extras, 'version') &&
-        JSON.stringify(known.extras.version) === JSON.stringify(extras.version)
-      );
     }
 
     /**
