@@ -243,8 +243,12 @@ describe('the cached copy', () => {
     await deps.storage.setItem(CACHE_KEYS.playerDataVersion, String(T0));
     await store.getState().loadPlayer();
     expect(store.getState()).toMatchObject({ loaded: true, player: null, cacheDamaged: true });
-    expect(items.get(CACHE_KEYS.playerData) ?? '').toBe('');
     expect(items.has(CACHE_KEYS.playerDataVersion)).toBe(false);
+    // what is left is a small marker: the next start still says so, without reading the junk again
+    expect(items.get(CACHE_KEYS.playerData)!.length).toBeLessThan(40);
+    const restarted = createPlayerStore(deps);
+    await restarted.getState().loadPlayer();
+    expect(restarted.getState()).toMatchObject({ player: null, cacheDamaged: true });
 
     // once a link succeeds, the notice goes
     await store.getState().linkByUsername('alice');

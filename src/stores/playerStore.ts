@@ -107,6 +107,9 @@ export type PlayerDocumentReading =
 
 const SOURCES = ['username', 'token'] as const;
 
+/** What stands in the store for a copy that was found damaged and thrown away. */
+const DAMAGED_MARKER = '{"damaged":true}';
+
 /**
  * Reads the stored player text with the same checks as an answer: each record field by field
  * (unusable records are left out and counted), the B50 cut to its sizes. A document whose shape is
@@ -378,8 +381,9 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           const player = reading.kind === 'player' ? reading.player : null;
           if (reading.kind === 'damaged') {
             // Shown once: the next start finds nothing and simply asks for a link.
-            // An empty text rather than a removal: another tab must not read this as an unlink.
-            await deps.storage.setItem(DATA_KEY, '').catch(ignore);
+            // A small marker in its place: the notice stays until a link replaces it, and another
+            // tab does not read a removal as an unlink.
+            if (text !== DAMAGED_MARKER) await deps.storage.setItem(DATA_KEY, DAMAGED_MARKER).catch(ignore);
             await deps.storage.removeItem(TIME_KEY).catch(ignore);
             if (mine !== generation) {
               set({ loaded: true });
