@@ -7,7 +7,10 @@ const BACKUP_KEY = 'tavrik_plan_backup';
 const catalogue = JSON.parse(
   readFileSync(new URL('../fixtures/prober/music_data.json', import.meta.url), 'utf8'),
 );
-const songs = catalogue.filter((song) => /^\d+$/.test(song.id) && song.ds.length >= 4).slice(0, 8);
+// Song 8 is in the planted plan already: every round adds a chart of another song.
+const songs = catalogue
+  .filter((song) => /^\d+$/.test(song.id) && song.id !== '8' && song.ds.length >= 4)
+  .slice(0, 8);
 
 const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 

@@ -157,7 +157,8 @@ export function readPlayerProfile(value: unknown): PlayerProfile | null {
     nickname: typeof p.nickname === 'string' && p.nickname !== '' ? p.nickname : p.username,
     rating: isWhole(p.rating) && p.rating >= 0 ? p.rating : 0,
   };
-  if (isWhole(p.additional_rating) && p.additional_rating >= 0) profile.additional_rating = p.additional_rating;
+  if (isWhole(p.additional_rating) && p.additional_rating >= 0)
+    profile.additional_rating = p.additional_rating;
   if (typeof p.plate === 'string') profile.plate = p.plate;
   return profile;
 }
