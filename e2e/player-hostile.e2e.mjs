@@ -173,3 +173,28 @@ export const tests = [
     },
   },
 ];
+
+tests.push({
+  name: 'unlinking in one page makes another page of the app forget the player too',
+  async run(t) {
+    const one = t.page;
+    await t.open('/player');
+    await query(t, { username: DEMO_USERNAME });
+    await t.waitForText('旧版本 B35');
+
+    const two = await t.context.newPage();
+    await two.goto(`${t.baseUrl}/player`);
+    await two.getByText('旧版本 B35', { exact: true }).first().waitFor();
+
+    one.once('dialog', (dialog) => dialog.accept());
+    await one.getByTestId('player-unlink').click();
+    await two.getByText('旧版本 B35', { exact: true }).first().waitFor({ state: 'hidden' });
+    await two.getByTestId('player-query').waitFor();
+    assert.equal(
+      await two.getByTestId('player-refresh').count(),
+      0,
+      'nothing left to refresh and store again',
+    );
+    assert.equal(await t.storageItem(DATA_KEY), null);
+  },
+});
