@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { Button } from '../../components/Button';
 import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
-import { usePlayerStore } from '../../stores';
+import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 
 /** The web keeps the token in the page's memory only, and says so. */
 export const WEB_TOKEN_NOTE = '网页版不保存 Token，重新打开页面后需再次填写';
@@ -40,6 +40,7 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
   const linkByUsername = usePlayerStore((s) => s.linkByUsername);
   const linkByToken = usePlayerStore((s) => s.linkByToken);
+  const cacheDamaged = usePlayerStore((s) => s.cacheDamaged);
   const [username, setUsername] = useState('');
   const [token, setToken] = useState('');
 
@@ -60,6 +61,11 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
 
   return (
     <View testID="account-form" style={styles.card}>
+      {cacheDamaged ? (
+        <Text testID="player-cache-damaged" accessibilityRole="alert" style={styles.danger}>
+          {CACHE_DAMAGED_TEXT}
+        </Text>
+      ) : null}
       {tokenNeeded ? (
         <Text testID="token-needed" style={styles.warning}>
           {TOKEN_NEEDED_TEXT}
@@ -112,6 +118,7 @@ const styles = StyleSheet.create({
   way: { fontSize: FontSize.small, fontWeight: '600', color: Colors.text.secondary },
   note: { fontSize: FontSize.caption, color: Colors.text.muted },
   warning: { fontSize: FontSize.body, fontWeight: '600', color: Colors.functional.warning },
+  danger: { fontSize: FontSize.body, color: Colors.functional.danger },
   input: {
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { confirmDestructive } from '../../components/confirm';
 import { Colors, FontSize, Radius, RatingBandColors, Spacing } from '../../constants';
+import { displayNickname } from '../../format/cut';
 import { type PlayerHeader } from '../../format/playerCard';
 import { usePlayerStore } from '../../stores';
 
@@ -25,6 +26,7 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
   const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
   const refreshPlayer = usePlayerStore((s) => s.refreshPlayer);
   const unlink = usePlayerStore((s) => s.unlink);
+  const dropped = usePlayerStore((s) => s.droppedRecords);
   const askUnlink = useCallback(
     () =>
       confirmDestructive({
@@ -47,7 +49,7 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
   return (
     <View testID="player-profile" style={styles.card}>
       <Text style={styles.nickname} numberOfLines={1}>
-        {profile.nickname}
+        {displayNickname(profile.nickname)}
       </Text>
       <Text style={styles.meta}>{profile.username}</Text>
       <View testID="rating-band" style={[styles.band, { backgroundColor: band.fill }]}>
@@ -72,6 +74,9 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
       <Text testID="player-source" style={styles.meta}>
         {source}
       </Text>
+      {dropped > 0 ? (
+        <Text testID="player-dropped" style={styles.meta}>{`${dropped} 条成绩无法识别，已忽略`}</Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button
           testID="player-refresh"

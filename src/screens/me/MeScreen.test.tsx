@@ -6,6 +6,7 @@ import { type Music } from '../../catalogue/types';
 import { calculateRating } from '../../rating';
 import { record, records } from '../../scores/__fixtures__/player';
 import { type PlayerData, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
+import { PLAYER_FAILURE_EXPLANATIONS } from '../../format/playerFailure';
 import { MeScreen } from './MeScreen';
 
 function song(id: string, ds: number[], isNew: boolean): Music {
@@ -64,6 +65,11 @@ beforeEach(() => {
   usePlayerStore.setState({
     player: BY_TOKEN,
     error: null,
+    errorKind: null,
+    cacheTimestamp: null,
+    updating: false,
+    saveFailed: false,
+    cacheDamaged: false,
     hasToken: true,
     tokenNeeded: false,
     history: null,
@@ -173,10 +179,11 @@ describe('MeScreen', () => {
     expect(screen.getByText('Import-Token：全部成绩、牌子进度与完成表')).toBeOnTheScreen();
   });
 
-  it('without a player shows the form and no header', () => {
-    usePlayerStore.setState({ player: null, error: '查无此用户' });
+  it('without a player shows the form, the failure text and the line that explains its class', () => {
+    usePlayerStore.setState({ player: null, error: '查无此用户', errorKind: 'notFound' });
     renderMe();
     expect(screen.getByTestId('player-error').props.children).toBe('查无此用户');
+    expect(screen.getByTestId('player-error-hint').props.children).toBe(PLAYER_FAILURE_EXPLANATIONS.notFound);
     expect(screen.getByTestId('player-token')).toBeOnTheScreen();
     expect(screen.queryByTestId('rating-text')).toBeNull();
   });
@@ -200,5 +207,32 @@ describe('MeScreen', () => {
     usePlayerStore.setState({ history: { username: 'alice', snapshots } });
     renderMe();
     expect(screen.queryByText('刷新后将在这里记录 Rating 走势') !== null).toBe(empty);
+  });
+
+  it('says when the scores were fetched, that a refresh runs, and that the copy is not stored', () => {
+    const time = Date.UTC(2026, 0, 2, 3, 4);
+    usePlayerStore.setState({ cacheTimestamp: time, updating: true, saveFailed: true });
+    renderMe();
+    expect(screen.getByTestId('player-sync-time').props.children).toBe(
+      `成绩更新于 ${new Date(time).toLocaleString()}`,
+    );
+    expect(screen.getByText('正在后台同步…')).toBeOnTheScreen();
+    expect(screen.getByText('⚠ 成绩未能保存到本机，重新打开后需重新查询')).toBeOnTheScreen();
+
+    act(() => usePlayerStore.setState({ updating: false, saveFailed: false }));
+    expect(screen.queryByText('正在后台同步…')).toBeNull();
+    expect(screen.queryByTestId('player-save-failed')).toBeNull();
+  });
+
+  it('cuts a long nickname to 40 characters and shows the link form with the damaged-copy notice', () => {
+    usePlayerStore.setState({
+      player: { ...BY_TOKEN, profile: { ...BY_TOKEN.profile, nickname: '长'.repeat(300) } },
+    });
+    renderMe();
+    expect(screen.getByText(`${'长'.repeat(39)}…`)).toBeOnTheScreen();
+
+    act(() => usePlayerStore.setState({ player: null, cacheDamaged: true }));
+    expect(screen.getByText('本机保存的成绩已损坏，请重新查询')).toBeOnTheScreen();
+    expect(screen.getByTestId('player-query')).toBeOnTheScreen();
   });
 });

@@ -12,9 +12,13 @@ import {
   Radius,
   Spacing,
 } from '../../constants';
+import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
 import { usePlayerView } from '../../features/player/playerView';
+import { displayNickname } from '../../format/cut';
+import { explainPlayerFailure } from '../../format/playerFailure';
 import { b50Cells, playerHeader } from '../../format/playerCard';
 import { songPath } from '../../format/songPath';
+import { formatScoresTime } from '../../format/syncLine';
 import { type Recommendation, recommendPushes } from '../../scores';
 import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { AccountForm } from './AccountForm';
@@ -33,11 +37,6 @@ const ROWS_PER_FRAME = 5;
 export type MeScreenProps = { style?: StyleProp<ViewStyle> };
 
 export const TOKEN_FOR_PLATES_TEXT = '导入 Import-Token 后可查看牌子进度与完成表';
-
-/** "成绩更新于 {time}" */
-export function dataTimeText(time: number | null): string {
-  return time === null ? '成绩尚未同步' : `成绩更新于 ${new Date(time).toLocaleString()}`;
-}
 
 function EntryRow({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   return (
@@ -76,6 +75,7 @@ export function MeScreen({ style }: MeScreenProps) {
   const insets = useSafeAreaInsets();
   const view = usePlayerView();
   const error = usePlayerStore((s) => s.error);
+  const errorKind = usePlayerStore((s) => s.errorKind);
   const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
   const history = usePlayerStore((s) => s.history);
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
@@ -84,7 +84,8 @@ export function MeScreen({ style }: MeScreenProps) {
   const entries = usePlanStore((s) => s.entries);
 
   const header = useMemo(() => (view ? playerHeader(view.lists) : null), [view]);
-  const cells = useMemo(() => (view ? b50Cells(view.lists) : null), [view]);
+  // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
+  const cells = useMemo(() => (view ? b50Cells(view.drawn) : null), [view]);
   const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
   const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
   // The suggestions read the whole catalogue: they wait until the grid is drawn.
@@ -117,7 +118,7 @@ export function MeScreen({ style }: MeScreenProps) {
     else store.addEntry({ songId: id, difficultyIndex: item.difficultyIndex, targetScore: item.target });
   }, []);
 
-  const dataTime = dataTimeText(cacheTimestamp);
+  const dataTime = formatScoresTime(cacheTimestamp);
 
   return (
     <ScrollView
@@ -132,19 +133,24 @@ export function MeScreen({ style }: MeScreenProps) {
       {/* The form stands first while nothing is linked or the token is asked for, else at the foot. */}
       {!view || tokenNeeded ? <AccountForm /> : null}
       {error ? (
-        <Text testID="player-error" style={styles.error}>
-          {error}
-        </Text>
+        <View style={styles.errorBox}>
+          <Text testID="player-error" style={styles.error}>
+            {error}
+          </Text>
+          {errorKind ? (
+            <Text testID="player-error-hint" style={styles.meta}>
+              {explainPlayerFailure(errorKind)}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
 
       {view && header && cells ? (
         <>
           <RecordPages full={view.player.source === 'token'} />
-          <Text testID="player-data-time" style={styles.meta}>
-            {dataTime}
-          </Text>
+          <PlayerSyncLine />
           <ShareB50Button
-            nickname={view.player.profile.nickname}
+            nickname={displayNickname(view.player.profile.nickname)}
             username={view.player.profile.username}
             header={header}
             cells={cells}
@@ -206,6 +212,7 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
   meta: { fontSize: FontSize.small, color: Colors.text.secondary },
   error: { fontSize: FontSize.body, color: Colors.functional.danger },
+  errorBox: { gap: Spacing.xs },
   section: {
     fontSize: FontSize.title,
     fontWeight: 'bold',
