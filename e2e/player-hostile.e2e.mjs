@@ -44,6 +44,7 @@ async function plantPlayer(t, text) {
 
 async function query(t, { username = '', token = '' }) {
   // once linked the form is folded into its 更换账号 row
+  await t.page.locator('[data-testid="player-token"], [data-testid="account-switch"]').first().waitFor();
   if ((await t.byTestId('player-token').count()) === 0) await t.byTestId('account-switch').click();
   await t.byTestId('player-username').fill(username);
   await t.byTestId('player-token').fill(token);
