@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { type Music } from '../../catalogue/types';
 import { songPath } from '../../format/songPath';
@@ -55,6 +55,26 @@ export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]
   };
   lastView = { player, catalogue, view };
   return view;
+}
+
+/**
+ * Works the view out while the app is idle, so that opening 我的 (or the first plan row) finds it
+ * ready instead of sorting thousands of records in the tap. Renders nothing.
+ */
+export function PlayerViewWarmer(): null {
+  const player = usePlayerStore((s) => s.player);
+  const catalogue = useMusicStore((s) => s.rawData);
+  useEffect(() => {
+    if (!player || catalogue.length === 0) return;
+    const work = () => void derivePlayerView(player, catalogue);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(work, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(work, 500);
+    return () => clearTimeout(timer);
+  }, [player, catalogue]);
+  return null;
 }
 
 export function usePlayerView(): PlayerView | null {

@@ -23,10 +23,7 @@ function cut(text: string, size: number, maxWidth: number | undefined): string {
  * The picture drawn as SVG at half its size, kept out of sight for the capture, which scales it to
  * the picture's full width. A cover still loading shows the placeholder's fill under it.
  */
-export const PictureSvg = forwardRef<View, PictureSvgProps>(function PictureSvg(
-  { picture, placeholder },
-  ref,
-) {
+const PictureSvg = forwardRef<View, PictureSvgProps>(function PictureSvg({ picture, placeholder }, ref) {
   const { width, height, steps } = picture;
   return (
     <View ref={ref} collapsable={false} style={[styles.offscreen, { width: width / 2, height: height / 2 }]}>
@@ -90,3 +87,5 @@ export const PictureSvg = forwardRef<View, PictureSvgProps>(function PictureSvg(
 const styles = StyleSheet.create({
   offscreen: { position: 'absolute', left: -10000, top: 0 },
 });
+
+export default PictureSvg;

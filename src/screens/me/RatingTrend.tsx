@@ -1,6 +1,5 @@
-import { useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { Colors, FontSize, Radius, Spacing } from '../../constants';
 import { trendGeometry } from '../../format/trend';
@@ -8,6 +7,9 @@ import { type RatingSnapshot } from '../../scores';
 
 export const TREND_EMPTY_TEXT = '刷新后将在这里记录 Rating 走势';
 const HEIGHT = 120;
+
+// The drawing library is loaded with the first chart, not with the tab: most opens have no line yet.
+const TrendChart = lazy(() => import('./TrendChart'));
 
 /** The rating over the days it was refreshed, first and last values labelled. */
 export function RatingTrend({ snapshots }: { snapshots: readonly RatingSnapshot[] }) {
@@ -25,26 +27,9 @@ export function RatingTrend({ snapshots }: { snapshots: readonly RatingSnapshot[
       {snapshots.length < 2 ? (
         <Text style={styles.empty}>{TREND_EMPTY_TEXT}</Text>
       ) : geometry ? (
-        <Svg width={width} height={HEIGHT}>
-          <Polyline points={geometry.points} fill="none" stroke={Colors.accent.primary} strokeWidth={2} />
-          {geometry.dots.map(([x, y]) => (
-            <Circle key={`${x}-${y}`} cx={x} cy={y} r={2.5} fill={Colors.accent.primary} />
-          ))}
-          {[geometry.first, geometry.last].map((label) => (
-            <SvgText
-              key={label.anchor}
-              x={label.x}
-              y={label.y}
-              fill={Colors.text.primary}
-              fontSize={FontSize.small}
-              fontWeight="bold"
-              fontFamily="sans-serif"
-              textAnchor={label.anchor}
-            >
-              {label.text}
-            </SvgText>
-          ))}
-        </Svg>
+        <Suspense fallback={<View style={{ height: HEIGHT }} />}>
+          <TrendChart geometry={geometry} width={width} height={HEIGHT} />
+        </Suspense>
       ) : null}
       {snapshots.length >= 2 ? (
         <View style={styles.dates}>

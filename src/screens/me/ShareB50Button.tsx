@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -13,10 +13,12 @@ import {
 import { pictureFileName, type PictureInput, pictureSteps } from '../../format/picture';
 import { type B50Cell, type PlayerHeader } from '../../format/playerCard';
 import { localDay } from '../../scores';
-import { PictureSvg } from './PictureSvg';
 import { CAPTURES_A_VIEW, sharePicture } from './sharePicture';
 
 export const PICTURE_FAILED_TEXT = '图片生成失败，请重试';
+
+// Only phones draw the picture as a view, and only while sharing: the drawing library waits until then.
+const PictureSvg = lazy(() => import('./PictureSvg'));
 
 type ShareProps = {
   nickname: string;
@@ -89,7 +91,9 @@ export function ShareB50Button({ nickname, username, header, cells, dataTime }: 
         </Text>
       ) : null}
       {picture && CAPTURES_A_VIEW ? (
-        <PictureSvg ref={view} picture={picture.plan} placeholder={PictureColors.placeholder} />
+        <Suspense fallback={null}>
+          <PictureSvg ref={view} picture={picture.plan} placeholder={PictureColors.placeholder} />
+        </Suspense>
       ) : null}
     </View>
   );

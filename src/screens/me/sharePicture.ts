@@ -15,6 +15,10 @@ export async function sharePicture(
   _colours: { placeholder: string; muted: string },
   view?: RefObject<View | null>,
 ): Promise<void> {
+  // The picture view mounts with its drawing library; give it a moment to be on screen.
+  for (let waited = 0; !view?.current && waited < 2000; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   if (!view?.current) throw new Error('no picture view');
   const uri = await captureRef(view, { format: 'png', result: 'tmpfile', width: PICTURE.width, fileName });
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing unavailable');
