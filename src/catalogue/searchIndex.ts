@@ -45,7 +45,7 @@ const UNIT_BITS = (() => {
  * whether a unit occurs, and queries such as "ouroboors" are mostly told apart by how often.
  */
 const COUNTED_UNITS = 36;
-const COUNT_SLOTS = (() => {
+export const COUNT_SLOTS = (() => {
   const slots = new Int8Array(0x10000).fill(-1);
   for (let unit = 0x61; unit <= 0x7a; unit++) slots[unit] = unit - 0x61;
   for (let unit = 0x30; unit <= 0x39; unit++) slots[unit] = 26 + unit - 0x30;
@@ -153,7 +153,7 @@ export type SearchIndex = {
 };
 
 /** The key of the pair `first`, `second` in `pairTexts`. */
-function pairKey(first: number, second: number): number {
+export function pairKey(first: number, second: number): number {
   return first * 0x10000 + second;
 }
 
@@ -168,7 +168,12 @@ export type Postings = {
 };
 
 /** For every unit (`width` 1) or pair (`width` 2) of the texts' units, the ascending texts holding it. */
-function postings(units: Uint16Array, unitStart: Int32Array, textCount: number, width: 1 | 2): Postings {
+export function postings(
+  units: Uint16Array,
+  unitStart: Int32Array,
+  textCount: number,
+  width: 1 | 2,
+): Postings {
   const lists = new Map<number, number[]>();
   for (let id = 0; id < textCount; id++) {
     for (let i = unitStart[id] + width - 1; i < unitStart[id + 1]; i++) {
@@ -188,7 +193,7 @@ function postings(units: Uint16Array, unitStart: Int32Array, textCount: number, 
 }
 
 /** The position of `key` in `postings.keys`, -1 when no text holds it. */
-function findKey(postings: Postings, key: number): number {
+export function findKey(postings: Postings, key: number): number {
   const { keys } = postings;
   let low = 0;
   let high = keys.length - 1;
@@ -202,7 +207,7 @@ function findKey(postings: Postings, key: number): number {
 }
 
 /** The texts holding `key`, as a view. */
-function textsOf(postings: Postings, key: number): Int32Array {
+export function textsOf(postings: Postings, key: number): Int32Array {
   const at = findKey(postings, key);
   return at < 0 ? NO_TEXTS : postings.texts.subarray(postings.starts[at], postings.starts[at + 1]);
 }

@@ -1,0 +1,89 @@
+import { normalizeSearchText } from './normalize';
+import { type Music } from './types';
+
+/**
+ * The two converters behind the reading forms. They come from libraries too large for the start of
+ * the app, so the catalogue takes them as arguments and stays runnable without them.
+ */
+export type ReadingConverters = {
+  /** The toneless pinyin of a run of Han characters, one syllable per character. */
+  pinyin(hanRun: string): readonly string[];
+  /** The romaji of a run of kana. */
+  romaji(kanaRun: string): string;
+};
+
+/** The typed forms of one text, space-free; absent where the text has nothing to read. */
+export type TextReadings = {
+  /** Every Han character as its full pinyin, the rest as it stands. */
+  readonly pinyin: string | null;
+  /** Every Han character as its pinyin's first letter, the rest as it stands. */
+  readonly initials: string | null;
+  /** Every run of kana as romaji, the rest (kanji included) as it stands. */
+  readonly romaji: string | null;
+};
+
+/** A song's reading forms: those of its title, then those of its artist. */
+export type SongReadings = { readonly title: TextReadings; readonly artist: TextReadings };
+
+// CJK unified ideographs with extension A and the compatibility block; no `u` flag, like all search.
+const HAN_RUN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+/g;
+const HAS_HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/;
+// Hiragana and katakana with the prolonged sound mark and the middle dot, which read inside a run.
+const KANA_RUN = /[\u3041-\u309f\u30a0-\u30ff]+/g;
+/** Only a real kana letter makes a text worth a romaji form; a lone "ー" or "・" does not. */
+const HAS_KANA = /[\u3041-\u3096\u30a1-\u30fa]/;
+
+const NO_READINGS: TextReadings = { pinyin: null, initials: null, romaji: null };
+
+function compact(text: string): string {
+  const normal = normalizeSearchText(text);
+  return normal.includes(' ') ? normal.split(' ').join('') : normal;
+}
+
+/**
+ * The readings of one text, worked out on its normal form so that width and case are already
+ * folded, and left space-free, the way the query is compared with them.
+ */
+export function textReadings(text: unknown, converters: ReadingConverters): TextReadings {
+  if (typeof text !== 'string') return NO_READINGS;
+  const normal = normalizeSearchText(text);
+  const hasHan = HAS_HAN.test(normal);
+  const hasKana = HAS_KANA.test(normal);
+  if (!hasHan && !hasKana) return NO_READINGS;
+  let pinyin: string | null = null;
+  let initials: string | null = null;
+  if (hasHan) {
+    const syllablesOf = (run: string) => converters.pinyin(run).map((syllable) => syllable.toLowerCase());
+    pinyin = compact(normal.replace(HAN_RUN, (run) => syllablesOf(run).join('')));
+    initials = compact(
+      normal.replace(HAN_RUN, (run) =>
+        syllablesOf(run)
+          .map((s) => s.charAt(0))
+          .join(''),
+      ),
+    );
+  }
+  const romaji = hasKana ? compact(normal.replace(KANA_RUN, (run) => converters.romaji(run))) : null;
+  return {
+    pinyin: pinyin || null,
+    initials: initials || null,
+    romaji: romaji || null,
+  };
+}
+
+/**
+ * Readings depend on the record and the converters only, so a new alias list reuses them; kept
+ * per record like the normal forms, and dropped with it.
+ */
+const readingsByRecord = new WeakMap<Music, { converters: ReadingConverters; readings: SongReadings }>();
+
+export function songReadings(music: Music, converters: ReadingConverters): SongReadings {
+  const known = readingsByRecord.get(music);
+  if (known !== undefined && known.converters === converters) return known.readings;
+  const readings: SongReadings = {
+    title: textReadings(music.title, converters),
+    artist: textReadings(music.basic_info?.artist, converters),
+  };
+  readingsByRecord.set(music, { converters, readings });
+  return readings;
+}
