@@ -38,7 +38,14 @@ export {
   type AliasRecord,
   type SanitizedAliasList,
 } from './aliases';
-export { songReadings, textReadings, type ReadingConverters, type TextReadings } from './readings';
+export {
+  createReadingConverters,
+  songReadings,
+  textReadings,
+  type ReadingConverters,
+  type ReadingLibraries,
+  type TextReadings,
+} from './readings';
 export {
   buildSearchForms,
   FORM_KINDS,

@@ -87,3 +87,17 @@ export function songReadings(music: Music, converters: ReadingConverters): SongR
   readingsByRecord.set(music, { converters, readings });
   return readings;
 }
+
+/** The parts of pinyin-pro and wanakana that the converters use. */
+export type ReadingLibraries = {
+  pinyin: (text: string, options: { toneType: 'none'; type: 'array'; v: true }) => string[];
+  toRomaji: (text: string) => string;
+};
+
+/** The converters over the two libraries, however they were loaded. */
+export function createReadingConverters({ pinyin, toRomaji }: ReadingLibraries): ReadingConverters {
+  return {
+    pinyin: (run) => pinyin(run, { toneType: 'none', type: 'array', v: true }),
+    romaji: (run) => toRomaji(run),
+  };
+}

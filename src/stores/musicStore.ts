@@ -1,19 +1,31 @@
 import { create } from 'zustand';
 
 import {
+  type AliasList,
+  buildSearchForms,
   type ChartStats,
   hasActiveFilters,
+  isLibraryOrder,
+  type LibraryOrder,
   type Music,
   type MusicFilters,
   MusicList,
+  orderLibrary,
   prepareSearchIndex,
+  type ReadingConverters,
+  type SearchForms,
 } from '../catalogue';
+import { Versions } from '../constants';
 import {
   type DataWithStatus,
+  getAliasesWithStatus,
   getCacheTimestamp,
   getChartStatsCacheTimestamp,
   getChartStatsWithStatus,
   getMusicDataWithStatus,
+  loadReadingConverters,
+  type SettingsStore,
+  settingsStore,
   takeEarlyCatalogueLoad,
 } from '../services';
 
@@ -26,7 +38,16 @@ export type MusicStoreDeps = {
   now(): number;
   /** Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback. */
   whenIdle?(task: () => void): void;
+  /** The alias list; left out, search has no aliases. */
+  getAliasesWithStatus?(force: boolean): Promise<DataWithStatus<AliasList>>;
+  /** The pinyin and romaji converters; left out, search has no reading forms. */
+  loadReadingConverters?(): Promise<ReadingConverters>;
+  /** Where the library's order is kept; left out, it lasts the session only. */
+  settings?: SettingsStore;
 };
+
+/** The member of the settings document that holds the library's order. */
+export const LIBRARY_ORDER_SETTING = 'libraryOrder';
 
 /** Long enough to let the first frames of a new list draw, short enough to beat a first keystroke. */
 const IDLE_TIMEOUT_MS = 1500;
@@ -44,6 +65,9 @@ export const defaultMusicStoreDeps: MusicStoreDeps = {
   getChartStatsWithStatus: (force) => getChartStatsWithStatus(force),
   getChartStatsCacheTimestamp: () => getChartStatsCacheTimestamp(),
   now: () => Date.now(),
+  getAliasesWithStatus: (force) => getAliasesWithStatus(force),
+  loadReadingConverters: () => loadReadingConverters(),
+  settings: settingsStore,
 };
 
 export type MusicStore = {
@@ -66,6 +90,12 @@ export type MusicStore = {
    * platform's store, or storage full), so the next start has to fetch it again.
    */
   cacheWriteFailed: boolean;
+  /** The alias list in use; null until one has loaded. Its failures are never shown. */
+  aliases: AliasList | null;
+  /** The search forms of `rawData` (ids, aliases, pinyin, romaji), built while the app is idle. */
+  searchForms: SearchForms | null;
+  /** The order of the library's list. */
+  libraryOrder: LibraryOrder;
 
   /** Loads the catalogue, then the statistics. Never fails. */
   loadData(force?: boolean): Promise<void>;
@@ -73,6 +103,8 @@ export type MusicStore = {
   loadChartStats(force?: boolean): Promise<void>;
   applyFilters(filters: MusicFilters): void;
   clearFilters(): void;
+  /** Orders the library's list and keeps the choice for the next start. */
+  setLibraryOrder(order: LibraryOrder): void;
   getFullList(): MusicList;
 };
 
@@ -90,10 +122,18 @@ export function getErrorMessage(failure: unknown, fallback: string): string {
   return fallback;
 }
 
-/** The whole catalogue in its own order, or its filtered list when the set filters anything. */
-export function createMusicList(catalogue: readonly Music[], filters: MusicFilters): MusicList {
-  const list = new MusicList(catalogue);
-  return hasActiveFilters(filters) ? list.filter(filters) : list;
+/**
+ * The whole catalogue in its own order, or its filtered list when the set filters anything, then
+ * in the library's order (its default keeps either order as it is).
+ */
+export function createMusicList(
+  catalogue: readonly Music[],
+  filters: MusicFilters,
+  forms: SearchForms | null = null,
+  order: LibraryOrder = 'default',
+): MusicList {
+  const list = new MusicList(catalogue, { forms });
+  return orderLibrary(hasActiveFilters(filters) ? list.filter(filters) : list, order, Versions);
 }
 
 const EMPTY_FILTERS: MusicFilters = {};
@@ -158,17 +198,97 @@ function settledFlags(flags: LoadFlags, s: MusicStore) {
  * result) is applied, whatever order the answers come back in.
  */
 export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
-  const generations = { music: 0, stats: 0 };
+  const generations = { music: 0, stats: 0, aliases: 0 };
   const whenIdle = deps.whenIdle ?? runWhenIdle;
 
   return create<MusicStore>()((set, get) => {
-    /** The search index of the catalogue in use, built before anybody searches it. */
-    function prepareSearch(catalogue: readonly Music[]): void {
+    let converters: ReadingConverters | null = null;
+    let convertersRequested = false;
+    let settingsRead = false;
+
+    /** The current list again, as the state now stands. */
+    function relist(s: MusicStore, changes: Partial<MusicStore> = {}): MusicList {
+      const next = { ...s, ...changes };
+      return createMusicList(next.rawData, next.filters, next.searchForms, next.libraryOrder);
+    }
+
+    /**
+     * Builds the search index and forms once the app is idle, for the catalogue, alias list and
+     * converters then in use, so that the first keystroke only scores; a search under way is run
+     * again so that it sees the new forms. `catalogue` is the one that asked: replaced in the
+     * meantime, it will never be searched.
+     */
+    function prepareForms(catalogue: readonly Music[] = get().rawData): void {
       whenIdle(() => {
-        // A catalogue replaced in the meantime will never be searched.
-        if (get().rawData === catalogue) prepareSearchIndex(catalogue);
+        const s = get();
+        const current = s.searchForms;
+        if (s.rawData.length === 0 || s.rawData !== catalogue) return;
+        prepareSearchIndex(catalogue);
+        if (
+          current !== null &&
+          current.songs === s.rawData &&
+          formsAliases.get(current) === s.aliases &&
+          current.readings === (converters !== null)
+        )
+          return;
+        const searchForms = buildSearchForms(s.rawData, s.aliases, converters);
+        formsAliases.set(searchForms, s.aliases);
+        const searching = s.filters.titleSearch !== undefined;
+        set(searching ? { searchForms, musicList: relist(s, { searchForms }) } : { searchForms });
       });
     }
+    const formsAliases = new WeakMap<SearchForms, AliasList | null>();
+
+    /** The converters are imported once, after the first list has drawn. */
+    function prepareReadings(): void {
+      const load = deps.loadReadingConverters;
+      if (convertersRequested || load === undefined) return;
+      convertersRequested = true;
+      whenIdle(() => {
+        load().then(
+          (loaded) => {
+            converters = loaded;
+            prepareForms();
+          },
+          () => {
+            convertersRequested = false;
+          },
+        );
+      });
+    }
+
+    /** The alias list: its answer and background refresh replace the list; failures change nothing. */
+    function loadAliases(force: boolean): void {
+      const fetchAliases = deps.getAliasesWithStatus;
+      if (fetchAliases === undefined) return;
+      const generation = ++generations.aliases;
+      const isLatest = () => generation === generations.aliases;
+      const use = (aliases: AliasList) => {
+        if (!isLatest()) return;
+        set({ aliases });
+        prepareForms();
+      };
+      whenIdle(() => {
+        fetchAliases(force)
+          .then((answer) => {
+            use(answer.data);
+            answer.backgroundRefresh?.then(use, () => {});
+          })
+          .catch(() => {});
+      });
+    }
+
+    /** The kept order, read once; a choice made before it arrives wins over it. */
+    function readLibraryOrder(): void {
+      if (settingsRead || deps.settings === undefined) return;
+      settingsRead = true;
+      void deps.settings.read().then((document) => {
+        const order = document[LIBRARY_ORDER_SETTING];
+        if (!isLibraryOrder(order) || orderChosen || order === get().libraryOrder) return;
+        set((s) => ({ libraryOrder: order, musicList: relist(s, { libraryOrder: order }) }));
+      });
+    }
+    let orderChosen = false;
 
     async function runLoad<T, R>(kind: LoadKind<T, R>, force: boolean): Promise<void> {
       const generation = ++generations[kind.generation];
@@ -209,7 +329,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       fetch: (force) => deps.getMusicDataWithStatus(force),
       answered(answer, force) {
         const filters = force ? EMPTY_FILTERS : get().filters;
-        const musicList = createMusicList(answer.data, filters);
+        const musicList = createMusicList(answer.data, filters, null, get().libraryOrder);
         const musicDataUpdating = answer.backgroundRefresh !== null;
         return (s) => ({
           rawData: answer.data,
@@ -224,16 +344,18 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       },
       afterAnswer(force, data) {
         void get().loadChartStats(force);
-        prepareSearch(data);
+        prepareForms(data);
+        loadAliases(force);
+        prepareReadings();
       },
-      afterRefresh: prepareSearch,
+      afterRefresh: (data) => prepareForms(data),
       async readAfterRefresh(answer) {
         const timestamp = await deps.getCacheTimestamp();
         const cacheWriteFailed = (await answer.backgroundWriteFailed) === true;
         return { timestamp, cacheWriteFailed };
       },
       refreshed(data, { timestamp, cacheWriteFailed }) {
-        const musicList = createMusicList(data, get().filters);
+        const musicList = createMusicList(data, get().filters, null, get().libraryOrder);
         return (s) => ({
           ...settledFlags(CATALOGUE_FLAGS, s),
           rawData: data,
@@ -301,20 +423,32 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       chartStatsError: null,
       updating: false,
       cacheWriteFailed: false,
+      aliases: null,
+      searchForms: null,
+      libraryOrder: 'default',
 
-      loadData: (force = false) => runLoad(catalogueLoad, force),
+      loadData: (force = false) => {
+        readLibraryOrder();
+        return runLoad(catalogueLoad, force);
+      },
       loadChartStats: (force = false) => runLoad(statisticsLoad, force),
 
       applyFilters(filters) {
-        set({ musicList: createMusicList(get().rawData, filters), filters });
+        set((s) => ({ musicList: relist(s, { filters }), filters }));
       },
 
       clearFilters() {
-        set({ musicList: new MusicList(get().rawData), filters: EMPTY_FILTERS });
+        set((s) => ({ musicList: relist(s, { filters: EMPTY_FILTERS }), filters: EMPTY_FILTERS }));
+      },
+
+      setLibraryOrder(libraryOrder) {
+        orderChosen = true;
+        set((s) => ({ libraryOrder, musicList: relist(s, { libraryOrder }) }));
+        void deps.settings?.update({ [LIBRARY_ORDER_SETTING]: libraryOrder });
       },
 
       getFullList() {
-        return new MusicList(get().rawData);
+        return new MusicList(get().rawData, { forms: get().searchForms });
       },
     };
   });
