@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { DEMO_IMPORT_TOKEN, DEMO_USERNAME, PRIVATE_USERNAME } from './fake-prober/player.mjs';
-import { startFakeProber } from './fake-prober/server.mjs';
+import { aliasApiOf, startFakeProber } from './fake-prober/server.mjs';
 import { exportWeb, PROJECT_ROOT } from './lib/export-web.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 
@@ -18,7 +18,7 @@ console.log(
 );
 console.log(`(${PRIVATE_USERNAME} answers 403; any other name 查无此用户.)`);
 console.log('Building the web app…');
-await exportWeb({ outputDir, proberHost: prober.url });
+await exportWeb({ outputDir, proberHost: prober.url, aliasApi: aliasApiOf(prober.url) });
 const web = await startStaticServer({ root: outputDir, port: webPort });
 console.log(`\nTavrik is running: open ${web.url}\n(Ctrl+C stops it.)`);
 console.log(`Make the prober misbehave: curl -X POST ${prober.url}/__control/mode -d '{"mode":"http500"}'`);
