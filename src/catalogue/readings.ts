@@ -52,18 +52,30 @@ export function textReadings(text: unknown, converters: ReadingConverters): Text
   if (!hasHan && !hasKana) return NO_READINGS;
   let pinyin: string | null = null;
   let initials: string | null = null;
+  const spaceFree = normal.includes(' ') ? normal.split(' ').join('') : normal;
   if (hasHan) {
-    const syllablesOf = (run: string) => converters.pinyin(run).map((syllable) => syllable.toLowerCase());
-    pinyin = compact(normal.replace(HAN_RUN, (run) => syllablesOf(run).join('')));
-    initials = compact(
-      normal.replace(HAN_RUN, (run) =>
-        syllablesOf(run)
-          .map((s) => s.charAt(0))
-          .join(''),
-      ),
-    );
+    // One conversion per run serves both forms; the syllables are plain letters, so only the
+    // text's own spaces need removing.
+    let full = '';
+    let first = '';
+    let last = 0;
+    HAN_RUN.lastIndex = 0;
+    for (let match = HAN_RUN.exec(spaceFree); match !== null; match = HAN_RUN.exec(spaceFree)) {
+      const between = spaceFree.slice(last, match.index);
+      full += between;
+      first += between;
+      for (const syllable of converters.pinyin(match[0])) {
+        const lower = syllable.toLowerCase();
+        full += lower;
+        first += lower.charAt(0);
+      }
+      last = match.index + match[0].length;
+    }
+    pinyin = full + spaceFree.slice(last);
+    initials = first + spaceFree.slice(last);
   }
-  const romaji = hasKana ? compact(normal.replace(KANA_RUN, (run) => converters.romaji(run))) : null;
+  // Romaji may hold separators (the middle dot becomes "/"), so the result is normalised again.
+  const romaji = hasKana ? compact(spaceFree.replace(KANA_RUN, (run) => converters.romaji(run))) : null;
   return {
     pinyin: pinyin || null,
     initials: initials || null,
