@@ -34,6 +34,8 @@ async function bundle() {
     format: 'iife',
     target: 'es2017',
     platform: 'neutral',
+    // The reading libraries name their entry points the usual way, which a neutral build does not read.
+    mainFields: ['module', 'main'],
     write: false,
     logLevel: 'warning',
     plugins: [sameCollation],

@@ -19,7 +19,8 @@ function songNumber(id) {
   return n >= DX_ID_OFFSET ? n - DX_ID_OFFSET : n;
 }
 
-const WORD = /[\p{L}\p{N}]+/gu;
+// Runs of anything but blanks and punctuation; spelled out, since older engines read no \p{…} classes.
+const WORD = /[^\s!-/:-@[-`{-~\u3000-\u3011\u30fb\uff01-\uff0f\uff1a-\uff20\uff5e]+/g;
 
 /** Shortenings of one title: what players type instead of the whole name. */
 function shortenings(title, artist) {
