@@ -48,6 +48,12 @@ const sorted = snapshot(records, { keys: ['title', 'artist', 'charters'] });
 const catalogueText = readFileSync('fixtures/prober/music_data.json', 'utf8');
 const aliasList = sanitizeAliasList(generateAliasList(songs)).records;
 const converters = createReadingConverters({ pinyin, toRomaji });
+// The libraries set up their tables on their first call; the app makes that call when it loads
+// them (an idle moment of its own), so it is timed apart from the build.
+const warmStart = performance.now();
+converters.pinyin('中');
+converters.romaji('か');
+const librariesFirstCall = performance.now() - warmStart;
 /** Index and forms from nothing: a fresh copy of the catalogue, so nothing built before is reused. */
 function buildFromScratch() {
   const fresh: Music[] = JSON.parse(catalogueText);
@@ -160,3 +166,4 @@ console.log(`slowest query with forms:           ${ms(Math.max(...allRows))} ms`
 console.log(
   `index + forms, whole catalogue:      first ${ms(firstBuild.ms)} ms · median of 9 ${ms(median(buildTimes))} ms`,
 );
+console.log(`pinyin-pro + wanakana first call:   ${ms(librariesFirstCall)} ms (at load, not in the build)`);

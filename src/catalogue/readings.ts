@@ -1,4 +1,5 @@
 import { normalizeSearchText } from './normalize';
+import { songSearchForms } from './searchForms';
 import { type Music } from './types';
 
 /**
@@ -45,8 +46,10 @@ function compact(text: string): string {
  * folded, and left space-free, the way the query is compared with them.
  */
 export function textReadings(text: unknown, converters: ReadingConverters): TextReadings {
-  if (typeof text !== 'string') return NO_READINGS;
-  const normal = normalizeSearchText(text);
+  return typeof text === 'string' ? readingsOfNormal(normalizeSearchText(text), converters) : NO_READINGS;
+}
+
+function readingsOfNormal(normal: string, converters: ReadingConverters): TextReadings {
   const hasHan = HAS_HAN.test(normal);
   const hasKana = HAS_KANA.test(normal);
   if (!hasHan && !hasKana) return NO_READINGS;
@@ -92,9 +95,11 @@ const readingsByRecord = new WeakMap<Music, { converters: ReadingConverters; rea
 export function songReadings(music: Music, converters: ReadingConverters): SongReadings {
   const known = readingsByRecord.get(music);
   if (known !== undefined && known.converters === converters) return known.readings;
+  // The search's own normal forms are already there: the readings start from them.
+  const forms = songSearchForms(music);
   const readings: SongReadings = {
-    title: textReadings(music.title, converters),
-    artist: textReadings(music.basic_info?.artist, converters),
+    title: readingsOfNormal(forms.title.normal, converters),
+    artist: readingsOfNormal(forms.artist.normal, converters),
   };
   readingsByRecord.set(music, { converters, readings });
   return readings;
@@ -106,10 +111,25 @@ export type ReadingLibraries = {
   toRomaji: (text: string) => string;
 };
 
-/** The converters over the two libraries, however they were loaded. */
+/**
+ * The converters over the two libraries, however they were loaded. Both are slow per call next to
+ * everything else the forms cost, and the SD and DX records of a song, and an artist's songs,
+ * repeat the same runs, so each distinct run is converted once.
+ */
 export function createReadingConverters({ pinyin, toRomaji }: ReadingLibraries): ReadingConverters {
+  const syllables = new Map<string, readonly string[]>();
+  const romaji = new Map<string, string>();
   return {
-    pinyin: (run) => pinyin(run, { toneType: 'none', type: 'array', v: true }),
-    romaji: (run) => toRomaji(run),
+    pinyin(run) {
+      let known = syllables.get(run);
+      if (known === undefined)
+        syllables.set(run, (known = pinyin(run, { toneType: 'none', type: 'array', v: true })));
+      return known;
+    },
+    romaji(run) {
+      let known = romaji.get(run);
+      if (known === undefined) romaji.set(run, (known = toRomaji(run)));
+      return known;
+    },
   };
 }
