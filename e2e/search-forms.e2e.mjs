@@ -98,6 +98,8 @@ export const tests = [
       await t.waitForText(FULL_LIBRARY);
       const catalogueOrder = (await listedIds(t.page)).slice(0, 3);
       await t.byTestId('sort-button').click();
+      await t.byTestId('sort-level').waitFor();
+      await t.screenshot('library-sort');
       await t.byTestId('sort-level').click();
       await t.page.waitForFunction(() => !document.querySelector('[data-testid="sort-choices"]'));
       const byLevel = (await listedIds(t.page)).slice(0, 3);

@@ -122,7 +122,7 @@ try {
   const queries = searches.length;
   const hits = searches.reduce((sum, found) => sum + found.length, 0);
   console.log(
-    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50 and ${onNode.scores.gains.flat(2).length} chart gains.`,
+    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), ${Object.keys(onNode.forms.search).length} searches through ${onNode.forms.aliasCount} aliases, pinyin and romaji, filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50 and ${onNode.scores.gains.flat(2).length} chart gains.`,
   );
 } finally {
   rmSync(work, { recursive: true, force: true });
