@@ -48,8 +48,8 @@ const sorted = snapshot(records, { keys: ['title', 'artist', 'charters'] });
 const catalogueText = readFileSync('fixtures/prober/music_data.json', 'utf8');
 const aliasList = sanitizeAliasList(generateAliasList(songs)).records;
 const converters = createReadingConverters({ pinyin, toRomaji });
-// The libraries set up their tables on their first call; the app makes that call when it loads
-// them (an idle moment of its own), so it is timed apart from the build.
+// The libraries set up their tables on their first call; in the app that lands in the first idle
+// slice of readings, ahead of the build, so it is timed apart from the build here too.
 const warmStart = performance.now();
 converters.pinyin('中');
 converters.romaji('か');
@@ -166,4 +166,6 @@ console.log(`slowest query with forms:           ${ms(Math.max(...allRows))} ms`
 console.log(
   `index + forms, whole catalogue:      first ${ms(firstBuild.ms)} ms · median of 9 ${ms(median(buildTimes))} ms`,
 );
-console.log(`pinyin-pro + wanakana first call:   ${ms(librariesFirstCall)} ms (at load, not in the build)`);
+console.log(
+  `pinyin-pro + wanakana first call:   ${ms(librariesFirstCall)} ms (an idle slice of its own, not in the build)`,
+);

@@ -8,12 +8,11 @@ let loading: Promise<ReadingConverters> | null = null;
  */
 export function loadReadingConverters(): Promise<ReadingConverters> {
   if (loading === null) {
-    loading = Promise.all([import('pinyin-pro'), import('wanakana')]).then(([pinyinPro, wanakana]) => {
-      // Both set up their tables on the first call: pay for that now, not inside the forms' build.
-      pinyinPro.pinyin('中');
-      wanakana.toRomaji('か');
-      return createReadingConverters({ pinyin: pinyinPro.pinyin, toRomaji: wanakana.toRomaji });
-    });
+    // Evaluating the modules is a task of its own; their first call sets up their tables, which
+    // the store's first slice of readings pays for.
+    loading = Promise.all([import('pinyin-pro'), import('wanakana')]).then(([pinyinPro, wanakana]) =>
+      createReadingConverters({ pinyin: pinyinPro.pinyin, toRomaji: wanakana.toRomaji }),
+    );
     // A failed import may succeed on the next call (a chunk that did not arrive).
     loading.catch(() => {
       loading = null;

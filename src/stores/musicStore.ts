@@ -14,6 +14,7 @@ import {
   prepareSearchIndex,
   type ReadingConverters,
   type SearchForms,
+  songReadings,
 } from '../catalogue';
 import { Versions } from '../constants';
 import {
@@ -45,6 +46,9 @@ export type MusicStoreDeps = {
   /** Where the library's order is kept; left out, it lasts the session only. */
   settings?: SettingsStore;
 };
+
+/** Songs whose readings are worked out in one idle moment. */
+const READING_SLICE = 150;
 
 /** The member of the settings document that holds the library's order. */
 export const LIBRARY_ORDER_SETTING = 'libraryOrder';
@@ -246,14 +250,27 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       convertersRequested = true;
       whenIdle(() => {
         load().then(
-          (loaded) => {
-            converters = loaded;
-            prepareForms();
-          },
+          (loaded) => readInSlices(loaded, 0),
           () => {
             convertersRequested = false;
           },
         );
+      });
+    }
+
+    /**
+     * The readings of the catalogue, a slice of songs per idle moment: converting every title at
+     * once would be one long task on a slow phone, landing on whatever the player does then.
+     * Readings are kept per record, so the forms' build afterwards only looks them up.
+     */
+    function readInSlices(loaded: ReadingConverters, from: number): void {
+      whenIdle(() => {
+        const catalogue = get().rawData;
+        const to = Math.min(catalogue.length, from + READING_SLICE);
+        for (let at = from; at < to; at++) songReadings(catalogue[at]!, loaded);
+        if (to < catalogue.length) return readInSlices(loaded, to);
+        converters = loaded;
+        prepareForms();
       });
     }
 
