@@ -78,6 +78,18 @@ function compactNormal(text: string): string {
   return normal.includes(' ') ? normal.split(' ').join('') : normal;
 }
 
+/** The space-free normal forms of an alias list, by record and alias; kept with the list, for rebuilds. */
+const compactsByList = new WeakMap<AliasList, readonly (readonly string[])[]>();
+
+function aliasCompacts(aliases: AliasList): readonly (readonly string[])[] {
+  let compacts = compactsByList.get(aliases);
+  if (compacts === undefined) {
+    compacts = aliases.map((record) => record.aliases.map(compactNormal));
+    compactsByList.set(aliases, compacts);
+  }
+  return compacts;
+}
+
 function linkScore(kind: number, position: number, equal: boolean): number {
   if (equal && kind === KIND_ALIAS) return SearchScores.exact;
   return SearchScores.substring - Math.min(position, SearchScores.substringMaxPenalty);
@@ -119,11 +131,14 @@ export function buildSearchForms(
   };
 
   let aliasCount = 0;
-  for (const record of aliases ?? []) {
+  const compacts = aliases === null ? [] : aliasCompacts(aliases);
+  for (let r = 0; r < (aliases?.length ?? 0); r++) {
+    const record = aliases![r]!;
     const targets = songsOfAliasRecord(songs, record.song_id);
     if (targets.length === 0) continue;
-    for (const alias of record.aliases) {
-      const text = compactNormal(alias);
+    for (let a = 0; a < record.aliases.length; a++) {
+      const alias = record.aliases[a]!;
+      const text = compacts[r]![a]!;
       if (text.length === 0) continue;
       const label = labels.length;
       labels.push(alias);

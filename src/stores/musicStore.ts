@@ -39,6 +39,11 @@ export type MusicStoreDeps = {
   now(): number;
   /** Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback. */
   whenIdle?(task: () => void): void;
+  /**
+   * Runs work that can wait until the start is well over (the alias list, the reading libraries);
+   * defaults to a few seconds after, then an idle moment. Tests that give `whenIdle` get it here too.
+   */
+  whenSettled?(task: () => void): void;
   /** The alias list; left out, search has no aliases. */
   getAliasesWithStatus?(force: boolean): Promise<DataWithStatus<AliasList>>;
   /** The pinyin and romaji converters; left out, search has no reading forms. */
@@ -55,6 +60,16 @@ export const LIBRARY_ORDER_SETTING = 'libraryOrder';
 
 /** Long enough to let the first frames of a new list draw, short enough to beat a first keystroke. */
 const IDLE_TIMEOUT_MS = 1500;
+
+/**
+ * The first seconds after a start are when the player taps about (the picker's reel, a scroll);
+ * the reading libraries and the alias list are loaded after them, so their work never lands there.
+ */
+const SETTLED_DELAY_MS = 3000;
+
+export function runWhenSettled(task: () => void): void {
+  setTimeout(() => runWhenIdle(task), SETTLED_DELAY_MS);
+}
 
 export function runWhenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
@@ -204,6 +219,7 @@ function settledFlags(flags: LoadFlags, s: MusicStore) {
 export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
   const generations = { music: 0, stats: 0, aliases: 0 };
   const whenIdle = deps.whenIdle ?? runWhenIdle;
+  const whenSettled = deps.whenSettled ?? deps.whenIdle ?? runWhenSettled;
 
   return create<MusicStore>()((set, get) => {
     let converters: ReadingConverters | null = null;
@@ -223,7 +239,11 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
      * meantime, it will never be searched.
      */
     function prepareForms(catalogue: readonly Music[] = get().rawData): void {
+      // One pending build serves every change before it runs: it reads the state as it is then.
+      if (formsPending === catalogue) return;
+      formsPending = catalogue;
       whenIdle(() => {
+        formsPending = null;
         const s = get();
         const current = s.searchForms;
         if (s.rawData.length === 0 || s.rawData !== catalogue) return;
@@ -242,13 +262,14 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       });
     }
     const formsAliases = new WeakMap<SearchForms, AliasList | null>();
+    let formsPending: readonly Music[] | null = null;
 
     /** The converters are imported once, after the first list has drawn. */
     function prepareReadings(): void {
       const load = deps.loadReadingConverters;
       if (convertersRequested || load === undefined) return;
       convertersRequested = true;
-      whenIdle(() => {
+      whenSettled(() => {
         load().then(
           (loaded) => readInSlices(loaded, 0),
           () => {
@@ -285,7 +306,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
         set({ aliases });
         prepareForms();
       };
-      whenIdle(() => {
+      whenSettled(() => {
         fetchAliases(force)
           .then((answer) => {
             use(answer.data);
