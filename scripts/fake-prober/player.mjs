@@ -12,22 +12,35 @@ const SKILL = 13.4;
 const LABELS = ['Basic', 'Advanced', 'Expert', 'Master', 'Re:MASTER'];
 const UTAGE_ID_FLOOR = 100000;
 
-// The game's rating rule and grades, as the prober applies them to each record.
-const FACTORS = [
+// The prober's rating table and its order of operations, as it computes each record's `ra`. This is
+// an independent oracle on purpose: it is kept apart from the app's src/rating, so a fault in the app's
+// rule shows up as a disagreement with the records this server hands out instead of being copied into them.
+const PROBER_FACTORS = [
   [100.5, 22.4],
+  [100.4999, 22.2],
   [100, 21.6],
+  [99.9999, 21.4],
   [99.5, 21.1],
   [99, 20.8],
+  [98.9999, 20.6],
   [98, 20.3],
-  [97, 20],
+  [97, 20.0],
+  [96.9999, 17.6],
   [94, 16.8],
   [90, 15.2],
   [80, 13.6],
-  [75, 12],
+  [79.9999, 12.8],
+  [75, 12.0],
   [70, 11.2],
   [60, 9.6],
-  [50, 8],
+  [50, 8.0],
+  [40, 6.4],
+  [30, 4.8],
+  [20, 3.2],
+  [10, 1.6],
+  [0, 0],
 ];
+// The prober's `rate` codes by their lowest achievement.
 const GRADES = [
   [100.5, 'sssp'],
   [100, 'sss'],
@@ -45,9 +58,9 @@ const GRADES = [
 ];
 
 function rating(ds, achievement) {
-  const a = Math.max(0, Math.min(100.5, achievement));
-  const factor = FACTORS.find(([bound]) => a >= bound)?.[1] ?? 7;
-  return Math.floor(ds * (a / 100) * factor);
+  const a = Math.max(0, achievement);
+  const factor = PROBER_FACTORS.find(([bound]) => a >= bound)?.[1] ?? 0;
+  return Math.floor((factor * ds * Math.min(100.5, a)) / 100) + 0;
 }
 
 const rateCode = (achievement) => GRADES.find(([bound]) => achievement >= bound)?.[1] ?? 'd';
@@ -162,4 +175,41 @@ export function answerQuery(player, bodyText) {
 export function answerRecords(player, token) {
   if (token !== DEMO_IMPORT_TOKEN) return { status: 400, body: { message: '导入token有误' } };
   return { status: 200, body: { ...player.profile, records: player.records } };
+}
+
+/** A nickname far past anything a screen can hold. */
+export const HOSTILE_NICKNAME = `${'长'.repeat(30)}${'x'.repeat(270)}`;
+/** A song id the catalogue does not have. */
+export const HOSTILE_MISSING_SONG_ID = 999999;
+
+/**
+ * The demo player as a hostile prober would send it: a profile with an endless nickname and an
+ * impossible rating, and every list stuffed with records of the wrong shape (a level that is an
+ * object, ratings of 1e308 and below zero, an achievement of -5, nulls and texts, unknown marks, a
+ * song the catalogue lacks) and thousands of repeats, so the app's checks can be seen at work.
+ * `broken` is how many of the added elements no check can mend.
+ */
+export function hostilePlayer(player) {
+  const [first] = player.charts.sd;
+  const junk = [
+    null,
+    'junk',
+    { ...first, level: { text: first.level } },
+    { ...first, achievements: -5 },
+    { ...first, ds: 1e308 },
+  ];
+  const mendable = [
+    { ...first, ra: 1e308 },
+    { ...first, ra: -40 },
+    { ...first, fc: '<img src=x onerror=alert(1)>', fs: { x: 1 } },
+    { ...first, song_id: HOSTILE_MISSING_SONG_ID, ra: 400, achievements: 101 },
+  ];
+  const repeats = Array.from({ length: 5000 }, (_, i) => player.charts.sd[i % player.charts.sd.length]);
+  const profile = { ...player.profile, nickname: HOSTILE_NICKNAME, rating: 1e308 };
+  return {
+    profile,
+    charts: { sd: [...junk, ...mendable, ...repeats], dx: [...junk, ...player.charts.dx] },
+    records: [...junk, ...mendable, ...player.records, ...repeats],
+    broken: junk.length,
+  };
 }

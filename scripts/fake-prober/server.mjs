@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { discImage } from '../lib/png.mjs';
 import { listenOnLoopback } from '../lib/listen.mjs';
-import { answerQuery, answerRecords, createDemoPlayer } from './player.mjs';
+import { answerQuery, answerRecords, createDemoPlayer, hostilePlayer } from './player.mjs';
 import { generateAliasList } from './aliases.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -40,7 +40,9 @@ const METHODS = {
  * truncated — status 200 with half the JSON; emptyArray — "[]"; emptyObject — "{}";
  * slow — the saved answer after `delayMs`; drop — the connection is cut without an answer;
  * hang — the request is taken and never answered, the connection left open;
- * poisoned — the saved answer with malformed records mixed in (see `poison`).
+ * poisoned — the saved answer with malformed records mixed in (see `poison`);
+ * hostile — the player endpoints answer for the demo player with hostile records and profile
+ * (see `hostilePlayer`); the catalogue endpoints answer as usual.
  */
 export const MODES = [
   'ok',
@@ -53,6 +55,7 @@ export const MODES = [
   'drop',
   'hang',
   'poisoned',
+  'hostile',
 ];
 
 /** The saved song that the poisoned catalogue breaks beyond use: it loses its basic_info. */
@@ -153,6 +156,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     alias_list: poison('alias_list', bodies.alias_list),
   };
   const player = createDemoPlayer(JSON.parse(bodies.music_data));
+  const hostile = hostilePlayer(player);
   const covers = new Map();
   const state = {
     modes: Object.fromEntries(Object.keys(ENDPOINTS).map((endpoint) => [endpoint, 'ok'])),
@@ -163,8 +167,9 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
 
   /** The answer an endpoint gives when it behaves: the saved file, or the player's by request. */
   async function goodAnswer(endpoint, req) {
-    if (endpoint === 'query_player') return answerQuery(player, await readBody(req));
-    if (endpoint === 'player_records') return answerRecords(player, req.headers['import-token']);
+    const who = state.modes[endpoint] === 'hostile' ? hostile : player;
+    if (endpoint === 'query_player') return answerQuery(who, await readBody(req));
+    if (endpoint === 'player_records') return answerRecords(who, req.headers['import-token']);
     return { status: 200, body: bodies[endpoint] };
   }
 
@@ -195,7 +200,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
         // Nothing is ever written; the socket closes when the client gives up or the server stops.
         return undefined;
       case 'poisoned':
-        // Only the two catalogue answers have a poisoned form; the player's answers stay good.
+        // The catalogue, statistics and alias answers have a poisoned form; the player's stay good.
         return send(res, good.status, 'application/json', poisoned[endpoint] ?? body);
       case 'slow':
         return setTimeout(() => send(res, good.status, 'application/json', body), state.delayMs);
