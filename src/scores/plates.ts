@@ -227,7 +227,14 @@ export function missingCharts(context: PlateContext, plate: Plate): MissingChart
   for (const chart of plateCharts(context, plate.set)) {
     const best = context.bests.get(chartKey(chart.music.id, chart.difficultyIndex));
     if (meetsPlateKind(plate.kind, best)) continue;
-    missing.push({ ...chart, record: best?.record ?? null, lack: plateLack(plate.kind, best) });
+    // Written out field by field: an object spread costs several times more per chart on V8.
+    missing.push({
+      music: chart.music,
+      difficultyIndex: chart.difficultyIndex,
+      ds: chart.ds,
+      record: best?.record ?? null,
+      lack: plateLack(plate.kind, best),
+    });
   }
   // Array sort is stable, so equal charts keep the catalogue's order.
   return missing.sort(hardestFirst);
