@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { FlatList, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
@@ -74,7 +74,7 @@ export function LevelsScreen({ style }: Props) {
   const top = (
     <View style={styles.top}>
       <PageTop title="完成表" onBack={goBack} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.levels}>
+      <View style={styles.levels}>
         {LEVELS.map((choice) => (
           <Chip
             key={choice}
@@ -85,7 +85,7 @@ export function LevelsScreen({ style }: Props) {
             onPress={() => setLevel(choice)}
           />
         ))}
-      </ScrollView>
+      </View>
       <View style={styles.groupings}>
         {GROUPINGS.map((choice) => (
           <Chip
@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   top: { gap: Spacing.md, marginBottom: Spacing.lg },
-  levels: { gap: Spacing.md, paddingVertical: Spacing.xs },
+  // Every level in view at once, so the chosen one is never scrolled out of sight.
+  levels: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   groupings: { flexDirection: 'row', gap: Spacing.md },
   counts: { fontSize: FontSize.small, color: Colors.text.secondary },
   group: { gap: Spacing.sm, marginBottom: Spacing.xl },
