@@ -1,27 +1,25 @@
-import { type ChartKey, recordKey } from './records';
+import { type ChartKey, COMBO_CODES, recordKey, SYNC_CODES } from './records';
 import { type PlayerRecord } from './types';
 
-const COMBO_RANKS: Readonly<Record<string, number>> = { fc: 1, fcp: 2, ap: 3, app: 4 };
-const SYNC_RANKS: Readonly<Record<string, number>> = { sync: 1, fs: 2, fsp: 3, fsd: 4, fsdp: 5 };
-
-function rankIn(table: Readonly<Record<string, number>>, code: string): number {
-  return Object.prototype.hasOwnProperty.call(table, code) ? (table[code] ?? 0) : 0;
+/** A code's place in its table, worst first; a code this app does not know ranks with none. */
+function rankIn(table: readonly string[], code: string): number {
+  return Math.max(0, table.indexOf(code));
 }
 
-/** The rank of a record's `fc` code: 0 none (or a code this app does not know), 1 FC … 4 AP+. */
+/** The rank of a record's `fc` code: 0 none, 1 FC … 4 AP+. */
 export function comboRank(code: string): number {
-  return rankIn(COMBO_RANKS, code);
+  return rankIn(COMBO_CODES, code);
 }
 
 /** The rank of a record's `fs` code: 0 none, 1 SYNC … 5 FDX+. */
 export function syncRank(code: string): number {
-  return rankIn(SYNC_RANKS, code);
+  return rankIn(SYNC_CODES, code);
 }
 
 /** The ranks each mark begins at. */
-export const FC_RANK = 1;
-export const AP_RANK = 3;
-export const FDX_RANK = 4;
+export const FC_RANK = comboRank('fc');
+export const AP_RANK = comboRank('ap');
+export const FDX_RANK = syncRank('fsd');
 
 /**
  * The best a player has done on one chart. A chart with two records counts the best of each: the
