@@ -89,7 +89,14 @@ export function PlateScreen({ style }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={top}
-        ListEmptyComponent={<EmptyState icon="🎉" title={PLATE_FINISHED} />}
+        ListEmptyComponent={
+          progress?.finished ? (
+            <EmptyState icon="🎉" title={PLATE_FINISHED} />
+          ) : (
+            // A set whose versions the catalogue lacks has nothing to finish.
+            <EmptyState title="曲库中没有这个牌子的谱面" />
+          )
+        }
         ItemSeparatorComponent={Gap}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
         initialNumToRender={10}

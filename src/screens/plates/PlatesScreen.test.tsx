@@ -111,6 +111,13 @@ describe('PlatesScreen', () => {
     expect(screen.getByText('已完成')).toBeTruthy();
   });
 
+  it('says so when the catalogue has no chart of a plate', () => {
+    renderAt(`/plates/${encodeURIComponent('輝将')}`);
+    expect(screen.getByText('輝将 未完成 0 首')).toBeTruthy();
+    expect(screen.getByText('曲库中没有这个牌子的谱面')).toBeTruthy();
+    expect(screen.queryByText('已完成')).toBeNull();
+  });
+
   it.each<[string, PlayerData | null]>([
     ['linked by username only', { ...BY_TOKEN, source: 'username', b50: { sd: [], dx: [] } }],
     ['not linked', null],
