@@ -79,15 +79,27 @@ function compactNormal(text: string): string {
 }
 
 /** The space-free normal forms of an alias list, by record and alias; kept with the list, for rebuilds. */
-const compactsByList = new WeakMap<AliasList, readonly (readonly string[])[]>();
+const compactsByList = new WeakMap<AliasList, (readonly string[])[]>();
+
+/**
+ * Works out the normal forms of the list's records from `from` on until `enough` says so (checked
+ * after each record), and answers where it stopped: a caller can spread the work over idle moments.
+ */
+export function prepareAliasForms(aliases: AliasList, from: number, enough: () => boolean): number {
+  let compacts = compactsByList.get(aliases);
+  if (compacts === undefined) compactsByList.set(aliases, (compacts = new Array(aliases.length)));
+  let at = from;
+  while (at < aliases.length) {
+    compacts[at] ??= aliases[at]!.aliases.map(compactNormal);
+    at++;
+    if (enough()) break;
+  }
+  return at;
+}
 
 function aliasCompacts(aliases: AliasList): readonly (readonly string[])[] {
-  let compacts = compactsByList.get(aliases);
-  if (compacts === undefined) {
-    compacts = aliases.map((record) => record.aliases.map(compactNormal));
-    compactsByList.set(aliases, compacts);
-  }
-  return compacts;
+  prepareAliasForms(aliases, 0, () => false);
+  return compactsByList.get(aliases)!;
 }
 
 function linkScore(kind: number, position: number, equal: boolean): number {

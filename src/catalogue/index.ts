@@ -51,6 +51,7 @@ export {
   FORM_KINDS,
   formScoreOf,
   idOfQuery,
+  prepareAliasForms,
   type FormKind,
   type FormMatch,
   type SearchForms,

@@ -13,6 +13,7 @@ import {
   orderLibrary,
   prepareSearchIndex,
   type ReadingConverters,
+  prepareAliasForms,
   type SearchForms,
   songReadings,
 } from '../catalogue';
@@ -38,12 +39,17 @@ export type MusicStoreDeps = {
   getChartStatsCacheTimestamp(): Promise<number | null>;
   now(): number;
   /** Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback. */
-  whenIdle?(task: () => void): void;
+  whenIdle?(task: IdleTask): void;
   /**
-   * Runs work that can wait until the start is well over (the alias list, the reading libraries);
-   * defaults to a few seconds after, then an idle moment. Tests that give `whenIdle` get it here too.
+   * Runs work that may wait as long as it takes for a really idle moment (no time limit), handing it
+   * the moment's deadline. Tests that give `whenIdle` get it here too.
    */
-  whenSettled?(task: () => void): void;
+  whenFree?(task: IdleTask): void;
+  /**
+   * Runs work that can wait until the start is well over (the alias list, the reading libraries):
+   * by default a few seconds after, in a free moment. Tests that give `whenIdle` get it here too.
+   */
+  whenSettled?(task: IdleTask): void;
   /** The alias list; left out, search has no aliases. */
   getAliasesWithStatus?(force: boolean): Promise<DataWithStatus<AliasList>>;
   /** The pinyin and romaji converters; left out, search has no reading forms. */
@@ -52,8 +58,23 @@ export type MusicStoreDeps = {
   settings?: SettingsStore;
 };
 
-/** Songs whose readings are worked out in one idle moment. */
-const READING_SLICE = 150;
+/** What an idle moment says of itself: how many milliseconds are left in it. */
+export type IdleDeadline = { timeRemaining(): number };
+export type IdleTask = (deadline?: IdleDeadline) => void;
+
+/** Songs (or alias records) worked out in one idle moment when the moment has no deadline. */
+const SLICE = 150;
+/** Slices stop with this much of the moment left, so a frame never waits for them. */
+const DEADLINE_MARGIN_MS = 3;
+
+/** A test of whether an idle moment is used up, counting `unit`s where there is no deadline. */
+function budget(deadline: IdleDeadline | undefined): () => boolean {
+  if (deadline === undefined) {
+    let done = 0;
+    return () => ++done >= SLICE;
+  }
+  return () => deadline.timeRemaining() <= DEADLINE_MARGIN_MS;
+}
 
 /** The member of the settings document that holds the library's order. */
 export const LIBRARY_ORDER_SETTING = 'libraryOrder';
@@ -67,13 +88,20 @@ const IDLE_TIMEOUT_MS = 1500;
  */
 const SETTLED_DELAY_MS = 3000;
 
-export function runWhenSettled(task: () => void): void {
-  setTimeout(() => runWhenIdle(task), SETTLED_DELAY_MS);
+export function runWhenSettled(task: IdleTask): void {
+  setTimeout(() => runWhenFree(task), SETTLED_DELAY_MS);
 }
 
-export function runWhenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 0);
+export function runWhenIdle(task: IdleTask): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback((deadline) => task(deadline), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(() => task(), 0);
+}
+
+/** An idle moment with no time limit: during an animation the work waits for the gaps between frames. */
+export function runWhenFree(task: IdleTask): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => task(deadline));
+  else setTimeout(() => task(), 0);
 }
 
 export const defaultMusicStoreDeps: MusicStoreDeps = {
@@ -219,6 +247,7 @@ function settledFlags(flags: LoadFlags, s: MusicStore) {
 export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
   const generations = { music: 0, stats: 0, aliases: 0 };
   const whenIdle = deps.whenIdle ?? runWhenIdle;
+  const whenFree = deps.whenFree ?? deps.whenIdle ?? runWhenFree;
   const whenSettled = deps.whenSettled ?? deps.whenIdle ?? runWhenSettled;
 
   return create<MusicStore>()((set, get) => {
@@ -238,11 +267,11 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
      * again so that it sees the new forms. `catalogue` is the one that asked: replaced in the
      * meantime, it will never be searched.
      */
-    function prepareForms(catalogue: readonly Music[] = get().rawData): void {
+    function prepareForms(catalogue: readonly Music[] = get().rawData, when = whenFree): void {
       // One pending build serves every change before it runs: it reads the state as it is then.
       if (formsPending === catalogue) return;
       formsPending = catalogue;
-      whenIdle(() => {
+      when(() => {
         formsPending = null;
         const s = get();
         const current = s.searchForms;
@@ -285,12 +314,26 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
      * Readings are kept per record, so the forms' build afterwards only looks them up.
      */
     function readInSlices(loaded: ReadingConverters, from: number): void {
-      whenIdle(() => {
+      whenFree((deadline) => {
         const catalogue = get().rawData;
-        const to = Math.min(catalogue.length, from + READING_SLICE);
-        for (let at = from; at < to; at++) songReadings(catalogue[at]!, loaded);
-        if (to < catalogue.length) return readInSlices(loaded, to);
+        const enough = budget(deadline);
+        let at = from;
+        while (at < catalogue.length) {
+          songReadings(catalogue[at++]!, loaded);
+          if (enough()) break;
+        }
+        if (at < catalogue.length) return readInSlices(loaded, at);
         converters = loaded;
+        prepareForms();
+      });
+    }
+
+    /** The alias list's normal forms, spread over free moments like the readings. */
+    function normalizeAliases(aliases: AliasList, from: number): void {
+      whenFree((deadline) => {
+        if (get().aliases !== aliases) return;
+        const at = prepareAliasForms(aliases, from, budget(deadline));
+        if (at < aliases.length) return normalizeAliases(aliases, at);
         prepareForms();
       });
     }
@@ -304,7 +347,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       const use = (aliases: AliasList) => {
         if (!isLatest()) return;
         set({ aliases });
-        prepareForms();
+        normalizeAliases(aliases, 0);
       };
       whenSettled(() => {
         fetchAliases(force)
@@ -382,11 +425,11 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       },
       afterAnswer(force, data) {
         void get().loadChartStats(force);
-        prepareForms(data);
+        prepareForms(data, whenIdle);
         loadAliases(force);
         prepareReadings();
       },
-      afterRefresh: (data) => prepareForms(data),
+      afterRefresh: (data) => prepareForms(data, whenIdle),
       async readAfterRefresh(answer) {
         const timestamp = await deps.getCacheTimestamp();
         const cacheWriteFailed = (await answer.backgroundWriteFailed) === true;
