@@ -72,8 +72,10 @@ function answerDialog(label: string) {
 
 beforeEach(async () => {
   useMusicStore.setState(musicInitial, true);
-  usePlanStore.setState({ entries: [] });
   await AsyncStorage.clear();
+  // Cleared through the store, so it knows the stored copy is gone: a plan it still believed stored
+  // would look removed by another copy, and the first save of the next test would merge that in.
+  await usePlanStore.getState().clearPlan();
 });
 
 afterEach(async () => {
