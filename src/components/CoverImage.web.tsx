@@ -1,5 +1,5 @@
 import { type ImageStyle } from 'expo-image';
-import { type CSSProperties } from 'react';
+import { type CSSProperties, type SyntheticEvent } from 'react';
 import { type StyleProp, StyleSheet } from 'react-native';
 
 import { getCoverUrl } from '../constants';
@@ -34,32 +34,65 @@ function getPlaceholderUrl(): string {
   return placeholderUrl;
 }
 
+/** Set on the picture once it has arrived; until then, and for good when it fails, it stays hidden. */
+const LOADED = 'loaded';
+
+function showPicture(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.dataset.cover = LOADED;
+  event.currentTarget.style.opacity = '1';
+}
+
+/** A picture that was already in the browser's cache may have finished before React saw it. */
+function showIfComplete(img: HTMLImageElement | null) {
+  if (img !== null && img.complete && img.naturalWidth > 0) {
+    img.dataset.cover = LOADED;
+    img.style.opacity = '1';
+  }
+}
+
+const PICTURE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  opacity: 0,
+};
+
 /*
- * In a browser a cover is one <img> that paints the icon as its own background until the picture
- * has arrived, and keeps showing it when the picture fails. The list mounts and drops cards all
- * the time while it scrolls; a cover that needs no state, no extra nodes and no redraw when its
- * picture lands is what keeps that cheap.
+ * In a browser a cover is a box that paints the icon as its background, with the picture over it,
+ * invisible until it has arrived. A failed picture (a missing cover, no network) stays invisible,
+ * so the browser's broken-image sign never shows and the icon stays. The list mounts and drops
+ * cards all the time while it scrolls: the picture is shown by its own load event, with no state
+ * and no redraw.
  */
 export function CoverImage({ songId, style, testID }: Props) {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
-  const css: CSSProperties = {
+  const box: CSSProperties = {
     display: 'block',
+    position: 'relative',
     boxSizing: 'border-box',
     flexShrink: 0,
-    objectFit: 'cover',
+    overflow: 'hidden',
     ...(flat as CSSProperties),
     backgroundImage: `url("${getPlaceholderUrl()}")`,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
   };
+  const src = getCoverUrl(songId);
   return (
-    <img
-      data-testid={testID}
-      src={getCoverUrl(songId)}
-      alt=""
-      decoding="async"
-      draggable={false}
-      style={css}
-    />
+    <div data-testid={testID} style={box}>
+      {/* Keyed by address: a reel cover that moves to another song starts hidden again. */}
+      <img
+        key={src}
+        ref={showIfComplete}
+        src={src}
+        alt=""
+        decoding="async"
+        draggable={false}
+        onLoad={showPicture}
+        style={PICTURE}
+      />
+    </div>
   );
 }
