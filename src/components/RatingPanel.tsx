@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   ratingRows,
 } from '../format/ratingRows';
 import { B50GainRow } from './B50GainRow';
+import { KeyedSlider } from './KeyedSlider';
 
 export type Props = {
   /** The official chart constant of the selected chart. */
@@ -173,7 +173,7 @@ function RateSlider({ caption, testID, range, value, onChange, color }: RateSlid
   return (
     <>
       <Text style={styles.caption}>{caption}</Text>
-      <Slider
+      <KeyedSlider
         testID={testID}
         style={styles.slider}
         minimumValue={range[0]}
