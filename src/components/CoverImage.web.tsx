@@ -4,8 +4,11 @@ import { type StyleProp, StyleSheet } from 'react-native';
 
 import { getCoverUrl } from '../constants';
 
-/** The packaged icon, shown while a cover loads. */
-const COVER_PLACEHOLDER: number = require('../../assets/icon.png');
+/**
+ * The packaged icon, shown while a cover loads. The static export hands a required image over as
+ * its address; the development server as a number in the asset registry.
+ */
+const COVER_PLACEHOLDER: number | { uri: string } = require('../../assets/icon.png');
 
 export type Props = {
   songId: string;
@@ -28,8 +31,11 @@ let placeholderUrl: string | null = null;
 /** Where the bundler put the packaged icon, worked out once. */
 function getPlaceholderUrl(): string {
   if (placeholderUrl === null) {
-    const asset = getAssetByID(COVER_PLACEHOLDER);
-    placeholderUrl = asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : '';
+    if (typeof COVER_PLACEHOLDER === 'object') placeholderUrl = COVER_PLACEHOLDER.uri;
+    else {
+      const asset = getAssetByID(COVER_PLACEHOLDER);
+      placeholderUrl = asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : '';
+    }
   }
   return placeholderUrl;
 }
