@@ -154,7 +154,7 @@ export const tests = [
       await line.waitFor({ state: 'visible' });
       assert.equal(
         await line.textContent(),
-        '拟合定数暂不可用：服务器暂时出错（可能正在维护），请稍后重试。 ↻ 重试',
+        '拟合定数暂不可用：服务器暂时出错（可能正在维护），请稍后重试。↻ 重试',
       );
       t.prober.setMode('chart_stats', 'ok');
       await line.click();

@@ -289,7 +289,7 @@ describe('SongBrowser when the statistics failed', () => {
     renderLibrary();
     const shown = screen.queryByTestId('library-stats-unavailable');
     if (line === null) expect(shown).toBeNull();
-    else expect(shown).toHaveTextContent(`${line} ↻ 重试`);
+    else expect(shown).toHaveTextContent(`${line}↻ 重试`);
   });
 
   it('retries with a tap and goes once the statistics arrive', async () => {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, MIN_TAP_TARGET, tapSlop } from '../../constants';
+import { Colors, MIN_TAP_TARGET, Spacing, tapSlop } from '../../constants';
 import { explainLoadFailure } from '../../format/loadFailure';
 import { useMusicStore } from '../../stores';
 
@@ -35,8 +35,8 @@ export function StatsUnavailableLine() {
     >
       <Text style={styles.text} numberOfLines={2}>
         {statsUnavailableText(error)}
-        <Text style={styles.retry}> ↻ 重试</Text>
       </Text>
+      <Text style={styles.retry}>↻ 重试</Text>
     </Pressable>
   );
 }
@@ -47,8 +47,14 @@ function isEmptyTable(table: object): boolean {
 }
 
 const styles = StyleSheet.create({
-  line: { minHeight: LINE_HEIGHT, justifyContent: 'center', minWidth: MIN_TAP_TARGET },
-  text: { color: Colors.text.muted, fontSize: 12 },
-  retry: { color: Colors.accent.secondary, fontWeight: '600' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    minHeight: LINE_HEIGHT,
+    minWidth: MIN_TAP_TARGET,
+  },
+  text: { flexShrink: 1, color: Colors.text.secondary, fontSize: 12 },
+  retry: { flexShrink: 0, color: Colors.accent.secondary, fontSize: 12, fontWeight: '600' },
   pressed: { opacity: 0.6 },
 });

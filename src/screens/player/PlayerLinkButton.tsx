@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Colors, tint, TintAlpha } from '../../constants';
+import { Colors, Spacing, tint, TintAlpha } from '../../constants';
 import { usePlayerStore } from '../../stores';
 
 /** The plan tab's way to the player's page, naming the linked player once there is one. */
@@ -24,8 +24,8 @@ export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
           <Text testID="player-link-name" style={[styles.text, styles.name]} numberOfLines={1}>
             {`👤 ${profile.nickname}`}
           </Text>
-          <Text testID="player-link-rating" style={styles.text} numberOfLines={1}>
-            {` · Rating ${profile.rating}`}
+          <Text testID="player-link-rating" style={[styles.text, styles.rating]} numberOfLines={1}>
+            {`· Rating ${profile.rating}`}
           </Text>
         </>
       ) : (
@@ -40,6 +40,7 @@ export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
+    alignItems: 'center',
     flexShrink: 1,
     minWidth: 0,
     paddingVertical: 6,
@@ -49,5 +50,6 @@ const styles = StyleSheet.create({
   },
   text: { flexShrink: 0, fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
   name: { flexShrink: 1 },
+  rating: { marginLeft: Spacing.xs },
   pressed: { opacity: 0.7 },
 });
