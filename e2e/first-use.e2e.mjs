@@ -117,6 +117,32 @@ export const tests = [
     },
   },
   {
+    name: 'at 360 pt the plan title keeps one line and the player pill cuts the nickname, not the rating',
+    async run(t) {
+      await t.page.setViewportSize({ width: 360, height: 740 });
+      await seedPlan(t, [['146', 3]]);
+      await t.open('/player');
+      await t.byTestId('player-username').fill('tavrik_demo');
+      await t.byTestId('player-query').click();
+      await t.byTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
+      await t.open('/plan');
+      const rating = t.byTestId('player-link-rating').filter({ visible: true });
+      await rating.waitFor();
+      const title = visibleText(t, '📋 推分计划');
+      const titleBox = await title.boundingBox();
+      const fontSize = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      assert.ok(titleBox.height < fontSize * 1.8, `the title is ${titleBox.height} high`);
+      const cut = (locator) => locator.evaluate((el) => el.scrollWidth > el.clientWidth);
+      assert.equal(await cut(rating), false, 'the rating is whole');
+      assert.match(await rating.textContent(), /^· Rating \d+$/);
+      assert.equal(
+        await cut(t.byTestId('player-link-name').filter({ visible: true })),
+        true,
+        'the nickname gives way',
+      );
+    },
+  },
+  {
     name: "a tap on a plan row's chart line opens that chart",
     async run(t) {
       await seedPlan(t, [
