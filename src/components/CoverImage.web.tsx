@@ -40,20 +40,14 @@ function getPlaceholderUrl(): string {
   return placeholderUrl;
 }
 
-/** Set on the picture once it has arrived; until then, and for good when it fails, it stays hidden. */
-const LOADED = 'loaded';
-
+/** The picture is drawn once it has arrived; until then, and for good when it fails, it stays hidden. */
 function showPicture(event: SyntheticEvent<HTMLImageElement>) {
-  event.currentTarget.dataset.cover = LOADED;
   event.currentTarget.style.opacity = '1';
 }
 
 /** A picture that was already in the browser's cache may have finished before React saw it. */
 function showIfComplete(img: HTMLImageElement | null) {
-  if (img !== null && img.complete && img.naturalWidth > 0) {
-    img.dataset.cover = LOADED;
-    img.style.opacity = '1';
-  }
+  if (img !== null && img.complete && img.naturalWidth > 0) img.style.opacity = '1';
 }
 
 const PICTURE: CSSProperties = {
