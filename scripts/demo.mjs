@@ -31,7 +31,7 @@ console.log(
   `Make the prober misbehave: curl -X POST ${demo.prober.url}/__control/mode -d '{"mode":"http500"}'`,
 );
 console.log(
-  '  (modes: http500, html, truncated, emptyArray, emptyObject, slow, drop, hang, poisoned; "ok" mends it;',
+  '  (modes: http500, html, truncated, emptyArray, emptyObject, slow, drop, hang, poisoned, hostile; "ok" mends it;',
 );
 console.log(`   covers: -d '{"endpoint":"covers","mode":"http404"}', or "hang")`);
 

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Colors, Spacing, tint, TintAlpha } from '../../constants';
+import { displayNickname } from '../../format/cut';
 import { usePlayerStore } from '../../stores';
 
 /** The plan tab's way to the player's page, naming the linked player once there is one. */
@@ -22,7 +23,7 @@ export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
         <>
           {/* A narrow header cuts the nickname first; the rating is what the pill is for. */}
           <Text testID="player-link-name" style={[styles.text, styles.name]} numberOfLines={1}>
-            {`👤 ${profile.nickname}`}
+            {`👤 ${displayNickname(profile.nickname)}`}
           </Text>
           <Text testID="player-link-rating" style={[styles.text, styles.rating]} numberOfLines={1}>
             {`· Rating ${profile.rating}`}

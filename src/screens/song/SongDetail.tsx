@@ -24,7 +24,7 @@ import { Toast, TOAST_CLEARANCE } from '../../components/Toast';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 import { initialDifficulty, openingKey } from '../../format/chart';
 import { chartName, isUtage } from '../../format/chartLook';
-import { parseDifficultyParam, songPath } from '../../format/songPath';
+import { parseDifficultyParam, songIdsOfParam, songPath } from '../../format/songPath';
 import { ChartCard } from './ChartCard';
 import { ChartComparison } from './ChartComparison';
 import { PlanSheet } from './PlanSheet';
@@ -79,7 +79,13 @@ export function SongDetail({ style }: Props) {
   const chartStats = useMusicStore((s) => s.chartStats);
   const chartStatsLoading = useMusicStore((s) => s.chartStatsLoading);
 
-  const song = useMemo(() => findSong(rawData, id), [rawData, id]);
+  const song = useMemo(() => {
+    for (const candidate of songIdsOfParam(id)) {
+      const found = findSong(rawData, candidate);
+      if (found) return found;
+    }
+    return undefined;
+  }, [rawData, id]);
 
   // The selection restarts from the opening rule whenever the song or one of its list lengths
   // changes (a catalogue that arrives after the page opened included); other store changes keep it.
