@@ -36,6 +36,7 @@ import { getHighlights } from '../../catalogue/highlights';
 import { formatSyncLine } from '../../format/syncLine';
 import { formMatchNote } from '../../format/searchMatch';
 import { SortButton, SortChoices } from './SortControl';
+import { StatsUnavailableLine } from './StatsUnavailableLine';
 
 export type Props = {
   style?: StyleProp<ViewStyle>;
@@ -70,6 +71,11 @@ function noteOf(matches: MusicList['formMatches'], id: string): string | undefin
 }
 
 function openDownloadPage() {
+  // In a browser the app is itself a page: the download page opens beside it instead of replacing it.
+  if (Platform.OS === 'web') {
+    window.open(DOWNLOAD_PAGE_URL, '_blank', 'noopener,noreferrer');
+    return;
+  }
   // The system browser takes over; whether it opened is none of the library's business.
   try {
     void openURL(DOWNLOAD_PAGE_URL).catch(() => {});
@@ -222,6 +228,7 @@ export function SongBrowser({ style }: Props) {
             {explainLoadFailure(error)}
           </Text>
         ) : null}
+        <StatsUnavailableLine />
       </View>
       <FilterBar
         filters={filters}
