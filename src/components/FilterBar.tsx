@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField } from '../catalogue';
@@ -21,6 +21,10 @@ export type Props = {
   versions: readonly string[];
   artists: readonly string[];
   charters: readonly string[];
+  /** Drawn at the end of the search row, after the filter button (the library's sort control). */
+  accessory?: ReactNode;
+  /** Drawn under the search row (the sort control's choices). */
+  children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -45,6 +49,8 @@ export function FilterBar({
   versions,
   artists,
   charters,
+  accessory,
+  children,
   style,
 }: Props) {
   const [working, setWorking] = useState<MusicFilters>(() => ({ ...filters }));
@@ -129,7 +135,9 @@ export function FilterBar({
             style={[styles.filterText, active && styles.filterTextActive]}
           >{`筛选 ${active ? '●' : '○'}`}</Text>
         </Pressable>
+        {accessory}
       </View>
+      {children}
       {active ? (
         <Text testID="filter-count" style={styles.countLine}>{`${filteredCount} / ${totalCount} 首`}</Text>
       ) : null}

@@ -1,9 +1,9 @@
-import Slider from '@react-native-community/slider';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { DS_RANGE_SPAN, type NumberRange } from '../catalogue';
 import { Colors } from '../constants';
 import { roundToTenth, sliderScale } from '../format/sliderScale';
+import { KeyedSlider } from './KeyedSlider';
 
 export type Props = {
   value: NumberRange;
@@ -48,7 +48,8 @@ export function RangeSlider({
       </View>
       <View style={styles.row}>
         <Text style={styles.edge}>{edgeMin}</Text>
-        <Slider
+        {/* The unfilled tracks are muted text, not the panel's colour, or they vanish into it. */}
+        <KeyedSlider
           testID={`${testID}-low`}
           accessibilityLabel={`${label} 下限`}
           style={styles.slider}
@@ -59,14 +60,14 @@ export function RangeSlider({
           {...(highThumb > scale.low ? { upperLimit: highThumb } : null)}
           onValueChange={changeLow}
           minimumTrackTintColor={Colors.accent.primary}
-          maximumTrackTintColor={Colors.bg.tertiary}
+          maximumTrackTintColor={Colors.text.muted}
           thumbTintColor={Colors.accent.primary}
         />
         <Text style={styles.edge}>{edgeMax}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.edge}>{edgeMin}</Text>
-        <Slider
+        <KeyedSlider
           testID={`${testID}-high`}
           accessibilityLabel={`${label} 上限`}
           style={styles.slider}
@@ -77,7 +78,7 @@ export function RangeSlider({
           {...(lowThumb < scale.high ? { lowerLimit: lowThumb } : null)}
           onValueChange={changeHigh}
           minimumTrackTintColor={Colors.accent.secondary}
-          maximumTrackTintColor={Colors.bg.tertiary}
+          maximumTrackTintColor={Colors.text.muted}
           thumbTintColor={Colors.accent.secondary}
         />
         <Text style={styles.edge}>{edgeMax}</Text>

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
@@ -32,6 +31,7 @@ import {
   sliderStepAtOrBelow,
 } from '../format/ratingRows';
 import { B50GainRow } from './B50GainRow';
+import { KeyedSlider } from './KeyedSlider';
 
 export type Props = {
   /** The official chart constant of the selected chart. */
@@ -245,7 +245,7 @@ function RateSlider({ caption, testID, range, value, onChange, color }: RateSlid
   return (
     <>
       <Text style={styles.caption}>{caption}</Text>
-      <Slider
+      <KeyedSlider
         testID={testID}
         style={styles.slider}
         minimumValue={range[0]}

@@ -14,6 +14,8 @@ export type Props = {
   onLongPress?: (music: Music) => void;
   /** Difficulty indices whose badges are drawn highlighted. */
   highlightedDifficulties?: readonly number[];
+  /** How a search found the song when none of its own texts matched, shown under the title. */
+  matchNote?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -21,7 +23,7 @@ export type Props = {
 // whose caller gave no long-press action swallows the hold instead.
 function ignoreLongPress() {}
 
-function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, style }: Props) {
+function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, matchNote, style }: Props) {
   const handlePress = useCallback(() => onPress?.(music), [onPress, music]);
   const handleLongPress = useCallback(() => onLongPress?.(music), [onLongPress, music]);
   const { artist, genre, bpm } = music.basic_info;
@@ -43,6 +45,9 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
           {music.title}
         </Text>
         <Text style={styles.artist} numberOfLines={1}>
+          {matchNote ? (
+            <Text testID={`song-card-${music.id}-match`} style={styles.matchNote}>{`${matchNote} · `}</Text>
+          ) : null}
           {artist}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
@@ -112,6 +117,7 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   title: { fontSize: 15, lineHeight: TITLE_LINE, fontWeight: 'bold', color: Colors.text.primary },
   artist: { fontSize: 12, lineHeight: ARTIST_LINE, marginTop: LINE_GAP, color: Colors.text.secondary },
+  matchNote: { color: Colors.accent.secondary, fontWeight: '600' },
   meta: { fontSize: 11, lineHeight: META_LINE, marginTop: LINE_GAP, color: Colors.text.muted },
   type: { fontWeight: '600', color: Colors.text.muted },
   typeDX: { color: Colors.accent.secondary },

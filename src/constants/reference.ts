@@ -50,6 +50,3 @@ export const Versions = [
   'maimai でらっくす BUDDiES PLUS',
   'maimai でらっくす PRiSM',
 ] as const;
-
-/** The credit owed for the song aliases the search reads. */
-export const ALIAS_CREDIT_TEXT = '别名数据来自 LXNS';

@@ -7,3 +7,6 @@ export * from './recommend';
 export * from './ratingBand';
 export * from './summary';
 export * from './history';
+export * from './chartBest';
+export * from './plates';
+export * from './levelTable';

@@ -3,7 +3,9 @@
  * and inside a Hermes VM, and the two documents must be equal: any difference is an engine gap
  * that a phone would show and no other check here can see.
  */
-import { BENCH_QUERIES } from '../../bench/queries';
+import { pinyin } from 'pinyin-pro';
+import { toRomaji } from 'wanakana';
+import { BENCH_QUERIES, FORM_QUERIES } from '../../bench/queries';
 import catalogueJson from '../../fixtures/prober/music_data.json';
 import {
   adversarialText,
@@ -23,17 +25,28 @@ import {
   MusicList,
   normalizeSearchText,
   scoreText,
+  buildSearchForms,
+  createReadingConverters,
+  sanitizeAliasList,
+  textReadings,
 } from '../../src/catalogue';
+import { generateAliasList } from '../../scripts/fake-prober/aliases.mjs';
 import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
 import {
+  allPlateProgress,
   b50FromRecords,
   b50Total,
   chartGain,
   createGainContext,
+  createPlateContext,
   knownRecords,
+  LEVELS,
+  levelTable,
+  missingCharts,
+  PLATES,
   nextTargetGrade,
   type PlayerRecord,
   rateLabel,
@@ -220,11 +233,8 @@ function planSection() {
   });
 }
 
-/** The player's side: grades, the B50 picked from every record, each chart's gain, the suggestions. */
-function scoresSection() {
-  const records = buildRecords(catalogue) as PlayerRecord[];
-  const lists = b50FromRecords(records, catalogue);
-  const context = createGainContext(lists);
+/** The saved statistics, with the malformed elements dropped as the statistics source drops them. */
+function statsOf(): ChartStats {
   const chartStats: ChartStats = {};
   for (const [id, stats] of Object.entries((statsJson as { charts: Record<string, unknown[]> }).charts)) {
     chartStats[id] = stats.map((stat) => {
@@ -232,6 +242,15 @@ function scoresSection() {
       return typeof fit_diff === 'number' && typeof cnt === 'number' ? { fit_diff, cnt } : null;
     });
   }
+  return chartStats;
+}
+
+/** The player's side: grades, the B50 picked from every record, each chart's gain, the suggestions. */
+function scoresSection() {
+  const records = buildRecords(catalogue) as PlayerRecord[];
+  const lists = b50FromRecords(records, catalogue);
+  const context = createGainContext(lists);
+  const chartStats = statsOf();
   const targets = [97, 98, 99, 99.5, 100, 100.5];
   const gains = catalogue.map((music) =>
     music.ds.map((_, index) => targets.map((target) => chartGain(context, music, index, target))),
@@ -264,6 +283,43 @@ function scoresSection() {
   };
 }
 
+/** Plate progress, each plate's missing charts and the level tables, from the synthetic player's records. */
+function platesSection() {
+  const records = buildRecords(catalogue) as PlayerRecord[];
+  const chartStats = statsOf();
+  const context = createPlateContext(catalogue, records);
+  const progress = allPlateProgress(context).map((row) => [
+    row.plate.name,
+    row.done,
+    row.total,
+    row.finished,
+    row.byDifficulty.map((d) => `${d.difficultyIndex}:${d.done}/${d.total}`).join(),
+  ]);
+  const missing = PLATES.map((plate) =>
+    missingCharts(context, plate)
+      .map(
+        (c) =>
+          `${c.music.id}/${c.difficultyIndex}/${c.record?.achievements ?? '-'}/${JSON.stringify(c.lack)}`,
+      )
+      .join(),
+  );
+  const levels = LEVELS.flatMap((level) =>
+    (['ds', 'fit'] as const).map((grouping) => {
+      const table = levelTable(catalogue, context.bests, chartStats, level, grouping);
+      return [
+        level,
+        grouping,
+        table.counts,
+        table.groups.map(
+          (g) =>
+            `${g.value}:${g.tiles.map((t) => `${t.music.id}/${t.difficultyIndex}/${t.grade}/${t.combo}`).join(' ')}`,
+        ),
+      ];
+    }),
+  );
+  return { progress, missing, levels };
+}
+
 /**
  * Hermes' `print` writes UTF-8 and turns a lone surrogate into U+FFFD; escaping every unit past
  * ASCII keeps the document the engine computed, unit for unit.
@@ -275,13 +331,40 @@ function asciiJson(value: unknown): string {
   );
 }
 
+/** The alias join, the reading forms and every search through them, notes included. */
+function formsSection() {
+  const converters = createReadingConverters({ pinyin, toRomaji });
+  const aliases = sanitizeAliasList(generateAliasList(catalogue)).records;
+  const forms = buildSearchForms(catalogue, aliases, converters);
+  const withForms = new MusicList(catalogue, { forms });
+  const readings = catalogue.map((music) => [
+    textReadings(music.title, converters),
+    textReadings(music.basic_info.artist, converters),
+  ]);
+  const search: Record<string, unknown> = {};
+  const queries = [...FORM_QUERIES.map(([, query]) => query), ...catalogueQueries().slice(0, 40)];
+  queries.forEach((query, at) => {
+    const found = withForms.filter({ titleSearch: query });
+    search[`${at} ${query}`] = [
+      found
+        .all()
+        .map((music) => music.id)
+        .join(),
+      [...found.formMatches],
+    ];
+  });
+  return { aliasCount: forms.aliasCount, texts: forms.texts.length, readings, search };
+}
+
 const document = asciiJson({
+  forms: formsSection(),
   catalogue: catalogueSection(),
   adversarial: adversarialSection(),
   rating: ratingSection(),
   format: formatSection(),
   plan: planSection(),
   scores: scoresSection(),
+  plates: platesSection(),
 });
 if (typeof print === 'function') print(document);
 else console.log(document);

@@ -4,7 +4,7 @@ import { userEvent } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { FlatList, Platform, StyleSheet, Text } from 'react-native';
 
-import { type Music, type MusicFilters, MusicList } from '../../catalogue';
+import { buildSearchForms, type Music, type MusicFilters, MusicList } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
 import { useMusicStore } from '../../stores';
 import type * as SongCardModule from '../../components/SongCard';
@@ -164,6 +164,24 @@ describe('SongBrowser header', () => {
     expect(screen.getByText('3 首歌曲 · 更新于 尚未同步')).toBeTruthy();
     expect(screen.queryByTestId('library-error')).toBeNull();
   });
+
+  it('opens the download page beside the app in a browser', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const linking = jest.requireMock<typeof ExpoLinking>('expo-linking');
+    const openURL = jest.spyOn(linking, 'openURL');
+    const open = jest.fn(() => null);
+    const saved = window.open;
+    window.open = open;
+    try {
+      arrange();
+      renderLibrary();
+      await userEvent.press(screen.getByText('更新 / 下载'));
+    } finally {
+      window.open = saved;
+    }
+    expect(open).toHaveBeenCalledWith(DOWNLOAD_PAGE_URL, '_blank', 'noopener,noreferrer');
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });
 
 describe('SongBrowser list', () => {
@@ -240,6 +258,49 @@ describe('SongBrowser list', () => {
     expect(screen.getByText('重试')).toBeTruthy();
     expect(screen.queryByText('没有匹配的歌曲')).toBeNull();
     expect(screen.queryByText('清除筛选')).toBeNull();
+  });
+});
+
+describe('SongBrowser when the statistics failed', () => {
+  const STAT = { fit_diff: 12.5, cnt: 10 };
+
+  it.each<[string, Partial<ReturnType<typeof useMusicStore.getState>>, string | null]>([
+    // the first start found no statistics: the line says why
+    [
+      'none loaded',
+      { chartStatsError: 'Failed to fetch' },
+      '拟合定数暂不可用：无法连接到 Diving-Fish 服务器，请检查网络后重试。',
+    ],
+    // a timeout is explained as one
+    [
+      'a timeout',
+      { chartStatsError: 'request timed out after 20 s' },
+      '拟合定数暂不可用：服务器长时间没有响应，请稍后重试。',
+    ],
+    // a failed refresh over cached statistics is no news: the charts still show them
+    ['a cached table', { chartStatsError: 'Failed to fetch', chartStats: { 8: [STAT] } }, null],
+    // a retry under way hides it until it ends
+    ['a retry running', { chartStatsError: 'Failed to fetch', chartStatsLoading: true }, null],
+    // nothing failed
+    ['no failure', {}, null],
+  ])('with %s', (_case, state, line) => {
+    arrange();
+    useMusicStore.setState(state);
+    renderLibrary();
+    const shown = screen.queryByTestId('library-stats-unavailable');
+    if (line === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(`${line}↻ 重试`);
+  });
+
+  it('retries with a tap and goes once the statistics arrive', async () => {
+    const loadChartStats = jest.fn(() => Promise.resolve());
+    arrange();
+    useMusicStore.setState({ chartStatsError: 'Failed to fetch', loadChartStats });
+    renderLibrary();
+    await userEvent.press(screen.getByTestId('library-stats-unavailable'));
+    expect(loadChartStats).toHaveBeenCalledWith(true);
+    act(() => useMusicStore.setState({ chartStatsError: null, chartStats: { 8: [STAT] } }));
+    expect(screen.queryByTestId('library-stats-unavailable')).toBeNull();
   });
 });
 
@@ -357,5 +418,43 @@ describe('SongBrowser refresh', () => {
     renderLibrary();
     expect(screen.queryByText('↻ 刷新')).toBeNull();
     expect(within(screen.getByTestId('song-list')).queryByText('↻ 刷新')).toBeNull();
+  });
+});
+
+describe('SongBrowser order and search forms', () => {
+  it('排序 opens the orders beside 筛选; a choice orders the list and closes them', async () => {
+    arrange();
+    renderLibrary();
+    expect(listedIds()).toEqual(['8', '11', '20']);
+    fireEvent.press(screen.getByTestId('sort-button'));
+    expect(screen.getByText('定数（高→低）')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sort-level'));
+    expect(listedIds()).toEqual(['11', '20', '8']);
+    expect(screen.queryByTestId('sort-choices')).toBeNull();
+    expect(screen.getByTestId('sort-button').props.accessibilityLabel).toBe('排序（定数（高→低））');
+  });
+
+  it('a new search or order scrolls the list to its top; new forms under the same search do not', () => {
+    arrange();
+    renderLibrary();
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    act(() => useMusicStore.getState().applyFilters({ titleSearch: 'love' }));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    act(() => useMusicStore.getState().setLibraryOrder('bpm'));
+    expect(scrollToOffset).toHaveBeenCalledTimes(2);
+    act(() => useMusicStore.setState({ musicList: new MusicList([...CATALOGUE]) }));
+    expect(scrollToOffset).toHaveBeenCalledTimes(2);
+  });
+
+  it('a card found only through a form says how under its title', () => {
+    arrange();
+    const forms = buildSearchForms(CATALOGUE, [{ song_id: 20, aliases: ['大鼓'] }], null);
+    useMusicStore.setState({ searchForms: forms });
+    useMusicStore.getState().applyFilters({ titleSearch: '大鼓' });
+    renderLibrary();
+    expect(listedIds()).toEqual(['20']);
+    expect(screen.getByTestId('song-card-20-match')).toHaveTextContent('别名：大鼓 ·');
+    act(() => useMusicStore.getState().applyFilters({ titleSearch: 'love' }));
+    expect(screen.queryByTestId(/-match$/)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,8 +64,8 @@ function RecordPages({ full }: { full: boolean }) {
   }
   return (
     <View style={styles.entries}>
-      <EntryRow testID="open-plates" label="牌子进度" onPress={() => router.push('/plates' as Href)} />
-      <EntryRow testID="open-levels" label="完成表" onPress={() => router.push('/levels' as Href)} />
+      <EntryRow testID="open-plates" label="牌子进度" onPress={() => router.push('/plates')} />
+      <EntryRow testID="open-levels" label="完成表" onPress={() => router.push('/levels')} />
     </View>
   );
 }

@@ -37,6 +37,7 @@ const NO_REEL: Reel = { items: [], resultIndex: null, spinning: false };
 /** The "random" tab: draws one song or chart from the plan, the catalogue or a filtered set. */
 export function RandomPicker({ style }: Props) {
   const rawData = useMusicStore((s) => s.rawData);
+  const searchForms = useMusicStore((s) => s.searchForms);
   const entries = usePlanStore((s) => s.entries);
   const router = useRouter();
   const body = useRef<ScrollView>(null);
@@ -51,8 +52,8 @@ export function RandomPicker({ style }: Props) {
   const genres = useMemo(() => genreOptions(rawData), [rawData]);
   const versions = useMemo(() => versionOptions(rawData), [rawData]);
   const candidates = useMemo(
-    () => candidatesFor(mode, { rawData, entries, filters }),
-    [mode, rawData, entries, filters],
+    () => candidatesFor(mode, { rawData, entries, filters, searchForms }),
+    [mode, rawData, entries, filters, searchForms],
   );
   const count = countText(mode, candidates.length);
   const canDraw = !spinning && candidates.length > 0;

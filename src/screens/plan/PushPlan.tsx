@@ -45,8 +45,15 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
   const { note, difficultyIndex } = row.entry;
   // The card stands for the song; the row opens the song at this entry's own chart.
   const open = useCallback(() => onOpen(row), [onOpen, row]);
+  // The lines under the card name the chart the row is for, so a tap on them opens it as well. Not
+  // one accessibility element: the card and "✕" inside stay separate buttons for a screen reader.
   return (
-    <View testID={`plan-row-${key}`}>
+    <Pressable
+      testID={`plan-row-${key}`}
+      accessible={false}
+      onPress={open}
+      style={({ pressed }) => pressed && styles.rowPressed}
+    >
       <View style={styles.cardLine}>
         <SongCard music={row.music} onPress={open} style={styles.card} />
         <Pressable
@@ -71,7 +78,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
       </Text>
       <PlanTargetLine music={row.music} entry={row.entry} />
       {note ? <Text style={styles.note}>{`💬 ${note}`}</Text> : null}
-    </View>
+    </Pressable>
   );
 });
 
@@ -140,7 +147,9 @@ export function PushPlan({ style }: Props) {
   return (
     <Screen style={style}>
       <View style={styles.header}>
-        <Text style={styles.title}>📋 推分计划</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          📋 推分计划
+        </Text>
         <PlayerLinkButton style={styles.playerLink} />
         {entries.length > 0 ? (
           <Pressable testID="plan-clear" accessibilityRole="button" onPress={askClear} hitSlop={8}>
@@ -178,11 +187,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: Spacing.md,
     paddingHorizontal: Spacing.xl,
     paddingTop: Spacing.xl,
   },
-  title: { fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
-  playerLink: { marginLeft: 'auto', marginRight: Spacing.lg },
+  // The title keeps its width; the player pill beside it gives way first.
+  title: { flexShrink: 0, fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
+  playerLink: { marginLeft: 'auto', marginRight: Spacing.xs },
   playerSync: { marginTop: Spacing.xs, paddingHorizontal: Spacing.xl },
   clear: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
   subtitle: {
@@ -208,6 +219,7 @@ const styles = StyleSheet.create({
   remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
   pressed: { opacity: 0.6 },
+  rowPressed: { opacity: 0.8 },
   position: {
     pointerEvents: 'none',
     position: 'absolute',
