@@ -156,6 +156,30 @@ async function openMe(page) {
   );
 }
 
+/**
+ * Taps a tab whose page is nearly empty (the app's 推分计划 with no plan, the router floor's plan
+ * tab: one line of text) on its first visit, and returns the long task the tap ran in: the price of
+ * a tab switch itself, which the 我的 row pays too before any of its own drawing.
+ */
+async function tabSwitchTask(page, name) {
+  await page.evaluate(() =>
+    document.addEventListener('pointerdown', () => (window.__tabTapAt = performance.now()), {
+      capture: true,
+      once: true,
+    }),
+  );
+  await page.getByRole('tab', { name }).click();
+  await settle(page, 1000);
+  return page.evaluate(() => {
+    const at = window.__tabTapAt;
+    // The task that dispatched the pointer events starts a little before the listener runs.
+    const tasks = window.__bench.longTasksBetween(at - 200, at + 50);
+    return tasks
+      .filter(([start, duration]) => start + duration >= at)
+      .reduce((max, [, duration]) => Math.max(max, duration), 0);
+  });
+}
+
 /** One full pass over one page kind in a fresh browser context. */
 async function measure(browser, target, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
@@ -175,6 +199,8 @@ async function measure(browser, target, rate) {
 
     if (target.startOnly) {
       result.offline = await offlineStart(page, target);
+      await settle(page, 1500);
+      result.tabSwitchTask = await tabSwitchTask(page, /plan/);
       return result;
     }
 
@@ -217,7 +243,13 @@ async function measure(browser, target, rate) {
     result.spinDropped = spin.dropped;
     result.spinFrames = spin.frames;
 
-    if (target.name === 'app') Object.assign(result, await openMe(page));
+    if (target.name === 'app') {
+      Object.assign(result, await openMe(page));
+      await page.goto(page.url().replace(/\/me$/, '/'));
+      await waitForFirstRow(page);
+      await settle(page, 1500);
+      result.tabSwitchTask = await tabSwitchTask(page, /推分计划/);
+    }
   } finally {
     await context.close();
   }
@@ -240,6 +272,7 @@ const ROWS = [
   ['heap', 'JS heap after start (MB)'],
   ['meFirstCell', 'open 我的 with the B50: tap → first cell (ms)'],
   ['meLongestTask', 'open 我的 with the B50: longest task until all drawn (ms)'],
+  ['tabSwitchTask', 'tap on a near-empty tab (推分计划 / plan): its task (ms)'],
 ];
 
 function table(rate, runs) {
