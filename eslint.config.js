@@ -28,8 +28,11 @@ const PURE_MODULE_RESTRICTIONS = {
         '**/components/*',
         '**/screens',
         '**/screens/*',
+        '**/features',
+        '**/features/*',
         '@/components*',
         '@/screens*',
+        '@/features*',
       ],
       message: 'Pure modules know nothing of the UI.',
     },
@@ -47,6 +50,23 @@ const COMPONENT_RESTRICTIONS = {
       group: ['**/screens', '**/screens/*', '@/screens*'],
       message:
         'Components do not reach into a screen; move the shared piece into components or a pure folder.',
+    },
+    {
+      group: ['**/features', '**/features/*', '**/features/**', '@/features*'],
+      message: 'Components read no store, so they use no feature part either: take the value as a prop.',
+    },
+  ],
+};
+
+/**
+ * Feature parts read the stores for several screens at once; a screen is where they are used, never
+ * where they come from.
+ */
+const FEATURE_RESTRICTIONS = {
+  patterns: [
+    {
+      group: ['**/screens', '**/screens/*', '**/screens/**', '@/screens*'],
+      message: 'Feature parts are shared by screens and import none of them.',
     },
   ],
 };
@@ -108,5 +128,9 @@ module.exports = defineConfig([
   {
     files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', COMPONENT_RESTRICTIONS] },
+  },
+  {
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', FEATURE_RESTRICTIONS] },
   },
 ]);

@@ -41,6 +41,7 @@ const routes = {
   '(tabs)/index': LibraryProbe,
   '(tabs)/random': () => <Text>random page</Text>,
   '(tabs)/plan': () => <Text>plan page</Text>,
+  '(tabs)/me': () => <Text>me page</Text>,
   'song/[id]': () => <Text>song page</Text>,
 };
 
@@ -79,7 +80,7 @@ describe('RootLayout', () => {
 
     await answerStartup();
     expect(screen.queryByText(LOADING_TITLE)).toBeNull();
-    for (const title of ['曲库', '抽歌', '推分计划']) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ['曲库', '抽歌', '推分计划', '我的']) expect(screen.getByText(title)).toBeTruthy();
     expect(loadDataSpy.mock.calls).toEqual([[false]]);
     expect(loadPlanSpy).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
 import { Colors } from '../../constants';
-import { formatAchievement, targetLine } from '../../format/score';
+import { currentToTargetLine, formatAchievement } from '../../format/score';
 import { type PlanEntry } from '../../plan/types';
 import { rateLabel } from '../../scores';
 import { usePlanStore } from '../../stores';
@@ -25,15 +25,17 @@ export const MyScoreLine = memo(function MyScoreLine({ songId, difficultyIndex, 
 
 type TargetProps = { music: Music; entry: PlanEntry | undefined; style?: StyleProp<TextStyle> };
 
-/** A plan entry's target and what it would add to the B50, under a plan row or the picker's result. */
+/** A plan entry's current score, its target and what it would add to the B50, under a plan row or the picker's result. */
 export const PlanTargetLine = memo(function PlanTargetLine({ music, entry, style }: TargetProps) {
   const view = usePlayerView();
   const target = entry?.targetScore;
   if (!entry || typeof target !== 'number' || !Number.isFinite(target)) return null;
   const gain = gainOf(view, music, entry.difficultyIndex, target);
+  const record = recordOf(view, music.id, entry.difficultyIndex);
+  const current = record ? { achievement: record.achievements, grade: rateLabel(record.achievements) } : null;
   return (
     <Text testID={`plan-target-${entry.songId}-${entry.difficultyIndex}`} style={[styles.target, style]}>
-      {`🎯 ${targetLine(target, gain)}`}
+      {`🎯 ${currentToTargetLine(current, target, gain)}`}
     </Text>
   );
 });

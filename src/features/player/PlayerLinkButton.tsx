@@ -10,7 +10,7 @@ import { usePlayerStore } from '../../stores';
 export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const router = useRouter();
   const profile = usePlayerStore((s) => s.player?.profile);
-  const open = useCallback(() => router.push('/player'), [router]);
+  const open = useCallback(() => router.push('/me'), [router]);
   return (
     <Pressable
       testID="player-link"

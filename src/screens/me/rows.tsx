@@ -6,43 +6,7 @@ import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { formatConstant, formatFitDiff } from '../../format/chart';
 import { formatAchievement, formatTarget, gainText } from '../../format/score';
-import { comboMark, type PlayerRecord, rateLabel, type Recommendation, syncMark } from '../../scores';
-
-type RecordRowProps = {
-  record: PlayerRecord;
-  onOpen: (songId: string, difficultyIndex: number) => void;
-};
-
-/** One record of the B50; pressing it opens that chart. */
-export const B50RecordRow = memo(function B50RecordRow({ record, onOpen }: RecordRowProps) {
-  const songId = String(record.song_id);
-  const marks = [comboMark(record.fc), syncMark(record.fs)].filter((m) => m !== null).join(' ');
-  return (
-    <Pressable
-      testID={`b50-row-${songId}-${record.level_index}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(songId, record.level_index)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <CoverImage songId={songId} style={styles.cover} />
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
-          {record.title}
-        </Text>
-        <View style={styles.line}>
-          <DifficultyBadge index={record.level_index} level={record.level} size="sm" />
-          <Text style={styles.meta}>{`定数 ${formatConstant(record.ds)}`}</Text>
-          {marks ? <Text style={styles.marks}>{marks}</Text> : null}
-        </View>
-        <View style={styles.line}>
-          <Text style={styles.achievement}>{formatAchievement(record.achievements)}</Text>
-          <Text style={styles.rate}>{rateLabel(record.achievements)}</Text>
-        </View>
-      </View>
-      <Text style={styles.ra}>{`ra ${record.ra}`}</Text>
-    </Pressable>
-  );
-});
+import { type Recommendation } from '../../scores';
 
 type RecommendationRowProps = {
   item: Recommendation;
@@ -62,7 +26,7 @@ export const RecommendationRow = memo(function RecommendationRow({
   const { music, difficultyIndex } = item;
   const key = `${music.id}-${difficultyIndex}`;
   const facts =
-    `拟合定数 ${formatFitDiff(item.fitDiff)}` +
+    `定数 ${formatConstant(music.ds[difficultyIndex] ?? 0)} · 拟合定数 ${formatFitDiff(item.fitDiff)}` +
     (item.average === null ? '' : ` · 平均 ${formatAchievement(item.average)}`) +
     (item.achievement === null ? ' · 未游玩' : ` · 当前 ${formatAchievement(item.achievement)}`);
   return (
@@ -118,10 +82,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: 'bold', color: Colors.text.primary },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   meta: { fontSize: 12, color: Colors.text.secondary },
-  marks: { fontSize: 11, fontWeight: 'bold', color: Colors.accent.secondary },
   achievement: { fontSize: 13, fontWeight: '600', color: Colors.text.primary },
-  rate: { fontSize: 12, fontWeight: 'bold', color: Colors.accent.primary },
-  ra: { fontSize: 15, fontWeight: 'bold', color: Colors.accent.primary },
   planButton: {
     paddingVertical: 8,
     paddingHorizontal: 10,
