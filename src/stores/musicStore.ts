@@ -40,7 +40,10 @@ export type MusicStoreDeps = {
   getChartStatsWithStatus(force: boolean): Promise<DataWithStatus<ChartStats>>;
   getChartStatsCacheTimestamp(): Promise<number | null>;
   now(): number;
-  /** Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback. */
+  /**
+   * Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback
+   * once the player is doing nothing (see `whenFree`).
+   */
   whenIdle?(task: IdleTask): void;
   /**
    * Runs work that may wait as long as it takes for a really idle moment (no time limit), handing it
@@ -103,9 +106,9 @@ export function runWhenSettled(task: IdleTask, gate: QuietGate = quietGate): voi
  * inside a spin or a burst of typing would drop its frames. The moment is checked again when it
  * comes, since a spin may have started while waiting for it.
  */
-export function runWhenQuiet(task: IdleTask, gate: QuietGate = quietGate): void {
+export function runWhenQuiet(task: IdleTask, gate: QuietGate = quietGate, when = runWhenFree): void {
   gate.whenQuiet(() =>
-    runWhenFree((deadline) => (gate.isQuiet() ? task(deadline) : runWhenQuiet(task, gate))),
+    when((deadline) => (gate.isQuiet() ? task(deadline) : runWhenQuiet(task, gate, when))),
   );
 }
 
@@ -263,8 +266,8 @@ function settledFlags(flags: LoadFlags, s: MusicStore) {
  */
 export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
   const generations = { music: 0, stats: 0, aliases: 0 };
-  const whenIdle = deps.whenIdle ?? runWhenIdle;
   const gate = deps.quiet ?? quietGate;
+  const whenIdle = deps.whenIdle ?? ((task: IdleTask) => runWhenQuiet(task, gate, runWhenIdle));
   const whenFree = deps.whenFree ?? deps.whenIdle ?? ((task: IdleTask) => runWhenQuiet(task, gate));
   const whenSettled = deps.whenSettled ?? deps.whenIdle ?? ((task: IdleTask) => runWhenSettled(task, gate));
 
