@@ -1,7 +1,7 @@
 // Browser benchmark: the web export beside a floor page built from react-dom and react-native-web
-// alone and a router floor (the same list as a bare expo-router app, start-up only), all against
-// the local fake prober, in headless Chromium at 390 × 844 with the CPU at ×1 and ×4. Prints
-// medians and app / floor ratios; sets no pass mark.
+// alone and a router floor (the same list as a bare expo-router app: start-up and one tab switch),
+// all against the local fake prober, in headless Chromium at 390 × 844 with the CPU at ×1 and ×4.
+// Prints medians and app / floor ratios; sets no pass mark.
 //   npm run bench:web                 full run (a few minutes)
 //   BENCH_QUICK=1 npm run bench:web   fewer repeats and a shorter scroll
 //   BENCH_WEB_DIST=<dir> BENCH_PROBER_PORT=<port>   reuse an export built for that prober port
