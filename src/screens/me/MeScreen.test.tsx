@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { makeSong, SCORES_SONG } from '../../catalogue/__fixtures__/songs';
@@ -7,6 +7,7 @@ import { calculateRating } from '../../rating';
 import { record, records } from '../../scores/__fixtures__/player';
 import { type PlayerData, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { PLAYER_FAILURE_EXPLANATIONS } from '../../format/playerFailure';
+import { quietGate } from '../../services/quiet';
 import { MeScreen } from './MeScreen';
 
 function song(id: string, ds: number[], isNew: boolean): Music {
@@ -98,6 +99,33 @@ describe('MeScreen', () => {
     // one record has a dxScore, so the account is not masked
     expect(screen.queryByTestId('masked-note')).toBeNull();
     expect(screen.getByTestId('alias-credit').props.children).toBe('别名数据来自 LXNS');
+  });
+
+  it('keeps background work waiting while the page draws in steps, and lets go once it is drawn', async () => {
+    const release = jest.fn();
+    const hold = jest.spyOn(quietGate, 'hold').mockReturnValue(release);
+    try {
+      renderMe();
+      expect(hold).toHaveBeenCalledTimes(1);
+      expect(release).not.toHaveBeenCalled();
+      await screen.findByTestId('push-row-200-0');
+      await waitFor(() => expect(release).toHaveBeenCalledTimes(1));
+      expect(hold).toHaveBeenCalledTimes(1);
+    } finally {
+      hold.mockRestore();
+    }
+  });
+
+  it('lets the gate go when the page closes before it is drawn', () => {
+    const release = jest.fn();
+    const hold = jest.spyOn(quietGate, 'hold').mockReturnValue(release);
+    try {
+      renderMe().unmount();
+      expect(hold).toHaveBeenCalledTimes(1);
+      expect(release).toHaveBeenCalledTimes(1);
+    } finally {
+      hold.mockRestore();
+    }
   });
 
   it('opens a cell at its chart', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { explainPlayerFailure } from '../../format/playerFailure';
 import { b50Cells, playerHeader } from '../../format/playerCard';
 import { songPath } from '../../format/songPath';
 import { formatScoresTime } from '../../format/syncLine';
+import { quietGate } from '../../services/quiet';
 import { type Recommendation, recommendPushes } from '../../scores';
 import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { AccountForm } from './AccountForm';
@@ -105,6 +106,10 @@ export function MeScreen({ style }: MeScreenProps) {
     [view, gridDrawn, catalogue, chartStats],
   );
   const shownPushes = useRevealCount(pushes.length, 0, ROWS_PER_FRAME);
+  // Work that can wait (the search forms' build is one long task) stays out of the page's frames
+  // while it draws in steps, as it does out of a spin.
+  const revealing = view !== null && (!gridDrawn || shownPushes < pushes.length);
+  useEffect(() => (revealing ? quietGate.hold() : undefined), [revealing]);
 
   const open = useCallback(
     (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
