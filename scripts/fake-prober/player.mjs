@@ -118,8 +118,12 @@ function moreMarks(achievement, given, extra) {
   return { fc, fs };
 }
 
-/** A record of one chart at this achievement, as the prober words it, without its marks. */
-function chartRecord(music, index, achievements) {
+/**
+ * A record of one chart at this achievement with these marks, as the prober words it. One literal
+ * for every record: the records then share one shape, as parsed answers do, and the benchmarks
+ * over them time the app's code rather than mixed object shapes.
+ */
+function chartRecord(music, index, achievements, { fc, fs }) {
   const ds = music.ds[index];
   const notes = (music.charts[index]?.notes ?? []).reduce((sum, n) => sum + n, 0);
   return {
@@ -134,6 +138,8 @@ function chartRecord(music, index, achievements) {
     rate: rateCode(achievements),
     ra: rating(ds, achievements),
     dxScore: Math.round(notes * 3 * Math.min(1, achievements / 101)),
+    fc,
+    fs,
   };
 }
 
@@ -146,10 +152,9 @@ export function buildRecords(catalogue) {
     music.ds.forEach((ds, index) => {
       if (random() >= playChance(ds)) return;
       const achievements = achievementFor(ds, random);
-      records.push({
-        ...chartRecord(music, index, achievements),
-        ...moreMarks(achievements, marks(achievements, random), extra),
-      });
+      records.push(
+        chartRecord(music, index, achievements, moreMarks(achievements, marks(achievements, random), extra)),
+      );
     });
   }
   return finishOnePlate(catalogue, records);
@@ -175,11 +180,9 @@ function finishOnePlate(catalogue, records) {
         return;
       }
       const achievements = Math.max(97.2, achievementFor(ds, random));
-      records.push({
-        ...chartRecord(music, index, achievements),
-        fc: achievements >= 100.5 ? 'ap' : 'fc',
-        fs: '',
-      });
+      records.push(
+        chartRecord(music, index, achievements, { fc: achievements >= 100.5 ? 'ap' : 'fc', fs: '' }),
+      );
     });
   }
   // A few of the cleanest plays are full sync DX.
