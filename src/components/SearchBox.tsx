@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../constants';
+import { quietGate } from '../services/quiet';
 
 export type Props = {
   value: string;
@@ -14,6 +15,11 @@ export type Props = {
 
 /** The library's one-line fuzzy search input with its clear control. */
 export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Props) {
+  const handleChangeText = (text: string) => {
+    // Work that can wait holds back while the player types, so keystrokes and results stay quick.
+    quietGate.touch();
+    onChangeText(text);
+  };
   return (
     <View style={[styles.box, { height }]}>
       <TextInput
@@ -21,7 +27,7 @@ export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Pr
         accessibilityLabel="搜索"
         style={styles.input}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={handleChangeText}
         onSubmitEditing={onSubmit}
         placeholder="模糊搜索歌曲名、曲师或谱师..."
         placeholderTextColor={Colors.text.muted}

@@ -27,6 +27,7 @@ import {
   tint,
   TintAlpha,
 } from '../../constants';
+import { quietGate } from '../../services';
 import { useMusicStore } from '../../stores';
 import { Button, EmptyState, FilterBar, Screen, SONG_CARD_HEIGHT, SongCard } from '../../components';
 import { explainLoadFailure } from '../../format/loadFailure';
@@ -49,6 +50,9 @@ const HEADER_BUTTON_SLOP = tapSlop(HEADER_BUTTON_HEIGHT);
 
 /** The catalogue is on screen but not on the device: without this the next offline start is a surprise. */
 export const CACHE_WRITE_FAILED_TEXT = '⚠ 曲库未能保存到本机，下次启动需重新下载';
+
+/** A scroll holds back work that can wait, as typing and the picker's spin do. */
+const markScrolled = () => quietGate.touch();
 
 /** Space below each card; part of its row so that rows are all one height. */
 const CARD_GAP = 10;
@@ -265,6 +269,7 @@ export function SongBrowser({ style }: Props) {
         maxToRenderPerBatch={10}
         windowSize={5}
         removeClippedSubviews
+        onScroll={markScrolled}
         contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={emptyState}
         keyboardShouldPersistTaps="handled"
