@@ -7,6 +7,7 @@ export { NoteBar } from './NoteBar';
 export { RangeSlider } from './RangeSlider';
 export { RatingPanel } from './RatingPanel';
 export { SONG_CARD_HEIGHT, SongCard } from './SongCard';
-export { Button, type ButtonVariant } from './Button';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { EmptyState } from './EmptyState';
 export { Screen } from './Screen';
+export { Text, type TextPreset, type TextProps, type TextTone, type TextWeight, TextTones } from './Text';

@@ -36,7 +36,7 @@ export function ShellMessage({ icon, title, message, detail, actions, testID, st
             testID={action.testID}
             label={action.label}
             onPress={action.onPress}
-            variant={i === 0 ? 'primary' : 'secondary'}
+            variant={i === 0 ? 'filled' : 'outline'}
           />
         ))}
       </View>
