@@ -5,7 +5,7 @@ import {
   DifficultyOnFillTextMap,
   DifficultyTextColorMap,
   UtageColors,
-} from '../constants';
+} from '../constants/colors';
 import { difficultyLabel, formatConstant } from './chart';
 
 /** Songs of the 宴会场 category; they have ids above 100000 and never count for DX Rating. */
