@@ -12,6 +12,10 @@ const SKILL = 13.4;
 const LABELS = ['Basic', 'Advanced', 'Expert', 'Master', 'Re:MASTER'];
 const UTAGE_ID_FLOOR = 100000;
 
+// Written out here on purpose, not imported from src/rating, src/scores or src/catalogue: the fake
+// prober stands in for the real one and is an independent oracle. The app's tests and e2e runs compare
+// what the app works out against what this server says, so a fault in the app's own rule shows up as
+// a difference instead of being copied into both sides. Keep the two apart.
 // The game's rating rule and grades, as the prober applies them to each record.
 const FACTORS = [
   [100.5, 22.4],
@@ -52,7 +56,10 @@ function rating(ds, achievement) {
 
 const rateCode = (achievement) => GRADES.find(([bound]) => achievement >= bound)?.[1] ?? 'd';
 
-/** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
+/**
+ * mulberry32: small, fast, and the same sequence for the same seed everywhere. Its own copy, like the
+ * tables above: the player's records must not move when the app's test fixtures change their source.
+ */
 function seeded(seed) {
   let state = seed >>> 0;
   return () => {

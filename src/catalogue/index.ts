@@ -30,3 +30,4 @@ export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from '.
 export { prepareSearchIndex } from './searchIndex';
 export { getLibraryFacets, type LibraryFacets } from './facets';
 export { getHighlights, isHighlightingOn } from './highlights';
+export { isUtage, UTAGE_ID_FLOOR } from './utage';

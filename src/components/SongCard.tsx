@@ -6,7 +6,8 @@ import { Colors } from '../constants';
 import { formatBpm } from '../format/chart';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
-import { isUtage } from '../format/chartLook';
+import { isUtage } from '../catalogue/utage';
+import { ignore } from '../lib/ignore';
 
 export type Props = {
   music: Music;
@@ -16,10 +17,6 @@ export type Props = {
   highlightedDifficulties?: readonly number[];
   style?: StyleProp<ViewStyle>;
 };
-
-// Pressable fires onPress on release after a long hold when it has no onLongPress, so a card
-// whose caller gave no long-press action swallows the hold instead.
-function ignoreLongPress() {}
 
 function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, style }: Props) {
   const handlePress = useCallback(() => onPress?.(music), [onPress, music]);
@@ -34,7 +31,9 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
       accessibilityRole="button"
       accessibilityLabel={music.title}
       onPress={handlePress}
-      onLongPress={onLongPress ? handleLongPress : ignoreLongPress}
+      // Pressable fires onPress on release after a long hold when it has no onLongPress, so a card
+      // whose caller gave no long-press action swallows the hold instead.
+      onLongPress={onLongPress ? handleLongPress : ignore}
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
     >
       <CoverImage testID={`song-cover-${music.id}`} songId={music.id} style={styles.cover} />

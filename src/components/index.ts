@@ -1,3 +1,4 @@
+export { BackLink, type BackLinkProps, useGoBack } from './BackLink';
 export { B50GainRow } from './B50GainRow';
 export { DifficultyBadge } from './DifficultyBadge';
 export { DrumRoll } from './DrumRoll';

@@ -2,7 +2,6 @@ export {
   createMusicList,
   createMusicStore,
   defaultMusicStoreDeps,
-  getErrorMessage,
   useMusicStore,
   type MusicStore,
   type MusicStoreDeps,
@@ -27,3 +26,4 @@ export {
   type PlayerStore,
   type PlayerStoreDeps,
 } from './playerStore';
+export { getErrorMessage, loadFailedText, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';

@@ -11,6 +11,7 @@ import {
   type Unsubscribe,
   watchOtherCopies,
 } from '../services';
+import { ignore } from '../lib/ignore';
 
 export type { NewPlanEntry, PlanDocument, PlanEntry };
 
@@ -56,8 +57,6 @@ export type PlanStore = {
 
 const PLAN_KEY = CACHE_KEYS.planData;
 const BACKUP_KEY = CACHE_KEYS.planBackup;
-
-function ignore(): void {}
 
 const isPair = (entry: PlanEntry, songId: string, difficultyIndex: number): boolean =>
   entry.songId === songId && entry.difficultyIndex === difficultyIndex;

@@ -14,7 +14,8 @@ import {
   queryPlayer,
   type TokenVault,
 } from '../services';
-import { getErrorMessage, UNKNOWN_ERROR, updateFailedText } from './musicStore';
+import { getErrorMessage, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
+import { ignore } from '../lib/ignore';
 
 /** What the app knows of the linked player. */
 export type PlayerData = {
@@ -71,8 +72,6 @@ export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
 
 const DATA_KEY = CACHE_KEYS.playerData;
 const TIME_KEY = CACHE_KEYS.playerDataVersion;
-
-function ignore(): void {}
 
 /** The player of a stored text, or null when it holds no usable copy. */
 export function parsePlayerDocument(text: string | null): PlayerData | null {

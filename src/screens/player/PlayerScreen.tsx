@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackLink } from '../../components/BackLink';
 import { confirmDestructive } from '../../components/confirm';
 import { Colors } from '../../constants';
 import { type PlayerRecord, type Recommendation, recommendPushes } from '../../scores';
@@ -182,10 +183,6 @@ export function PlayerScreen({ style }: Props) {
       store.updateTargetScore(id, item.difficultyIndex, item.target);
     else store.addEntry({ songId: id, difficultyIndex: item.difficultyIndex, targetScore: item.target });
   }, []);
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/plan');
-  }, [router]);
 
   const rating = view?.player.profile.rating;
 
@@ -195,15 +192,7 @@ export function PlayerScreen({ style }: Props) {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable
-        testID="player-back"
-        accessibilityRole="link"
-        onPress={goBack}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>‹ 返回</Text>
-      </Pressable>
+      <BackLink testID="player-back" fallback="/plan" hitSlop={8} style={styles.back} />
       <Text style={styles.title}>我的成绩</Text>
 
       <Profile />
@@ -248,8 +237,8 @@ export function PlayerScreen({ style }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: { padding: 16, paddingBottom: 48, gap: 10 },
-  back: { alignSelf: 'flex-start', paddingVertical: 6 },
-  backText: { fontSize: 15, fontWeight: '600', color: Colors.accent.primary },
+  // The link drawn at its label's height, as this page has always had it, reaching the rest through slop.
+  back: { minHeight: 0, minWidth: 0, marginBottom: 0, paddingVertical: 6 },
   title: { fontSize: 22, fontWeight: 'bold', color: Colors.text.primary },
   card: {
     padding: 14,

@@ -6,7 +6,8 @@ import { NoteBar } from '../../components/NoteBar';
 import { RatingPanel } from '../../components/RatingPanel';
 import { Colors, FontSize, Radius, Spacing } from '../../constants';
 import { formatConstant, formatFitDiff, noteCountLabels } from '../../format/chart';
-import { chartName, isUtage } from '../../format/chartLook';
+import { isUtage } from '../../catalogue/utage';
+import { chartName } from '../../format/chartLook';
 import { MyScoreLine, useChartTarget } from '../player/ChartScoreLines';
 
 export const UTAGE_RATING_NOTICE = '宴会场谱面不计入 DX Rating';

@@ -17,13 +17,15 @@ import {
   TintAlpha,
 } from '../../constants';
 import { useMusicStore } from '../../stores';
+import { BackLink, useGoBack } from '../../components/BackLink';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
 import { Toast, TOAST_CLEARANCE } from '../../components/Toast';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 import { initialDifficulty, openingKey } from '../../format/chart';
-import { chartName, isUtage } from '../../format/chartLook';
+import { isUtage } from '../../catalogue/utage';
+import { chartName } from '../../format/chartLook';
 import { parseDifficultyParam, songPath } from '../../format/songPath';
 import { ChartCard } from './ChartCard';
 import { ChartComparison } from './ChartComparison';
@@ -35,15 +37,6 @@ export type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Leaves the page; a page loaded straight from its address has no history, so it goes home. */
-function useGoBack() {
-  const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
-}
-
 /**
  * The song id of the page's address. The router has already decoded the path segment once; the
  * search-params hook would decode it a second time, turning an id such as "%41" into "A", so the
@@ -52,19 +45,6 @@ function useGoBack() {
 function useSongId(): string {
   const param = (useRoute().params as { id?: string | string[] } | undefined)?.id;
   return typeof param === 'string' ? param : (param?.[0] ?? '');
-}
-
-function BackLink({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="detail-back"
-      accessibilityRole="link"
-      onPress={onPress}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <Text style={styles.backText}>‹ 返回</Text>
-    </Pressable>
-  );
 }
 
 export function SongDetail({ style }: Props) {
@@ -136,7 +116,7 @@ export function SongDetail({ style }: Props) {
           { paddingTop: insets.top + 8, paddingBottom: insets.bottom + TOAST_CLEARANCE },
         ]}
       >
-        <BackLink onPress={goBack} />
+        <BackLink testID="detail-back" />
         <SongHero song={song} />
         {counterpart ? (
           <Pressable
@@ -232,22 +212,12 @@ const styles = StyleSheet.create({
   counterpart: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: Spacing.sm },
   counterpartText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.secondary },
   pressed: { opacity: PRESSED_OPACITY },
-  // A full target in its own right: the bare label sits at the top-left corner, which the thumb
-  // reaches worst, and nothing around it competes for the room.
-  back: {
-    alignSelf: 'flex-start',
-    minHeight: MIN_TAP_TARGET,
-    minWidth: MIN_TAP_TARGET,
-    justifyContent: 'center',
-    marginBottom: Spacing.xxs,
-  },
   notFoundBack: {
     minHeight: MIN_TAP_TARGET,
     minWidth: MIN_TAP_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { fontSize: FontSize.title, fontWeight: '600', color: Colors.accent.primary },
 
   notFound: { gap: Spacing.lg },
   link: { fontSize: FontSize.title, color: Colors.accent.primary },
