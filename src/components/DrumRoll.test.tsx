@@ -139,7 +139,7 @@ describe('DrumRoll on the JS animation driver', () => {
       [40, '33'],
     ]);
     // No card while the reel turns.
-    expect(screen.queryByTestId('drum-result-card')).toBeNull();
+    expect(screen.queryByTestId('drum-result-card')).not.toBeOnTheScreen();
   });
 
   it('turns the centre cover on a cubic ease-out', () => {
@@ -201,7 +201,7 @@ describe('DrumRoll on the JS animation driver', () => {
     view.rerender(<DrumRoll items={second} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
     expect(shownId('centre')).toBe('1');
     expect(angle()).toBe(0);
-    expect(screen.queryByTestId('drum-result-card')).toBeNull();
+    expect(screen.queryByTestId('drum-result-card')).not.toBeOnTheScreen();
     advance(4100);
     expect(onSpinEnd).toHaveBeenCalledTimes(2);
     expect(shownId('centre')).toBe('99');
@@ -240,7 +240,7 @@ describe('DrumRoll result card naming the drawn chart', () => {
     const onResultPress = jest.fn();
     render(<DrumRoll items={[drawn]} resultIndex={0} spinning={false} onResultPress={onResultPress} />);
     const chart = screen.queryByTestId('drum-result-chart');
-    if (line === null) expect(chart).toBeNull();
+    if (line === null) expect(chart).not.toBeOnTheScreen();
     else {
       expect(chart).toHaveTextContent(line);
       expect(StyleSheet.flatten(chart!.props.style).color).toBe(color);

@@ -34,8 +34,8 @@ describe('RatingPanel', () => {
       ['100.0%', '295', '—'],
       ['100.5%', '308', '—'],
     ]);
-    expect(screen.getByText('展开 50.0%～97.0% 低分段')).toBeTruthy();
-    expect(screen.queryByTestId('rating-low-slider')).toBeNull();
+    expect(screen.getByText('展开 50.0%～97.0% 低分段')).toBeOnTheScreen();
+    expect(screen.queryByTestId('rating-low-slider')).not.toBeOnTheScreen();
   });
 
   it('opening the low range puts the seven low rows in front and keeps the rate', () => {
@@ -43,8 +43,8 @@ describe('RatingPanel', () => {
     toggleLow();
     expect(tableRows().map(([rate]) => rate)).toEqual([...LOW_ROWS, ...MAIN_ROWS]);
     expect(text('rating-rate')).toBe('100.5%');
-    expect(screen.getByText('收起 50.0%～97.0% 低分段')).toBeTruthy();
-    expect(screen.getByText('低分区间：50.0%～97.0%')).toBeTruthy();
+    expect(screen.getByText('收起 50.0%～97.0% 低分段')).toBeOnTheScreen();
+    expect(screen.getByText('低分区间：50.0%～97.0%')).toBeOnTheScreen();
     // the low slider rests at its right end while the rate is 97 or more
     expect(sliderValue('rating-low-slider')).toBe(97);
   });
@@ -163,13 +163,13 @@ describe('RatingPanel with a linked player', () => {
     fireEvent.press(screen.getByText('设为目标'));
     expect(onSetTarget).toHaveBeenCalledWith(99.5);
     rerender(<RatingPanel ds={13.7} b50GainAt={gainAbove300} onSetTarget={onSetTarget} target={99.5} />);
-    expect(screen.getByText('✓ 已设为目标')).toBeTruthy();
+    expect(screen.getByText('✓ 已设为目标')).toBeOnTheScreen();
     moveSlider('rating-main-slider', 100);
-    expect(screen.getByText('设为目标')).toBeTruthy();
+    expect(screen.getByText('设为目标')).toBeOnTheScreen();
   });
 
   it('shows no gain row while no player is linked', () => {
     render(<RatingPanel ds={13.7} />);
-    expect(screen.queryByTestId('b50-gain-row')).toBeNull();
+    expect(screen.queryByTestId('b50-gain-row')).not.toBeOnTheScreen();
   });
 });

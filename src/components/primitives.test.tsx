@@ -149,11 +149,11 @@ describe('EmptyState', () => {
       .getByTestId('empty')
       .children.map((child) => (typeof child === 'string' ? child : child.props.children));
     expect(texts).toEqual(['🎯', '没有匹配的歌曲', '清除筛选']);
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
   });
 
   it('announces its title as a header', () => {
     render(<EmptyState title="页面不存在" />);
-    expect(screen.getByRole('header', { name: '页面不存在' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '页面不存在' })).toBeOnTheScreen();
   });
 });

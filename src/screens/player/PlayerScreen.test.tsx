@@ -49,7 +49,6 @@ beforeEach(() => {
       ],
     },
   });
-  usePlanStore.setState({ entries: [] });
   usePlayerStore.setState({ player: BY_TOKEN, error: null });
 });
 
@@ -63,19 +62,19 @@ describe('PlayerScreen', () => {
     expect(screen.getByTestId('b50-total').props.children).toBe('B50 总 Rating 530');
     expect(screen.getByTestId('b50-prober-rating').props.children).toBe('查分器 Rating 999');
     const old = within(screen.getByTestId('b50-row-100-1'));
-    expect(old.getByText('Old Master')).toBeTruthy();
-    expect(old.getByText('100.1000%')).toBeTruthy();
-    expect(old.getByText('SSS')).toBeTruthy();
-    expect(old.getByText('AP FDX')).toBeTruthy();
-    expect(old.getByText('ra 280')).toBeTruthy();
-    expect(screen.getByTestId('b50-row-200-1')).toBeTruthy();
-    expect(screen.queryByTestId('b50-row-100100-0')).toBeNull();
+    expect(old.getByText('Old Master')).toBeOnTheScreen();
+    expect(old.getByText('100.1000%')).toBeOnTheScreen();
+    expect(old.getByText('SSS')).toBeOnTheScreen();
+    expect(old.getByText('AP FDX')).toBeOnTheScreen();
+    expect(old.getByText('ra 280')).toBeOnTheScreen();
+    expect(screen.getByTestId('b50-row-200-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('b50-row-100100-0')).not.toBeOnTheScreen();
   });
 
   it('opens a B50 row at its chart', async () => {
     const router = renderPlayer();
     fireEvent.press(screen.getByTestId('b50-row-200-1'));
-    expect(await screen.findByText('song page')).toBeTruthy();
+    expect(await screen.findByText('song page')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/song/200');
     expect(router.getSearchParams()).toEqual({ id: '200', difficulty: '1' });
   });
@@ -84,19 +83,19 @@ describe('PlayerScreen', () => {
     renderPlayer();
     // the unplayed new Expert takes one of the current list's free places at 97
     const row = within(screen.getByTestId('push-row-200-0'));
-    expect(row.getByText(`97.0% · B50 +${calculateRating(12, 97)}`)).toBeTruthy();
-    expect(row.getByText('拟合定数 12.20 · 平均 98.7654% · 未游玩')).toBeTruthy();
+    expect(row.getByText(`97.0% · B50 +${calculateRating(12, 97)}`)).toBeOnTheScreen();
+    expect(row.getByText('拟合定数 12.20 · 平均 98.7654% · 未游玩')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('push-plan-200-0'));
     expect(usePlanStore.getState().entries).toMatchObject([
       { songId: '200', difficultyIndex: 0, targetScore: 97 },
     ]);
-    expect(row.getByText('✓ 已加入')).toBeTruthy();
+    expect(row.getByText('✓ 已加入')).toBeOnTheScreen();
   });
 
   it('shows the store failure text', () => {
     usePlayerStore.setState({ player: null, error: '查无此用户' });
     renderPlayer();
     expect(screen.getByTestId('player-error').props.children).toBe('查无此用户');
-    expect(screen.queryByTestId('b50-total')).toBeNull();
+    expect(screen.queryByTestId('b50-total')).not.toBeOnTheScreen();
   });
 });
