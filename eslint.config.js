@@ -111,6 +111,47 @@ const TYPED_ARRAY_FROM_ITERATOR = ITERATOR_SOURCES.flatMap((source) => [
   { selector: `NewExpression[callee.name=${TYPED_ARRAY}]${source}`, message: TYPED_ARRAY_MESSAGE },
 ]);
 
+/**
+ * Colours come from the palette in src/constants (the few a component owns are named there too), so
+ * a hex, rgb()/hsl() or named colour written anywhere else is refused.
+ */
+const COLOUR_MESSAGE = 'Take colours from the palette in src/constants; name a new one there.';
+const COLOUR_LITERALS = [
+  {
+    selector: String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+    message: COLOUR_MESSAGE,
+  },
+  { selector: String.raw`Literal[value=/^\s*(rgb|hsl)a?\(/i]`, message: COLOUR_MESSAGE },
+  {
+    selector: String.raw`TemplateElement[value.raw=/(^#[0-9a-fA-F]{3,8}$|(rgb|hsl)a?\()/i]`,
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: String.raw`Property[key.name=/[Cc]olor$/] > Literal[value=/^(white|black|red|green|blue|gray|grey|transparent|yellow|orange|purple|pink)$/i]`,
+    message: COLOUR_MESSAGE,
+  },
+];
+
+const PURE_DYNAMIC_IMPORTS = dynamicImportsOf(PURE_DYNAMIC_SOURCE, PURE_MESSAGE);
+const CONSTANT_DYNAMIC_IMPORTS = dynamicImportsOf(PURE_DYNAMIC_SOURCE, 'Constants are plain values.');
+const COMPONENT_DYNAMIC_IMPORTS = [
+  {
+    selector: `ImportExpression[source.value=${COMPONENT_DYNAMIC_SOURCE}]`,
+    message: 'Components read no store.',
+  },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${COMPONENT_DYNAMIC_SOURCE}]`,
+    message: 'Components read no store.',
+  },
+];
+
+/** A later block's `no-restricted-syntax` replaces an earlier one's, so each block lists all it keeps. */
+function restrictedSyntax(...groups) {
+  return { 'no-restricted-syntax': ['error', ...TYPED_ARRAY_FROM_ITERATOR, ...groups.flat()] };
+}
+
+const TESTS = '{*.test.{ts,tsx},__fixtures__/**}';
+
 /** Folders of plain TypeScript, run and tested in Node and on Hermes. */
 const PURE_FOLDERS = ['catalogue', 'rating', 'plan', 'format', 'scores'];
 
@@ -138,43 +179,35 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    rules: restrictedSyntax(COLOUR_LITERALS),
+  },
+  {
     files: PURE_FOLDERS.map((folder) => `src/${folder}/**/*.{ts,tsx,js,jsx,mjs,cjs}`),
     rules: {
       'no-restricted-imports': ['error', PURE_MODULE_RESTRICTIONS],
-      'no-restricted-syntax': [
-        'error',
-        ...TYPED_ARRAY_FROM_ITERATOR,
-        ...dynamicImportsOf(PURE_DYNAMIC_SOURCE, PURE_MESSAGE),
-      ],
+      ...restrictedSyntax(COLOUR_LITERALS, PURE_DYNAMIC_IMPORTS),
     },
   },
   {
     files: ['src/constants/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     rules: {
       'no-restricted-imports': ['error', CONSTANT_RESTRICTIONS],
-      'no-restricted-syntax': [
-        'error',
-        ...TYPED_ARRAY_FROM_ITERATOR,
-        ...dynamicImportsOf(PURE_DYNAMIC_SOURCE, 'Constants are plain values.'),
-      ],
+      ...restrictedSyntax(CONSTANT_DYNAMIC_IMPORTS),
     },
   },
   {
     files: ['src/components/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     rules: {
       'no-restricted-imports': ['error', COMPONENT_RESTRICTIONS],
-      'no-restricted-syntax': [
-        'error',
-        ...TYPED_ARRAY_FROM_ITERATOR,
-        {
-          selector: `ImportExpression[source.value=${COMPONENT_DYNAMIC_SOURCE}]`,
-          message: 'Components read no store.',
-        },
-        {
-          selector: `CallExpression[callee.name='require'][arguments.0.value=${COMPONENT_DYNAMIC_SOURCE}]`,
-          message: 'Components read no store.',
-        },
-      ],
+      ...restrictedSyntax(COLOUR_LITERALS, COMPONENT_DYNAMIC_IMPORTS),
     },
   },
+  // A test may state the very colour it expects to see; the room's own bounds still hold for it.
+  { files: [`src/**/${TESTS}`], rules: restrictedSyntax() },
+  {
+    files: PURE_FOLDERS.map((folder) => `src/${folder}/**/${TESTS}`),
+    rules: restrictedSyntax(PURE_DYNAMIC_IMPORTS),
+  },
+  { files: [`src/components/**/${TESTS}`], rules: restrictedSyntax(COMPONENT_DYNAMIC_IMPORTS) },
 ]);

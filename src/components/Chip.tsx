@@ -38,7 +38,10 @@ export function Chip({
 }: Props) {
   const look = suggestion
     ? {
-        chip: { backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint), borderColor: 'transparent' },
+        chip: {
+          backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint),
+          borderColor: Colors.border.none,
+        },
         text: { color: Colors.accent.secondary },
       }
     : selected

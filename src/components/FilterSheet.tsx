@@ -274,5 +274,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  applyText: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
+  applyText: { fontSize: 16, fontWeight: 'bold', color: Colors.text.onAccent },
 });

@@ -54,8 +54,6 @@ export function Toast({ text, style }: Props) {
   );
 }
 
-const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.85)';
-
 const styles = StyleSheet.create({
   toast: {
     pointerEvents: 'none',
@@ -67,9 +65,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: TOAST_BACKGROUND,
+    backgroundColor: Colors.bg.toast,
     borderWidth: 1,
     borderColor: Colors.border.light,
   },
-  text: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  text: { color: Colors.text.onAccent, fontWeight: 'bold', fontSize: 14 },
 });

@@ -60,6 +60,9 @@ export const Colors = {
   },
 } as const;
 
+/** Pure black: the ground a translucent colour is measured over when no other is named. */
+export const BLACK = '#000000';
+
 /** Difficulty colours by difficulty index. */
 export const DifficultyColorMap: Readonly<Record<number, string>> = {
   0: Colors.difficulty.basic,

@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  positionText: { fontSize: FontSize.caption, fontWeight: 'bold', color: '#fff' },
+  positionText: { fontSize: FontSize.caption, fontWeight: 'bold', color: Colors.text.onAccent },
   chart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
   note: {
     fontSize: FontSize.small,

@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.accent.primary,
   },
-  primaryText: { fontSize: 15, fontWeight: 'bold', color: '#fff' },
+  primaryText: { fontSize: 15, fontWeight: 'bold', color: Colors.text.onAccent },
   pressed: { opacity: 0.7 },
   nickname: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
   meta: { fontSize: 12, color: Colors.text.secondary },

@@ -13,8 +13,6 @@ export type Props = {
   onConfirm: () => void;
 };
 
-const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.6)';
-
 /** Asks before the song page adds the selected chart to the plan or takes it out. */
 export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, onConfirm }: Props) {
   return (
@@ -53,7 +51,7 @@ export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, on
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: SHEET_BACKDROP },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: Colors.bg.scrim },
   sheet: {
     padding: Spacing.xxl,
     borderRadius: Radius.xxl,
@@ -68,5 +66,5 @@ const styles = StyleSheet.create({
   sheetCancelText: { fontSize: FontSize.label, color: Colors.text.secondary },
   confirmAdd: { backgroundColor: Colors.accent.primary },
   confirmRemove: { backgroundColor: Colors.functional.danger },
-  sheetConfirmText: { fontSize: FontSize.label, fontWeight: 'bold', color: '#fff' },
+  sheetConfirmText: { fontSize: FontSize.label, fontWeight: 'bold', color: Colors.text.onAccent },
 });

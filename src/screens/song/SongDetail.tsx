@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
   },
   badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: 'transparent' },
+  badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: Colors.border.none },
   badgeRingSelected: { borderColor: Colors.accent.primary },
 
   planButton: {
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
     borderColor: Colors.functional.danger,
   },
-  planButtonText: { fontSize: FontSize.title, fontWeight: 'bold', color: '#fff' },
+  planButtonText: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.onAccent },
   planButtonTextIn: { color: Colors.functional.danger },
   unsaved: {
     marginTop: 10,
