@@ -1,7 +1,7 @@
 export * from './types';
 export { getNoteBreakdown, getTotalNotes } from './notes';
 export { isBlank, normalizeSearchText, SEARCH_SEPARATORS, SEARCH_WHITESPACE } from './normalize';
-export { getMusicSearchScore, isSubsequence, scoreText, SearchScores } from './score';
+export { getMusicSearchScore, isSubsequence, scoreText, SearchScores } from './matchScore';
 export { searchTolerance } from './distance';
 export {
   cleanFilters,

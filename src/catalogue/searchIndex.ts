@@ -1,6 +1,6 @@
 import { hasCompleteChart } from './filters';
 import { titleOrder } from './relevance';
-import { scoreUnits, SearchScores, typoScore, type PreparedQuery } from './score';
+import { scoreUnits, SearchScores, typoScore, type PreparedQuery } from './matchScore';
 import { songSearchForms } from './searchForms';
 import { type Music } from './types';
 

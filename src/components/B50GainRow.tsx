@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, tint, TintAlpha } from '../constants';
-import { gainText } from '../format/score';
+import { gainText } from '../format/achievement';
 
-export type Props = {
+export type B50GainRowProps = {
   /** The change of the B50 total at the chosen rate; null when the chart cannot count. */
   gain: number | null;
   /** The chosen rate is already the plan's target for this chart. */
@@ -14,7 +14,7 @@ export type Props = {
 };
 
 /** What the chosen rate would do to the linked player's B50, and the button that makes it the target. */
-export const B50GainRow = memo(function B50GainRow({ gain, isTarget, onSetTarget, style }: Props) {
+export const B50GainRow = memo(function B50GainRow({ gain, isTarget, onSetTarget, style }: B50GainRowProps) {
   return (
     <View testID="b50-gain-row" style={[styles.row, style]}>
       <Text testID="b50-gain" style={[styles.gain, gain !== null && gain > 0 && styles.raised]}>

@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { CHIP_SIZE, CHIP_SLOP, Colors, tint, TintAlpha } from '../constants';
 import { ChipLabel } from './ChipLabel';
 
-export type Props = {
+export type ChipProps = {
   label: string;
   onPress: () => void;
   selected?: boolean;
@@ -35,7 +35,7 @@ export function Chip({
   suggestion = false,
   style,
   testID,
-}: Props) {
+}: ChipProps) {
   const look = suggestion
     ? {
         chip: {

@@ -7,7 +7,7 @@ import { getCoverUrl } from '../constants';
 /** The packaged icon, shown while a cover loads. */
 const COVER_PLACEHOLDER: number = require('../../assets/icon.png');
 
-export type Props = {
+export type CoverImageProps = {
   songId: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
@@ -40,7 +40,7 @@ function getPlaceholderUrl(): string {
  * the time while it scrolls; a cover that needs no state, no extra nodes and no redraw when its
  * picture lands is what keeps that cheap.
  */
-export function CoverImage({ songId, style, testID }: Props) {
+export function CoverImage({ songId, style, testID }: CoverImageProps) {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   const css: CSSProperties = {
     display: 'block',

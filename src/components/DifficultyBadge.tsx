@@ -5,7 +5,7 @@ import { difficultyColors, UTAGE_LABEL } from '../format/chartLook';
 
 export type BadgeSize = 'sm' | 'md' | 'lg';
 
-export type Props = {
+export type DifficultyBadgeProps = {
   /** Difficulty index 0–4; picks the colour. */
   index: number;
   /** The level text exactly as the song record gives it, e.g. "13+". */
@@ -68,7 +68,7 @@ export function DifficultyBadge({
   utage = false,
   style,
   testID,
-}: Props) {
+}: DifficultyBadgeProps) {
   const look = badgeLook(index, utage, size, highlighted);
   // A constant the record did not carry as a number is left out rather than drawn as "NaN"; a 宴会场
   // constant only repeats the level, so the badge does not print it either.

@@ -5,7 +5,7 @@ import { Colors } from '../constants';
 import { chartColors, chartLine } from '../format/chartLook';
 import { ReelCover } from './ReelCover';
 
-export type Props = {
+export type DrawResultCardProps = {
   music: Music;
   /** The drawn chart, when a chart rather than a whole song was drawn. */
   difficultyIndex?: number;
@@ -14,7 +14,7 @@ export type Props = {
 };
 
 /** The card under the reel naming what was drawn: the song and, when one was drawn, its chart. */
-export function DrawResultCard({ music, difficultyIndex, onPress }: Props) {
+export function DrawResultCard({ music, difficultyIndex, onPress }: DrawResultCardProps) {
   return (
     <Pressable
       testID="drum-result-card"

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { DrumRoll, type Props } from './DrumRoll';
+import { DrumRoll, type DrumRollProps } from './DrumRoll';
 import { fakeNativeDriver } from './__fixtures__/animationDriver';
 import { pickerSong as song } from '../catalogue/__fixtures__/songs';
 import { type DrawCandidate } from '../plan/candidates';
@@ -214,7 +214,7 @@ describe('DrumRoll on the JS animation driver', () => {
     ['without a handler', false],
   ])('the result card %s', (_case, withHandler) => {
     const onResultPress = jest.fn();
-    const props: Props = { items: reel(3), resultIndex: 2, spinning: false };
+    const props: DrumRollProps = { items: reel(3), resultIndex: 2, spinning: false };
     render(<DrumRoll {...props} onResultPress={withHandler ? onResultPress : undefined} />);
     const card = screen.getByLabelText('查看歌曲详情');
     expect(screen.getByText('Title 3')).toBeOnTheScreen();

@@ -7,7 +7,7 @@ import { DrawResultCard } from './DrawResultCard';
 import { ReelCover } from './ReelCover';
 import { useReelSpin } from './useReelSpin';
 
-export type Props = {
+export type DrumRollProps = {
   /** The reel in order; its item at `resultIndex` is the drawn one. */
   items: readonly DrawCandidate[];
   resultIndex: number | null;
@@ -22,7 +22,7 @@ export type Props = {
  * The spinning reel of the random picker: the covers step through the reel on a steady tick while
  * the centre cover turns and slows down, then the drawn song shows as a card.
  */
-export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPress, style }: Props) {
+export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPress, style }: DrumRollProps) {
   const count = items.length;
   const { displayed, turn } = useReelSpin(count, resultIndex, spinning, onSpinEnd);
   const frameStyle = useMemo(() => [styles.frame, { transform: [{ rotate: turn }] }], [turn]);

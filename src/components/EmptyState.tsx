@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle 
 
 import { Colors, FontSize, Spacing } from '../constants';
 
-export type Props = {
+export type EmptyStateProps = {
   /** An emoji drawn large above the title. */
   icon?: string;
   title?: string;
@@ -31,7 +31,7 @@ export function EmptyState({
   iconStyle,
   titleStyle,
   messageStyle,
-}: Props) {
+}: EmptyStateProps) {
   return (
     <View testID={testID} style={[styles.column, style]}>
       {icon ? <Text style={[styles.icon, iconStyle]}>{icon}</Text> : null}

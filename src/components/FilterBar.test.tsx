@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ARTISTS } from '../catalogue/__fixtures__/artists';
 import { type MusicFilters } from '../catalogue/types';
-import { FilterBar, type Props } from './FilterBar';
+import { FilterBar, type FilterBarProps } from './FilterBar';
 
 const GENRES = ['niconico & VOCALOID', '东方Project', '舞萌'];
 const VERSIONS = ['maimai', 'maimai PLUS', 'maimai でらっくす'];
@@ -36,7 +36,7 @@ function phoneWithBottomInset(bottom: number) {
   };
 }
 
-type HarnessProps = Partial<Props> & { initial?: MusicFilters };
+type HarnessProps = Partial<FilterBarProps> & { initial?: MusicFilters };
 
 /** Holds the applied set the way the catalogue store does: every apply or clear is a new object. */
 function Harness({ initial = {}, onApply, onClear, ...rest }: HarnessProps) {
@@ -266,7 +266,7 @@ describe('FilterBar sheet', () => {
 
   it('a new applied set replaces unapplied edits, even when it equals the previous one', () => {
     const onApply = jest.fn();
-    const props: Props = {
+    const props: FilterBarProps = {
       filters: { genre: '舞萌' },
       onApply,
       onClear: jest.fn(),

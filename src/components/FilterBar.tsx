@@ -8,7 +8,7 @@ import { FilterSheet } from './FilterSheet';
 import { SearchBox } from './SearchBox';
 import { useDebouncedApply } from './useDebouncedApply';
 
-export type Props = {
+export type FilterBarProps = {
   /** The applied set; a new object replaces the working copy. */
   filters: MusicFilters;
   onApply: (filters: MusicFilters) => void;
@@ -46,7 +46,7 @@ export function FilterBar({
   artists,
   charters,
   style,
-}: Props) {
+}: FilterBarProps) {
   const [working, setWorking] = useState<MusicFilters>(() => ({ ...filters }));
   const [seededFrom, setSeededFrom] = useState(filters);
   const [sheetShown, setSheetShown] = useState(false);

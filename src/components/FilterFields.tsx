@@ -46,7 +46,7 @@ export type KeywordField = 'artist' | 'charter';
 /** The library's filter sheet, or the picker's inline condition panel. */
 export type FilterFieldsVariant = 'sheet' | 'panel';
 
-export type Props = {
+export type FilterFieldsProps = {
   variant: FilterFieldsVariant;
   filters: MusicFilters;
   /** Receives every edit; the owner decides whether and where it lands. */
@@ -197,12 +197,12 @@ const DIFFICULTY_OPTIONS: readonly ChipOption<'difficulty'>[] = DifficultyLabels
  * The criteria fields of a filter set, laid out as the library's sheet or the picker's panel.
  * Controlled: it shows `filters` and hands every change to `onEdit`, never holding a set itself.
  */
-export function FilterFields(props: Props) {
+export function FilterFields(props: FilterFieldsProps) {
   const form = FORMS[props.variant];
   return <>{form.sections.map((section) => renderSection(section, form, props))}</>;
 }
 
-function renderSection(section: Section, form: FormLook, props: Props): ReactNode {
+function renderSection(section: Section, form: FormLook, props: FilterFieldsProps): ReactNode {
   const { filters, onEdit } = props;
   const chips = <F extends ChipField>(field: F, options: readonly ChipOption<F>[]) => (
     <ChipSection key={section} title={form.titles[field]} form={form}>
@@ -351,7 +351,7 @@ function KeywordSection({
   suggestions,
   onKeywordFocus,
   onKeywordTop,
-}: Props & { field: KeywordField; form: FormLook }) {
+}: FilterFieldsProps & { field: KeywordField; form: FormLook }) {
   const look = form.keywords[field];
   const offered = suggestions?.[field] ?? [];
   const setKeyword = (text: string) => onEdit((current) => withField(current, field, typedText(text)));

@@ -17,7 +17,7 @@ import { keywordSuggestions, type MusicFilters } from '../catalogue';
 import { Colors, MIN_TAP_TARGET } from '../constants';
 import { type FilterEdit, FilterFields, type KeywordField } from './FilterFields';
 
-export type Props = {
+export type FilterSheetProps = {
   visible: boolean;
   /** The working copy being edited. */
   filters: MusicFilters;
@@ -70,7 +70,7 @@ export function FilterSheet({
   charters,
   versionsExpanded,
   onToggleVersions,
-}: Props) {
+}: FilterSheetProps) {
   const [keyboardShown, setKeyboardShown] = useState(false);
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();

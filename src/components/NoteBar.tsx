@@ -4,7 +4,7 @@ import { type Chart } from '../catalogue/types';
 import { Colors } from '../constants';
 import { noteSegments } from '../format/noteSegments';
 
-export type Props = {
+export type NoteBarProps = {
   chart: Chart;
   /** The song is a DX chart: read five counts and allow a TOUCH segment. */
   isDX: boolean;
@@ -18,7 +18,7 @@ export type Props = {
 export const MIN_SEGMENT_WIDTH = 4;
 const CORNER = 4;
 
-export function NoteBar({ chart, isDX, compact = false, style, testID = 'note-bar' }: Props) {
+export function NoteBar({ chart, isDX, compact = false, style, testID = 'note-bar' }: NoteBarProps) {
   const segments = noteSegments(chart, isDX);
   if (segments.length === 0) return null;
   const last = segments.length - 1;

@@ -5,7 +5,7 @@ import { DS_RANGE_SPAN, type NumberRange } from '../catalogue';
 import { Colors } from '../constants';
 import { roundToTenth, sliderScale } from '../format/sliderScale';
 
-export type Props = {
+export type RangeSliderProps = {
   value: NumberRange;
   onChange: (range: NumberRange) => void;
   min?: number;
@@ -26,7 +26,7 @@ export function RangeSlider({
   label = '定数范围',
   style,
   testID = 'range-slider',
-}: Props) {
+}: RangeSliderProps) {
   const [low, high] = value;
   const scale = sliderScale(min, max, step);
   const lowThumb = Math.round(low * scale.factor);

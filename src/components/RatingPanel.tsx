@@ -19,7 +19,7 @@ import {
 } from '../format/ratingRows';
 import { B50GainRow } from './B50GainRow';
 
-export type Props = {
+export type RatingPanelProps = {
   /** The official chart constant of the selected chart. */
   ds?: number | null;
   /** The fitted constant of the selected chart; absent when it has no statistics. */
@@ -50,7 +50,7 @@ export function RatingPanel({
   onSetTarget,
   style,
   testID = 'rating-panel',
-}: Props) {
+}: RatingPanelProps) {
   const [rate, setRate] = useState(INITIAL_RATE);
   const [showLow, setShowLow] = useState(false);
 

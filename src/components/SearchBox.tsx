@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../constants';
 
-export type Props = {
+export type SearchBoxProps = {
   value: string;
   onChangeText: (text: string) => void;
   /** The keyboard's search key. */
@@ -13,7 +13,7 @@ export type Props = {
 };
 
 /** The library's one-line fuzzy search input with its clear control. */
-export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Props) {
+export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: SearchBoxProps) {
   return (
     <View style={[styles.box, { height }]}>
       <TextInput

@@ -9,7 +9,7 @@ import { DifficultyBadge } from './DifficultyBadge';
 import { isUtage } from '../catalogue/utage';
 import { ignore } from '../lib/ignore';
 
-export type Props = {
+export type SongCardProps = {
   music: Music;
   onPress?: (music: Music) => void;
   onLongPress?: (music: Music) => void;
@@ -18,7 +18,7 @@ export type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, style }: Props) {
+function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, style }: SongCardProps) {
   const handlePress = useCallback(() => onPress?.(music), [onPress, music]);
   const handleLongPress = useCallback(() => onLongPress?.(music), [onLongPress, music]);
   const { artist, genre, bpm } = music.basic_info;

@@ -39,13 +39,13 @@ export function useToast(durationMs: number = TOAST_DURATION_MS) {
   return { text, show };
 }
 
-export type Props = {
+export type ToastProps = {
   text: string | null;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A dark box near the bottom edge; touches pass through it to the page below. */
-export function Toast({ text, style }: Props) {
+export function Toast({ text, style }: ToastProps) {
   if (text === null) return null;
   return (
     <View testID="toast" style={[styles.toast, style]}>

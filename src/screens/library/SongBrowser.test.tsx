@@ -17,11 +17,11 @@ jest.mock('../../components/SongCard', () => {
   const { memo } = jest.requireActual<typeof ReactModule>('react');
   const actual = jest.requireActual<typeof SongCardModule>('../../components/SongCard');
   const CardView = (
-    actual.SongCard as unknown as { type: (props: SongCardModule.Props) => ReactModule.ReactNode }
+    actual.SongCard as unknown as { type: (props: SongCardModule.SongCardProps) => ReactModule.ReactNode }
   ).type;
   return {
     ...actual,
-    SongCard: memo((props: SongCardModule.Props) => {
+    SongCard: memo((props: SongCardModule.SongCardProps) => {
       mockCardDraws(props.music.id);
       return CardView(props);
     }),

@@ -35,7 +35,7 @@ import { getLibraryFacets } from '../../catalogue/facets';
 import { getHighlights } from '../../catalogue/highlights';
 import { formatSyncLine } from '../../format/syncLine';
 
-export type Props = {
+export type SongBrowserProps = {
   style?: StyleProp<ViewStyle>;
 };
 
@@ -71,7 +71,7 @@ function openDownloadPage() {
   }
 }
 
-export function SongBrowser({ style }: Props) {
+export function SongBrowser({ style }: SongBrowserProps) {
   const rawData = useMusicStore((s) => s.rawData);
   const musicList = useMusicStore((s) => s.musicList);
   const loading = useMusicStore((s) => s.loading);

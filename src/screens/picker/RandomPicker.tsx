@@ -22,7 +22,7 @@ import { songPath } from '../../format/songPath';
 import { drawReel } from '../../plan/draw';
 import { FilterPanel } from './FilterPanel';
 
-export type Props = {
+export type RandomPickerProps = {
   style?: StyleProp<ViewStyle>;
 };
 
@@ -35,7 +35,7 @@ type Reel = {
 const NO_REEL: Reel = { items: [], resultIndex: null, spinning: false };
 
 /** The "random" tab: draws one song or chart from the plan, the catalogue or a filtered set. */
-export function RandomPicker({ style }: Props) {
+export function RandomPicker({ style }: RandomPickerProps) {
   const rawData = useMusicStore((s) => s.rawData);
   const entries = usePlanStore((s) => s.entries);
   const router = useRouter();

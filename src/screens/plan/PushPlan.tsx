@@ -24,7 +24,7 @@ import { chartColors, chartLine } from '../../format/chartLook';
 import { joinPlanEntries, type JoinedEntry } from '../../plan/join';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 
-export type Props = {
+export type PushPlanProps = {
   style?: StyleProp<ViewStyle>;
 };
 
@@ -91,7 +91,7 @@ function EmptyPlan() {
   );
 }
 
-export function PushPlan({ style }: Props) {
+export function PushPlan({ style }: PushPlanProps) {
   const router = useRouter();
   const entries = usePlanStore((s) => s.entries);
   const removeEntry = usePlanStore((s) => s.removeEntry);

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
 import { Colors } from '../../constants';
-import { formatAchievement, targetLine } from '../../format/score';
+import { formatAchievement, targetLine } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
 import { rateLabel } from '../../scores';
 import { usePlanStore } from '../../stores';

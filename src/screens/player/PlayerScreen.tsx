@@ -20,7 +20,7 @@ import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { chartPath, usePlayerView } from './playerView';
 import { B50RecordRow, RecommendationRow } from './rows';
 
-export type Props = { style?: StyleProp<ViewStyle> };
+export type PlayerScreenProps = { style?: StyleProp<ViewStyle> };
 
 function LinkForm() {
   const loading = usePlayerStore((s) => s.loading);
@@ -149,7 +149,7 @@ function RecordList({
   );
 }
 
-export function PlayerScreen({ style }: Props) {
+export function PlayerScreen({ style }: PlayerScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const view = usePlayerView();

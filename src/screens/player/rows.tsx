@@ -5,7 +5,7 @@ import { Colors } from '../../constants';
 import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { formatConstant, formatFitDiff } from '../../format/chart';
-import { formatAchievement, formatTarget, gainText } from '../../format/score';
+import { formatAchievement, formatTarget, gainText } from '../../format/achievement';
 import { comboMark, type PlayerRecord, rateLabel, type Recommendation, syncMark } from '../../scores';
 
 type RecordRowProps = {

@@ -3,12 +3,12 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { EmptyState } from '../../components';
 import { Colors, FontSize } from '../../constants';
 
-export type Props = {
+export type LoadingScreenProps = {
   style?: StyleProp<ViewStyle>;
 };
 
 /** Full-screen page shown in place of the tabs while the catalogue loads. */
-export function LoadingScreen({ style }: Props) {
+export function LoadingScreen({ style }: LoadingScreenProps) {
   return (
     <EmptyState
       testID="loading-screen"

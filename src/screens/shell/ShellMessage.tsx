@@ -6,7 +6,7 @@ import { Colors, Spacing } from '../../constants';
 
 export type ShellAction = { label: string; onPress: () => void; testID: string };
 
-export type Props = {
+export type ShellMessageProps = {
   icon: string;
   title: string;
   message: string;
@@ -18,7 +18,7 @@ export type Props = {
 };
 
 /** A whole page saying why the app cannot show what was asked, with ways on. */
-export function ShellMessage({ icon, title, message, detail, actions, testID, style }: Props) {
+export function ShellMessage({ icon, title, message, detail, actions, testID, style }: ShellMessageProps) {
   return (
     <EmptyState
       testID={testID}

@@ -12,7 +12,7 @@ import { MyScoreLine, useChartTarget } from '../player/ChartScoreLines';
 
 export const UTAGE_RATING_NOTICE = '宴会场谱面不计入 DX Rating';
 
-export type Props = {
+export type ChartCardProps = {
   song: Music;
   chart: Chart;
   index: number;
@@ -26,7 +26,7 @@ function fittedLine(stat: ChartStat | null, statsLoading: boolean): string {
 }
 
 /** The selected chart: constants, note counts and bar, charter, and its rating or the 宴会场 notice. */
-export function ChartCard({ song, chart, index, stat, statsLoading }: Props) {
+export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardProps) {
   const isDX = song.type === 'DX';
   const labels = noteCountLabels(chart, isDX);
   const ds = song.ds[index];

@@ -7,14 +7,18 @@ import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../consta
 import { formatConstant } from '../../format/chart';
 import { chartColors, chartName } from '../../format/chartLook';
 
-export type Props = {
+export type ChartComparisonProps = {
   song: Music;
   selected: number;
   onSelect: (index: number) => void;
 };
 
 /** The song's other charts side by side; pressing one selects it. */
-export const ChartComparison = memo(function ChartComparison({ song, selected, onSelect }: Props) {
+export const ChartComparison = memo(function ChartComparison({
+  song,
+  selected,
+  onSelect,
+}: ChartComparisonProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.compareRow}>
       {song.charts.map((other, k) =>

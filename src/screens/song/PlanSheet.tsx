@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, Radius, Spacing } from '../../constants';
 
-export type Props = {
+export type PlanSheetProps = {
   visible: boolean;
   /** The chart is in the plan already: the sheet offers to remove it. */
   inPlan: boolean;
@@ -14,7 +14,7 @@ export type Props = {
 };
 
 /** Asks before the song page adds the selected chart to the plan or takes it out. */
-export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, onConfirm }: Props) {
+export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, onConfirm }: PlanSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       {/* The backdrop is deliberately not pressable: only the buttons and the back request close. */}

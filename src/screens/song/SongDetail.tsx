@@ -33,7 +33,7 @@ import { PlanSheet } from './PlanSheet';
 import { SongHero } from './SongHero';
 import { usePlanToggle } from './usePlanToggle';
 
-export type Props = {
+export type SongDetailProps = {
   style?: StyleProp<ViewStyle>;
 };
 
@@ -47,7 +47,7 @@ function useSongId(): string {
   return typeof param === 'string' ? param : (param?.[0] ?? '');
 }
 
-export function SongDetail({ style }: Props) {
+export function SongDetail({ style }: SongDetailProps) {
   const id = useSongId();
   const params = useLocalSearchParams<{ difficulty?: string }>();
   const requested = parseDifficultyParam(params.difficulty);
