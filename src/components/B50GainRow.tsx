@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, tint, TintAlpha } from '../constants';
+import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../constants';
 import { gainText } from '../format/achievement';
 
 export type B50GainRowProps = {
@@ -34,17 +34,22 @@ export const B50GainRow = memo(function B50GainRow({ gain, isTarget, onSetTarget
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  gain: { fontSize: 15, fontWeight: 'bold', color: Colors.text.secondary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: Spacing.mdl,
+  },
+  gain: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.secondary },
   raised: { color: Colors.functional.success },
   button: {
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 10,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lgxl,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.accent.primary,
   },
   buttonSet: { backgroundColor: tint(Colors.accent.primary, TintAlpha.faint) },
-  buttonText: { fontSize: 13, fontWeight: '600', color: Colors.accent.primary },
-  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: FontSize.body, fontWeight: '600', color: Colors.accent.primary },
+  pressed: { opacity: PRESSED_OPACITY },
 });

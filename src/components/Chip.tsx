@@ -1,6 +1,16 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { CHIP_SIZE, CHIP_SLOP, Colors, tint, TintAlpha } from '../constants';
+import {
+  CHIP_SIZE,
+  CHIP_SLOP,
+  Colors,
+  FontSize,
+  PRESSED_OPACITY,
+  Radius,
+  Spacing,
+  tint,
+  TintAlpha,
+} from '../constants';
 import { ChipLabel } from './ChipLabel';
 
 export type ChipProps = {
@@ -82,15 +92,15 @@ const styles = StyleSheet.create({
     minWidth: CHIP_SIZE,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
   },
   chipAtRest: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.light },
-  suggestion: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  pressed: { opacity: 0.7 },
-  text: { fontSize: 13 },
+  suggestion: { paddingHorizontal: Spacing.mdl, paddingVertical: Spacing.xs, borderRadius: Radius.lg },
+  pressed: { opacity: PRESSED_OPACITY },
+  text: { fontSize: FontSize.body },
   textAtRest: { color: Colors.text.secondary, fontWeight: 'normal' },
-  suggestionText: { fontSize: 12 },
+  suggestionText: { fontSize: FontSize.small },
 });

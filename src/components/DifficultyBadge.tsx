@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { DifficultyLabels, tint, TintAlpha } from '../constants';
+import { DifficultyLabels, FontSize, tint, TintAlpha } from '../constants';
 import { difficultyColors, UTAGE_LABEL } from '../format/chartLook';
 
 export type BadgeSize = 'sm' | 'md' | 'lg';
@@ -22,9 +22,9 @@ export type DifficultyBadgeProps = {
 
 /** Diameter and level text size of each badge size. */
 export const BadgeSizes = {
-  sm: { diameter: 28, fontSize: 10 },
-  md: { diameter: 36, fontSize: 13 },
-  lg: { diameter: 44, fontSize: 16 },
+  sm: { diameter: 28, fontSize: FontSize.tiny },
+  md: { diameter: 36, fontSize: FontSize.body },
+  lg: { diameter: 44, fontSize: FontSize.subtitle },
 } as const satisfies Record<BadgeSize, { diameter: number; fontSize: number }>;
 
 type BadgeLook = { badge: ViewStyle; text: TextStyle };
@@ -94,5 +94,5 @@ export function DifficultyBadge({
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
   level: { fontWeight: 'bold' },
-  constant: { fontSize: 9, fontWeight: '600', marginTop: -2 },
+  constant: { fontSize: FontSize.micro, fontWeight: '600', marginTop: -2 },
 });

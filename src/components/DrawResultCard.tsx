@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Music } from '../catalogue';
-import { Colors } from '../constants';
+import { Colors, FontSize, Radius, Spacing } from '../constants';
 import { chartColors, chartLine } from '../format/chartLook';
 import { ReelCover } from './ReelCover';
 
@@ -55,19 +55,19 @@ const styles = StyleSheet.create({
     width: '90%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
+    gap: Spacing.lg,
+    padding: Spacing.lg,
+    borderRadius: Radius.xxl,
     backgroundColor: Colors.bg.secondary,
     borderWidth: 1,
     borderColor: Colors.border.light,
   },
   cardPressed: { opacity: 0.78, transform: [{ scale: 0.99 }] },
-  cardCover: { width: 72, height: 72, borderRadius: 12, overflow: 'hidden' },
-  cardText: { flex: 1, gap: 2 },
-  cardTitle: { color: Colors.text.primary, fontSize: 18, fontWeight: '700' },
-  cardArtist: { color: Colors.text.secondary, fontSize: 13 },
-  cardMeta: { color: Colors.text.muted, fontSize: 12 },
-  cardChart: { fontSize: 13, fontWeight: '700', marginTop: 2 },
-  cardHint: { color: Colors.accent.primary, fontSize: 12, marginTop: 4 },
+  cardCover: { width: 72, height: 72, borderRadius: Radius.lg, overflow: 'hidden' },
+  cardText: { flex: 1, gap: Spacing.xxs },
+  cardTitle: { color: Colors.text.primary, fontSize: FontSize.heading, fontWeight: '700' },
+  cardArtist: { color: Colors.text.secondary, fontSize: FontSize.body },
+  cardMeta: { color: Colors.text.muted, fontSize: FontSize.small },
+  cardChart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.xxs },
+  cardHint: { color: Colors.accent.primary, fontSize: FontSize.small, marginTop: Spacing.xs },
 });

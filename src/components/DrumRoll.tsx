@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../constants';
+import { Colors, FontSize, Radius, Spacing } from '../constants';
 import { type DrawCandidate } from '../plan/candidates';
 import { DrawResultCard } from './DrawResultCard';
 import { ReelCover } from './ReelCover';
@@ -64,7 +64,7 @@ const SIDE = 54;
 const REEL_HEIGHT = 220;
 
 const styles = StyleSheet.create({
-  root: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  root: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: Spacing.xl },
   reel: {
     width: '94%',
     height: REEL_HEIGHT,
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     top: (REEL_HEIGHT - SIDE) / 2,
     width: SIDE,
     height: SIDE,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     overflow: 'hidden',
     opacity: 0.62,
   },
@@ -95,21 +95,21 @@ const styles = StyleSheet.create({
   frame: {
     width: 104,
     height: 104,
-    borderRadius: 18,
-    padding: 4,
+    borderRadius: Radius.sheet,
+    padding: Spacing.xs,
     backgroundColor: Colors.bg.tertiary,
     borderWidth: 2,
     borderColor: Colors.accent.primary,
     zIndex: 1,
   },
-  frameCover: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  frameCover: { flex: 1, borderRadius: Radius.lg, overflow: 'hidden' },
   label: {
     position: 'absolute',
     bottom: 8,
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: FontSize.small,
     color: Colors.text.muted,
   },
 });

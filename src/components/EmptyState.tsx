@@ -49,7 +49,7 @@ export function EmptyState({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  icon: { fontSize: 44 },
+  icon: { fontSize: FontSize.icon },
   title: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
   message: { fontSize: FontSize.label, textAlign: 'center', color: Colors.text.secondary },
   detail: { fontSize: FontSize.caption, textAlign: 'center', color: Colors.text.muted },

@@ -2,7 +2,17 @@ import { useMemo, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField } from '../catalogue';
-import { Colors, MIN_TAP_TARGET, tapSlop, tint, TintAlpha } from '../constants';
+import {
+  Colors,
+  FontSize,
+  MIN_TAP_TARGET,
+  PRESSED_OPACITY,
+  Radius,
+  Spacing,
+  tapSlop,
+  tint,
+  TintAlpha,
+} from '../constants';
 import { type FilterEdit } from './FilterFields';
 import { FilterSheet } from './FilterSheet';
 import { SearchBox } from './SearchBox';
@@ -154,13 +164,13 @@ export function FilterBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingVertical: 8 },
-  quickRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bar: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  quickRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   filterButton: {
     height: QUICK_BAR_HEIGHT,
     minWidth: MIN_TAP_TARGET,
-    paddingHorizontal: 14,
-    borderRadius: 12,
+    paddingHorizontal: Spacing.lgxl,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     justifyContent: 'center',
     backgroundColor: Colors.bg.secondary,
@@ -170,8 +180,8 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  filterText: { fontSize: 14, fontWeight: '600', color: Colors.text.secondary },
+  filterText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
   filterTextActive: { color: Colors.accent.primary },
-  countLine: { marginTop: 6, fontSize: 12, color: Colors.text.muted },
-  pressed: { opacity: 0.7 },
+  countLine: { marginTop: Spacing.sm, fontSize: FontSize.small, color: Colors.text.muted },
+  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -28,8 +28,11 @@ import {
   DifficultyColorMap,
   DifficultyLabels,
   DifficultyTextColorMap,
+  FontSize,
   MIN_TAP_TARGET,
   MusicTypes,
+  Radius,
+  Spacing,
   TEXT_BUTTON_HEIGHT,
   TEXT_BUTTON_SLOP,
   type TintAlpha,
@@ -90,17 +93,22 @@ type FormLook = {
 const SEARCH_PLACEHOLDER = '模糊搜索歌曲名、曲师或谱师...';
 
 const sheetStyles = StyleSheet.create<FormStyles>({
-  section: { marginTop: 16 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  title: { fontSize: 14, fontWeight: '600', color: Colors.text.secondary },
-  toggle: { fontSize: 13, color: Colors.accent.primary },
-  hint: { fontSize: 13, color: Colors.text.muted },
+  section: { marginTop: Spacing.xl },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.md,
+  },
+  title: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
+  toggle: { fontSize: FontSize.body, color: Colors.accent.primary },
+  hint: { fontSize: FontSize.body, color: Colors.text.muted },
   input: {
     height: 40,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    fontSize: 14,
+    paddingHorizontal: Spacing.lg,
+    fontSize: FontSize.label,
     backgroundColor: Colors.bg.secondary,
     borderColor: Colors.border.light,
     color: Colors.text.primary,
@@ -109,20 +117,20 @@ const sheetStyles = StyleSheet.create<FormStyles>({
 
 // The panel is itself a secondary-background box, so its inputs take the next shade.
 const panelStyles = StyleSheet.create<FormStyles>({
-  section: { marginTop: 4, gap: 8 },
+  section: { marginTop: Spacing.xs, gap: Spacing.md },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: Colors.text.secondary, fontSize: 13, fontWeight: '600' },
-  toggle: { color: Colors.accent.primary, fontSize: 12 },
-  hint: { color: Colors.text.muted, fontSize: 12 },
+  title: { color: Colors.text.secondary, fontSize: FontSize.body, fontWeight: '600' },
+  toggle: { color: Colors.accent.primary, fontSize: FontSize.small },
+  hint: { color: Colors.text.muted, fontSize: FontSize.small },
   input: {
     height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 10,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: Radius.md,
     backgroundColor: Colors.bg.tertiary,
     borderWidth: 1,
     borderColor: Colors.border.light,
     color: Colors.text.primary,
-    fontSize: 14,
+    fontSize: FontSize.label,
   },
 });
 
@@ -399,5 +407,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
-  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP, marginTop: 8 },
+  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP, marginTop: Spacing.md },
 });

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keywordSuggestions, type MusicFilters } from '../catalogue';
-import { Colors, MIN_TAP_TARGET } from '../constants';
+import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../constants';
 import { type FilterEdit, FilterFields, type KeywordField } from './FilterFields';
 
 export type FilterSheetProps = {
@@ -226,7 +226,7 @@ function HeaderButton({
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: PRESSED_OPACITY },
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.bg.overlay },
   sheet: {
     // Lets the body give way when the keyboard takes the lower part of the screen.
@@ -242,37 +242,37 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingVertical: 6,
+    paddingLeft: Spacing.xxl,
+    paddingRight: Spacing.md,
+    paddingVertical: Spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border.light,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
+  title: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: {
     minHeight: MIN_TAP_TARGET,
     minWidth: MIN_TAP_TARGET,
-    paddingHorizontal: 6,
+    paddingHorizontal: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearAll: { fontSize: 14, color: Colors.functional.danger },
-  closeText: { fontSize: 18, color: Colors.text.secondary },
+  clearAll: { fontSize: FontSize.label, color: Colors.functional.danger },
+  closeText: { fontSize: FontSize.heading, color: Colors.text.secondary },
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 20, paddingBottom: 8 },
+  bodyContent: { paddingHorizontal: Spacing.xxl, paddingBottom: Spacing.md },
   footer: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border.light,
   },
   applyButton: {
     height: 48,
-    borderRadius: 14,
+    borderRadius: Radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  applyText: { fontSize: 16, fontWeight: 'bold', color: Colors.text.onAccent },
+  applyText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.onAccent },
 });

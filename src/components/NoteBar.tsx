@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { type Chart } from '../catalogue/types';
-import { Colors } from '../constants';
+import { Colors, FontSize, Spacing } from '../constants';
 import { noteSegments } from '../format/noteSegments';
 
 export type NoteBarProps = {
@@ -61,8 +61,14 @@ const styles = StyleSheet.create({
   segment: { flexBasis: 0, flexShrink: 0, minWidth: MIN_SEGMENT_WIDTH, height: '100%' },
   first: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },
   last: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, columnGap: 12, rowGap: 4 },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: Spacing.md,
+    columnGap: Spacing.lg,
+    rowGap: Spacing.xs,
+  },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
-  swatch: { width: 8, height: 8, borderRadius: 2, marginRight: 4 },
-  legendText: { fontSize: 12, color: Colors.text.secondary },
+  swatch: { width: 8, height: 8, borderRadius: 2, marginRight: Spacing.xs },
+  legendText: { fontSize: FontSize.small, color: Colors.text.secondary },
 });

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { DS_RANGE_SPAN, type NumberRange } from '../catalogue';
-import { Colors } from '../constants';
+import { Colors, FontSize, Radius, Spacing } from '../constants';
 import { roundToTenth, sliderScale } from '../format/sliderScale';
 
 export type RangeSliderProps = {
@@ -91,13 +91,18 @@ export function RangeSlider({
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: Colors.bg.tertiary, borderRadius: 12, padding: 12 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  label: { fontSize: 13, color: Colors.text.secondary },
-  range: { fontSize: 14, fontWeight: '600', color: Colors.accent.primary },
+  panel: { backgroundColor: Colors.bg.tertiary, borderRadius: Radius.lg, padding: Spacing.lg },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.xs,
+  },
+  label: { fontSize: FontSize.body, color: Colors.text.secondary },
+  range: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.primary },
   row: { flexDirection: 'row', alignItems: 'center' },
-  edge: { width: 32, fontSize: 11, textAlign: 'center', color: Colors.text.muted },
+  edge: { width: 32, fontSize: FontSize.caption, textAlign: 'center', color: Colors.text.muted },
   slider: { flex: 1, height: 36 },
-  captions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4 },
-  caption: { fontSize: 11, color: Colors.text.muted },
+  captions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Spacing.xs },
+  caption: { fontSize: FontSize.caption, color: Colors.text.muted },
 });

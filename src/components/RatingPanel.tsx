@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, MIN_TAP_TARGET } from '../constants';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
 import { calculateRating } from '../rating';
 import { roundHalfUp } from '../format/decimal';
 import {
@@ -191,20 +191,25 @@ function RateSlider({ caption, testID, range, value, onChange, color }: RateSlid
 
 const styles = StyleSheet.create({
   panel: {
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 12,
+    marginTop: Spacing.xl,
+    padding: Spacing.lg,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.tertiary,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 15, fontWeight: 'bold', color: Colors.text.primary },
-  hint: { fontSize: 11, color: Colors.text.muted },
-  caption: { fontSize: 11, marginTop: 6, color: Colors.text.secondary },
-  rateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: 10 },
-  rateLabel: { fontSize: 13, color: Colors.text.secondary },
-  rateValue: { fontSize: 26, fontWeight: 'bold', color: Colors.accent.primary },
+  title: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.primary },
+  hint: { fontSize: FontSize.caption, color: Colors.text.muted },
+  caption: { fontSize: FontSize.caption, marginTop: Spacing.sm, color: Colors.text.secondary },
+  rateRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    marginTop: Spacing.mdl,
+  },
+  rateLabel: { fontSize: FontSize.body, color: Colors.text.secondary },
+  rateValue: { fontSize: FontSize.stat, fontWeight: 'bold', color: Colors.accent.primary },
   slider: { width: '100%', height: 36 },
   // Full height rather than slop: slop would reach into the slider just above and take its drags.
   toggle: {
@@ -213,21 +218,21 @@ const styles = StyleSheet.create({
     minWidth: MIN_TAP_TARGET,
     justifyContent: 'center',
   },
-  toggleText: { fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
-  boxes: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  toggleText: { fontSize: FontSize.small, fontWeight: '600', color: Colors.accent.secondary },
+  boxes: { flexDirection: 'row', gap: Spacing.mdl, marginTop: Spacing.mdl },
   box: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 10,
+    paddingVertical: Spacing.mdl,
+    borderRadius: Radius.md,
     backgroundColor: Colors.bg.secondary,
   },
-  boxLabel: { fontSize: 11, color: Colors.text.secondary },
-  boxValue: { fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  boxLabel: { fontSize: FontSize.caption, color: Colors.text.secondary },
+  boxValue: { fontSize: FontSize.hero, fontWeight: 'bold', marginTop: Spacing.xs },
   primary: { color: Colors.accent.primary },
   secondary: { color: Colors.accent.secondary },
   tableScroll: { flexGrow: 1 },
-  table: { flexGrow: 1, marginTop: 12 },
+  table: { flexGrow: 1, marginTop: Spacing.lg },
   row: {
     flexDirection: 'row',
     paddingVertical: 5,
@@ -235,6 +240,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border.light,
   },
   headerRow: { borderBottomColor: Colors.border.medium },
-  cell: { flex: 1, minWidth: 80, fontSize: 13, color: Colors.text.primary, textAlign: 'center' },
-  headerCell: { fontSize: 11, fontWeight: '600', color: Colors.text.secondary },
+  cell: { flex: 1, minWidth: 80, fontSize: FontSize.body, color: Colors.text.primary, textAlign: 'center' },
+  headerCell: { fontSize: FontSize.caption, fontWeight: '600', color: Colors.text.secondary },
 });

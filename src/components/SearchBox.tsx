@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../constants';
+import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../constants';
 
 export type SearchBoxProps = {
   value: string;
@@ -51,15 +51,15 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: 1,
-    paddingLeft: 12,
-    paddingRight: 4,
+    paddingLeft: Spacing.lg,
+    paddingRight: Spacing.xs,
     backgroundColor: Colors.bg.secondary,
     borderColor: Colors.border.light,
   },
-  input: { flex: 1, height: '100%', fontSize: 14, color: Colors.text.primary },
+  input: { flex: 1, height: '100%', fontSize: FontSize.label, color: Colors.text.primary },
   clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 18, color: Colors.text.secondary },
-  pressed: { opacity: 0.7 },
+  clearText: { fontSize: FontSize.heading, color: Colors.text.secondary },
+  pressed: { opacity: PRESSED_OPACITY },
 });

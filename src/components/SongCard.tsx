@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { type Music } from '../catalogue/types';
-import { Colors } from '../constants';
+import { Colors, FontSize, Radius, Spacing } from '../constants';
 import { formatBpm } from '../format/chart';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
@@ -101,18 +101,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: CARD_PADDING,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: CARD_BORDER,
     backgroundColor: Colors.bg.secondary,
     borderColor: Colors.border.light,
   },
   pressed: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.accent },
-  cover: { width: 60, height: 60, borderRadius: 8, backgroundColor: Colors.bg.tertiary },
-  info: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  title: { fontSize: 15, lineHeight: TITLE_LINE, fontWeight: 'bold', color: Colors.text.primary },
-  artist: { fontSize: 12, lineHeight: ARTIST_LINE, marginTop: LINE_GAP, color: Colors.text.secondary },
-  meta: { fontSize: 11, lineHeight: META_LINE, marginTop: LINE_GAP, color: Colors.text.muted },
+  cover: { width: 60, height: 60, borderRadius: Radius.sm, backgroundColor: Colors.bg.tertiary },
+  info: { flex: 1, marginLeft: Spacing.lg, justifyContent: 'center' },
+  title: { fontSize: FontSize.title, lineHeight: TITLE_LINE, fontWeight: 'bold', color: Colors.text.primary },
+  artist: {
+    fontSize: FontSize.small,
+    lineHeight: ARTIST_LINE,
+    marginTop: LINE_GAP,
+    color: Colors.text.secondary,
+  },
+  meta: { fontSize: FontSize.caption, lineHeight: META_LINE, marginTop: LINE_GAP, color: Colors.text.muted },
   type: { fontWeight: '600', color: Colors.text.muted },
   typeDX: { color: Colors.accent.secondary },
-  badges: { height: BADGE_ROW, flexDirection: 'row', gap: 4, marginTop: BADGE_ROW_GAP },
+  badges: { height: BADGE_ROW, flexDirection: 'row', gap: Spacing.xs, marginTop: BADGE_ROW_GAP },
 });

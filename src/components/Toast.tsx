@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../constants';
+import { Colors, FontSize, Radius, Spacing } from '../constants';
 
 export const TOAST_DURATION_MS = 1800;
 
@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
     right: 24,
     bottom: TOAST_BOTTOM,
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 10,
+    paddingVertical: Spacing.lg,
+    paddingHorizontal: Spacing.xl,
+    borderRadius: Radius.md,
     backgroundColor: Colors.bg.toast,
     borderWidth: 1,
     borderColor: Colors.border.light,
   },
-  text: { color: Colors.text.onAccent, fontWeight: 'bold', fontSize: 14 },
+  text: { color: Colors.text.onAccent, fontWeight: 'bold', fontSize: FontSize.label },
 });

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type MusicFilters } from '../../catalogue';
-import { Colors } from '../../constants';
+import { Colors, Radius, Spacing } from '../../constants';
 import { FilterFields, type FilterFieldsProps } from '../../components';
 
 export type FilterPanelProps = Pick<
@@ -28,10 +28,10 @@ export function FilterPanel({ onChange, style, ...fields }: FilterPanelProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    marginHorizontal: 16,
-    padding: 12,
-    gap: 8,
-    borderRadius: 14,
+    marginHorizontal: Spacing.xl,
+    padding: Spacing.lg,
+    gap: Spacing.md,
+    borderRadius: Radius.xl,
     backgroundColor: Colors.bg.secondary,
     borderWidth: 1,
     borderColor: Colors.border.light,

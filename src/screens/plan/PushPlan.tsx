@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     marginHorizontal: Spacing.xl,
     paddingVertical: Spacing.sm,
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.mdl,
     borderRadius: Radius.sm,
     color: Colors.functional.danger,
     backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),

@@ -78,7 +78,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
 
 const styles = StyleSheet.create({
   card: {
-    padding: 14,
+    padding: Spacing.lgxl,
     borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border.light,
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   },
   cardLabel: {
     fontSize: FontSize.small,
-    marginTop: 14,
+    marginTop: Spacing.lgxl,
     marginBottom: Spacing.sm,
     color: Colors.text.secondary,
   },
@@ -106,11 +106,11 @@ const styles = StyleSheet.create({
   count: { flex: 1, alignItems: 'center' },
   countValue: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.primary },
   countLabel: { fontSize: FontSize.tiny, marginTop: Spacing.xxs, color: Colors.text.muted },
-  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.mdl },
   charter: { flex: 1, fontSize: FontSize.body, color: Colors.text.primary },
 
   utageNotice: {
-    marginTop: 14,
+    marginTop: Spacing.lgxl,
     padding: Spacing.lg,
     borderRadius: Radius.md,
     backgroundColor: Colors.bg.tertiary,

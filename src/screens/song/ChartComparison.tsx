@@ -43,10 +43,10 @@ export const ChartComparison = memo(function ChartComparison({
 });
 
 const styles = StyleSheet.create({
-  compareRow: { gap: 10 },
+  compareRow: { gap: Spacing.mdl },
   compareCard: {
     minWidth: 110,
-    padding: 10,
+    padding: Spacing.mdl,
     borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border.light,

@@ -209,7 +209,7 @@ export function SongDetail({ style }: SongDetailProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: { padding: Spacing.xl },
-  counterpart: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: Spacing.sm },
+  counterpart: { alignSelf: 'flex-start', marginTop: Spacing.mdl, paddingVertical: Spacing.sm },
   counterpartText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.secondary },
   pressed: { opacity: PRESSED_OPACITY },
   notFoundBack: {
@@ -226,16 +226,16 @@ const styles = StyleSheet.create({
     fontSize: FontSize.title,
     fontWeight: 'bold',
     marginTop: Spacing.xxl,
-    marginBottom: 10,
+    marginBottom: Spacing.mdl,
     color: Colors.text.primary,
   },
-  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.mdl },
   badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: Colors.border.none },
   badgeRingSelected: { borderColor: Colors.accent.primary },
 
   planButton: {
     marginTop: Spacing.xxxl,
-    paddingVertical: 14,
+    paddingVertical: Spacing.lgxl,
     borderRadius: Radius.lg,
     alignItems: 'center',
     borderWidth: 1,
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   planButtonText: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.onAccent },
   planButtonTextIn: { color: Colors.functional.danger },
   unsaved: {
-    marginTop: 10,
+    marginTop: Spacing.mdl,
     textAlign: 'center',
     fontSize: FontSize.body,
     fontWeight: '600',

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bg.secondary,
   },
   cover: { width: 110, height: 110, borderRadius: Radius.md, backgroundColor: Colors.bg.tertiary },
-  heroInfo: { flex: 1, marginLeft: 14, justifyContent: 'center' },
+  heroInfo: { flex: 1, marginLeft: Spacing.lgxl, justifyContent: 'center' },
   heroTitle: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
   heroArtist: { fontSize: FontSize.body, marginTop: Spacing.xs, color: Colors.text.secondary },
   heroMeta: { fontSize: FontSize.small, marginTop: Spacing.xs, color: Colors.text.muted },
