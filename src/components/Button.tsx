@@ -26,12 +26,13 @@ import { Text } from './Text';
 /**
  * - `filled`: the page's one main action, white on the accent;
  * - `outline`: a secondary action, outlined;
- * - `text`: a link-like action with no box, drawn small and reaching a full target through slop;
+ * - `text`: a link-like action with no box, a full target tall (or, `small`, drawn short and
+ *   reaching the full target through slop);
  * - `danger`: an action that removes or unlinks something, outlined in the danger colour.
  */
 export type ButtonVariant = 'filled' | 'outline' | 'text' | 'danger';
 
-/** `small` draws a boxed button shorter (a row of secondary actions); its slop keeps the full target. */
+/** `small` draws a button shorter (a row of secondary actions, a toggle in a heading); its slop keeps the full target. */
 export type ButtonSize = 'regular' | 'small';
 
 export type ButtonProps = {
@@ -56,8 +57,8 @@ export type ButtonProps = {
 
 /** The slop that lifts each drawn size to a full tap target; a full-height button needs none. */
 function defaultSlop(variant: ButtonVariant, size: ButtonSize): Insets | undefined {
-  if (variant === 'text') return TEXT_BUTTON_SLOP;
-  return size === 'small' ? SMALL_BUTTON_SLOP : undefined;
+  if (size !== 'small') return undefined;
+  return variant === 'text' ? TEXT_BUTTON_SLOP : SMALL_BUTTON_SLOP;
 }
 
 /** A pressable with the app's look for its variant, fading while pressed, never smaller than a finger. */
@@ -77,7 +78,7 @@ export const Button = memo(function Button({
   style,
   textStyle,
 }: ButtonProps) {
-  const small = size === 'small' && variant !== 'text';
+  const small = size === 'small';
   return (
     <Pressable
       testID={testID}
@@ -90,13 +91,16 @@ export const Button = memo(function Button({
       style={({ pressed }) => [
         styles.button,
         boxes[variant],
-        small && styles.small,
+        small && (variant === 'text' ? styles.smallText : styles.small),
         pressed && styles.pressed,
         typeof style === 'function' ? style({ pressed }) : style,
       ]}
     >
       {children ?? (
-        <Text numberOfLines={numberOfLines} style={[labels[variant], small && styles.smallText, textStyle]}>
+        <Text
+          numberOfLines={numberOfLines}
+          style={[labels[variant], small && variant !== 'text' && styles.smallLabel, textStyle]}
+        >
           {label}
         </Text>
       )}
@@ -111,7 +115,8 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
     paddingHorizontal: Spacing.xl,
   },
-  smallText: { fontSize: FontSize.body, fontWeight: '600' },
+  smallText: { minHeight: TEXT_BUTTON_HEIGHT },
+  smallLabel: { fontSize: FontSize.body, fontWeight: '600' },
   pressed: { opacity: PRESSED_OPACITY },
 });
 
@@ -126,7 +131,7 @@ const boxes = StyleSheet.create({
   filled: { ...box, backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
   outline: { ...box, borderColor: Colors.border.medium },
   danger: { ...box, borderColor: Colors.functional.danger },
-  text: { minHeight: TEXT_BUTTON_HEIGHT },
+  text: { minHeight: MIN_TAP_TARGET, minWidth: MIN_TAP_TARGET },
 });
 
 const labelBase = { fontSize: FontSize.title, fontWeight: 'bold' } as const;

@@ -1,7 +1,6 @@
 import { type ReactNode } from 'react';
 import {
   type LayoutChangeEvent,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -34,12 +33,12 @@ import {
   Radius,
   Spacing,
   TEXT_BUTTON_HEIGHT,
-  TEXT_BUTTON_SLOP,
   type TintAlpha,
 } from '../constants';
 import { versionHint } from '../format/versionHint';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
+import { Button } from './Button';
 
 /** One change of the set, computed from the set as it stands when the change lands. */
 export type FilterEdit = (current: MusicFilters) => MusicFilters;
@@ -258,17 +257,15 @@ function renderSection(section: Section, form: FormLook, props: FilterFieldsProp
           title={form.titles.version}
           form={form}
           action={
-            <Pressable
+            <Button
               testID={form.ids.versionsToggle}
-              accessibilityRole="button"
-              hitSlop={TEXT_BUTTON_SLOP}
+              variant="text"
+              size="small"
+              label={props.versionsExpanded ? '收起' : `展开全部（${props.versions.length}）`}
               onPress={props.onToggleVersions}
               style={styles.toggleButton}
-            >
-              <Text style={form.styles.toggle}>
-                {props.versionsExpanded ? '收起' : `展开全部（${props.versions.length}）`}
-              </Text>
-            </Pressable>
+              textStyle={form.styles.toggle}
+            />
           }
         >
           {props.versionsExpanded ? (

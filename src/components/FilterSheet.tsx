@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -14,8 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keywordSuggestions, type MusicFilters } from '../catalogue';
-import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../constants';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
 import { type FilterEdit, FilterFields, type KeywordField } from './FilterFields';
+import { Button } from './Button';
 
 export type FilterSheetProps = {
   visible: boolean;
@@ -153,12 +154,23 @@ export function FilterSheet({
           <View style={styles.header}>
             <Text style={styles.title}>筛选条件</Text>
             <View style={styles.headerActions}>
-              <HeaderButton testID="clear-all-button" label="清除全部" onPress={onClearAll}>
-                <Text style={styles.clearAll}>清除全部</Text>
-              </HeaderButton>
-              <HeaderButton testID="sheet-close-button" label="关闭" onPress={onClose}>
-                <Text style={styles.closeText}>✕</Text>
-              </HeaderButton>
+              <Button
+                testID="clear-all-button"
+                variant="text"
+                label="清除全部"
+                onPress={onClearAll}
+                style={styles.headerButton}
+                textStyle={styles.clearAll}
+              />
+              <Button
+                testID="sheet-close-button"
+                variant="text"
+                label="✕"
+                accessibilityLabel="关闭"
+                onPress={onClose}
+                style={styles.headerButton}
+                textStyle={styles.closeText}
+              />
             </View>
           </View>
 
@@ -186,14 +198,13 @@ export function FilterSheet({
           </ScrollView>
 
           <View testID="filter-footer" style={[styles.footer, { paddingBottom: footerPadding }]}>
-            <Pressable
+            <Button
               testID="apply-button"
-              accessibilityRole="button"
+              label={`应用（待筛选 ${previewCount} 首）`}
               onPress={onApply}
-              style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.applyText}>{`应用（待筛选 ${previewCount} 首）`}</Text>
-            </Pressable>
+              style={styles.applyButton}
+              textStyle={styles.applyText}
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -201,32 +212,7 @@ export function FilterSheet({
   );
 }
 
-function HeaderButton({
-  testID,
-  label,
-  onPress,
-  children,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  pressed: { opacity: PRESSED_OPACITY },
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.bg.overlay },
   sheet: {
     // Lets the body give way when the keyboard takes the lower part of the screen.

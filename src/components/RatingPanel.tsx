@@ -1,9 +1,10 @@
 import Slider from '@react-native-community/slider';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
 import { calculateRating } from '../rating';
+import { Button } from './Button';
 import { roundHalfUp } from '../format/decimal';
 import {
   formatRate,
@@ -96,14 +97,14 @@ export function RatingPanel({
         color={Colors.accent.primary}
       />
 
-      <Pressable
+      <Button
         testID="rating-low-toggle"
-        accessibilityRole="button"
+        variant="text"
+        label={`${showLow ? '收起' : '展开'} ${LOW_RANGE_SPAN} 低分段`}
         onPress={toggleLowRate}
         style={styles.toggle}
-      >
-        <Text style={styles.toggleText}>{`${showLow ? '收起' : '展开'} ${LOW_RANGE_SPAN} 低分段`}</Text>
-      </Pressable>
+        textStyle={styles.toggleText}
+      />
 
       {showLow ? (
         <RateSlider

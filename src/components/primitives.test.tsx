@@ -69,6 +69,7 @@ describe('Button', () => {
     ['outline', { variant: 'outline' }, { color: Colors.text.secondary }],
     ['danger', { variant: 'danger' }, { color: Colors.functional.danger }],
     ['text-only', { variant: 'text' }, { color: Colors.accent.secondary }],
+    ['small text-only', { variant: 'text', size: 'small' }, { color: Colors.accent.secondary }],
     ['small outline', { variant: 'outline', size: 'small' }, { fontSize: FontSize.body, fontWeight: '600' }],
     ['small danger', { variant: 'danger', size: 'small' }, { color: Colors.functional.danger }],
   ])('draws %s and still reaches a full tap target', (_case, props, label) => {
@@ -81,7 +82,7 @@ describe('Button', () => {
     render(
       <>
         <Button testID="small" label="刷新" size="small" variant="outline" onPress={() => {}} />
-        <Button testID="text" label="展开" variant="text" onPress={() => {}} />
+        <Button testID="text" label="展开" variant="text" size="small" onPress={() => {}} />
       </>,
     );
     expect(flat('small').minHeight).toBeLessThan(MIN_TAP_TARGET);
