@@ -15,8 +15,8 @@ const catalogue = JSON.parse(
 const demo = createDemoPlayer(catalogue);
 const LABELS = ['Basic', 'Advanced', 'Expert', 'Master', 'Re:MASTER'];
 
-/** The rating at SSS+ (factor 22.4), written out here so the test does not take the app's word for it. */
-const ratingAtTop = (ds) => Math.floor(ds * (100.5 / 100) * 22.4);
+/** The rating at SSS+ (factor 22.4, the prober's order), written out here so the test does not take the app's word for it. */
+const ratingAtTop = (ds) => Math.floor((22.4 * ds * 100.5) / 100);
 
 async function clickSlider(t, testID, fraction) {
   const box = await t.byTestId(testID).boundingBox();

@@ -81,6 +81,22 @@ export const tests = [
         () => document.querySelector('[data-testid="rating-rate"]')?.textContent === '100.5%',
       );
       assert.equal(await boxText(t, 'rating-official'), '256');
+      assert.equal(await boxText(t, 'rating-grade'), 'SSS+');
+      // an exact rate one ten-thousandth under SSS+: the grade and the factor below it (22.2)
+      await t.byTestId('rating-rate-input').fill('100.4999');
+      await t.byTestId('rating-rate-input').press('Enter');
+      await t.waitForText('100.4999%');
+      assert.equal(await boxText(t, 'rating-grade'), 'SSS');
+      assert.equal(await boxText(t, 'rating-official'), String(Math.floor((22.2 * 11.4 * 100.4999) / 100)));
+      await t.byTestId('rating-rate-input').fill('满分');
+      await t.byTestId('rating-rate-input').press('Enter');
+      await t.waitForText('请输入 0–101 之间的数值');
+      assert.equal(await boxText(t, 'rating-rate'), '100.4999%');
+      await clickSlider(t, 'rating-main-slider', 0.99);
+      await t.page.waitForFunction(
+        () => document.querySelector('[data-testid="rating-rate"]')?.textContent === '100.5%',
+      );
+      await t.waitForNoText('请输入 0–101 之间的数值');
       await t.screenshot('song-detail-master');
 
       await t.page.getByText('📋 添加到推分计划', { exact: true }).click();

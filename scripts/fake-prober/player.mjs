@@ -12,26 +12,35 @@ const SKILL = 13.4;
 const LABELS = ['Basic', 'Advanced', 'Expert', 'Master', 'Re:MASTER'];
 const UTAGE_ID_FLOOR = 100000;
 
-// Written out here on purpose, not imported from src/rating, src/scores or src/catalogue: the fake
-// prober stands in for the real one and is an independent oracle. The app's tests and e2e runs compare
-// what the app works out against what this server says, so a fault in the app's own rule shows up as
-// a difference instead of being copied into both sides. Keep the two apart.
-// The game's rating rule and grades, as the prober applies them to each record.
-const FACTORS = [
+// The prober's rating table and its order of operations, as it computes each record's `ra`. This is
+// an independent oracle on purpose: it is kept apart from the app's src/rating, so a fault in the app's
+// rule shows up as a disagreement with the records this server hands out instead of being copied into them.
+const PROBER_FACTORS = [
   [100.5, 22.4],
+  [100.4999, 22.2],
   [100, 21.6],
+  [99.9999, 21.4],
   [99.5, 21.1],
   [99, 20.8],
+  [98.9999, 20.6],
   [98, 20.3],
-  [97, 20],
+  [97, 20.0],
+  [96.9999, 17.6],
   [94, 16.8],
   [90, 15.2],
   [80, 13.6],
-  [75, 12],
+  [79.9999, 12.8],
+  [75, 12.0],
   [70, 11.2],
   [60, 9.6],
-  [50, 8],
+  [50, 8.0],
+  [40, 6.4],
+  [30, 4.8],
+  [20, 3.2],
+  [10, 1.6],
+  [0, 0],
 ];
+// The prober's `rate` codes by their lowest achievement.
 const GRADES = [
   [100.5, 'sssp'],
   [100, 'sss'],
@@ -49,9 +58,9 @@ const GRADES = [
 ];
 
 function rating(ds, achievement) {
-  const a = Math.max(0, Math.min(100.5, achievement));
-  const factor = FACTORS.find(([bound]) => a >= bound)?.[1] ?? 7;
-  return Math.floor(ds * (a / 100) * factor);
+  const a = Math.max(0, achievement);
+  const factor = PROBER_FACTORS.find(([bound]) => a >= bound)?.[1] ?? 0;
+  return Math.floor((factor * ds * Math.min(100.5, a)) / 100) + 0;
 }
 
 const rateCode = (achievement) => GRADES.find(([bound]) => achievement >= bound)?.[1] ?? 'd';

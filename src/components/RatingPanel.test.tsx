@@ -5,7 +5,7 @@ import { RatingPanel } from './RatingPanel';
 const MAIN_ROWS = ['97.0%', '98.0%', '99.0%', '99.5%', '100.0%', '100.5%'];
 const LOW_ROWS = ['50.0%', '60.0%', '70.0%', '75.0%', '80.0%', '90.0%', '94.0%'];
 
-/** Each table row as its three cells. */
+/** Each table row as its texts: the rate, its grade, the official and the fitted value. */
 function tableRows(): string[][] {
   return screen.getAllByTestId(/^rating-row-/).map((row) =>
     within(row)
@@ -24,15 +24,16 @@ describe('RatingPanel', () => {
   it('opens at 100.5% with the rows from 97% and dashes for a missing fitted constant', () => {
     render(<RatingPanel ds={13.7} />);
     expect(text('rating-rate')).toBe('100.5%');
+    expect(text('rating-grade')).toBe('SSS+');
     expect(text('rating-official')).toBe('308');
     expect(text('rating-fitted')).toBe('—');
     expect(tableRows()).toEqual([
-      ['97.0%', '265', '—'],
-      ['98.0%', '272', '—'],
-      ['99.0%', '282', '—'],
-      ['99.5%', '287', '—'],
-      ['100.0%', '295', '—'],
-      ['100.5%', '308', '—'],
+      ['97.0%', 'S', '265', '—'],
+      ['98.0%', 'S+', '272', '—'],
+      ['99.0%', 'SS', '282', '—'],
+      ['99.5%', 'SS+', '287', '—'],
+      ['100.0%', 'SSS', '295', '—'],
+      ['100.5%', 'SSS+', '308', '—'],
     ]);
     expect(screen.getByText('展开 50.0%～97.0% 低分段')).toBeOnTheScreen();
     expect(screen.queryByTestId('rating-low-slider')).not.toBeOnTheScreen();
@@ -42,6 +43,10 @@ describe('RatingPanel', () => {
     render(<RatingPanel ds={13.7} fitDiff={13.9} />);
     toggleLow();
     expect(tableRows().map(([rate]) => rate)).toEqual([...LOW_ROWS, ...MAIN_ROWS]);
+    expect(tableRows().map(([, grade]) => grade)).toEqual([
+      ...['C', 'B', 'BB', 'BBB', 'A', 'AA', 'AAA'],
+      ...['S', 'S+', 'SS', 'SS+', 'SSS', 'SSS+'],
+    ]);
     expect(text('rating-rate')).toBe('100.5%');
     expect(screen.getByText('收起 50.0%～97.0% 低分段')).toBeOnTheScreen();
     expect(screen.getByText('低分区间：50.0%～97.0%')).toBeOnTheScreen();
@@ -119,7 +124,7 @@ describe('RatingPanel', () => {
     expect(text('rating-official')).toBe(official);
     expect(text('rating-fitted')).toBe(fitted);
     const lastRow = tableRows().at(-1);
-    expect(lastRow).toEqual(['100.5%', official, fitted]);
+    expect(lastRow).toEqual(['100.5%', 'SSS+', official, fitted]);
     expect(screen.queryByText('拟合数据加载中…') !== null).toBe(hint);
   });
 
@@ -133,6 +138,71 @@ describe('RatingPanel', () => {
     expect(text('rating-official')).toBe('174');
     expect(text('rating-fitted')).toBe('164');
     expect(screen.getAllByTestId(/^rating-row-/)).toHaveLength(13);
+  });
+});
+
+describe('RatingPanel exact rate field', () => {
+  const field = () => screen.getByTestId('rating-rate-input');
+  const typeRate = (value: string, commit: 'submitEditing' | 'blur' = 'submitEditing') => {
+    fireEvent.changeText(field(), value);
+    fireEvent(field(), commit);
+  };
+
+  it.each<[string, string, string, string, number]>([
+    // four decimals, one under a grade: the grade and the factor below it
+    ['100.4999', '100.4999%', 'SSS', '305', 100.4],
+    ['100.4321', '100.4321%', 'SSS', '297', 100.4],
+    ['96.9999', '96.9999%', 'AAA', '233', 97],
+    // clamped into 0–101
+    ['150', '101.0%', 'SSS+', '308', 100.5],
+    ['-2', '0.0%', 'D', '0', 97],
+  ])(
+    'typing %s shows %s %s, rating %s, main slider at the step %s',
+    (typed, rate, grade, official, slider) => {
+      render(<RatingPanel ds={13.7} />);
+      typeRate(typed);
+      expect(text('rating-rate')).toBe(rate);
+      expect(text('rating-grade')).toBe(grade);
+      expect(text('rating-official')).toBe(official);
+      expect(sliderValue('rating-main-slider')).toBeCloseTo(slider, 4);
+      expect(screen.queryByTestId('rating-rate-error')).toBeNull();
+    },
+  );
+
+  it('commits on leaving the field too, and opens the low range for a rate under 97', () => {
+    render(<RatingPanel ds={13.7} />);
+    typeRate('85.3', 'blur');
+    expect(text('rating-rate')).toBe('85.3%');
+    expect(text('rating-grade')).toBe('A');
+    expect(sliderValue('rating-low-slider')).toBe(85.3);
+    expect(sliderValue('rating-main-slider')).toBe(97);
+    expect(screen.getAllByTestId(/^rating-row-/)).toHaveLength(13);
+  });
+
+  it('refuses text that is not a number and keeps the rate', () => {
+    render(<RatingPanel ds={13.7} />);
+    moveSlider('rating-main-slider', 99.5);
+    typeRate('99.5.1');
+    expect(screen.getByText('请输入 0–101 之间的数值')).toBeTruthy();
+    expect(text('rating-rate')).toBe('99.5%');
+    expect(text('rating-official')).toBe('287');
+    // editing the text again clears the complaint until the next commit
+    fireEvent.changeText(field(), '99.8');
+    expect(screen.queryByText('请输入 0–101 之间的数值')).toBeNull();
+    fireEvent(field(), 'submitEditing');
+    expect(text('rating-rate')).toBe('99.8%');
+  });
+
+  it('leaves the rate alone for an empty field and empties the field when a slider moves', () => {
+    render(<RatingPanel ds={13.7} />);
+    typeRate('  ');
+    expect(screen.queryByTestId('rating-rate-error')).toBeNull();
+    expect(text('rating-rate')).toBe('100.5%');
+    typeRate('99.1234');
+    expect(field().props.value).toBe('99.1234');
+    moveSlider('rating-main-slider', 98);
+    expect(field().props.value).toBe('');
+    expect(text('rating-rate')).toBe('98.0%');
   });
 });
 

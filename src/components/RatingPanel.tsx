@@ -1,12 +1,24 @@
 import Slider from '@react-native-community/slider';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
 import { calculateRating } from '../rating';
+import { rateLabel } from '../scores/grades';
 import { Button } from './Button';
 import { roundHalfUp } from '../format/decimal';
+import { parseRateInput, RATE_INPUT_ERROR } from '../format/rateInput';
 import {
+  formatExactRate,
   formatRate,
   formatRating,
   INITIAL_RATE,
@@ -17,6 +29,7 @@ import {
   MAIN_RANGE_START,
   RATE_STEP,
   ratingRows,
+  sliderStepAtOrBelow,
 } from '../format/ratingRows';
 import { B50GainRow } from './B50GainRow';
 
@@ -37,6 +50,9 @@ export type RatingPanelProps = {
   testID?: string;
 };
 
+// iOS's decimal pad has no return key to commit with; its numbers-and-punctuation keyboard has one.
+const RATE_KEYBOARD = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'decimal-pad';
+
 /** A slider report as a rate of at most one decimal, kept inside the slider's range. */
 function rateFromSlider(value: number, min: number, max: number): number {
   return roundHalfUp(Math.min(max, Math.max(min, value)), 1);
@@ -54,24 +70,50 @@ export function RatingPanel({
 }: RatingPanelProps) {
   const [rate, setRate] = useState(INITIAL_RATE);
   const [showLow, setShowLow] = useState(false);
+  // The exact-rate field's text, and whether the last text committed was not a number.
+  const [draft, setDraft] = useState('');
+  const [draftInvalid, setDraftInvalid] = useState(false);
 
   const official = calculateRating(ds, rate);
   const fitted = fitDiff == null ? null : calculateRating(fitDiff, rate);
   const rows = useMemo(() => ratingRows(ds, fitDiff, showLow), [ds, fitDiff, showLow]);
 
+  /** A rate chosen anywhere but the field: the field's text no longer describes it. */
+  const chooseRate = useCallback((next: number) => {
+    setRate(next);
+    setDraft('');
+    setDraftInvalid(false);
+  }, []);
   const onMainChange = useCallback(
-    (value: number) => setRate(rateFromSlider(value, MAIN_RANGE_START, MAIN_RANGE_END)),
-    [],
+    (value: number) => chooseRate(rateFromSlider(value, MAIN_RANGE_START, MAIN_RANGE_END)),
+    [chooseRate],
   );
   const onLowChange = useCallback(
-    (value: number) => setRate(rateFromSlider(value, LOW_RANGE_START, MAIN_RANGE_START)),
-    [],
+    (value: number) => chooseRate(rateFromSlider(value, LOW_RANGE_START, MAIN_RANGE_START)),
+    [chooseRate],
   );
   const toggleLowRate = useCallback(() => {
     // A low rate has no slider to show it once the low range is closed.
-    if (showLow && rate < MAIN_RANGE_START) setRate(MAIN_RANGE_START);
+    if (showLow && rate < MAIN_RANGE_START) chooseRate(MAIN_RANGE_START);
     setShowLow(!showLow);
-  }, [showLow, rate]);
+  }, [showLow, rate, chooseRate]);
+
+  const onDraftChange = useCallback((text: string) => {
+    setDraft(text);
+    setDraftInvalid(false);
+  }, []);
+  const commitDraft = useCallback(() => {
+    if (draft.trim() === '') return;
+    const typed = parseRateInput(draft);
+    if (typed === null) {
+      setDraftInvalid(true);
+      return;
+    }
+    setRate(typed);
+    setDraft(String(typed));
+    // Only the low slider can show a rate under 97.
+    if (typed < MAIN_RANGE_START) setShowLow(true);
+  }, [draft]);
 
   return (
     <View testID={testID} style={[styles.panel, style]}>
@@ -82,17 +124,43 @@ export function RatingPanel({
       <Text style={styles.caption}>官方定数和拟合定数分别计算，实际机器 Rating 可能受版本规则影响。</Text>
 
       <View style={styles.rateRow}>
-        <Text style={styles.rateLabel}>完成率</Text>
-        <Text testID="rating-rate" style={styles.rateValue}>
-          {formatRate(rate)}
-        </Text>
+        <View style={styles.rateEntry}>
+          <Text style={styles.rateLabel}>完成率</Text>
+          <TextInput
+            testID="rating-rate-input"
+            accessibilityLabel="精确完成率"
+            value={draft}
+            onChangeText={onDraftChange}
+            onSubmitEditing={commitDraft}
+            onBlur={commitDraft}
+            placeholder="100.4321"
+            placeholderTextColor={Colors.text.muted}
+            keyboardType={RATE_KEYBOARD}
+            returnKeyType="done"
+            maxLength={12}
+            style={[styles.rateInput, draftInvalid && styles.rateInputInvalid]}
+          />
+        </View>
+        <View style={styles.rateShown}>
+          <Text testID="rating-rate" style={styles.rateValue}>
+            {formatExactRate(rate)}
+          </Text>
+          <Text testID="rating-grade" style={styles.rateGrade}>
+            {rateLabel(rate)}
+          </Text>
+        </View>
       </View>
+      {draftInvalid ? (
+        <Text testID="rating-rate-error" style={styles.rateError}>
+          {RATE_INPUT_ERROR}
+        </Text>
+      ) : null}
 
       <RateSlider
         caption={`主要区间：${MAIN_RANGE_SPAN}`}
         testID="rating-main-slider"
         range={[MAIN_RANGE_START, MAIN_RANGE_END]}
-        value={Math.max(MAIN_RANGE_START, rate)}
+        value={Math.min(MAIN_RANGE_END, Math.max(MAIN_RANGE_START, sliderStepAtOrBelow(rate)))}
         onChange={onMainChange}
         color={Colors.accent.primary}
       />
@@ -111,7 +179,7 @@ export function RatingPanel({
           caption={`低分区间：${LOW_RANGE_SPAN}`}
           testID="rating-low-slider"
           range={[LOW_RANGE_START, MAIN_RANGE_START]}
-          value={Math.min(MAIN_RANGE_START, rate)}
+          value={Math.max(LOW_RANGE_START, Math.min(MAIN_RANGE_START, sliderStepAtOrBelow(rate)))}
           onChange={onLowChange}
           color={Colors.accent.secondary}
         />
@@ -149,7 +217,10 @@ export function RatingPanel({
           </View>
           {rows.map((row) => (
             <View key={row.rate} testID={`rating-row-${row.rate}`} style={styles.row}>
-              <Text style={styles.cell}>{formatRate(row.rate)}</Text>
+              <View style={styles.rateCell}>
+                <Text style={styles.cellText}>{formatRate(row.rate)}</Text>
+                <Text style={styles.cellGrade}>{row.grade}</Text>
+              </View>
               <Text style={styles.cell}>{formatRating(row.official)}</Text>
               <Text style={[styles.cell, styles.secondary]}>{formatRating(row.fitted)}</Text>
             </View>
@@ -206,11 +277,27 @@ const styles = StyleSheet.create({
   rateRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    alignItems: 'baseline',
+    alignItems: 'flex-end',
     marginTop: Spacing.mdl,
   },
+  rateEntry: { gap: Spacing.xs },
   rateLabel: { fontSize: FontSize.body, color: Colors.text.secondary },
+  rateInput: {
+    width: 96,
+    minHeight: MIN_TAP_TARGET,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.sm,
+    borderWidth: 1,
+    borderColor: Colors.border.medium,
+    backgroundColor: Colors.bg.secondary,
+    color: Colors.text.primary,
+    fontSize: FontSize.label,
+  },
+  rateInputInvalid: { borderColor: Colors.functional.danger },
+  rateShown: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.sm, flexShrink: 1 },
   rateValue: { fontSize: FontSize.stat, fontWeight: 'bold', color: Colors.accent.primary },
+  rateGrade: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.primary },
+  rateError: { fontSize: FontSize.caption, marginTop: Spacing.xs, color: Colors.functional.danger },
   slider: { width: '100%', height: 36 },
   // Full height rather than slop: slop would reach into the slider just above and take its drags.
   toggle: {
@@ -242,5 +329,15 @@ const styles = StyleSheet.create({
   },
   headerRow: { borderBottomColor: Colors.border.medium },
   cell: { flex: 1, minWidth: 80, fontSize: FontSize.body, color: Colors.text.primary, textAlign: 'center' },
+  rateCell: {
+    flex: 1,
+    minWidth: 80,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    gap: Spacing.xs,
+  },
+  cellText: { fontSize: FontSize.body, color: Colors.text.primary },
+  cellGrade: { fontSize: FontSize.caption, fontWeight: '600', color: Colors.text.secondary },
   headerCell: { fontSize: FontSize.caption, fontWeight: '600', color: Colors.text.secondary },
 });

@@ -1,4 +1,5 @@
 import { toFixedHalfUp } from './decimal';
+import { formatExactRate } from './ratingRows';
 
 /** An achievement as the prober writes it: four decimals and a percent sign (100.5 → "100.5000%"). */
 export function formatAchievement(achievement: number): string {
@@ -10,9 +11,9 @@ export function gainText(gain: number): string {
   return gain > 0 ? `B50 +${gain}` : 'B50 不变';
 }
 
-/** A plan target with one decimal, as the rating panel writes rates (99.5 → "99.5%", 100 → "100.0%"). */
+/** A plan target as the rating panel writes its chosen rate (99.5 → "99.5%", 100 → "100.0%", 100.4321 → "100.4321%"). */
 export function formatTarget(target: number): string {
-  return `${toFixedHalfUp(target, 1)}%`;
+  return formatExactRate(target);
 }
 
 /** The plan's line for a target; the gain part only while a player is linked. */

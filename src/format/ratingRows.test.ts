@@ -1,5 +1,7 @@
 import { calculateRating } from '../rating';
 import {
+  sliderStepAtOrBelow,
+  formatExactRate,
   formatRate,
   formatRating,
   LOW_RANGE_SPAN,
@@ -30,12 +32,15 @@ describe('ratingRows', () => {
     const closed = ratingRows(13.7, 13.95, false);
     expect(closed.map((row) => row.rate)).toEqual([97, 98, 99, 99.5, 100, 100.5]);
     expect(closed.every((row) => row.rate >= MAIN_RANGE_START)).toBe(true);
+    expect(closed.map((row) => row.grade)).toEqual(['S', 'S+', 'SS', 'SS+', 'SSS', 'SSS+']);
     expect(closed[0]).toEqual({
       rate: 97,
+      grade: 'S',
       official: calculateRating(13.7, 97),
       fitted: calculateRating(13.95, 97),
     });
-    expect(ratingRows(13.7, 13.95, true)[0]?.rate).toBe(50);
+    const open = ratingRows(13.7, 13.95, true);
+    expect(open.map((row) => row.grade).slice(0, 7)).toEqual(['C', 'B', 'BB', 'BBB', 'A', 'AA', 'AAA']);
   });
 
   it.each([
@@ -51,5 +56,38 @@ describe('ratingRows', () => {
     expect(formatRating(null)).toBe('—');
     expect(formatRating(0)).toBe('0');
     expect(formatRate(100.5)).toBe('100.5%');
+  });
+});
+
+describe('formatExactRate', () => {
+  it.each([
+    // one decimal at least, as the slider writes rates
+    [100.5, '100.5%'],
+    [97, '97.0%'],
+    // a typed rate keeps its decimals, so 100.4999 never reads as 100.5
+    [100.4999, '100.4999%'],
+    [100.4321, '100.4321%'],
+    [99.12, '99.12%'],
+    // float noise past four decimals is not shown
+    [98.30000000000001, '98.3%'],
+    [0, '0.0%'],
+  ])('%p → %s', (rate, text) => {
+    expect(formatExactRate(rate)).toBe(text);
+  });
+});
+
+describe('sliderStepAtOrBelow', () => {
+  it.each([
+    // on a step: stays
+    [98.3, 98.3],
+    [98.30000000000001, 98.3],
+    [97, 97],
+    [100.5, 100.5],
+    // between steps: the one below, never the one above it
+    [100.4999, 100.4],
+    [100.4321, 100.4],
+    [96.9999, 96.9],
+  ])('%p rests at %p', (rate, step) => {
+    expect(sliderStepAtOrBelow(rate)).toBe(step);
   });
 });

@@ -27,7 +27,7 @@ import {
 import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
-import { calculateRating, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
+import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
 import {
   b50FromRecords,
   b50Total,
@@ -42,7 +42,7 @@ import {
 import { type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
-import { buildRecords } from '../../scripts/fake-prober/player.mjs';
+import { buildRecords, createDemoPlayer } from '../../scripts/fake-prober/player.mjs';
 
 declare const print: ((text: string) => void) | undefined;
 
@@ -159,15 +159,31 @@ function adversarialSection() {
 }
 
 function ratingSection() {
-  const rates = [...RATING_CHECKPOINTS, 0, 49.9999, 57, 96.9999, 100.4999, 101, -5, Number.NaN];
+  const bounds = FACTOR_BANDS.map(([bound]) => bound);
+  // every band bound, a hair under each, and the points where the order of operations decides
+  const rates = [
+    ...RATING_CHECKPOINTS,
+    ...bounds,
+    ...bounds.map((bound) => bound - 0.0001),
+    ...[45, 49.9999, 57, 101, -5, Number.NaN],
+  ];
   const rows: (number | null)[][] = [];
   for (let tenth = 10; tenth <= 150; tenth++) {
     const ds = tenth / 10;
     rows.push(rates.map((rate) => calculateRating(ds, rate)));
   }
+  // A fine sweep over the top range, where the prober's extra bounds sit.
+  const fine: (number | null)[] = [];
+  for (let step = 970000; step <= 1005000; step += 7) fine.push(calculateRating(13.7, step / 10000));
+  // JSON writes −0 as 0, so the sign is compared on its own.
+  const negativeZeros = [-3, 0, -0].flatMap((ds) =>
+    [-1, 0, 5, 100].map((rate) => Object.is(calculateRating(ds, rate), -0)),
+  );
   return {
     factors: rates.map(getRatingFactor),
     rows,
+    fine,
+    negativeZeros,
     absent: [calculateRating(null, 100), calculateRating(12.5, 57)],
   };
 }
@@ -230,8 +246,15 @@ function scoresSection() {
   const grades = records
     .slice(0, 400)
     .map((r) => [rateLabel(r.achievements), nextTargetGrade(r.achievements)]);
+  // The fake prober rates with its own copy of the prober's table: the app's rule must agree with it.
+  const prober = createDemoPlayer(catalogue) as { profile: { rating: number } };
+  const raDisagreements = records
+    .filter((r) => calculateRating(r.ds, r.achievements) !== r.ra)
+    .map((r) => `${r.song_id}/${r.level_index}`);
   return {
     total: b50Total(lists),
+    proberTotal: prober.profile.rating,
+    raDisagreements,
     lists: [lists.sd, lists.dx].map((list) =>
       list.map((r) => `${r.song_id}/${r.level_index}/${r.ra}`).join(),
     ),
