@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { Colors, FontSize, Radius, Spacing } from '../../constants';
 
 export type PlanSheetProps = {
@@ -27,22 +28,23 @@ export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, on
               : `将「${songTitle}」的${chartLabel}谱面加入推分计划？`}
           </Text>
           <View style={styles.sheetButtons}>
-            <Pressable
+            <Button
               testID="sheet-cancel"
-              accessibilityRole="button"
+              variant="text"
+              size="small"
+              label="取消"
               onPress={onCancel}
               style={styles.sheetButton}
-            >
-              <Text style={styles.sheetCancelText}>取消</Text>
-            </Pressable>
-            <Pressable
+              textStyle={styles.sheetCancelText}
+            />
+            <Button
               testID="sheet-confirm"
-              accessibilityRole="button"
+              size="small"
+              label={inPlan ? '移除' : '添加'}
               onPress={onConfirm}
-              style={[styles.sheetButton, inPlan ? styles.confirmRemove : styles.confirmAdd]}
-            >
-              <Text style={styles.sheetConfirmText}>{inPlan ? '移除' : '添加'}</Text>
-            </Pressable>
+              style={[styles.sheetButton, inPlan && styles.confirmRemove]}
+              textStyle={styles.sheetConfirmText}
+            />
           </View>
         </View>
       </View>
@@ -72,9 +74,8 @@ const styles = StyleSheet.create({
     gap: Spacing.mdl,
     marginTop: Spacing.xxl,
   },
-  sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: Radius.md },
+  sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: Radius.md, borderWidth: 0 },
   sheetCancelText: { fontSize: FontSize.label, color: Colors.text.secondary },
-  confirmAdd: { backgroundColor: Colors.accent.primary },
   confirmRemove: { backgroundColor: Colors.functional.danger },
   sheetConfirmText: { fontSize: FontSize.label, fontWeight: 'bold', color: Colors.text.onAccent },
 });

@@ -6,18 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { findCounterpart } from '../../catalogue/counterpart';
 import { findSong } from '../../catalogue/songIndex';
 import { type Chart, type ChartStat } from '../../catalogue/types';
-import {
-  Colors,
-  FontSize,
-  MIN_TAP_TARGET,
-  PRESSED_OPACITY,
-  Radius,
-  Spacing,
-  tint,
-  TintAlpha,
-} from '../../constants';
+import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { useMusicStore } from '../../stores';
 import { BackLink, useGoBack } from '../../components/BackLink';
+import { Button } from '../../components/Button';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
@@ -81,14 +73,14 @@ export function SongDetail({ style }: SongDetailProps) {
   if (!song) {
     return (
       <EmptyState testID="detail-not-found" title="歌曲未找到" style={[styles.page, styles.notFound, style]}>
-        <Pressable
+        <Button
           testID="detail-not-found-back"
+          variant="text"
           accessibilityRole="link"
+          label="返回"
           onPress={goBack}
-          style={styles.notFoundBack}
-        >
-          <Text style={styles.link}>返回</Text>
-        </Pressable>
+          textStyle={styles.link}
+        />
       </EmptyState>
     );
   }
@@ -119,15 +111,17 @@ export function SongDetail({ style }: SongDetailProps) {
         <BackLink testID="detail-back" />
         <SongHero song={song} />
         {counterpart ? (
-          <Pressable
+          <Button
             testID="counterpart-link"
+            variant="text"
+            size="small"
             accessibilityRole="link"
+            label={`查看 ${counterpart.type} 版本 ›`}
             onPress={() => router.push(songPath(counterpart.id))}
             hitSlop={8}
-            style={({ pressed }) => [styles.counterpart, pressed && styles.pressed]}
-          >
-            <Text style={styles.counterpartText}>{`查看 ${counterpart.type} 版本 ›`}</Text>
-          </Pressable>
+            style={styles.counterpart}
+            textStyle={styles.counterpartText}
+          />
         ) : null}
 
         {song.level.length > 0 ? <Text style={styles.sectionTitle}>难度选择</Text> : null}
@@ -168,20 +162,13 @@ export function SongDetail({ style }: SongDetailProps) {
           </>
         ) : null}
 
-        <Pressable
+        <Button
           testID="plan-button"
-          accessibilityRole="button"
+          variant={inPlan ? 'danger' : 'filled'}
+          label={inPlan ? '✓ 已在推分计划' : '📋 添加到推分计划'}
           onPress={openSheet}
-          style={({ pressed }) => [
-            styles.planButton,
-            inPlan ? styles.planButtonIn : styles.planButtonOut,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.planButtonText, inPlan && styles.planButtonTextIn]}>
-            {inPlan ? '✓ 已在推分计划' : '📋 添加到推分计划'}
-          </Text>
-        </Pressable>
+          style={[styles.planButton, inPlan && styles.planButtonIn]}
+        />
 
         {unsaved ? (
           <Text testID="detail-unsaved" accessibilityRole="alert" style={styles.unsaved}>
@@ -211,14 +198,6 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.xl },
   counterpart: { alignSelf: 'flex-start', marginTop: Spacing.mdl, paddingVertical: Spacing.sm },
   counterpartText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.secondary },
-  pressed: { opacity: PRESSED_OPACITY },
-  notFoundBack: {
-    minHeight: MIN_TAP_TARGET,
-    minWidth: MIN_TAP_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-
   notFound: { gap: Spacing.lg },
   link: { fontSize: FontSize.title, color: Colors.accent.primary },
 
@@ -233,20 +212,8 @@ const styles = StyleSheet.create({
   badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: Colors.border.none },
   badgeRingSelected: { borderColor: Colors.accent.primary },
 
-  planButton: {
-    marginTop: Spacing.xxxl,
-    paddingVertical: Spacing.lgxl,
-    borderRadius: Radius.lg,
-    alignItems: 'center',
-    borderWidth: 1,
-  },
-  planButtonOut: { backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
-  planButtonIn: {
-    backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
-    borderColor: Colors.functional.danger,
-  },
-  planButtonText: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.onAccent },
-  planButtonTextIn: { color: Colors.functional.danger },
+  planButton: { marginTop: Spacing.xxxl, paddingVertical: Spacing.lgxl, borderRadius: Radius.lg },
+  planButtonIn: { backgroundColor: tint(Colors.functional.danger, TintAlpha.faint) },
   unsaved: {
     marginTop: Spacing.mdl,
     textAlign: 'center',
