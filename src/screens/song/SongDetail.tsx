@@ -1,48 +1,36 @@
-import { Stack, useLocalSearchParams, useRoute, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Stack, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findCounterpart } from '../../catalogue/counterpart';
 import { findSong } from '../../catalogue/songIndex';
 import { type Chart, type ChartStat } from '../../catalogue/types';
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, FontSize, Spacing } from '../../constants';
 import { useMusicStore } from '../../stores';
 import { BackLink, useGoBack } from '../../components/BackLink';
 import { Button } from '../../components/Button';
-import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
 import { Toast, TOAST_CLEARANCE } from '../../components/Toast';
-import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
-import { initialDifficulty, openingKey } from '../../format/chart';
-import { isUtage } from '../../catalogue/utage';
 import { chartName } from '../../format/chartLook';
-import { parseDifficultyParam, songPath } from '../../format/songPath';
+import { songPath } from '../../format/songPath';
 import { ChartCard } from './ChartCard';
 import { ChartComparison } from './ChartComparison';
+import { DifficultyPicker } from './DifficultyPicker';
+import { PlanButton } from './PlanButton';
 import { PlanSheet } from './PlanSheet';
 import { SongHero } from './SongHero';
+import { useChartSelection } from './useChartSelection';
 import { usePlanToggle } from './usePlanToggle';
+import { useSongAddress } from './useSongAddress';
 
 export type SongDetailProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/**
- * The song id of the page's address. The router has already decoded the path segment once; the
- * search-params hook would decode it a second time, turning an id such as "%41" into "A", so the
- * route's own params are read instead.
- */
-function useSongId(): string {
-  const param = (useRoute().params as { id?: string | string[] } | undefined)?.id;
-  return typeof param === 'string' ? param : (param?.[0] ?? '');
-}
-
 export function SongDetail({ style }: SongDetailProps) {
-  const id = useSongId();
-  const params = useLocalSearchParams<{ difficulty?: string }>();
-  const requested = parseDifficultyParam(params.difficulty);
+  const { id, requested } = useSongAddress();
   const router = useRouter();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
@@ -53,17 +41,8 @@ export function SongDetail({ style }: SongDetailProps) {
 
   const song = useMemo(() => findSong(rawData, id), [rawData, id]);
 
-  // The selection restarts from the opening rule whenever the song or one of its list lengths
-  // changes (a catalogue that arrives after the page opened included); other store changes keep it.
-  const key = song ? `${openingKey(song)}\u0000${requested ?? ''}` : null;
-  const [selection, setSelection] = useState<{ key: string | null; index: number }>({ key: null, index: 0 });
-  if (song && key !== selection.key) setSelection({ key, index: initialDifficulty(song, requested) });
-  const selected = song && key !== selection.key ? initialDifficulty(song, requested) : selection.index;
+  const { selected, select } = useChartSelection(song, requested);
   const counterpart = useMemo(() => (song ? findCounterpart(song, rawData) : undefined), [song, rawData]);
-  const select = useCallback(
-    (index: number) => setSelection((current) => ({ ...current, index })),
-    [setSelection],
-  );
 
   const { inPlan, unsaved, sheetVisible, openSheet, closeSheet, confirm, toastText } = usePlanToggle(
     song,
@@ -87,7 +66,6 @@ export function SongDetail({ style }: SongDetailProps) {
 
   const chart: Chart | undefined = song.charts[selected];
   const stat: ChartStat | null = chartStats[song.id]?.[selected] ?? null;
-  const utage = isUtage(song);
   const label = chartName(song, selected);
   const hasOthers = song.charts.some((_, k) => k !== selected);
 
@@ -125,27 +103,7 @@ export function SongDetail({ style }: SongDetailProps) {
         ) : null}
 
         {song.level.length > 0 ? <Text style={styles.sectionTitle}>难度选择</Text> : null}
-        <View style={styles.badgeRow}>
-          {song.level.map((level, index) => (
-            <Pressable
-              key={index}
-              testID={`difficulty-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === selected }}
-              onPress={() => select(index)}
-              style={[styles.badgeRing, index === selected && styles.badgeRingSelected]}
-            >
-              <DifficultyBadge
-                index={index}
-                level={level}
-                ds={song.ds[index]}
-                size="lg"
-                highlighted={index === selected}
-                utage={utage}
-              />
-            </Pressable>
-          ))}
-        </View>
+        <DifficultyPicker song={song} selected={selected} onSelect={select} />
 
         {chart ? (
           <>
@@ -162,19 +120,7 @@ export function SongDetail({ style }: SongDetailProps) {
           </>
         ) : null}
 
-        <Button
-          testID="plan-button"
-          variant={inPlan ? 'danger' : 'filled'}
-          label={inPlan ? '✓ 已在推分计划' : '📋 添加到推分计划'}
-          onPress={openSheet}
-          style={[styles.planButton, inPlan && styles.planButtonIn]}
-        />
-
-        {unsaved ? (
-          <Text testID="detail-unsaved" accessibilityRole="alert" style={styles.unsaved}>
-            {PLAN_UNSAVED_WARNING}
-          </Text>
-        ) : null}
+        <PlanButton inPlan={inPlan} unsaved={unsaved} onPress={openSheet} />
 
         <Text style={styles.attribution}>数据来源: Diving-Fish 舞萌DX查分器 (MIT)</Text>
       </ScrollView>
@@ -207,19 +153,6 @@ const styles = StyleSheet.create({
     marginTop: Spacing.xxl,
     marginBottom: Spacing.mdl,
     color: Colors.text.primary,
-  },
-  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.mdl },
-  badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: Colors.border.none },
-  badgeRingSelected: { borderColor: Colors.accent.primary },
-
-  planButton: { marginTop: Spacing.xxxl, paddingVertical: Spacing.lgxl, borderRadius: Radius.lg },
-  planButtonIn: { backgroundColor: tint(Colors.functional.danger, TintAlpha.faint) },
-  unsaved: {
-    marginTop: Spacing.mdl,
-    textAlign: 'center',
-    fontSize: FontSize.body,
-    fontWeight: '600',
-    color: Colors.functional.danger,
   },
   attribution: {
     marginTop: Spacing.xxl,

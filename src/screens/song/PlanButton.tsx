@@ -1,0 +1,44 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
+
+export type PlanButtonProps = {
+  inPlan: boolean;
+  /** The plan holds a change that could not be kept on the device. */
+  unsaved: boolean;
+  onPress: () => void;
+};
+
+/** Adds the shown chart to the plan or offers to take it out, with the warning when the plan is not kept. */
+export function PlanButton({ inPlan, unsaved, onPress }: PlanButtonProps) {
+  return (
+    <>
+      <Button
+        testID="plan-button"
+        variant={inPlan ? 'danger' : 'filled'}
+        label={inPlan ? '✓ 已在推分计划' : '📋 添加到推分计划'}
+        onPress={onPress}
+        style={[styles.button, inPlan && styles.buttonIn]}
+      />
+      {unsaved ? (
+        <Text testID="detail-unsaved" accessibilityRole="alert" style={styles.unsaved}>
+          {PLAN_UNSAVED_WARNING}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: Spacing.xxxl, paddingVertical: Spacing.lgxl, borderRadius: Radius.lg },
+  buttonIn: { backgroundColor: tint(Colors.functional.danger, TintAlpha.faint) },
+  unsaved: {
+    marginTop: Spacing.mdl,
+    textAlign: 'center',
+    fontSize: FontSize.body,
+    fontWeight: '600',
+    color: Colors.functional.danger,
+  },
+});
