@@ -23,5 +23,5 @@ const web = await startStaticServer({ root: outputDir, port: webPort });
 console.log(`\nTavrik is running: open ${web.url}\n(Ctrl+C stops it.)`);
 console.log(`Make the prober misbehave: curl -X POST ${prober.url}/__control/mode -d '{"mode":"http500"}'`);
 console.log(
-  '  (modes: http500, html, truncated, emptyArray, emptyObject, slow, drop, hang, poisoned; "ok" mends it)',
+  '  (modes: http500, html, truncated, emptyArray, emptyObject, slow, drop, hang, poisoned, hostile; "ok" mends it)',
 );

@@ -179,3 +179,40 @@ export function answerRecords(player, token) {
   if (token !== DEMO_IMPORT_TOKEN) return { status: 400, body: { message: '导入token有误' } };
   return { status: 200, body: { ...player.profile, records: player.records } };
 }
+
+/** A nickname far past anything a screen can hold. */
+export const HOSTILE_NICKNAME = `${'长'.repeat(30)}${'x'.repeat(270)}`;
+/** A song id the catalogue does not have. */
+export const HOSTILE_MISSING_SONG_ID = 999999;
+
+/**
+ * The demo player as a hostile prober would send it: a profile with an endless nickname and an
+ * impossible rating, and every list stuffed with records of the wrong shape (a level that is an
+ * object, ratings of 1e308 and below zero, an achievement of -5, nulls and texts, unknown marks, a
+ * song the catalogue lacks) and thousands of repeats, so the app's checks can be seen at work.
+ * `broken` is how many of the added elements no check can mend.
+ */
+export function hostilePlayer(player) {
+  const [first] = player.charts.sd;
+  const junk = [
+    null,
+    'junk',
+    { ...first, level: { text: first.level } },
+    { ...first, achievements: -5 },
+    { ...first, ds: 1e308 },
+  ];
+  const mendable = [
+    { ...first, ra: 1e308 },
+    { ...first, ra: -40 },
+    { ...first, fc: '<img src=x onerror=alert(1)>', fs: { x: 1 } },
+    { ...first, song_id: HOSTILE_MISSING_SONG_ID, ra: 400, achievements: 101 },
+  ];
+  const repeats = Array.from({ length: 5000 }, (_, i) => player.charts.sd[i % player.charts.sd.length]);
+  const profile = { ...player.profile, nickname: HOSTILE_NICKNAME, rating: 1e308 };
+  return {
+    profile,
+    charts: { sd: [...junk, ...mendable, ...repeats], dx: [...junk, ...player.charts.dx] },
+    records: [...junk, ...mendable, ...player.records, ...repeats],
+    broken: junk.length,
+  };
+}

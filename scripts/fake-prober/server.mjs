@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { discImage } from '../lib/png.mjs';
 import { listenOnLoopback } from '../lib/listen.mjs';
-import { answerQuery, answerRecords, createDemoPlayer } from './player.mjs';
+import { answerQuery, answerRecords, createDemoPlayer, hostilePlayer } from './player.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_FIXTURES_DIR = join(HERE, '..', '..', 'fixtures', 'prober');
@@ -28,7 +28,9 @@ const METHODS = { music_data: 'GET', chart_stats: 'GET', query_player: 'POST', p
  * truncated — status 200 with half the JSON; emptyArray — "[]"; emptyObject — "{}";
  * slow — the saved answer after `delayMs`; drop — the connection is cut without an answer;
  * hang — the request is taken and never answered, the connection left open;
- * poisoned — the saved answer with malformed records mixed in (see `poison`).
+ * poisoned — the saved answer with malformed records mixed in (see `poison`);
+ * hostile — the player endpoints answer for the demo player with hostile records and profile
+ * (see `hostilePlayer`); the catalogue endpoints answer as usual.
  */
 export const MODES = [
   'ok',
@@ -41,6 +43,7 @@ export const MODES = [
   'drop',
   'hang',
   'poisoned',
+  'hostile',
 ];
 
 /** The saved song that the poisoned catalogue breaks beyond use: it loses its basic_info. */
@@ -128,6 +131,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     chart_stats: poison('chart_stats', bodies.chart_stats),
   };
   const player = createDemoPlayer(JSON.parse(bodies.music_data));
+  const hostile = hostilePlayer(player);
   const covers = new Map();
   const state = {
     modes: Object.fromEntries(Object.keys(ENDPOINTS).map((endpoint) => [endpoint, 'ok'])),
@@ -138,8 +142,9 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
 
   /** The answer an endpoint gives when it behaves: the saved file, or the player's by request. */
   async function goodAnswer(endpoint, req) {
-    if (endpoint === 'query_player') return answerQuery(player, await readBody(req));
-    if (endpoint === 'player_records') return answerRecords(player, req.headers['import-token']);
+    const who = state.modes[endpoint] === 'hostile' ? hostile : player;
+    if (endpoint === 'query_player') return answerQuery(who, await readBody(req));
+    if (endpoint === 'player_records') return answerRecords(who, req.headers['import-token']);
     return { status: 200, body: bodies[endpoint] };
   }
 

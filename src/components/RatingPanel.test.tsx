@@ -165,7 +165,7 @@ describe('RatingPanel exact rate field', () => {
       expect(text('rating-grade')).toBe(grade);
       expect(text('rating-official')).toBe(official);
       expect(sliderValue('rating-main-slider')).toBeCloseTo(slider, 4);
-      expect(screen.queryByTestId('rating-rate-error')).toBeNull();
+      expect(screen.queryByTestId('rating-rate-error')).not.toBeOnTheScreen();
     },
   );
 
@@ -183,12 +183,12 @@ describe('RatingPanel exact rate field', () => {
     render(<RatingPanel ds={13.7} />);
     moveSlider('rating-main-slider', 99.5);
     typeRate('99.5.1');
-    expect(screen.getByText('请输入 0–101 之间的数值')).toBeTruthy();
+    expect(screen.getByText('请输入 0–101 之间的数值')).toBeOnTheScreen();
     expect(text('rating-rate')).toBe('99.5%');
     expect(text('rating-official')).toBe('287');
     // editing the text again clears the complaint until the next commit
     fireEvent.changeText(field(), '99.8');
-    expect(screen.queryByText('请输入 0–101 之间的数值')).toBeNull();
+    expect(screen.queryByText('请输入 0–101 之间的数值')).not.toBeOnTheScreen();
     fireEvent(field(), 'submitEditing');
     expect(text('rating-rate')).toBe('99.8%');
   });
@@ -196,7 +196,7 @@ describe('RatingPanel exact rate field', () => {
   it('leaves the rate alone for an empty field and empties the field when a slider moves', () => {
     render(<RatingPanel ds={13.7} />);
     typeRate('  ');
-    expect(screen.queryByTestId('rating-rate-error')).toBeNull();
+    expect(screen.queryByTestId('rating-rate-error')).not.toBeOnTheScreen();
     expect(text('rating-rate')).toBe('100.5%');
     typeRate('99.1234');
     expect(field().props.value).toBe('99.1234');

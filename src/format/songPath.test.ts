@@ -1,4 +1,4 @@
-import { parseDifficultyParam, songPath } from './songPath';
+import { parseDifficultyParam, songIdsOfParam, songPath } from './songPath';
 
 describe('songPath', () => {
   it.each<[string, string, number | undefined, string]>([
@@ -52,5 +52,26 @@ describe('songPath over ids the app does not choose', () => {
   ])('%s', (_case, id, path) => {
     expect(songPath(id)).toBe(path);
     expect(decodeURIComponent(path.slice('/song/'.length))).toBe(id);
+  });
+
+  it.each<[string, string, string]>([
+    // a browser reads "." and "%2E" alike as this folder: the dots are escaped twice
+    ['this folder', '.', '/song/%252E'],
+    // and ".." or "%2E%2E" as the parent, which would open the library
+    ['the parent', '..', '/song/%252E%252E'],
+  ])('%s', (_case, id, path) => {
+    expect(songPath(id)).toBe(path);
+    // the router decodes the segment once; the page reads the dots back
+    const param = decodeURIComponent(path.slice('/song/'.length));
+    expect(songIdsOfParam(param)).toContain(id);
+  });
+
+  it.each<[string, string[]]>([
+    ['an escaped dot: its text first, then the dot', ['%2E', '.']],
+    ['two escaped dots', ['%2e%2E', '..']],
+    ['three are no dot segment and are never escaped', ['%2E%2E%2E']],
+    ['a plain id', ['11451']],
+  ])('songIdsOfParam: %s', (_case, [param, ...rest]) => {
+    expect(songIdsOfParam(param!)).toEqual([param, ...rest]);
   });
 });

@@ -1,4 +1,12 @@
-import { keepInBackup, mergePlans, readPlanDocument, writePlanDocument } from './document';
+import {
+  keepInBackup,
+  mergePlans,
+  PLAN_BACKUP_MAX_CHARS,
+  PLAN_BACKUP_MAX_TEXTS,
+  readBackup,
+  readPlanDocument,
+  writePlanDocument,
+} from './document';
 import { type PlanEntry } from './types';
 
 const T0 = 1_700_000_000_000;
@@ -42,6 +50,31 @@ describe('readPlanDocument', () => {
     expect(read).not.toBeNull();
     expect(pairs(read!.entries)).toEqual(expected);
     expect(read!.whole).toBe(whole);
+  });
+
+  it.each<[string, string, boolean]>([
+    // these say nothing about the plan, so a merge must not read them as "everything removed"
+    ['cut-off JSON', '{"entries":[{"songId":"1","difficultyIndex":3', false],
+    ['a number', '7', false],
+    ['a text', '"plan"', false],
+    ['entries that are an object', '{"entries":{"0":{}}}', false],
+    ['entries that are a text', '{"entries":"x"}', false],
+    // these do: an empty plan is a plan
+    ['a document with no entries', '{"entries":[]}', true],
+    ['entries of null', '{"entries":null}', true],
+    ['a bare list', '[]', true],
+  ])('%s is readable: %s', (_case, text, readable) => {
+    expect(readPlanDocument(text)!.readable).toBe(readable);
+  });
+
+  it('keeps a top-level "__proto__" member as data, and writes it back', () => {
+    const text = '{"__proto__":{"polluted":true},"entries":[],"updatedAt":1}';
+    const read = readPlanDocument(text)!;
+    expect(Object.prototype.hasOwnProperty.call(read.extras, '__proto__')).toBe(true);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const written = writePlanDocument(read.entries, 2, read.extras);
+    expect(written).toContain('"__proto__":{"polluted":true}');
+    expect(Object.getPrototypeOf(read.extras)).toBe(Object.prototype);
   });
 
   it('reads a numeric id as the text the catalogue compares with', () => {
@@ -100,8 +133,32 @@ describe('keepInBackup', () => {
     ['the same text is kept once', JSON.stringify(['junk']), 'junk', null],
     ['an unreadable backup value is kept too', 'not a list', 'junk', ['not a list', 'junk']],
     ['a list of other things counts as one text', '[1,2]', 'junk', ['[1,2]', 'junk']],
+    // a save of an unchanged plan differs only in its time: that is no new text
+    [
+      'the same document written at another time',
+      JSON.stringify([JSON.stringify({ version: 2, entries: [], updatedAt: 1 })]),
+      JSON.stringify({ version: 2, entries: [], updatedAt: 2 }),
+      null,
+    ],
   ])('%s', (_case, existing, text, expected) => {
     const next = keepInBackup(existing, text);
     expect(next === null ? null : JSON.parse(next)).toEqual(expected);
+  });
+
+  it(`keeps at most ${PLAN_BACKUP_MAX_TEXTS} texts, the oldest going first`, () => {
+    let value: string | null = null;
+    for (let i = 0; i < 40; i++) value = keepInBackup(value, `junk ${i}`) ?? value;
+    expect(readBackup(value)).toEqual(['junk 35', 'junk 36', 'junk 37', 'junk 38', 'junk 39']);
+  });
+
+  it('keeps at most 256 KB, the oldest going first, and never a text too large on its own', () => {
+    const big = (i: number) => `${i}`.padEnd(100 * 1024, 'x');
+    let value: string | null = null;
+    for (let i = 0; i < 4; i++) value = keepInBackup(value, big(i)) ?? value;
+    expect(value!.length).toBeLessThanOrEqual(PLAN_BACKUP_MAX_CHARS);
+    expect(readBackup(value).map((t) => t[0])).toEqual(['2', '3']);
+
+    const huge = 'y'.repeat(PLAN_BACKUP_MAX_CHARS);
+    expect(keepInBackup(value, huge)).toBeNull();
   });
 });

@@ -11,6 +11,12 @@ export type ReadPlan = {
   whole: boolean;
   /** Top-level members other than `entries` and `updatedAt`, written back unchanged. */
   extras: Record<string, unknown>;
+  /**
+   * False when the text says nothing about the plan at all: not JSON (cut off, or another kind of
+   * text), JSON that is neither a document nor a list, or entries that are not a list. Such a text
+   * removes nothing: a merge keeps what this copy holds.
+   */
+  readable: boolean;
 };
 
 const OWN_MEMBERS = new Set(['entries', 'updatedAt']);
@@ -43,16 +49,18 @@ function readEntry(value: unknown): { entry: PlanEntry; converted: boolean } | n
  */
 export function readPlanDocument(text: string | null): ReadPlan | null {
   if (text == null || text === '') return null;
+  const unreadable = { entries: [], whole: false, extras: {}, readable: false };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { entries: [], whole: false, extras: {} };
+    return unreadable;
   }
-  if (parsed === null) return { entries: [], whole: true, extras: {} };
+  if (parsed === null) return { entries: [], whole: true, extras: {}, readable: true };
 
   let list: unknown;
   let whole = true;
+  let versioned = false;
   const extras: Record<string, unknown> = {};
   if (Array.isArray(parsed)) {
     list = parsed;
@@ -60,12 +68,17 @@ export function readPlanDocument(text: string | null): ReadPlan | null {
   } else if (typeof parsed === 'object') {
     const document = parsed as Record<string, unknown>;
     list = document.entries;
-    for (const [name, value] of Object.entries(document)) if (!OWN_MEMBERS.has(name)) extras[name] = value;
+    for (const [name, value] of Object.entries(document)) {
+      if (OWN_MEMBERS.has(name)) continue;
+      // A plain assignment of "__proto__" would set the record's prototype and lose the member.
+      Object.defineProperty(extras, name, { value, enumerable: true, writable: true, configurable: true });
+    }
     // A version member means a writer with rules of its own: keep its text whatever we make of it.
-    if ('version' in document) whole = false;
-    if (list != null && list !== false && list !== 0 && list !== '' && !Array.isArray(list)) whole = false;
+    versioned = Object.prototype.hasOwnProperty.call(document, 'version');
+    if (list != null && list !== false && list !== 0 && list !== '' && !Array.isArray(list))
+      return { ...unreadable, extras };
   } else {
-    whole = false;
+    return unreadable;
   }
 
   const entries: PlanEntry[] = [];
@@ -82,7 +95,7 @@ export function readPlanDocument(text: string | null): ReadPlan | null {
       entries.push(read.entry);
     }
   }
-  return { entries, whole, extras };
+  return { entries, whole: whole && !versioned, extras, readable: true };
 }
 
 /** The text of the plan document; `extras` come first so that our own members always win. */
@@ -91,7 +104,12 @@ export function writePlanDocument(
   updatedAt: number,
   extras: Record<string, unknown> = {},
 ): string {
-  const document: PlanDocument = { ...extras, entries: [...entries], updatedAt };
+  const document: Record<string, unknown> = {};
+  // Defined, not assigned: a "__proto__" member must stay a member, and spreading may assign.
+  for (const [name, value] of Object.entries(extras))
+    Object.defineProperty(document, name, { value, enumerable: true, writable: true, configurable: true });
+  const own: PlanDocument = { entries: [...entries], updatedAt };
+  Object.assign(document, own);
   return JSON.stringify(document);
 }
 
@@ -144,21 +162,59 @@ export function mergePlans(
   return merged;
 }
 
+/** The most texts the backup keeps; the oldest go first. */
+export const PLAN_BACKUP_MAX_TEXTS = 5;
+/** The most characters the backup's stored value may take (256 K); the oldest texts go first. */
+export const PLAN_BACKUP_MAX_CHARS = 256 * 1024;
+
+/** The texts a backup value holds, oldest first; a value that is not a list of texts is one text. */
+export function readBackup(existing: string | null): string[] {
+  if (existing == null || existing === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(existing);
+    return Array.isArray(parsed) && parsed.every((t) => typeof t === 'string') ? parsed : [existing];
+  } catch {
+    return [existing];
+  }
+}
+
+/**
+ * What makes two kept texts the same: the document without its write time, which changes with
+ * every save of an otherwise unchanged plan.
+ */
+function backupIdentity(text: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return text;
+    const { updatedAt: _time, ...rest } = parsed as Record<string, unknown>;
+    return JSON.stringify(rest);
+  } catch {
+    return text;
+  }
+}
+
+/** The backup value holding `texts`, cut from the oldest end to the bounds; null when none fit. */
+export function writeBackup(texts: readonly string[]): string | null {
+  let kept = texts.slice(-PLAN_BACKUP_MAX_TEXTS);
+  let value = JSON.stringify(kept);
+  while (kept.length > 0 && value.length > PLAN_BACKUP_MAX_CHARS) {
+    kept = kept.slice(1);
+    value = JSON.stringify(kept);
+  }
+  return kept.length > 0 ? value : null;
+}
+
 /**
  * The new value of the backup key after keeping `text`, or null when it is already kept. The key
- * holds a JSON list of the texts kept, oldest first, so that a second unreadable document never
- * pushes out the first; a backup value that is itself unreadable is kept as one of the texts.
+ * holds a JSON list of the texts kept, oldest first, at most `PLAN_BACKUP_MAX_TEXTS` of them in
+ * `PLAN_BACKUP_MAX_CHARS`: a new text pushes the oldest out. A text that differs from a kept one
+ * only in its write time counts as kept. A text too large for the bound on its own is not kept
+ * either (null, the older texts stay): the plan it held is then only what this copy could read of it.
  */
 export function keepInBackup(existing: string | null, text: string): string | null {
-  let kept: string[] = [];
-  if (existing != null && existing !== '') {
-    try {
-      const parsed: unknown = JSON.parse(existing);
-      kept = Array.isArray(parsed) && parsed.every((t) => typeof t === 'string') ? parsed : [existing];
-    } catch {
-      kept = [existing];
-    }
-  }
-  if (kept.includes(text)) return null;
-  return JSON.stringify([...kept, text]);
+  const kept = readBackup(existing);
+  const identity = backupIdentity(text);
+  if (kept.some((t) => t === text || backupIdentity(t) === identity)) return null;
+  if (JSON.stringify([text]).length > PLAN_BACKUP_MAX_CHARS) return null;
+  return writeBackup([...kept, text]);
 }

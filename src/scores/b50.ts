@@ -1,5 +1,5 @@
 import { type Music } from '../catalogue/types';
-import { bucketOf } from './records';
+import { bucketOf, readPlayerRecords } from './records';
 import { type B50Lists, type Bucket, type PlayerRecord } from './types';
 
 /** Places in each list of the B50. */
@@ -49,4 +49,34 @@ export function b50FromRecords(records: readonly PlayerRecord[], catalogue: read
     if (bucket) split[bucket].push(record);
   }
   return { sd: best(split.sd, B50_SIZES.sd), dx: best(split.dx, B50_SIZES.dx) };
+}
+
+/** Both lists of a B50 as read, and how many of their elements could not be used. */
+export type B50Reading = { lists: B50Lists; dropped: number };
+
+/**
+ * A B50 read from the prober or the cached copy: each list checked record by record, one record
+ * per chart, best first and cut to its size. Null when either list is missing or is not a list.
+ */
+export function readB50Lists(value: unknown): B50Reading | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { sd, dx } = value as { sd?: unknown; dx?: unknown };
+  const oldList = readPlayerRecords(sd);
+  const newList = readPlayerRecords(dx);
+  if (!oldList || !newList) return null;
+  const lists = { sd: best(oldList.records, B50_SIZES.sd), dx: best(newList.records, B50_SIZES.dx) };
+  return { lists, dropped: oldList.dropped + newList.dropped };
+}
+
+/**
+ * The B50 as it can be drawn against a catalogue: a record of a chart the catalogue lacks stays in
+ * the player's data but is left out here. An empty catalogue (none loaded yet) leaves the lists as they are.
+ */
+export function drawableB50(lists: B50Lists, catalogue: readonly Music[]): B50Lists {
+  if (catalogue.length === 0) return lists;
+  const charts = new Map<string, number>();
+  for (const music of catalogue) charts.set(music.id, music.ds.length);
+  const known = (record: PlayerRecord) => record.level_index < (charts.get(String(record.song_id)) ?? 0);
+  if (lists.sd.every(known) && lists.dx.every(known)) return lists;
+  return { sd: lists.sd.filter(known), dx: lists.dx.filter(known) };
 }

@@ -1,6 +1,17 @@
 import { seededRandom } from '../catalogue/__fixtures__/generate';
-import { b50FromRecords, b50Total } from './b50';
-import { bucketOf, chartKey, indexRecords, isPlayerRecord, recordChart, recordKey } from './records';
+import { calculateRating } from '../rating';
+import { b50FromRecords, b50Total, drawableB50, readB50Lists } from './b50';
+import {
+  bucketOf,
+  chartKey,
+  indexRecords,
+  isPlayerRecord,
+  readPlayerProfile,
+  readPlayerRecord,
+  readPlayerRecords,
+  recordChart,
+  recordKey,
+} from './records';
 import { record, records, song } from './__fixtures__/player';
 
 describe('the record join', () => {
@@ -34,19 +45,102 @@ describe('the record join', () => {
     expect(chartKey(id, index)).toBe(chartKey(id, index));
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a text song_id', { song_id: '8' }],
+    ['song_id 0', { song_id: 0 }],
+    ['a negative song_id', { song_id: -3 }],
+    ['a fractional song_id', { song_id: 8.5 }],
     ['a difficulty past Re:MASTER', { level_index: 5 }],
+    ['a negative difficulty', { level_index: -1 }],
     ['a fractional difficulty', { level_index: 2.5 }],
+    // React cannot draw an object as text: this one crashed the player page
+    ['a level that is an object', { level: { text: '13' } }],
+    ['a level of null', { level: null }],
     ['a missing achievement', { achievements: undefined }],
-    ['a NaN rating', { ra: Number.NaN }],
+    ['a negative achievement', { achievements: -5 }],
+    ['an achievement past 101', { achievements: 101.0001 }],
+    ['an infinite achievement', { achievements: Infinity }],
     ['no constant', { ds: null }],
+    ['a constant past 16', { ds: 16.5 }],
+    ['a negative constant', { ds: -1 }],
+    ['a text constant', { ds: '13.2' }],
+    ['a negative dxScore', { dxScore: -1 }],
+    ['a fractional dxScore', { dxScore: 10.5 }],
+    ['no dxScore', { dxScore: undefined }],
+    ['a chart type other than SD or DX', { type: 'UTAGE' }],
+    ['a title that is not a text', { title: { x: 1 } }],
   ])('drops a record with %s', (_case, change) => {
+    expect(readPlayerRecord({ ...record(8, 3, 100), ...change })).toBeNull();
     expect(isPlayerRecord({ ...record(8, 3, 100), ...change })).toBe(false);
   });
 
-  it('accepts a whole record', () => {
-    expect(isPlayerRecord(record(8, 3, 100))).toBe(true);
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'record'],
+    ['a list', [record(8, 3, 100)]],
+  ])('drops %s in place of a record', (_case, value) => {
+    expect(readPlayerRecord(value)).toBeNull();
+  });
+
+  const worked = calculateRating(13, 99)!;
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    // out-of-range ratings are worked out from the constant and the achievement
+    ['a rating of 1e308', { ra: 1e308 }, { ra: worked }],
+    ['a negative rating', { ra: -20 }, { ra: worked }],
+    ['a rating past 400', { ra: 401 }, { ra: worked }],
+    ['a fractional rating', { ra: 250.5 }, { ra: worked }],
+    ['a NaN rating', { ra: Number.NaN }, { ra: worked }],
+    ['a rating that is a text', { ra: '250' }, { ra: worked }],
+    ['a rating at the bound', { ra: 400 }, { ra: 400 }],
+    // a number as the level becomes its text
+    ['a number level', { level: 13 }, { level: '13' }],
+    ['an unknown combo mark', { fc: 'fdx' }, { fc: '' }],
+    ['a known combo mark', { fc: 'app' }, { fc: 'app' }],
+    ['an unknown sync mark', { fs: '<script>' }, { fs: '' }],
+    ['a combo mark that is an object', { fc: {} }, { fc: '' }],
+    ['a known sync mark', { fs: 'fsdp' }, { fs: 'fsdp' }],
+    ['the edges of every range', { achievements: 101, ds: 16, song_id: 1, dxScore: 0 }, { ds: 16 }],
+  ])('mends %s', (_case, change, expected) => {
+    const read = readPlayerRecord({ ...record(8, 3, 100), ...change });
+    expect(read).not.toBeNull();
+    expect(read).toMatchObject(expected);
+  });
+
+  it('builds the record afresh, so members it does not know never travel on', () => {
+    const hostile = JSON.parse(
+      `{"__proto__":{"polluted":true},"extra":"x",${JSON.stringify(record(8, 3, 100)).slice(1)}`,
+    );
+    const read = readPlayerRecord(hostile)!;
+    expect(Object.keys(read).sort()).toEqual(Object.keys(record(8, 3, 100)).sort());
+    expect((read as unknown as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('accepts a whole record as it stands', () => {
+    expect(readPlayerRecord(record(8, 3, 100))).toEqual(record(8, 3, 100));
+  });
+
+  it('reads a list, counting the elements it drops and keeping the better of two for one chart', () => {
+    const read = readPlayerRecords([
+      record(8, 3, 200, { achievements: 98 }),
+      null,
+      { ...record(9, 3, 1), level: {} },
+      record(8, 3, 250, { achievements: 99.5 }),
+      record(10, 0, 50),
+    ]);
+    expect(read!.dropped).toBe(2);
+    expect(read!.records.map((r) => [r.song_id, r.achievements])).toEqual([
+      [8, 99.5],
+      [10, 99],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { 0: record(8, 3, 1) }],
+    ['a text', 'records'],
+    ['null', null],
+  ])('reads no list from %s', (_case, value) => {
+    expect(readPlayerRecords(value)).toBeNull();
   });
 
   it('keeps the better of two records of one chart', () => {
@@ -57,6 +151,59 @@ describe('the record join', () => {
     ]);
     expect(byChart.size).toBe(1);
     expect(byChart.get(chartKey('8', 3))?.achievements).toBe(99.5);
+  });
+});
+
+describe('readB50Lists', () => {
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['no current-version list', { sd: [] }],
+    ['a list that is a text', { sd: 'junk', dx: [] }],
+    ['null', null],
+    ['a list', []],
+  ])('reads nothing from %s', (_case, value) => {
+    expect(readB50Lists(value)).toBeNull();
+  });
+
+  it('caps each list at its size, best rating first, after dropping what cannot be used', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => record(1 + i, 3, i % 300));
+    const read = readB50Lists({ sd: [null, ...many], dx: [...many.slice(0, 20), 'junk'] })!;
+    expect(read.lists.sd).toHaveLength(35);
+    expect(read.lists.dx).toHaveLength(15);
+    expect(read.lists.sd[0]!.ra).toBe(299);
+    expect(read.lists.sd.every((r, i, all) => i === 0 || all[i - 1]!.ra >= r.ra)).toBe(true);
+    expect(read.lists.dx[0]!.ra).toBe(19);
+    expect(read.dropped).toBe(2);
+  });
+
+  it('draws only the charts the catalogue has, and all of them before the catalogue is there', () => {
+    const lists = { sd: [record(8, 3, 100), record(8, 4, 90), record(99999, 3, 80)], dx: [] };
+    const catalogue = [song('8', [10, 11, 12, 13])];
+    expect(drawableB50(lists, catalogue).sd.map(recordKey)).toEqual([chartKey('8', 3)]);
+    expect(drawableB50(lists, [])).toBe(lists);
+  });
+});
+
+describe('readPlayerProfile', () => {
+  it.each<[string, unknown, object | null]>([
+    [
+      'a whole profile',
+      { username: 'a', nickname: 'A', rating: 5 },
+      { username: 'a', nickname: 'A', rating: 5 },
+    ],
+    ['no username', { nickname: 'A', rating: 5 }, null],
+    ['an empty username', { username: '', rating: 5 }, null],
+    ['a username that is not a text', { username: 7 }, null],
+    ['a nickname that is an object', { username: 'a', nickname: {}, rating: 5 }, { nickname: 'a' }],
+    ['an infinite rating', { username: 'a', rating: Infinity }, { rating: 0 }],
+    ['a negative rating', { username: 'a', rating: -1 }, { rating: 0 }],
+    ['a fractional rating', { username: 'a', rating: 1.5 }, { rating: 0 }],
+    ['a rating that is a text', { username: 'a', rating: '900' }, { rating: 0 }],
+    ['null', null, null],
+  ])('%s', (_case, value, expected) => {
+    const read = readPlayerProfile(value);
+    if (expected === null) expect(read).toBeNull();
+    else expect(read).toMatchObject(expected);
   });
 });
 

@@ -2,6 +2,9 @@ import { record } from '../scores/__fixtures__/player';
 import {
   BAD_TOKEN_TEXT,
   fetchPlayerRecords,
+  NO_PROFILE_TEXT,
+  PlayerQueryError,
+  TOKEN_CHARACTERS_TEXT,
   type PlayerSourceDeps,
   PRIVATE_USER_TEXT,
   queryPlayer,
@@ -11,7 +14,14 @@ import { type RequestOptions } from './request';
 
 type Call = { url: string; options: RequestOptions };
 
-function fakeProber(status: number, body: unknown, statusText = '') {
+function fakeProber(
+  status: number,
+  body: unknown,
+  statusText = '',
+): {
+  deps: PlayerSourceDeps;
+  calls: Call[];
+} {
   const calls: Call[] = [];
   const deps: PlayerSourceDeps = {
     apiBase: 'https://prober.test/api',
@@ -52,31 +62,124 @@ describe('queryPlayer', () => {
     expect(answer.b50.dx.map((r) => r.song_id)).toEqual([11500]);
   });
 
-  it.each([
-    ['an unknown user', 400, { message: 'user not exists' }, USER_NOT_FOUND_TEXT],
-    ['a private user', 403, { status: 'error', message: '已设置隐私或未同意用户协议' }, PRIVATE_USER_TEXT],
-    ['another 400', 400, { message: 'username too long' }, '查询失败: username too long'],
-    ['a server failure with a message', 500, { message: 'internal error' }, '查询失败: internal error'],
-    ['a server failure without a body', 502, '<html>bad gateway</html>', '查询失败: 502 Bad Gateway'],
-    ['an answer that is not JSON', 200, '<html></html>', '查询失败: answer is not JSON'],
+  const LONG = 'x'.repeat(5000);
+  it.each<[string, number, unknown, string, string]>([
+    ['an unknown user', 400, { message: 'user not exists' }, USER_NOT_FOUND_TEXT, 'notFound'],
+    [
+      'a private user',
+      403,
+      { status: 'error', message: '已设置隐私或未同意用户协议' },
+      PRIVATE_USER_TEXT,
+      'private',
+    ],
+    ['another 400', 400, { message: 'username too long' }, '查询失败: username too long', 'refused'],
+    // only the prober's own word makes a 400 an unknown user
+    ['a 400 without a message', 400, '', '查询失败: 400 Bad Request', 'refused'],
+    ['a 400 with an empty message', 400, { message: ' ' }, '查询失败: 400 Bad Request', 'refused'],
+    [
+      'a server failure with a message',
+      500,
+      { message: 'internal error' },
+      '查询失败: internal error',
+      'server',
+    ],
+    [
+      'a server failure without a body',
+      502,
+      '<html>bad gateway</html>',
+      '查询失败: 502 Bad Gateway',
+      'server',
+    ],
+    [
+      'a server message of 5,000 characters',
+      500,
+      { message: LONG },
+      `查询失败: ${'x'.repeat(119)}…`,
+      'server',
+    ],
+    ['an answer that is not JSON', 200, '<html></html>', '查询失败: answer is not JSON', 'malformed'],
+    // a JSON null body once crashed with "Cannot read properties of null"
+    ['a JSON null body', 200, 'null', '查询失败: invalid answer', 'malformed'],
+    ['a JSON list body', 200, '[]', '查询失败: invalid answer', 'malformed'],
+    ['a JSON number body', 200, '7', '查询失败: invalid answer', 'malformed'],
     [
       'an answer without lists',
       200,
       { username: 'alice', nickname: 'a', rating: 1 },
       '查询失败: invalid answer',
+      'malformed',
     ],
-    ['an answer without a username', 200, { ...PLAYER, username: undefined }, '查询失败: invalid answer'],
-  ])('turns %s into the text the player reads', async (_case, status, body, text) => {
-    const { deps } = fakeProber(status, body, status === 502 ? 'Bad Gateway' : '');
-    await expect(queryPlayer('alice', deps)).rejects.toThrow(text);
+    ['an empty B50 object', 200, { ...PLAYER, charts: {} }, '查询失败: invalid answer', 'malformed'],
+    [
+      'a B50 without its current list',
+      200,
+      { ...PLAYER, charts: { sd: [] } },
+      '查询失败: invalid answer',
+      'malformed',
+    ],
+    [
+      'a B50 list that is a text',
+      200,
+      { ...PLAYER, charts: { sd: 'x', dx: [] } },
+      '查询失败: invalid answer',
+      'malformed',
+    ],
+    [
+      'an answer without a username',
+      200,
+      { ...PLAYER, username: undefined },
+      '查询失败: invalid answer',
+      'malformed',
+    ],
+  ])('turns %s into the text the player reads', async (_case, status, body, text, kind) => {
+    const statusText = status === 502 ? 'Bad Gateway' : status === 400 ? 'Bad Request' : '';
+    const { deps } = fakeProber(status, body, statusText);
+    const failure = await queryPlayer('alice', deps).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PlayerQueryError);
+    expect((failure as PlayerQueryError).message).toBe(text);
+    expect((failure as PlayerQueryError).kind).toBe(kind);
   });
 
-  it('reports a request that never answered', async () => {
+  it('checks every record of the answer, counts what it drops and caps the lists', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => record(1 + i, 3, i % 300));
+    const { deps } = fakeProber(200, {
+      ...PLAYER,
+      rating: 1e308,
+      charts: { sd: [...many, { ...record(8, 3, 1), level: {} }], dx: [record(11500, 3, -4)] },
+    });
+    const answer = await queryPlayer('alice', deps);
+    expect(answer.b50.sd).toHaveLength(35);
+    expect(answer.b50.dx[0]!.ra).toBeGreaterThanOrEqual(0);
+    expect(answer.dropped).toBe(1);
+    expect(answer.profile.rating).toBe(0);
+  });
+
+  it.each<[string, Error, string, string]>([
+    [
+      'a request that never answered',
+      new Error('request timed out after 20 s'),
+      '查询失败: request timed out after 20 s',
+      'timeout',
+    ],
+    ['no network', new TypeError('Failed to fetch'), '查询失败: Failed to fetch', 'network'],
+    [
+      'an answer past the size bound',
+      new Error('answer too large (over 32 MB)'),
+      '查询失败: answer too large (over 32 MB)',
+      'malformed',
+    ],
+  ])('reports %s with its class', async (_case, error, text, kind) => {
     const deps: PlayerSourceDeps = {
       apiBase: 'https://prober.test/api',
-      request: () => Promise.reject(new Error('request timed out after 20 s')),
+      request: () => Promise.reject(error),
     };
-    await expect(queryPlayer('alice', deps)).rejects.toThrow('查询失败: request timed out after 20 s');
+    await expect(queryPlayer('alice', deps)).rejects.toMatchObject({ message: text, kind });
+  });
+
+  it('refuses a body past the size bound that declared no length, without parsing it', async () => {
+    const huge = `{"a":"${'x'.repeat(32 * 1024 * 1024)}"}`;
+    const { deps } = fakeProber(200, huge);
+    await expect(queryPlayer('alice', deps)).rejects.toMatchObject({ kind: 'malformed' });
   });
 });
 
@@ -91,17 +194,45 @@ describe('fetchPlayerRecords', () => {
     expect(answer.profile?.nickname).toBe('ＡＬＩＣＥ');
   });
 
-  it.each([
-    ['a bad token', 400, { message: '导入token有误' }, BAD_TOKEN_TEXT],
-    ['a failure', 500, { message: 'internal error' }, '查询失败: internal error'],
-    ['an answer without records', 200, { username: 'alice' }, '查询失败: invalid answer'],
-  ])('turns %s into the text the player reads', async (_case, status, body, text) => {
+  it.each<[string, number, unknown, string, string]>([
+    ['a bad token', 400, { message: '导入token有误' }, BAD_TOKEN_TEXT, 'badToken'],
+    // not the username's privacy text: a token has no privacy setting
+    ['a 403', 403, { message: 'forbidden' }, '查询失败: forbidden', 'refused'],
+    ['a failure', 500, { message: 'internal error' }, '查询失败: internal error', 'server'],
+    ['an answer without records', 200, { username: 'alice' }, '查询失败: invalid answer', 'malformed'],
+    [
+      'records that are not a list',
+      200,
+      { username: 'alice', records: {} },
+      '查询失败: invalid answer',
+      'malformed',
+    ],
+    // records that do not say whose they are would show under whoever was linked before
+    ['an answer without a profile', 200, { records: [record(8, 3, 300)] }, NO_PROFILE_TEXT, 'noProfile'],
+  ])('turns %s into the text the player reads', async (_case, status, body, text, kind) => {
     const { deps } = fakeProber(status, body);
-    await expect(fetchPlayerRecords('t', deps)).rejects.toThrow(text);
+    await expect(fetchPlayerRecords('t', deps)).rejects.toMatchObject({ message: text, kind });
   });
 
-  it('never puts the token into a failure text', async () => {
-    const { deps } = fakeProber(400, { message: '导入token有误 s3cr3t' });
+  it.each([
+    ['Chinese characters', '令牌一二三'],
+    ['a space inside', 'abc def'],
+    ['a full-width letter', 'ａbc'],
+    ['an emoji', 'tok🎵'],
+  ])('refuses a token with %s before sending anything', async (_case, token) => {
+    const { deps, calls } = fakeProber(200, {});
+    await expect(fetchPlayerRecords(token, deps)).rejects.toMatchObject({
+      message: TOKEN_CHARACTERS_TEXT,
+      kind: 'tokenCharacters',
+    });
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 400', 400],
+    ['a server failure', 500],
+  ])('never puts the token into a failure text (%s)', async (_case, status) => {
+    const { deps } = fakeProber(status, { message: '导入token有误 s3cr3t' });
     await expect(fetchPlayerRecords('s3cr3t', deps)).rejects.not.toThrow(/s3cr3t/);
   });
 });

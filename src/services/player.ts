@@ -1,17 +1,37 @@
-import { PROBER_API_BASE } from '../constants';
-import { type B50Lists, isPlayerRecord, type PlayerProfile, type PlayerRecord } from '../scores';
+import { MAX_ANSWER_CHARS, PROBER_API_BASE } from '../constants';
+import {
+  type B50Lists,
+  type PlayerProfile,
+  type PlayerRecord,
+  readB50Lists,
+  readPlayerProfile,
+  readPlayerRecords,
+} from '../scores';
+import { cutText } from '../format/cut';
+import { type PlayerFailureKind } from '../format/playerFailure';
+import { tooLargeMessage } from './cachedSource';
 import { type RequestOptions, requestWithTimeout, type TimedResponse } from './request';
 
 export const USER_NOT_FOUND_TEXT = '查无此用户';
 export const PRIVATE_USER_TEXT = '该用户设置了隐私或未同意用户协议';
 export const BAD_TOKEN_TEXT = '导入 Token 无效';
-export const queryFailedText = (message: string): string => `查询失败: ${message}`;
+export const TOKEN_CHARACTERS_TEXT = 'Import-Token 只能包含英文字母、数字和符号';
+export const NO_PROFILE_TEXT = '查分器没有返回这个 Import-Token 的用户信息';
+export const INVALID_ANSWER_MESSAGE = 'invalid answer';
+export const NOT_JSON_MESSAGE = 'answer is not JSON';
+const QUERY_FAILED_PREFIX = '查询失败: ';
+export const queryFailedText = (message: string): string => `${QUERY_FAILED_PREFIX}${message}`;
+
+/** The longest server message shown; a longer one is cut, so a page of text never fills the screen. */
+export const MAX_SERVER_MESSAGE_CHARS = 120;
+
+export type { PlayerFailureKind };
 
 /** The player's answer by username: the profile and the prober's own B50. */
-export type PlayerQueryAnswer = { profile: PlayerProfile; b50: B50Lists };
+export type PlayerQueryAnswer = { profile: PlayerProfile; b50: B50Lists; dropped?: number };
 
-/** The answer to the Import-Token: every record, and the profile when the prober sends one. */
-export type PlayerRecordsAnswer = { profile: PlayerProfile | null; records: PlayerRecord[] };
+/** The answer to the Import-Token: every record, and the profile it belongs to. */
+export type PlayerRecordsAnswer = { profile: PlayerProfile; records: PlayerRecord[]; dropped?: number };
 
 export type PlayerSourceDeps = {
   request: (url: string, options: RequestOptions) => Promise<TimedResponse>;
@@ -19,16 +39,39 @@ export type PlayerSourceDeps = {
 };
 
 export const defaultPlayerSourceDeps: PlayerSourceDeps = {
-  request: (url, options) => requestWithTimeout(url, options),
+  request: (url, options) =>
+    requestWithTimeout(url, {
+      maxBodyChars: MAX_ANSWER_CHARS,
+      tooLargeMessage: tooLargeMessage(MAX_ANSWER_CHARS),
+      ...options,
+    }),
   apiBase: PROBER_API_BASE,
 };
 
-/** A failure whose message is already the text the player reads. */
+/**
+ * A failure whose message is the text the player reads. `detail` is that text without the
+ * "查询失败" lead, for a caller that words the failure its own way.
+ */
 export class PlayerQueryError extends Error {
-  constructor(message: string) {
+  readonly kind: PlayerFailureKind;
+  readonly detail: string;
+
+  constructor(message: string, kind: PlayerFailureKind = 'unknown') {
     super(message);
     this.name = 'PlayerQueryError';
+    this.kind = kind;
+    this.detail = message.startsWith(QUERY_FAILED_PREFIX)
+      ? message.slice(QUERY_FAILED_PREFIX.length)
+      : message;
   }
+}
+
+const failed = (message: string, kind: PlayerFailureKind) =>
+  new PlayerQueryError(queryFailedText(message), kind);
+
+/** A header value must be visible ASCII: a browser's fetch throws on anything else, and a phone may mangle it. */
+export function isSendableToken(token: string): boolean {
+  return /^[\x21-\x7e]+$/.test(token);
 }
 
 function parseJson(body: string): unknown {
@@ -42,58 +85,48 @@ function parseJson(body: string): unknown {
 function proberMessage(parsed: unknown): string | null {
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { message } = parsed as { message?: unknown };
-  return typeof message === 'string' && message !== '' ? message : null;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
 }
 
-/** The player's text for an answer outside 200–299. */
-function failureText(response: TimedResponse, parsed: unknown, badRequestText: string | null): string {
-  if (response.status === 403) return PRIVATE_USER_TEXT;
-  const message = proberMessage(parsed);
-  if (response.status === 400 && badRequestText !== null) return badRequestText;
-  return queryFailedText(message ?? `${response.status} ${response.statusText}`.trim());
+/** What the request layer threw, as one of the library's failure classes. */
+function transportKind(message: string): PlayerFailureKind {
+  if (/timed out|timeout/i.test(message)) return 'timeout';
+  if (/too large/i.test(message)) return 'malformed';
+  return 'network';
 }
+
+type StatusRule = (status: number, message: string | null) => PlayerQueryError | null;
 
 async function send(
   deps: PlayerSourceDeps,
   path: string,
   options: RequestOptions,
-  badRequestText: (message: string | null) => string | null,
+  ownRule: StatusRule,
 ): Promise<unknown> {
   let response: TimedResponse;
   try {
     response = await deps.request(`${deps.apiBase}${path}`, options);
   } catch (failure) {
-    const message = failure instanceof Error && failure.message ? failure.message : String(failure);
-    throw new PlayerQueryError(queryFailedText(message));
+    const raw = failure instanceof Error && failure.message ? failure.message : String(failure);
+    throw failed(cutText(raw, MAX_SERVER_MESSAGE_CHARS), transportKind(raw));
   }
+  // Without a declared length the body is only known once read; it is still never parsed.
+  if (response.body.length > MAX_ANSWER_CHARS) throw failed(tooLargeMessage(MAX_ANSWER_CHARS), 'malformed');
   const parsed = parseJson(response.body);
   if (response.status < 200 || response.status > 299) {
-    throw new PlayerQueryError(failureText(response, parsed, badRequestText(proberMessage(parsed))));
+    const message = proberMessage(parsed);
+    const own = ownRule(response.status, message);
+    if (own) throw own;
+    const shown = message ?? `${response.status} ${response.statusText}`.trim();
+    throw failed(cutText(shown, MAX_SERVER_MESSAGE_CHARS), response.status >= 500 ? 'server' : 'refused');
   }
-  if (parsed === undefined) throw new PlayerQueryError(queryFailedText('answer is not JSON'));
+  if (parsed === undefined) throw failed(NOT_JSON_MESSAGE, 'malformed');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw failed(INVALID_ANSWER_MESSAGE, 'malformed');
   return parsed;
 }
 
-function records(value: unknown): PlayerRecord[] | null {
-  return Array.isArray(value) ? value.filter(isPlayerRecord) : null;
-}
-
-/** The profile members of an answer, or null when it does not name a player. */
-function profileOf(parsed: unknown): PlayerProfile | null {
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const p = parsed as Record<string, unknown>;
-  if (typeof p.username !== 'string' || p.username === '') return null;
-  const profile: PlayerProfile = {
-    username: p.username,
-    nickname: typeof p.nickname === 'string' && p.nickname !== '' ? p.nickname : p.username,
-    rating: typeof p.rating === 'number' && Number.isFinite(p.rating) ? p.rating : 0,
-  };
-  if (typeof p.additional_rating === 'number') profile.additional_rating = p.additional_rating;
-  if (typeof p.plate === 'string') profile.plate = p.plate;
-  return profile;
-}
-
-const invalidAnswer = (): PlayerQueryError => new PlayerQueryError(queryFailedText('invalid answer'));
+const invalidAnswer = (): PlayerQueryError => failed(INVALID_ANSWER_MESSAGE, 'malformed');
 
 /** POST /query/player: the profile and B50 of a username, without login. */
 export async function queryPlayer(
@@ -108,29 +141,46 @@ export async function queryPlayer(
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username, b50: true }),
     },
-    // The prober answers an unknown name with 400; any other 400 is its own message.
-    (message) => (message === null || message === 'user not exists' ? USER_NOT_FOUND_TEXT : null),
+    (status, message) => {
+      if (status === 403) return new PlayerQueryError(PRIVATE_USER_TEXT, 'private');
+      // The prober's own word for a name it does not know; any other 400 is shown as it came.
+      if (status === 400 && message === 'user not exists')
+        return new PlayerQueryError(USER_NOT_FOUND_TEXT, 'notFound');
+      return null;
+    },
   );
-  const profile = profileOf(parsed);
-  const charts = (parsed as { charts?: { sd?: unknown; dx?: unknown } }).charts;
-  const sd = records(charts?.sd);
-  const dx = records(charts?.dx);
-  if (!profile || !sd || !dx) throw invalidAnswer();
-  return { profile, b50: { sd, dx } };
+  const profile = readPlayerProfile(parsed);
+  const b50 = readB50Lists((parsed as { charts?: unknown }).charts);
+  if (!profile || !b50) throw invalidAnswer();
+  return { profile, b50: b50.lists, dropped: b50.dropped };
 }
 
-/** GET /player/records with the player's Import-Token: every record. The token goes in a header only. */
+/**
+ * GET /player/records with the player's Import-Token: every record. The token goes in a header
+ * only, and one a header cannot carry is refused before anything is sent. An answer that does
+ * not say whose records they are is refused too: shown under another name they would mix two players.
+ */
 export async function fetchPlayerRecords(
   token: string,
   deps: PlayerSourceDeps = defaultPlayerSourceDeps,
 ): Promise<PlayerRecordsAnswer> {
+  if (!isSendableToken(token)) throw new PlayerQueryError(TOKEN_CHARACTERS_TEXT, 'tokenCharacters');
   const parsed = await send(
     deps,
     '/player/records',
     { method: 'GET', headers: { 'Import-Token': token } },
-    () => BAD_TOKEN_TEXT,
-  );
-  const all = records((parsed as { records?: unknown }).records);
+    // The prober's message for a bad token may quote it: never shown.
+    (status) => (status === 400 ? new PlayerQueryError(BAD_TOKEN_TEXT, 'badToken') : null),
+  ).catch((failure: unknown) => {
+    // Whatever else a server sends back, the token itself never reaches the screen (a text of a
+    // few characters is no secret, and hiding it would garble the message).
+    if (failure instanceof PlayerQueryError && token.length >= 6 && failure.message.includes(token))
+      throw new PlayerQueryError(failure.message.split(token).join('***'), failure.kind);
+    throw failure;
+  });
+  const all = readPlayerRecords((parsed as { records?: unknown }).records);
   if (!all) throw invalidAnswer();
-  return { profile: profileOf(parsed), records: all };
+  const profile = readPlayerProfile(parsed);
+  if (!profile) throw new PlayerQueryError(NO_PROFILE_TEXT, 'noProfile');
+  return { profile, records: all.records, dropped: all.dropped };
 }

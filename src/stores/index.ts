@@ -19,10 +19,14 @@ export {
 export {
   createPlayerStore,
   defaultPlayerStoreDeps,
+  CACHE_DAMAGED_TEXT,
   EMPTY_QUERY_TEXT,
   parsePlayerDocument,
+  readPlayerDocument,
+  SAVE_FAILED_TEXT,
   usePlayerStore,
   type PlayerData,
+  type PlayerDocumentReading,
   type PlayerStore,
   type PlayerStoreDeps,
 } from './playerStore';

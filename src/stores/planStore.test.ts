@@ -415,6 +415,55 @@ describe('a stored plan in another shape', () => {
     },
   );
 
+  it('a version document kept across 40 starts leaves a bounded backup', async () => {
+    memory()[KEY] = JSON.stringify({ version: 2, entries: [A], updatedAt: 1 });
+    for (let start = 0; start < 40; start++) {
+      const { state } = setup();
+      await state().loadPlan();
+      state().addEntry({ songId: `s${start}`, difficultyIndex: 0 });
+      await flush();
+      // a start that changes nothing backs up nothing new
+      state().updateNote('100', 3, undefined);
+      await flush();
+    }
+    const kept = JSON.parse(memory()[BACKUP]!) as string[];
+    expect(kept.length).toBeLessThanOrEqual(5);
+    expect(memory()[BACKUP]!.length).toBeLessThanOrEqual(256 * 1024);
+    expect(storedDocument()!.entries).toHaveLength(41);
+  });
+
+  it('a full store makes the backup give way: older texts go so the plan is saved', async () => {
+    memory()[BACKUP] = JSON.stringify(['old 1', 'old 2', 'old 3']);
+    memory()[KEY] = JSON.stringify([A]);
+    const { state } = setup();
+    await state().loadPlan();
+    // the backup takes the replaced text, then the plan write finds the store full twice
+    storage.setItem
+      .mockImplementationOnce(real.setItem)
+      .mockRejectedValueOnce(new Error('quota exceeded'))
+      .mockImplementationOnce(real.setItem)
+      .mockRejectedValueOnce(new Error('quota exceeded'));
+    state().addEntry({ songId: 'N', difficultyIndex: 0 });
+    await flush();
+    expect(state().unsaved).toBe(false);
+    expect(pairs(storedDocument()!.entries)).toEqual(['100/3', 'N/0']);
+    // the two oldest gave way; the text just replaced is still kept
+    expect(JSON.parse(memory()[BACKUP]!)).toEqual(['old 3', JSON.stringify([A])]);
+  });
+
+  it('a failed backup write makes room by dropping the older texts, keeping the one replaced', async () => {
+    memory()[BACKUP] = JSON.stringify(['old 1', 'old 2']);
+    memory()[KEY] = JSON.stringify([A]);
+    const { state } = setup();
+    await state().loadPlan();
+    storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    state().addEntry({ songId: 'N', difficultyIndex: 0 });
+    await flush();
+    expect(state().unsaved).toBe(false);
+    expect(JSON.parse(memory()[BACKUP]!)).toEqual([JSON.stringify([A])]);
+    expect(pairs(storedDocument()!.entries)).toEqual(['100/3', 'N/0']);
+  });
+
   it('no save replaces the document when the backup cannot be written', async () => {
     const text = JSON.stringify([A]);
     memory()[KEY] = text;
@@ -538,6 +587,47 @@ describe('two copies of the app over one store', () => {
     expect(pairs(storedDocument()!.entries)).toEqual(expected);
     expect(pairs(one.getState().entries)).toEqual(expected);
     expect(pairs(two.getState().entries)).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['cut-off JSON', '{"entries":[{"songId":"100","difficultyIndex":3'],
+    ['a number', '42'],
+    ['entries that are not a list', '{"entries":{"0":1}}'],
+  ])(
+    '%s stored by the other removes nothing here: the text is kept aside and our plan written',
+    async (_case, junk) => {
+      const C = entry('300', 1, 2);
+      memory()[KEY] = JSON.stringify({ entries: [A, B, C], updatedAt: 1 });
+      const [one, two] = twoCopies();
+      await Promise.all([one.getState().loadPlan(), two.getState().loadPlan()]);
+
+      // the other copy (or anything else sharing the store) leaves a text that says nothing of the plan
+      await defaultStorage.setItem(KEY, junk);
+      two.getState().isInPlan('100', 3);
+      await one.getState().savePlan();
+      await flush();
+
+      expect(pairs(one.getState().entries)).toEqual(['100/3', '200/2', '300/1']);
+      expect(pairs(storedDocument()!.entries)).toEqual(['100/3', '200/2', '300/1']);
+      expect(JSON.parse(memory()[CACHE_KEYS.planBackup]!)).toEqual([junk]);
+    },
+  );
+
+  it('a document with a version member, saved in turn by both many times, leaves a bounded backup', async () => {
+    memory()[KEY] = JSON.stringify({ version: 2, entries: [A], updatedAt: 1 });
+    const [one, two] = twoCopies();
+    await Promise.all([one.getState().loadPlan(), two.getState().loadPlan()]);
+    for (let i = 0; i < 20; i++) {
+      (i % 2 === 0 ? one : two).getState().addEntry({ songId: `s${i}`, difficultyIndex: 0 });
+      await flush();
+    }
+    const kept = JSON.parse(memory()[CACHE_KEYS.planBackup]!) as string[];
+    expect(kept).toHaveLength(5);
+    // the newest five, no text twice
+    expect(new Set(kept.map((t) => JSON.stringify(JSON.parse(t).entries))).size).toBe(5);
+    // the member is still written back, and every entry is there
+    expect(JSON.parse(memory()[KEY]!).version).toBe(2);
+    expect(storedDocument()!.entries).toHaveLength(21);
   });
 
   it('a removal in one copy stays removed after the other saves, and a clear reaches both', async () => {

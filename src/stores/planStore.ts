@@ -1,7 +1,14 @@
 import { create } from 'zustand';
 
 import { CACHE_KEYS } from '../constants';
-import { keepInBackup, mergePlans, readPlanDocument, writePlanDocument } from '../plan/document';
+import {
+  keepInBackup,
+  mergePlans,
+  readBackup,
+  readPlanDocument,
+  writeBackup,
+  writePlanDocument,
+} from '../plan/document';
 import { type NewPlanEntry, type PlanDocument, type PlanEntry } from '../plan/types';
 import {
   defaultStorage,
@@ -127,19 +134,61 @@ export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
       if (requestEpoch !== clearEpoch) return false;
       if (known !== undefined && text === known.text) return false;
       const read = readPlanDocument(text);
-      const theirs = read?.entries ?? [];
       const mine = get().entries;
+      // A text that says nothing about the plan (cut off, empty where a plan stood, another kind of
+      // text) removes nothing: memory stays, and the text is kept aside before ours replaces it.
+      if (text !== null && (read === null ? known !== undefined : !read.readable)) {
+        known = { text, entries: mine, extras: read?.extras ?? known?.extras ?? {}, whole: text === '' };
+        return mine.length > 0;
+      }
+      const theirs = read?.entries ?? [];
       const merged = mergePlans(known?.entries ?? [], mine, theirs);
-      known = { text, entries: theirs, extras: read?.extras ?? {}, whole: read?.whole ?? true };
+      known = {
+        text,
+        entries: theirs,
+        extras: read?.extras ?? {},
+        whole: read?.whole ?? true,
+      };
       if (!sameList(merged, mine)) set({ entries: merged });
       return !sameList(merged, theirs);
     }
 
-    /** Keeps a stored text that this copy could not read whole before it is replaced. */
+    /**
+     * Keeps a stored text that this copy could not read whole before it is replaced. When the
+     * backup cannot be written, the older texts make room for this one; only when this one alone
+     * cannot be stored does the save fail, and the text stays where it is.
+     */
     async function backUpUnreadable(): Promise<void> {
       if (known === undefined || known.whole || known.text === null) return;
-      const next = keepInBackup(await storage.getItem(BACKUP_KEY), known.text);
-      if (next !== null) await storage.setItem(BACKUP_KEY, next);
+      const { text } = known;
+      const next = keepInBackup(await storage.getItem(BACKUP_KEY), text);
+      if (next === null) return;
+      try {
+        await storage.setItem(BACKUP_KEY, next);
+      } catch (error) {
+        const alone = writeBackup([text]);
+        if (alone === null || alone === next) throw error;
+        await storage.setItem(BACKUP_KEY, alone);
+      }
+    }
+
+    /**
+     * Writes the plan; when the store is full, the backup's older texts give way one by one (the
+     * newest, the text just replaced, stays), so the backup never stops the plan from being saved.
+     */
+    async function writePlan(text: string): Promise<void> {
+      for (;;) {
+        try {
+          await storage.setItem(PLAN_KEY, text);
+          return;
+        } catch (error) {
+          const kept = readBackup(await storage.getItem(BACKUP_KEY).catch(() => null));
+          if (kept.length <= 1) throw error;
+          await storage.setItem(BACKUP_KEY, JSON.stringify(kept.slice(1))).catch(() => {
+            throw error;
+          });
+        }
+      }
     }
 
     function recordOutcome(saved: boolean): void {
@@ -190,7 +239,7 @@ export function createPlanStore(deps: PlanStoreDeps = defaultPlanStoreDeps) {
             const entries = get().entries;
             const extras = known?.extras ?? {};
             const text = writePlanDocument(entries, deps.now(), extras);
-            await storage.setItem(PLAN_KEY, text);
+            await writePlan(text);
             known = { text, entries, extras, whole: true };
             recordOutcome(true);
           } catch (error) {

@@ -7,6 +7,7 @@ import {
   PlayerQueryError,
   type PlayerQueryAnswer,
   type PlayerRecordsAnswer,
+  TOKEN_CHARACTERS_TEXT,
   USER_NOT_FOUND_TEXT,
 } from '../services';
 import { deferred, flush, manualClock } from '../services/__fixtures__/fakes';
@@ -215,15 +216,220 @@ describe('the cached copy', () => {
     expect(store.getState().error).toBe(`更新失败（使用缓存）: ${USER_NOT_FOUND_TEXT}`);
   });
 
-  it.each([
+  const good = {
+    profile: { username: 'alice', nickname: 'Alice', rating: 550 },
+    b50: { sd: [record(8, 3, 300)], dx: [record(11500, 3, 250)] },
+    records: [record(8, 3, 300), record(11500, 3, 250)],
+    source: 'username',
+  };
+  const doc = (player: object) => JSON.stringify({ player: { ...good, ...player } });
+
+  // Each of these once crashed a page or showed nonsense; a damaged copy is thrown away whole.
+  it.each<[string, string]>([
     ['not JSON', '{'],
     ['JSON null', 'null'],
     ['a document without a player', '{"other":1}'],
     ['a player without records', '{"player":{"profile":{"username":"a"}}}'],
-  ])('is no copy when it is %s', async (_case, text) => {
+    ['a B50 that is an empty object', doc({ b50: {} })],
+    ['a B50 without its current list', doc({ b50: { sd: [] } })],
+    ['a B50 list that is a text', doc({ b50: { sd: 'junk', dx: [] } })],
+    ['records that are an object', doc({ records: {} })],
+    ['a profile without a username', doc({ profile: { nickname: 'x' } })],
+    ['a profile of null', doc({ profile: null })],
+    ['an unknown source', doc({ source: 'cloud' })],
+  ])('is damaged when it is %s: thrown away, and the link form says so', async (_case, text) => {
+    const { store, deps, items } = setup();
+    await deps.storage.setItem(CACHE_KEYS.playerData, text);
+    await deps.storage.setItem(CACHE_KEYS.playerDataVersion, String(T0));
+    await store.getState().loadPlayer();
+    expect(store.getState()).toMatchObject({ loaded: true, player: null, cacheDamaged: true });
+    expect(items.has(CACHE_KEYS.playerDataVersion)).toBe(false);
+    // what is left is a small marker: the next start still says so, without reading the junk again
+    expect(items.get(CACHE_KEYS.playerData)!.length).toBeLessThan(40);
+    const restarted = createPlayerStore(deps);
+    await restarted.getState().loadPlayer();
+    expect(restarted.getState()).toMatchObject({ player: null, cacheDamaged: true });
+
+    // once a link succeeds, the notice goes
+    await store.getState().linkByUsername('alice');
+    expect(store.getState().cacheDamaged).toBe(false);
+  });
+
+  it.each<[string, string, number, number]>([
+    // a bad record is dropped and counted; the rest of the copy stays
+    ['records of [null]', doc({ records: [null] }), 0, 1],
+    ['a record whose level is an object', doc({ records: [{ ...record(8, 3, 300), level: {} }] }), 0, 1],
+    [
+      'a B50 of 5,000 records',
+      doc({ b50: { sd: Array.from({ length: 5000 }, (_, i) => record(1 + i, 3, 200)), dx: [] } }),
+      2,
+      0,
+    ],
+    ['a B50 record of ra 1e308', doc({ b50: { sd: [record(8, 3, 1e308)], dx: [] } }), 2, 0],
+  ])('keeps what it can of %s', async (_case, text, recordCount, dropped) => {
     const { store, deps } = setup();
     await deps.storage.setItem(CACHE_KEYS.playerData, text);
     await store.getState().loadPlayer();
-    expect(store.getState()).toMatchObject({ loaded: true, player: null });
+    const { player, droppedRecords, cacheDamaged } = store.getState();
+    expect(cacheDamaged).toBe(false);
+    expect(player!.records).toHaveLength(recordCount);
+    expect(droppedRecords).toBe(dropped);
+    expect(player!.b50!.sd.length).toBeLessThanOrEqual(35);
+    expect(player!.b50!.sd.every((r) => r.ra >= 0 && r.ra <= 400)).toBe(true);
+  });
+
+  it('whose records were bad is replaced whole by a stale refresh, never merged back', async () => {
+    const { store, deps } = setup();
+    await deps.storage.setItem(
+      CACHE_KEYS.playerData,
+      doc({ records: [null, { ...record(9, 3, 1), level: {} }] }),
+    );
+    await deps.storage.setItem(CACHE_KEYS.playerDataVersion, String(T0 - CACHE_MAX_AGE_MS));
+    await store.getState().loadPlayer();
+    await flush();
+    const { player } = store.getState();
+    expect(player!.records.every((r) => typeof r.level === 'string')).toBe(true);
+    expect(store.getState().droppedRecords).toBe(0);
+  });
+});
+
+describe('a failed write of the player', () => {
+  /** A store whose writes of the player's document fail while `full` is set, like a full disk. */
+  function fullStorage() {
+    const made = setup();
+    const state = { full: false };
+    const { storage } = made.deps;
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      if (state.full && key === CACHE_KEYS.playerData && value !== '') throw new Error('quota exceeded');
+      return setItem(key, value);
+    };
+    return { ...made, state };
+  }
+
+  it('leaves no older copy behind, warns until a write succeeds, and the next start asks again', async () => {
+    const { store, items, state, deps } = fullStorage();
+    await store.getState().linkByUsername('alice');
+    expect(items.get(CACHE_KEYS.playerData)).toContain('"username":"alice"');
+
+    state.full = true;
+    expect(await store.getState().linkByToken(TOKEN)).toBe(true);
+    // the page shows the token's player, and says it is not kept
+    expect(store.getState()).toMatchObject({ saveFailed: true });
+    expect(store.getState().player?.source).toBe('token');
+    // the username's copy is gone, not left to pass as current after a restart
+    expect(items.get(CACHE_KEYS.playerData) ?? '').toBe('');
+    expect(items.has(CACHE_KEYS.playerDataVersion)).toBe(false);
+    const restarted = createPlayerStore({ ...deps, queryPlayer: jest.fn() });
+    await restarted.getState().loadPlayer();
+    expect(restarted.getState()).toMatchObject({ player: null, cacheDamaged: false });
+
+    state.full = false;
+    await store.getState().refreshPlayer();
+    expect(store.getState().saveFailed).toBe(false);
+    expect(items.get(CACHE_KEYS.playerData)).toContain('"source":"token"');
+  });
+
+  it('removes the copy when even the empty marker cannot be written', async () => {
+    const { store, items, deps } = setup();
+    await store.getState().linkByUsername('alice');
+    deps.storage.setItem = async () => {
+      throw new Error('disk');
+    };
+    await store.getState().refreshPlayer();
+    expect(items.has(CACHE_KEYS.playerData)).toBe(false);
+    expect(store.getState().saveFailed).toBe(true);
+  });
+});
+
+describe('failure texts', () => {
+  it('of a refresh over a cached copy carry one lead, not two, and keep their class', async () => {
+    const { store, deps } = setup();
+    await store.getState().linkByUsername('alice');
+    jest
+      .mocked(deps.queryPlayer)
+      .mockRejectedValueOnce(new PlayerQueryError('查询失败: request timed out after 20 s', 'timeout'));
+    await store.getState().refreshPlayer();
+    expect(store.getState()).toMatchObject({
+      error: '更新失败（使用缓存）: request timed out after 20 s',
+      errorKind: 'timeout',
+    });
+  });
+
+  it('refuse a token a header cannot carry before anything is sent', async () => {
+    const { store, deps } = setup();
+    expect(await store.getState().linkByToken('  令牌 123 ')).toBe(false);
+    expect(store.getState()).toMatchObject({ error: TOKEN_CHARACTERS_TEXT, errorKind: 'tokenCharacters' });
+    expect(deps.fetchPlayerRecords).not.toHaveBeenCalled();
+  });
+});
+
+describe('another copy of the app', () => {
+  /** Two stores over one storage, each told of the other's writes to a key as a browser tab is. */
+  function twoTabs() {
+    const { storage, items } = memoryStorage();
+    const listeners: { tab: number; key: string; onChange: () => void }[] = [];
+    const tab = (id: number) => {
+      const notify = (key: string) => {
+        for (const l of listeners) if (l.tab !== id && l.key === key) l.onChange();
+      };
+      const shared: KeyValueStorage = {
+        getItem: storage.getItem,
+        setItem: async (key, value) => {
+          await storage.setItem(key, value);
+          notify(key);
+        },
+        removeItem: async (key) => {
+          await storage.removeItem(key);
+          notify(key);
+        },
+        multiRemove: async (keys) => {
+          await storage.multiRemove(keys);
+          for (const key of keys) notify(key);
+        },
+      };
+      const vault = memoryVault();
+      const deps: PlayerStoreDeps = {
+        storage: shared,
+        vault,
+        now: () => T0,
+        queryPlayer: jest.fn(async () => ALICE),
+        fetchPlayerRecords: jest.fn(async () => ALICE_RECORDS),
+        watch: (key, onChange) => {
+          listeners.push({ tab: id, key, onChange });
+          return () => {};
+        },
+      };
+      return { store: createPlayerStore(deps), deps, vault };
+    };
+    return { one: tab(1), two: tab(2), items };
+  }
+
+  it('unlinking in one makes the other forget the player and its token, so 刷新 there stores nothing', async () => {
+    const { one, two, items } = twoTabs();
+    await one.store.getState().linkByToken(TOKEN);
+    await flush();
+    await two.store.getState().linkByToken(TOKEN);
+    await one.store.getState().unlink();
+    await flush();
+    expect(two.store.getState()).toMatchObject({ player: null, hasToken: false });
+    expect(await two.vault.get()).toBeNull();
+
+    await two.store.getState().refreshPlayer();
+    expect(two.deps.fetchPlayerRecords).toHaveBeenCalledTimes(1);
+    expect(items.has(CACHE_KEYS.playerData)).toBe(false);
+  });
+
+  it('a player linked in one replaces the other’s, and a copy there that failed to save changes nothing', async () => {
+    const { one, two } = twoTabs();
+    await two.store.getState().loadPlayer();
+    await one.store.getState().linkByUsername('alice');
+    await flush();
+    expect(two.store.getState().player?.profile.username).toBe('alice');
+
+    // an empty text is a copy that could not be saved, not an unlink
+    await one.deps.storage.setItem(CACHE_KEYS.playerData, '');
+    await flush();
+    expect(two.store.getState().player?.profile.username).toBe('alice');
   });
 });

@@ -1,18 +1,32 @@
 import { create } from 'zustand';
 
 import { CACHE_KEYS } from '../constants';
-import { indexRecords, type B50Lists, type PlayerProfile, type PlayerRecord } from '../scores';
+import {
+  indexRecords,
+  type B50Lists,
+  type PlayerProfile,
+  type PlayerRecord,
+  readB50Lists,
+  readPlayerProfile,
+  readPlayerRecords,
+} from '../scores';
 import {
   defaultStorage,
   fetchPlayerRecords,
+  isSendableToken,
   isStale,
   type KeyValueStorage,
   parseTimestamp,
   platformVault,
+  type PlayerFailureKind,
+  PlayerQueryError,
   type PlayerQueryAnswer,
   type PlayerRecordsAnswer,
   queryPlayer,
+  TOKEN_CHARACTERS_TEXT,
   type TokenVault,
+  type Unsubscribe,
+  watchOtherCopies,
 } from '../services';
 import { getErrorMessage, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
 import { ignore } from '../lib/ignore';
@@ -33,6 +47,8 @@ export type PlayerStoreDeps = {
   queryPlayer(username: string): Promise<PlayerQueryAnswer>;
   fetchPlayerRecords(token: string): Promise<PlayerRecordsAnswer>;
   now(): number;
+  /** Reports changes another copy of the app makes to the stored value of a key; none if absent. */
+  watch?(key: string, onChange: () => void): Unsubscribe;
 };
 
 export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
@@ -41,6 +57,7 @@ export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   queryPlayer: (username) => queryPlayer(username),
   fetchPlayerRecords: (token) => fetchPlayerRecords(token),
   now: () => Date.now(),
+  watch: watchOtherCopies,
 });
 
 export type PlayerStore = {
@@ -53,8 +70,16 @@ export type PlayerStore = {
   updating: boolean;
   cacheTimestamp: number | null;
   error: string | null;
+  /** The class of `error`, for the line that explains it; null without an error or class. */
+  errorKind: PlayerFailureKind | null;
   /** An Import-Token is held (in the secure store, or in memory on the web). */
   hasToken: boolean;
+  /** Records of the last answer or cached copy that could not be used and were left out. */
+  droppedRecords: number;
+  /** The copy on screen could not be stored: none is kept, and the next start must query again. */
+  saveFailed: boolean;
+  /** The stored copy was unreadable and has been thrown away. */
+  cacheDamaged: boolean;
 
   /** Reads the cached player; a stale copy is shown and refreshed behind it. Never fails. */
   loadPlayer(): Promise<void>;
@@ -69,22 +94,56 @@ export type PlayerStore = {
 };
 
 export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
+export const SAVE_FAILED_TEXT = '⚠ 成绩未能保存到本机，重新打开后需重新查询';
+export const CACHE_DAMAGED_TEXT = '本机保存的成绩已损坏，请重新查询';
 
 const DATA_KEY = CACHE_KEYS.playerData;
 const TIME_KEY = CACHE_KEYS.playerDataVersion;
 
+/** What a stored player text holds: nothing, a copy that is unusable as a whole, or a player. */
+export type PlayerDocumentReading =
+  { kind: 'absent' } | { kind: 'damaged' } | { kind: 'player'; player: PlayerData; dropped: number };
+
+const SOURCES = ['username', 'token'] as const;
+
+/** What stands in the store for a copy that was found damaged and thrown away. */
+const DAMAGED_MARKER = '{"damaged":true}';
+
+/**
+ * Reads the stored player text with the same checks as an answer: each record field by field
+ * (unusable records are left out and counted), the B50 cut to its sizes. A document whose shape is
+ * wrong (no profile, records or B50 lists that are not lists, an unknown source) is damaged whole.
+ */
+export function readPlayerDocument(text: string | null): PlayerDocumentReading {
+  // An empty text is what a copy that could not be saved leaves behind.
+  if (text == null || text === '') return { kind: 'absent' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { kind: 'damaged' };
+  }
+  const stored = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as { player?: unknown };
+  const player = stored.player;
+  if (typeof player !== 'object' || player === null) return { kind: 'damaged' };
+  const p = player as Record<string, unknown>;
+  const profile = readPlayerProfile(p.profile);
+  const records = readPlayerRecords(p.records);
+  const b50 = p.b50 === null ? null : readB50Lists(p.b50);
+  const source = SOURCES.find((name) => name === p.source);
+  if (!profile || !records || b50 === undefined || (p.b50 !== null && b50 === null) || !source)
+    return { kind: 'damaged' };
+  return {
+    kind: 'player',
+    player: { profile, b50: b50?.lists ?? null, records: records.records, source },
+    dropped: records.dropped + (b50?.dropped ?? 0),
+  };
+}
+
 /** The player of a stored text, or null when it holds no usable copy. */
 export function parsePlayerDocument(text: string | null): PlayerData | null {
-  if (text == null || text === '') return null;
-  try {
-    const parsed = JSON.parse(text) as { player?: Partial<PlayerData> } | null;
-    const player = parsed?.player;
-    if (!player || typeof player.profile?.username !== 'string' || !Array.isArray(player.records))
-      return null;
-    return player as PlayerData;
-  } catch {
-    return null;
-  }
+  const reading = readPlayerDocument(text);
+  return reading.kind === 'player' ? reading.player : null;
 }
 
 function fromQuery(answer: PlayerQueryAnswer, previous: PlayerData | null): PlayerData {
@@ -100,9 +159,18 @@ function fromQuery(answer: PlayerQueryAnswer, previous: PlayerData | null): Play
   };
 }
 
-function fromRecords(answer: PlayerRecordsAnswer, previous: PlayerData | null): PlayerData {
-  const profile = answer.profile ?? previous?.profile ?? { username: '', nickname: '我', rating: 0 };
-  return { profile, b50: null, records: answer.records, source: 'token' };
+function fromRecords(answer: PlayerRecordsAnswer): PlayerData {
+  return { profile: answer.profile, b50: null, records: answer.records, source: 'token' };
+}
+
+/** A fetched player and how many of the answer's records were left out. */
+type Fetched = { player: PlayerData; dropped: number };
+
+/** The failure as the player reads it: its text, the text without its lead, and its class. */
+function describeFailure(failure: unknown): { text: string; detail: string; kind: PlayerFailureKind } {
+  const text = getErrorMessage(failure, UNKNOWN_ERROR);
+  if (failure instanceof PlayerQueryError) return { text, detail: failure.detail, kind: failure.kind };
+  return { text, detail: text, kind: 'unknown' };
 }
 
 export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps()) {
@@ -111,46 +179,75 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
   let loadStarted: Promise<void> | null = null;
 
   return create<PlayerStore>()((set, get) => {
-    async function writeCache(player: PlayerData): Promise<number> {
+    /**
+     * Stores the player. When that fails, no older copy may stay behind under its own time: the
+     * next start would show it as the current player. An empty text marks the copy as gone
+     * without reading, in another tab, as an unlink; where even that cannot be written, the key goes.
+     */
+    async function writeCache(player: PlayerData): Promise<{ time: number; saved: boolean }> {
       const time = Math.floor(deps.now());
       try {
         await deps.storage.setItem(DATA_KEY, JSON.stringify({ player }));
         await deps.storage.setItem(TIME_KEY, String(time));
+        return { time, saved: true };
       } catch {
-        // The copy on screen stays; the next start fetches again.
+        await deps.storage.removeItem(TIME_KEY).catch(ignore);
+        await deps.storage.setItem(DATA_KEY, '').catch(() => deps.storage.removeItem(DATA_KEY).catch(ignore));
+        return { time, saved: false };
       }
-      return time;
     }
 
+    const byUsername = (name: string, previous: PlayerData | null): Promise<Fetched> =>
+      deps.queryPlayer(name).then((answer) => ({
+        player: fromQuery(answer, previous),
+        dropped: answer.dropped ?? 0,
+      }));
+
+    const byToken = (token: string): Promise<Fetched> =>
+      deps.fetchPlayerRecords(token).then((answer) => ({
+        player: fromRecords(answer),
+        dropped: answer.dropped ?? 0,
+      }));
+
     /** Fetches with the token when one is held, else by the linked username. */
-    async function fetchLinked(): Promise<PlayerData | null> {
+    async function fetchLinked(): Promise<Fetched | null> {
       const previous = get().player;
       const token = await deps.vault.get().catch(() => null);
-      if (token) return fromRecords(await deps.fetchPlayerRecords(token), previous);
-      if (previous?.profile.username)
-        return fromQuery(await deps.queryPlayer(previous.profile.username), previous);
+      if (token) return byToken(token);
+      if (previous?.profile.username) return byUsername(previous.profile.username, previous);
       return null;
     }
 
     async function apply(
       mine: number,
-      work: Promise<PlayerData | null>,
-      onFailure: (text: string) => string,
+      work: Promise<Fetched | null>,
+      onFailure: (failure: ReturnType<typeof describeFailure>) => string,
     ) {
       try {
-        const player = await work;
+        const fetched = await work;
         if (mine !== generation) return false;
-        if (player === null) {
+        if (fetched === null) {
           set({ loading: false, updating: false });
           return false;
         }
-        set({ player, loading: false, updating: false, error: null, cacheTimestamp: deps.now() });
-        const time = await writeCache(player);
-        if (mine === generation) set({ cacheTimestamp: time });
+        const { player, dropped } = fetched;
+        set({
+          player,
+          loading: false,
+          updating: false,
+          error: null,
+          errorKind: null,
+          cacheDamaged: false,
+          droppedRecords: dropped,
+          cacheTimestamp: deps.now(),
+        });
+        const { time, saved } = await writeCache(player);
+        if (mine === generation) set({ cacheTimestamp: time, saveFailed: !saved });
         return true;
       } catch (failure) {
         if (mine !== generation) return false;
-        set({ loading: false, updating: false, error: onFailure(getErrorMessage(failure, UNKNOWN_ERROR)) });
+        const described = describeFailure(failure);
+        set({ loading: false, updating: false, error: onFailure(described), errorKind: described.kind });
         return false;
       }
     }
@@ -161,22 +258,93 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
      */
     async function link(
       entry: string,
-      query: (value: string, previous: PlayerData | null) => Promise<PlayerData>,
+      query: (value: string, previous: PlayerData | null) => Promise<Fetched>,
       afterLinked: (value: string) => Promise<void>,
+      refuse: (value: string) => PlayerQueryError | null = () => null,
     ): Promise<boolean> {
       const value = entry.trim();
       if (value === '') {
-        set({ error: EMPTY_QUERY_TEXT });
+        set({ error: EMPTY_QUERY_TEXT, errorKind: null });
+        return false;
+      }
+      const refused = refuse(value);
+      if (refused) {
+        set({ error: refused.message, errorKind: refused.kind });
         return false;
       }
       const mine = ++generation;
-      set({ loading: true, updating: false, error: null });
-      const linked = await apply(mine, query(value, get().player), (text) => text);
+      set({ loading: true, updating: false, error: null, errorKind: null });
+      const linked = await apply(mine, query(value, get().player), ({ text }) => text);
       if (linked) await afterLinked(value);
       return linked;
     }
 
-    const withCache = (text: string): string => (get().player ? updateFailedText(text) : text);
+    // One lead only: "更新失败（使用缓存）" says the query failed, so the source's own lead goes.
+    const withCache = ({ text, detail }: ReturnType<typeof describeFailure>): string =>
+      get().player ? updateFailedText(detail) : text;
+
+    /** Forgets the player and the token, as after an unlink. */
+    function forget() {
+      generation += 1;
+      set({
+        player: null,
+        loading: false,
+        updating: false,
+        error: null,
+        errorKind: null,
+        cacheTimestamp: null,
+        hasToken: false,
+        droppedRecords: 0,
+        saveFailed: false,
+        cacheDamaged: false,
+      });
+    }
+
+    /**
+     * Another copy of the app changed the stored player: an unlink there is an unlink here (the
+     * token goes too, or a refresh here would store the player again); a player linked there
+     * replaces this one; a copy there that could not be saved changes nothing here.
+     */
+    async function takeInOtherCopy() {
+      const mine = generation;
+      let text: string | null;
+      let timestamp: number | null = null;
+      try {
+        text = await deps.storage.getItem(DATA_KEY);
+        timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+      } catch {
+        return;
+      }
+      if (mine !== generation) return;
+      if (text === null) {
+        if (get().player === null && !get().hasToken) return;
+        forget();
+        await deps.vault.clear().catch(ignore);
+        return;
+      }
+      const reading = readPlayerDocument(text);
+      if (reading.kind !== 'player') return;
+      const current = get().player;
+      if (current && JSON.stringify(current) === JSON.stringify(reading.player)) return;
+      if (current?.profile.username !== reading.player.profile.username) {
+        await deps.vault.clear().catch(ignore);
+        if (mine !== generation) return;
+        set({ hasToken: false });
+      }
+      generation += 1;
+      set({
+        player: reading.player,
+        cacheTimestamp: timestamp,
+        droppedRecords: reading.dropped,
+        loading: false,
+        updating: false,
+        error: null,
+        errorKind: null,
+        saveFailed: false,
+        cacheDamaged: false,
+      });
+    }
+    deps.watch?.(DATA_KEY, () => void takeInOtherCopy());
 
     return {
       player: null,
@@ -185,7 +353,11 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       updating: false,
       cacheTimestamp: null,
       error: null,
+      errorKind: null,
       hasToken: false,
+      droppedRecords: 0,
+      saveFailed: false,
+      cacheDamaged: false,
 
       loadPlayer() {
         loadStarted ??= (async () => {
@@ -204,12 +376,31 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
             set({ loaded: true });
             return;
           }
-          const player = parsePlayerDocument(text);
-          set({ player, cacheTimestamp: player ? timestamp : null, hasToken, loaded: true });
+          const reading = readPlayerDocument(text);
+          const player = reading.kind === 'player' ? reading.player : null;
+          if (reading.kind === 'damaged') {
+            // Shown once: the next start finds nothing and simply asks for a link.
+            // A small marker in its place: the notice stays until a link replaces it, and another
+            // tab does not read a removal as an unlink.
+            if (text !== DAMAGED_MARKER) await deps.storage.setItem(DATA_KEY, DAMAGED_MARKER).catch(ignore);
+            await deps.storage.removeItem(TIME_KEY).catch(ignore);
+            if (mine !== generation) {
+              set({ loaded: true });
+              return;
+            }
+          }
+          set({
+            player,
+            cacheTimestamp: player ? timestamp : null,
+            droppedRecords: reading.kind === 'player' ? reading.dropped : 0,
+            cacheDamaged: reading.kind === 'damaged',
+            hasToken,
+            loaded: true,
+          });
           if (player && isStale(timestamp, deps.now())) {
             const refresh = ++generation;
             set({ updating: true });
-            void apply(refresh, fetchLinked(), updateFailedText);
+            void apply(refresh, fetchLinked(), withCache);
           }
         })();
         return loadStarted;
@@ -218,7 +409,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       linkByUsername: (username) =>
         link(
           username,
-          (name, previous) => deps.queryPlayer(name).then((answer) => fromQuery(answer, previous)),
+          byUsername,
           // Linking by name switches who is linked: a token kept for someone else must go.
           async () => {
             await deps.vault.clear().catch(ignore);
@@ -229,30 +420,24 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       linkByToken: (token) =>
         link(
           token,
-          (secret, previous) =>
-            deps.fetchPlayerRecords(secret).then((answer) => fromRecords(answer, previous)),
+          byToken,
           async (secret) => {
             await deps.vault.set(secret).catch(ignore);
             set({ hasToken: true });
           },
+          // A header cannot carry it: refused before anything is sent.
+          (secret) =>
+            isSendableToken(secret) ? null : new PlayerQueryError(TOKEN_CHARACTERS_TEXT, 'tokenCharacters'),
         ),
 
       async refreshPlayer() {
         const mine = ++generation;
-        set({ loading: true, updating: false, error: null });
+        set({ loading: true, updating: false, error: null, errorKind: null });
         await apply(mine, fetchLinked(), withCache);
       },
 
       async unlink() {
-        generation += 1;
-        set({
-          player: null,
-          loading: false,
-          updating: false,
-          error: null,
-          cacheTimestamp: null,
-          hasToken: false,
-        });
+        forget();
         await Promise.all([
           deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
           deps.vault.clear().catch(ignore),

@@ -20,6 +20,7 @@ import { Screen } from '../../components/Screen';
 import { SongCard } from '../../components/SongCard';
 import { PlanTargetLine } from '../player/ChartScoreLines';
 import { PlayerLinkButton } from '../player/PlayerLinkButton';
+import { PlayerSyncLine } from '../player/PlayerSyncLine';
 import { chartColors, chartLine } from '../../format/chartLook';
 import { joinPlanEntries, type JoinedEntry } from '../../plan/join';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
@@ -150,6 +151,7 @@ export function PushPlan({ style }: PushPlanProps) {
       <Text testID="plan-subtitle" style={styles.subtitle}>
         {entries.length > 0 ? `${entries.length} 首待练习` : '还没有添加歌曲'}
       </Text>
+      <PlayerSyncLine style={styles.playerSync} />
       {unsaved ? (
         <Text testID="plan-unsaved" accessibilityRole="alert" style={styles.unsaved}>
           {PLAN_UNSAVED_WARNING}
@@ -181,6 +183,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
   playerLink: { marginLeft: 'auto', marginRight: Spacing.lg },
+  playerSync: { marginTop: Spacing.xs, paddingHorizontal: Spacing.xl },
   clear: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
   subtitle: {
     fontSize: FontSize.body,

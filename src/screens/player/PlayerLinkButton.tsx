@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Colors, tint, TintAlpha } from '../../constants';
+import { displayNickname } from '../../format/cut';
 import { usePlayerStore } from '../../stores';
 
 /** The plan tab's way to the player's page, naming the linked player once there is one. */
@@ -19,7 +20,7 @@ export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <Text style={styles.text} numberOfLines={1}>
-        {profile ? `👤 ${profile.nickname} · Rating ${profile.rating}` : '👤 绑定查分器'}
+        {profile ? `👤 ${displayNickname(profile.nickname)} · Rating ${profile.rating}` : '👤 绑定查分器'}
       </Text>
     </Pressable>
   );

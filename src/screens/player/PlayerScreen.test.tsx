@@ -6,6 +6,7 @@ import { type Music } from '../../catalogue/types';
 import { calculateRating } from '../../rating';
 import { record } from '../../scores/__fixtures__/player';
 import { type PlayerData, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
+import { PLAYER_FAILURE_EXPLANATIONS } from '../../format/playerFailure';
 import { PlayerScreen } from './PlayerScreen';
 
 function song(id: string, ds: number[], isNew: boolean): Music {
@@ -49,7 +50,15 @@ beforeEach(() => {
       ],
     },
   });
-  usePlayerStore.setState({ player: BY_TOKEN, error: null });
+  usePlayerStore.setState({
+    player: BY_TOKEN,
+    error: null,
+    errorKind: null,
+    cacheTimestamp: null,
+    updating: false,
+    saveFailed: false,
+    cacheDamaged: false,
+  });
 });
 
 afterEach(async () => {
@@ -92,10 +101,38 @@ describe('PlayerScreen', () => {
     expect(row.getByText('✓ 已加入')).toBeOnTheScreen();
   });
 
-  it('shows the store failure text', () => {
-    usePlayerStore.setState({ player: null, error: '查无此用户' });
+  it('shows the store failure text and the line that explains its class', () => {
+    usePlayerStore.setState({ player: null, error: '查无此用户', errorKind: 'notFound' });
     renderPlayer();
     expect(screen.getByTestId('player-error').props.children).toBe('查无此用户');
+    expect(screen.getByTestId('player-error-hint').props.children).toBe(PLAYER_FAILURE_EXPLANATIONS.notFound);
     expect(screen.queryByTestId('b50-total')).not.toBeOnTheScreen();
+  });
+
+  it('says when the scores were fetched, that a refresh runs, and that the copy is not stored', () => {
+    const time = Date.UTC(2026, 0, 2, 3, 4);
+    usePlayerStore.setState({ cacheTimestamp: time, updating: true, saveFailed: true });
+    renderPlayer();
+    expect(screen.getByTestId('player-sync-time').props.children).toBe(
+      `成绩更新于 ${new Date(time).toLocaleString()}`,
+    );
+    expect(screen.getByText('正在后台同步…')).toBeOnTheScreen();
+    expect(screen.getByText('⚠ 成绩未能保存到本机，重新打开后需重新查询')).toBeOnTheScreen();
+
+    act(() => usePlayerStore.setState({ updating: false, saveFailed: false }));
+    expect(screen.queryByText('正在后台同步…')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('player-save-failed')).not.toBeOnTheScreen();
+  });
+
+  it('cuts a long nickname to 40 characters and shows the link form with the damaged-copy notice', () => {
+    usePlayerStore.setState({
+      player: { ...BY_TOKEN, profile: { ...BY_TOKEN.profile, nickname: '长'.repeat(300) } },
+    });
+    renderPlayer();
+    expect(screen.getByText(`${'长'.repeat(39)}…`)).toBeOnTheScreen();
+
+    act(() => usePlayerStore.setState({ player: null, cacheDamaged: true }));
+    expect(screen.getByText('本机保存的成绩已损坏，请重新查询')).toBeOnTheScreen();
+    expect(screen.getByTestId('player-query')).toBeOnTheScreen();
   });
 });

@@ -15,8 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackLink } from '../../components/BackLink';
 import { confirmDestructive } from '../../components/confirm';
 import { Colors } from '../../constants';
+import { displayNickname } from '../../format/cut';
+import { explainPlayerFailure } from '../../format/playerFailure';
 import { type PlayerRecord, type Recommendation, recommendPushes } from '../../scores';
-import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
+import { CACHE_DAMAGED_TEXT, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
+import { PlayerSyncLine } from './PlayerSyncLine';
 import { chartPath, usePlayerView } from './playerView';
 import { B50RecordRow, RecommendationRow } from './rows';
 
@@ -28,6 +31,7 @@ function LinkForm() {
   const linkByToken = usePlayerStore((s) => s.linkByToken);
   const [username, setUsername] = useState('');
   const [token, setToken] = useState('');
+  const cacheDamaged = usePlayerStore((s) => s.cacheDamaged);
 
   const query = useCallback(async () => {
     if (token.trim() !== '') {
@@ -42,6 +46,11 @@ function LinkForm() {
 
   return (
     <View style={styles.card}>
+      {cacheDamaged ? (
+        <Text testID="player-cache-damaged" accessibilityRole="alert" style={styles.error}>
+          {CACHE_DAMAGED_TEXT}
+        </Text>
+      ) : null}
       <Text style={styles.label}>查分器用户名</Text>
       <TextInput
         testID="player-username"
@@ -87,6 +96,7 @@ function Profile() {
   const loading = usePlayerStore((s) => s.loading);
   const refreshPlayer = usePlayerStore((s) => s.refreshPlayer);
   const unlink = usePlayerStore((s) => s.unlink);
+  const dropped = usePlayerStore((s) => s.droppedRecords);
   const askUnlink = useCallback(
     () =>
       confirmDestructive({
@@ -101,11 +111,14 @@ function Profile() {
   const { profile } = player;
   return (
     <View testID="player-profile" style={styles.card}>
-      <Text style={styles.nickname}>{profile.nickname}</Text>
+      <Text style={styles.nickname}>{displayNickname(profile.nickname)}</Text>
       <Text style={styles.meta}>{`${profile.username} · Rating ${profile.rating}`}</Text>
       <Text style={styles.meta}>
         {player.source === 'token' ? '已导入全部成绩' : '仅 B50 成绩（填写 Import-Token 可导入全部成绩）'}
       </Text>
+      {dropped > 0 ? (
+        <Text testID="player-dropped" style={styles.meta}>{`${dropped} 条成绩无法识别，已忽略`}</Text>
+      ) : null}
       <View style={styles.buttons}>
         <Pressable
           testID="player-refresh"
@@ -154,6 +167,7 @@ export function PlayerScreen({ style }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
   const view = usePlayerView();
   const error = usePlayerStore((s) => s.error);
+  const errorKind = usePlayerStore((s) => s.errorKind);
   const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
   const entries = usePlanStore((s) => s.entries);
@@ -194,13 +208,21 @@ export function PlayerScreen({ style }: PlayerScreenProps) {
     >
       <BackLink testID="player-back" fallback="/plan" hitSlop={8} style={styles.back} />
       <Text style={styles.title}>我的成绩</Text>
+      <PlayerSyncLine />
 
       <Profile />
       <LinkForm />
       {error ? (
-        <Text testID="player-error" style={styles.error}>
-          {error}
-        </Text>
+        <View style={styles.errorBox}>
+          <Text testID="player-error" style={styles.error}>
+            {error}
+          </Text>
+          {errorKind ? (
+            <Text testID="player-error-hint" style={styles.meta}>
+              {explainPlayerFailure(errorKind)}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
 
       {view ? (
@@ -209,8 +231,8 @@ export function PlayerScreen({ style }: PlayerScreenProps) {
           {rating !== undefined && rating !== view.total ? (
             <Text testID="b50-prober-rating" style={styles.meta}>{`查分器 Rating ${rating}`}</Text>
           ) : null}
-          <RecordList title="旧版本 B35" records={view.lists.sd} onOpen={open} />
-          <RecordList title="当前版本 B15" records={view.lists.dx} onOpen={open} />
+          <RecordList title="旧版本 B35" records={view.drawn.sd} onOpen={open} />
+          <RecordList title="当前版本 B15" records={view.drawn.dx} onOpen={open} />
 
           <Text style={styles.section}>推分推荐</Text>
           {pushes.length === 0 ? <Text style={styles.meta}>暂无推荐（需要拟合定数数据）</Text> : null}
@@ -287,6 +309,7 @@ const styles = StyleSheet.create({
   },
   dangerText: { fontSize: 13, fontWeight: '600', color: Colors.functional.danger },
   error: { fontSize: 13, color: Colors.functional.danger },
+  errorBox: { gap: 4 },
   total: { fontSize: 20, fontWeight: 'bold', marginTop: 8, color: Colors.accent.primary },
   section: { fontSize: 15, fontWeight: 'bold', marginTop: 12, color: Colors.text.primary },
 });

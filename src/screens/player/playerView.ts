@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
 
 import { type Music } from '../../catalogue/types';
+import { songPath } from '../../format/songPath';
 import {
   b50FromRecords,
   b50Total,
   type B50Lists,
   type ChartKey,
+  drawableB50,
   chartGain,
   chartKey,
   createGainContext,
@@ -19,6 +21,11 @@ import { type PlayerData, useMusicStore, usePlayerStore } from '../../stores';
 export type PlayerView = {
   player: PlayerData;
   lists: B50Lists;
+  /**
+   * The lists as rows can show them: a record of a chart the catalogue lacks still counts in the
+   * total and the gains, but is drawn nowhere.
+   */
+  drawn: B50Lists;
   total: number;
   context: GainContext;
   records: Map<ChartKey, PlayerRecord>;
@@ -37,6 +44,7 @@ export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]
   const view: PlayerView = {
     player,
     lists,
+    drawn: drawableB50(lists, catalogue),
     total: b50Total(lists),
     context: createGainContext(lists),
     records: knownRecords(lists, player.records),
@@ -63,5 +71,5 @@ export function gainOf(view: PlayerView | null, music: Music, difficultyIndex: n
 
 /** Where a chart opens: its song page at that difficulty. */
 export function chartPath(songId: string, difficultyIndex: number): `/song/${string}` {
-  return `/song/${encodeURIComponent(songId)}?difficulty=${difficultyIndex}`;
+  return songPath(songId, difficultyIndex);
 }

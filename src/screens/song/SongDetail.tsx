@@ -14,7 +14,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
 import { Toast, TOAST_CLEARANCE } from '../../components/Toast';
 import { chartName } from '../../format/chartLook';
-import { songPath } from '../../format/songPath';
+import { songIdsOfParam, songPath } from '../../format/songPath';
 import { ChartCard } from './ChartCard';
 import { ChartComparison } from './ChartComparison';
 import { DifficultyPicker } from './DifficultyPicker';
@@ -39,7 +39,13 @@ export function SongDetail({ style }: SongDetailProps) {
   const chartStats = useMusicStore((s) => s.chartStats);
   const chartStatsLoading = useMusicStore((s) => s.chartStatsLoading);
 
-  const song = useMemo(() => findSong(rawData, id), [rawData, id]);
+  const song = useMemo(() => {
+    for (const candidate of songIdsOfParam(id)) {
+      const found = findSong(rawData, candidate);
+      if (found) return found;
+    }
+    return undefined;
+  }, [rawData, id]);
 
   const { selected, select } = useChartSelection(song, requested);
   const counterpart = useMemo(() => (song ? findCounterpart(song, rawData) : undefined), [song, rawData]);
