@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -15,8 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keywordSuggestions, type MusicFilters } from '../catalogue';
 import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
-import { type FilterEdit, FilterFields, type KeywordField } from './FilterFields';
+import { type FilterEdit, FilterFields } from './FilterFields';
 import { Button } from './Button';
+import { useKeywordReveal } from './useKeywordReveal';
 
 export type FilterSheetProps = {
   visible: boolean;
@@ -43,8 +43,6 @@ const SHEET_MAX_HEIGHT = 0.86;
 const FOOTER_PADDING = 24;
 /** Padding kept under the apply button over a bar or the keyboard, which bring their own edge. */
 const FOOTER_PADDING_OVER_EDGE = 12;
-/** Room kept above a focused keyword field when it is scrolled into view. */
-const REVEAL_MARGIN = 8;
 
 /**
  * Android lays modals out edge to edge and never resizes them for the keyboard, so the sheet has
@@ -72,51 +70,15 @@ export function FilterSheet({
   versionsExpanded,
   onToggleVersions,
 }: FilterSheetProps) {
-  const [keyboardShown, setKeyboardShown] = useState(false);
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const bodyRef = useRef<ScrollView>(null);
-  const keywordTops = useRef<Record<KeywordField, number>>({ artist: 0, charter: 0 });
-  const focusedKeyword = useRef<KeywordField | null>(null);
-
-  // The keyword fields sit at the end of the body, under where the keyboard rises: keep the
-  // focused one and the suggestions below it in view as the body shrinks.
-  const revealFocusedKeyword = useCallback(() => {
-    const field = focusedKeyword.current;
-    if (field === null) return;
-    bodyRef.current?.scrollTo({ y: Math.max(0, keywordTops.current[field] - REVEAL_MARGIN), animated: true });
-  }, []);
-
-  useEffect(() => {
-    if (!visible) return;
-    const shown = Keyboard.addListener('keyboardDidShow', () => {
-      setKeyboardShown(true);
-      revealFocusedKeyword();
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-      setKeyboardShown(false);
-    };
-  }, [visible, revealFocusedKeyword]);
+  const { bodyRef, keyboardShown, revealFocusedKeyword, keywordFocus, keywordLayout } =
+    useKeywordReveal(visible);
 
   // The keyboard covers the bottom bar: room kept for it then only takes lines from the fields.
   const footerPadding = keyboardShown
     ? FOOTER_PADDING_OVER_EDGE
     : Math.max(FOOTER_PADDING, insets.bottom + FOOTER_PADDING_OVER_EDGE);
-
-  const keywordFocus = useCallback(
-    (field: KeywordField | null) => {
-      focusedKeyword.current = field;
-      revealFocusedKeyword();
-    },
-    [revealFocusedKeyword],
-  );
-
-  const keywordLayout = useCallback((field: KeywordField, top: number) => {
-    keywordTops.current[field] = top;
-  }, []);
 
   const artistSuggestions = useMemo(
     () => keywordSuggestions(artists, filters.artist),
