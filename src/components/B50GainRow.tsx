@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../constants';
 import { gainText } from '../format/achievement';
+import { Text } from './Text';
 
 export type B50GainRowProps = {
   /** The change of the B50 total at the chosen rate; null when the chart cannot count. */
@@ -27,7 +28,9 @@ export const B50GainRow = memo(function B50GainRow({ gain, isTarget, onSetTarget
         hitSlop={8}
         style={({ pressed }) => [styles.button, isTarget && styles.buttonSet, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{isTarget ? '✓ 已设为目标' : '设为目标'}</Text>
+        <Text preset="body" weight="semibold" tone="accent">
+          {isTarget ? '✓ 已设为目标' : '设为目标'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -50,6 +53,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.accent.primary,
   },
   buttonSet: { backgroundColor: tint(Colors.accent.primary, TintAlpha.faint) },
-  buttonText: { fontSize: FontSize.body, fontWeight: '600', color: Colors.accent.primary },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,4 +1,5 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Text } from './Text';
 
 export type ChipLabelProps = {
   label: string;

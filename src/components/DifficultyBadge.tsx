@@ -1,7 +1,8 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { DifficultyLabels, FontSize, tint, TintAlpha } from '../constants';
 import { difficultyColors, UTAGE_LABEL } from '../format/chartLook';
+import { Text } from './Text';
 
 export type BadgeSize = 'sm' | 'md' | 'lg';
 

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Music } from '../catalogue';
 import { Colors, FontSize, Radius, Spacing } from '../constants';
 import { chartColors, chartLine } from '../format/chartLook';
 import { ReelCover } from './ReelCover';
+import { Text } from './Text';
 
 export type DrawResultCardProps = {
   music: Music;
@@ -26,13 +27,19 @@ export function DrawResultCard({ music, difficultyIndex, onPress }: DrawResultCa
     >
       <ReelCover music={music} style={styles.cardCover} />
       <View style={styles.cardText}>
-        <Text style={styles.cardTitle} numberOfLines={1} testID="drum-result-title">
+        <Text
+          tone="primary"
+          preset="heading"
+          style={styles.cardTitle}
+          numberOfLines={1}
+          testID="drum-result-title"
+        >
           {music.title}
         </Text>
-        <Text style={styles.cardArtist} numberOfLines={1}>
+        <Text tone="secondary" preset="body" numberOfLines={1}>
           {music.basic_info.artist}
         </Text>
-        <Text style={styles.cardMeta} numberOfLines={1}>
+        <Text tone="muted" preset="small" numberOfLines={1}>
           {`${music.basic_info.genre} · ${music.type}`}
         </Text>
         {difficultyIndex !== undefined ? (
@@ -44,7 +51,11 @@ export function DrawResultCard({ music, difficultyIndex, onPress }: DrawResultCa
             {chartLine(music, difficultyIndex)}
           </Text>
         ) : null}
-        {onPress ? <Text style={styles.cardHint}>点击查看歌曲详情</Text> : null}
+        {onPress ? (
+          <Text tone="accent" preset="small" style={styles.cardHint}>
+            点击查看歌曲详情
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -65,9 +76,7 @@ const styles = StyleSheet.create({
   cardPressed: { opacity: 0.78, transform: [{ scale: 0.99 }] },
   cardCover: { width: 72, height: 72, borderRadius: Radius.lg, overflow: 'hidden' },
   cardText: { flex: 1, gap: Spacing.xxs },
-  cardTitle: { color: Colors.text.primary, fontSize: FontSize.heading, fontWeight: '700' },
-  cardArtist: { color: Colors.text.secondary, fontSize: FontSize.body },
-  cardMeta: { color: Colors.text.muted, fontSize: FontSize.small },
+  cardTitle: { fontWeight: '700' },
   cardChart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.xxs },
-  cardHint: { color: Colors.accent.primary, fontSize: FontSize.small, marginTop: Spacing.xs },
+  cardHint: { marginTop: Spacing.xs },
 });

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { Animated, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing } from '../constants';
+import { Colors, Radius, Spacing } from '../constants';
 import { type DrawCandidate } from '../plan/candidates';
 import { DrawResultCard } from './DrawResultCard';
 import { ReelCover } from './ReelCover';
 import { useReelSpin } from './useReelSpin';
+import { Text } from './Text';
 
 export type DrumRollProps = {
   /** The reel in order; its item at `resultIndex` is the drawn one. */
@@ -46,7 +47,9 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
             testID={`drum-centre-${centre.music.id}`}
           />
         </Animated.View>
-        <Text style={styles.label}>{spinning ? '顺时针旋转中…' : '抽选完成'}</Text>
+        <Text preset="small" tone="muted" style={styles.label}>
+          {spinning ? '顺时针旋转中…' : '抽选完成'}
+        </Text>
       </View>
 
       {!spinning && resultItem !== undefined ? (
@@ -103,15 +106,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   frameCover: { flex: 1, borderRadius: Radius.lg, overflow: 'hidden' },
-  label: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontSize: FontSize.small,
-    color: Colors.text.muted,
-  },
+  label: { position: 'absolute', bottom: 8, left: 0, right: 0, textAlign: 'center' },
 });
 
 const LEFT_COVER = [styles.side, styles.left];

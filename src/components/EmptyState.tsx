@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Colors, FontSize, Spacing } from '../constants';
+import { Text } from './Text';
 
 export type EmptyStateProps = {
   /** An emoji drawn large above the title. */
@@ -41,7 +42,11 @@ export function EmptyState({
         </Text>
       ) : null}
       {message ? <Text style={[styles.message, messageStyle]}>{message}</Text> : null}
-      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      {detail ? (
+        <Text preset="caption" tone="muted" style={styles.detail}>
+          {detail}
+        </Text>
+      ) : null}
       {children}
     </View>
   );
@@ -52,5 +57,5 @@ const styles = StyleSheet.create({
   icon: { fontSize: FontSize.icon },
   title: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
   message: { fontSize: FontSize.label, textAlign: 'center', color: Colors.text.secondary },
-  detail: { fontSize: FontSize.caption, textAlign: 'center', color: Colors.text.muted },
+  detail: { textAlign: 'center' },
 });

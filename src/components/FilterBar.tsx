@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField } from '../catalogue';
 import {
@@ -17,6 +17,7 @@ import { type FilterEdit } from './FilterFields';
 import { FilterSheet } from './FilterSheet';
 import { SearchBox } from './SearchBox';
 import { useDebouncedApply } from './useDebouncedApply';
+import { Text } from './Text';
 
 export type FilterBarProps = {
   /** The applied set; a new object replaces the working copy. */
@@ -141,7 +142,12 @@ export function FilterBar({
         </Pressable>
       </View>
       {active ? (
-        <Text testID="filter-count" style={styles.countLine}>{`${filteredCount} / ${totalCount} 首`}</Text>
+        <Text
+          testID="filter-count"
+          preset="small"
+          tone="muted"
+          style={styles.countLine}
+        >{`${filteredCount} / ${totalCount} 首`}</Text>
       ) : null}
 
       <FilterSheet
@@ -182,6 +188,6 @@ const styles = StyleSheet.create({
   },
   filterText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
   filterTextActive: { color: Colors.accent.primary },
-  countLine: { marginTop: Spacing.sm, fontSize: FontSize.small, color: Colors.text.muted },
+  countLine: { marginTop: Spacing.sm },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -2,7 +2,6 @@ import { type ReactNode } from 'react';
 import {
   type LayoutChangeEvent,
   StyleSheet,
-  Text,
   TextInput,
   type TextStyle,
   View,
@@ -39,6 +38,7 @@ import { versionHint } from '../format/versionHint';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
 import { Button } from './Button';
+import { Text } from './Text';
 
 /** One change of the set, computed from the set as it stands when the change lands. */
 export type FilterEdit = (current: MusicFilters) => MusicFilters;

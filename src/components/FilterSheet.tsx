@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants'
 import { type FilterEdit, FilterFields } from './FilterFields';
 import { Button } from './Button';
 import { useKeywordReveal } from './useKeywordReveal';
+import { Text } from './Text';
 
 export type FilterSheetProps = {
   visible: boolean;
@@ -114,7 +114,9 @@ export function FilterSheet({
         />
         <View testID="filter-sheet" style={[styles.sheet, { maxHeight: screenHeight * SHEET_MAX_HEIGHT }]}>
           <View style={styles.header}>
-            <Text style={styles.title}>筛选条件</Text>
+            <Text preset="heading" weight="bold" tone="primary">
+              筛选条件
+            </Text>
             <View style={styles.headerActions}>
               <Button
                 testID="clear-all-button"
@@ -196,7 +198,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border.light,
   },
-  title: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: {
     minHeight: MIN_TAP_TARGET,

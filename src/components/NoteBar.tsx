@@ -1,8 +1,9 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type Chart } from '../catalogue/types';
-import { Colors, FontSize, Spacing } from '../constants';
+import { Spacing } from '../constants';
 import { noteSegments } from '../format/noteSegments';
+import { Text } from './Text';
 
 export type NoteBarProps = {
   chart: Chart;
@@ -46,7 +47,7 @@ export function NoteBar({ chart, isDX, compact = false, style, testID = 'note-ba
           {segments.map((segment) => (
             <View key={segment.key} style={styles.legendItem}>
               <View style={[styles.swatch, { backgroundColor: segment.color }]} />
-              <Text style={styles.legendText}>{`${segment.label}: ${segment.count}`}</Text>
+              <Text preset="small" tone="secondary">{`${segment.label}: ${segment.count}`}</Text>
             </View>
           ))}
         </View>
@@ -70,5 +71,4 @@ const styles = StyleSheet.create({
   },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 8, height: 8, borderRadius: 2, marginRight: Spacing.xs },
-  legendText: { fontSize: FontSize.small, color: Colors.text.secondary },
 });

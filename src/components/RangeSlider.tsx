@@ -1,9 +1,10 @@
 import Slider from '@react-native-community/slider';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DS_RANGE_SPAN, type NumberRange } from '../catalogue';
-import { Colors, FontSize, Radius, Spacing } from '../constants';
+import { Colors, Radius, Spacing } from '../constants';
 import { roundToTenth, sliderScale } from '../format/sliderScale';
+import { Text } from './Text';
 
 export type RangeSliderProps = {
   value: NumberRange;
@@ -43,11 +44,19 @@ export function RangeSlider({
   return (
     <View style={[styles.panel, style]}>
       <View style={styles.heading}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.range}>{`${low.toFixed(1)} ～ ${high.toFixed(1)}`}</Text>
+        <Text preset="body" tone="secondary">
+          {label}
+        </Text>
+        <Text
+          preset="label"
+          weight="semibold"
+          tone="accent"
+        >{`${low.toFixed(1)} ～ ${high.toFixed(1)}`}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.edge}>{edgeMin}</Text>
+        <Text preset="caption" tone="muted" style={styles.edge}>
+          {edgeMin}
+        </Text>
         <Slider
           testID={`${testID}-low`}
           accessibilityLabel={`${label} 下限`}
@@ -62,10 +71,14 @@ export function RangeSlider({
           maximumTrackTintColor={Colors.bg.tertiary}
           thumbTintColor={Colors.accent.primary}
         />
-        <Text style={styles.edge}>{edgeMax}</Text>
+        <Text preset="caption" tone="muted" style={styles.edge}>
+          {edgeMax}
+        </Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.edge}>{edgeMin}</Text>
+        <Text preset="caption" tone="muted" style={styles.edge}>
+          {edgeMin}
+        </Text>
         <Slider
           testID={`${testID}-high`}
           accessibilityLabel={`${label} 上限`}
@@ -80,11 +93,17 @@ export function RangeSlider({
           maximumTrackTintColor={Colors.bg.tertiary}
           thumbTintColor={Colors.accent.secondary}
         />
-        <Text style={styles.edge}>{edgeMax}</Text>
+        <Text preset="caption" tone="muted" style={styles.edge}>
+          {edgeMax}
+        </Text>
       </View>
       <View style={styles.captions}>
-        <Text style={styles.caption}>下限</Text>
-        <Text style={styles.caption}>上限</Text>
+        <Text preset="caption" tone="muted">
+          下限
+        </Text>
+        <Text preset="caption" tone="muted">
+          上限
+        </Text>
       </View>
     </View>
   );
@@ -98,11 +117,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: Spacing.xs,
   },
-  label: { fontSize: FontSize.body, color: Colors.text.secondary },
-  range: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.primary },
   row: { flexDirection: 'row', alignItems: 'center' },
-  edge: { width: 32, fontSize: FontSize.caption, textAlign: 'center', color: Colors.text.muted },
+  edge: { width: 32, textAlign: 'center' },
   slider: { flex: 1, height: 36 },
   captions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Spacing.xs },
-  caption: { fontSize: FontSize.caption, color: Colors.text.muted },
 });

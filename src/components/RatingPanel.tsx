@@ -5,7 +5,6 @@ import {
   ScrollView,
   type StyleProp,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ViewStyle,
@@ -32,6 +31,7 @@ import {
   sliderStepAtOrBelow,
 } from '../format/ratingRows';
 import { B50GainRow } from './B50GainRow';
+import { Text } from './Text';
 
 export type RatingPanelProps = {
   /** The official chart constant of the selected chart. */
@@ -118,14 +118,24 @@ export function RatingPanel({
   return (
     <View testID={testID} style={[styles.panel, style]}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>DX Rating 预估</Text>
-        {loading ? <Text style={styles.hint}>拟合数据加载中…</Text> : null}
+        <Text preset="title" weight="bold" tone="primary">
+          DX Rating 预估
+        </Text>
+        {loading ? (
+          <Text preset="caption" tone="muted">
+            拟合数据加载中…
+          </Text>
+        ) : null}
       </View>
-      <Text style={styles.caption}>官方定数和拟合定数分别计算，实际机器 Rating 可能受版本规则影响。</Text>
+      <Text preset="caption" tone="secondary" style={styles.caption}>
+        官方定数和拟合定数分别计算，实际机器 Rating 可能受版本规则影响。
+      </Text>
 
       <View style={styles.rateRow}>
         <View style={styles.rateEntry}>
-          <Text style={styles.rateLabel}>完成率</Text>
+          <Text preset="body" tone="secondary">
+            完成率
+          </Text>
           <TextInput
             testID="rating-rate-input"
             accessibilityLabel="精确完成率"
@@ -142,16 +152,16 @@ export function RatingPanel({
           />
         </View>
         <View style={styles.rateShown}>
-          <Text testID="rating-rate" style={styles.rateValue}>
+          <Text testID="rating-rate" preset="stat" weight="bold" tone="accent">
             {formatExactRate(rate)}
           </Text>
-          <Text testID="rating-grade" style={styles.rateGrade}>
+          <Text testID="rating-grade" preset="subtitle" weight="bold" tone="primary">
             {rateLabel(rate)}
           </Text>
         </View>
       </View>
       {draftInvalid ? (
-        <Text testID="rating-rate-error" style={styles.rateError}>
+        <Text testID="rating-rate-error" preset="caption" tone="danger" style={styles.rateError}>
           {RATE_INPUT_ERROR}
         </Text>
       ) : null}
@@ -187,13 +197,17 @@ export function RatingPanel({
 
       <View style={styles.boxes}>
         <View style={styles.box}>
-          <Text style={styles.boxLabel}>官方 DX Rating</Text>
+          <Text preset="caption" tone="secondary">
+            官方 DX Rating
+          </Text>
           <Text testID="rating-official" style={[styles.boxValue, styles.primary]}>
             {formatRating(official)}
           </Text>
         </View>
         <View style={styles.box}>
-          <Text style={styles.boxLabel}>拟合 Rating</Text>
+          <Text preset="caption" tone="secondary">
+            拟合 Rating
+          </Text>
           <Text testID="rating-fitted" style={[styles.boxValue, styles.secondary]}>
             {formatRating(fitted)}
           </Text>
@@ -218,8 +232,12 @@ export function RatingPanel({
           {rows.map((row) => (
             <View key={row.rate} testID={`rating-row-${row.rate}`} style={styles.row}>
               <View style={styles.rateCell}>
-                <Text style={styles.cellText}>{formatRate(row.rate)}</Text>
-                <Text style={styles.cellGrade}>{row.grade}</Text>
+                <Text preset="body" tone="primary">
+                  {formatRate(row.rate)}
+                </Text>
+                <Text preset="caption" weight="semibold" tone="secondary">
+                  {row.grade}
+                </Text>
               </View>
               <Text style={styles.cell}>{formatRating(row.official)}</Text>
               <Text style={[styles.cell, styles.secondary]}>{formatRating(row.fitted)}</Text>
@@ -244,7 +262,9 @@ type RateSliderProps = {
 function RateSlider({ caption, testID, range, value, onChange, color }: RateSliderProps) {
   return (
     <>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text preset="caption" tone="secondary" style={styles.caption}>
+        {caption}
+      </Text>
       <Slider
         testID={testID}
         style={styles.slider}
@@ -271,9 +291,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bg.tertiary,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.primary },
-  hint: { fontSize: FontSize.caption, color: Colors.text.muted },
-  caption: { fontSize: FontSize.caption, marginTop: Spacing.sm, color: Colors.text.secondary },
+  caption: { marginTop: Spacing.sm },
   rateRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -281,7 +299,6 @@ const styles = StyleSheet.create({
     marginTop: Spacing.mdl,
   },
   rateEntry: { gap: Spacing.xs },
-  rateLabel: { fontSize: FontSize.body, color: Colors.text.secondary },
   rateInput: {
     width: 96,
     minHeight: MIN_TAP_TARGET,
@@ -295,9 +312,7 @@ const styles = StyleSheet.create({
   },
   rateInputInvalid: { borderColor: Colors.functional.danger },
   rateShown: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.sm, flexShrink: 1 },
-  rateValue: { fontSize: FontSize.stat, fontWeight: 'bold', color: Colors.accent.primary },
-  rateGrade: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.primary },
-  rateError: { fontSize: FontSize.caption, marginTop: Spacing.xs, color: Colors.functional.danger },
+  rateError: { marginTop: Spacing.xs },
   slider: { width: '100%', height: 36 },
   // Full height rather than slop: slop would reach into the slider just above and take its drags.
   toggle: {
@@ -315,7 +330,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     backgroundColor: Colors.bg.secondary,
   },
-  boxLabel: { fontSize: FontSize.caption, color: Colors.text.secondary },
   boxValue: { fontSize: FontSize.hero, fontWeight: 'bold', marginTop: Spacing.xs },
   primary: { color: Colors.accent.primary },
   secondary: { color: Colors.accent.secondary },
@@ -337,7 +351,5 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     gap: Spacing.xs,
   },
-  cellText: { fontSize: FontSize.body, color: Colors.text.primary },
-  cellGrade: { fontSize: FontSize.caption, fontWeight: '600', color: Colors.text.secondary },
   headerCell: { fontSize: FontSize.caption, fontWeight: '600', color: Colors.text.secondary },
 });

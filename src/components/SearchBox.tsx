@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../constants';
+import { Text } from './Text';
 
 export type SearchBoxProps = {
   value: string;
@@ -39,7 +40,9 @@ export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Se
           onPress={onClear}
           style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
         >
-          <Text style={styles.clearText}>×</Text>
+          <Text preset="heading" tone="secondary">
+            ×
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -60,6 +63,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: '100%', fontSize: FontSize.label, color: Colors.text.primary },
   clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: FontSize.heading, color: Colors.text.secondary },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type Music } from '../catalogue/types';
-import { Colors, FontSize, Radius, Spacing } from '../constants';
+import { Colors, Radius, Spacing } from '../constants';
 import { formatBpm } from '../format/chart';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
 import { isUtage } from '../catalogue/utage';
 import { ignore } from '../lib/ignore';
+import { Text } from './Text';
 
 export type SongCardProps = {
   music: Music;
@@ -38,13 +39,13 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
     >
       <CoverImage testID={`song-cover-${music.id}`} songId={music.id} style={styles.cover} />
       <View style={styles.info}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="title" weight="bold" tone="primary" style={styles.title} numberOfLines={1}>
           {music.title}
         </Text>
-        <Text style={styles.artist} numberOfLines={1}>
+        <Text preset="small" tone="secondary" style={styles.artist} numberOfLines={1}>
           {artist}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text preset="caption" tone="muted" style={styles.meta} numberOfLines={1}>
           {`${genre} · BPM ${formatBpm(bpm)} · `}
           <Text style={[styles.type, isDX && styles.typeDX]}>{music.type}</Text>
         </Text>
@@ -109,14 +110,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.accent },
   cover: { width: 60, height: 60, borderRadius: Radius.sm, backgroundColor: Colors.bg.tertiary },
   info: { flex: 1, marginLeft: Spacing.lg, justifyContent: 'center' },
-  title: { fontSize: FontSize.title, lineHeight: TITLE_LINE, fontWeight: 'bold', color: Colors.text.primary },
-  artist: {
-    fontSize: FontSize.small,
-    lineHeight: ARTIST_LINE,
-    marginTop: LINE_GAP,
-    color: Colors.text.secondary,
-  },
-  meta: { fontSize: FontSize.caption, lineHeight: META_LINE, marginTop: LINE_GAP, color: Colors.text.muted },
+  title: { lineHeight: TITLE_LINE },
+  artist: { lineHeight: ARTIST_LINE, marginTop: LINE_GAP },
+  meta: { lineHeight: META_LINE, marginTop: LINE_GAP },
   type: { fontWeight: '600', color: Colors.text.muted },
   typeDX: { color: Colors.accent.secondary },
   badges: { height: BADGE_ROW, flexDirection: 'row', gap: Spacing.xs, marginTop: BADGE_ROW_GAP },

@@ -27,7 +27,7 @@ export type TextTone = keyof typeof TextTones;
 export type TextWeight = 'normal' | 'semibold' | 'bold';
 
 export type TextProps = RNTextProps & {
-  /** The step of the type scale; `body` unless told. */
+  /** The step of the type scale. */
   preset?: TextPreset;
   tone?: TextTone;
   weight?: TextWeight;
@@ -36,12 +36,18 @@ export type TextProps = RNTextProps & {
 
 /**
  * Every text the app draws: a step of the type scale, a tone and a weight, with the caller's style
- * last so a one-off (a centred line, a line height) stays beside its use.
+ * last so a one-off (a centred line, a line height) stays beside its use. What is not given is not
+ * set, so a span inside another text keeps inheriting the size, colour and weight around it.
  */
-export function Text({ preset = 'body', tone = 'primary', weight, style, ...rest }: TextProps) {
+export function Text({ preset, tone, weight, style, ...rest }: TextProps) {
   return (
     <RNText
-      style={[presets[preset], tones[tone], weight === undefined ? null : weights[weight], style]}
+      style={[
+        preset === undefined ? null : presets[preset],
+        tone === undefined ? null : tones[tone],
+        weight === undefined ? null : weights[weight],
+        style,
+      ]}
       {...rest}
     />
   );

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing } from '../constants';
+import { Colors, Radius, Spacing } from '../constants';
+import { Text } from './Text';
 
 export const TOAST_DURATION_MS = 1800;
 
@@ -49,7 +50,9 @@ export function Toast({ text, style }: ToastProps) {
   if (text === null) return null;
   return (
     <View testID="toast" style={[styles.toast, style]}>
-      <Text style={styles.text}>{text}</Text>
+      <Text tone="onAccent" weight="bold" preset="label">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -69,5 +72,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border.light,
   },
-  text: { color: Colors.text.onAccent, fontWeight: 'bold', fontSize: FontSize.label },
 });

@@ -102,8 +102,8 @@ describe('Button', () => {
 
 describe('Text', () => {
   it.each([
-    // the body text of a page, unless told otherwise
-    ['default', {}, { fontSize: FontSize.body, color: Colors.text.primary }],
+    // the body text of a page
+    ['body', { preset: 'body', tone: 'primary' }, { fontSize: FontSize.body, color: Colors.text.primary }],
     [
       'a caption in the muted tone',
       { preset: 'caption', tone: 'muted' },
@@ -122,6 +122,15 @@ describe('Text', () => {
       </Text>,
     );
     expect(flat('text')).toMatchObject(expected);
+  });
+
+  it('sets nothing it is not given, so a span inherits from the text around it', () => {
+    render(
+      <Text testID="outer" preset="title" weight="bold">
+        定数 <Text testID="span">13.7</Text>
+      </Text>,
+    );
+    expect(flat('span')).toEqual({});
   });
 
   it("lets the caller's style win over its preset and tone", () => {

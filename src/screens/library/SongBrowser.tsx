@@ -9,7 +9,6 @@ import {
   RefreshControl,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -35,6 +34,7 @@ import { songPath } from '../../format/songPath';
 import { getLibraryFacets } from '../../catalogue/facets';
 import { getHighlights } from '../../catalogue/highlights';
 import { formatSyncLine } from '../../format/syncLine';
+import { Text } from '../../components/Text';
 
 export type SongBrowserProps = {
   style?: StyleProp<ViewStyle>;
@@ -137,7 +137,9 @@ export function SongBrowser({ style }: SongBrowserProps) {
           onPress={clearFilters}
           style={styles.emptyActionButton}
         >
-          <Text style={styles.emptyAction}>清除筛选</Text>
+          <Text tone="accent" preset="label" weight="semibold">
+            清除筛选
+          </Text>
         </Pressable>
       </EmptyState>
     );
@@ -146,7 +148,9 @@ export function SongBrowser({ style }: SongBrowserProps) {
     <Screen style={style}>
       <View style={styles.header}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>🎵 曲库</Text>
+          <Text tone="primary" preset="pageTitle" style={styles.title}>
+            🎵 曲库
+          </Text>
           <View style={styles.headerActions}>
             {Platform.OS === 'web' ? (
               // Pull-to-refresh does not exist in a browser; this starts the same forced reload.
@@ -161,7 +165,9 @@ export function SongBrowser({ style }: SongBrowserProps) {
                 ]}
                 testID="refresh-button"
               >
-                <Text style={styles.refreshText}>↻ 刷新</Text>
+                <Text tone="secondary" preset="small" weight="semibold">
+                  ↻ 刷新
+                </Text>
               </Pressable>
             ) : null}
             <Pressable
@@ -171,24 +177,32 @@ export function SongBrowser({ style }: SongBrowserProps) {
               style={({ pressed }) => [styles.headerButton, styles.downloadButton, pressed && styles.pressed]}
               testID="download-button"
             >
-              <Text style={styles.downloadText}>更新 / 下载</Text>
+              <Text tone="accent" preset="small" weight="semibold">
+                更新 / 下载
+              </Text>
             </Pressable>
           </View>
         </View>
-        <Text style={styles.subLine}>{syncLine}</Text>
-        {updating ? <Text style={styles.updatingLine}>正在后台同步 Diving-Fish 曲库…</Text> : null}
+        <Text tone="secondary" preset="small">
+          {syncLine}
+        </Text>
+        {updating ? (
+          <Text tone="info" preset="small">
+            正在后台同步 Diving-Fish 曲库…
+          </Text>
+        ) : null}
         {cacheWriteFailed ? (
-          <Text style={styles.errorLine} testID="library-cache-warning">
+          <Text tone="warning" preset="small" testID="library-cache-warning">
             {CACHE_WRITE_FAILED_TEXT}
           </Text>
         ) : null}
         {error ? (
-          <Text style={styles.errorLine} testID="library-error">
+          <Text tone="warning" preset="small" testID="library-error">
             {error}
           </Text>
         ) : null}
         {error ? (
-          <Text style={styles.errorExplanation} testID="library-error-explanation">
+          <Text tone="secondary" preset="small" testID="library-error-explanation">
             {explainLoadFailure(error)}
           </Text>
         ) : null}
@@ -243,7 +257,7 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: Colors.text.primary, fontSize: FontSize.pageTitle, fontWeight: '800' },
+  title: { fontWeight: '800' },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headerButton: {
     height: HEADER_BUTTON_HEIGHT,
@@ -258,14 +272,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.accent.primary,
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
   },
-  downloadText: { color: Colors.accent.primary, fontSize: FontSize.small, fontWeight: '600' },
   refreshButton: { borderColor: Colors.border.medium, backgroundColor: Colors.bg.secondary },
-  refreshText: { color: Colors.text.secondary, fontSize: FontSize.small, fontWeight: '600' },
   pressed: { opacity: PRESSED_OPACITY },
-  subLine: { color: Colors.text.secondary, fontSize: FontSize.small },
-  updatingLine: { color: Colors.accent.secondary, fontSize: FontSize.small },
-  errorLine: { color: Colors.functional.warning, fontSize: FontSize.small },
-  errorExplanation: { color: Colors.text.secondary, fontSize: FontSize.small },
   retryButton: {
     minWidth: 160,
     minHeight: 52,
@@ -286,5 +294,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyAction: { color: Colors.accent.primary, fontSize: FontSize.label, fontWeight: '600' },
 });

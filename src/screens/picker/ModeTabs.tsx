@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { DRAW_MODES, type DrawMode } from '../../plan/candidates';
+import { Text } from '../../components/Text';
 
 export type ModeTabsProps = {
   mode: DrawMode;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { useMusicStore, usePlanStore } from '../../stores';
@@ -15,6 +15,7 @@ import { FilterPanel } from './FilterPanel';
 import { ModeTabs } from './ModeTabs';
 import { usePickerDraw } from './usePickerDraw';
 import { useScrollToStage } from './useScrollToStage';
+import { Text } from '../../components/Text';
 
 export type RandomPickerProps = {
   style?: StyleProp<ViewStyle>;
@@ -51,8 +52,10 @@ export function RandomPicker({ style }: RandomPickerProps) {
   return (
     <Screen topGap={Spacing.lg} style={[styles.page, style]}>
       <View style={styles.header}>
-        <Text style={styles.title}>🎲 随机抽歌</Text>
-        <Text style={styles.count} testID="picker-count">
+        <Text tone="primary" preset="pageTitle" style={styles.title}>
+          🎲 随机抽歌
+        </Text>
+        <Text tone="secondary" preset="body" testID="picker-count">
           {count}
         </Text>
       </View>
@@ -71,7 +74,9 @@ export function RandomPicker({ style }: RandomPickerProps) {
       >
         {mode === 'plan' && entries.length === 0 ? (
           <View style={styles.notice} testID="picker-empty-plan">
-            <Text style={styles.noticeText}>推分计划还是空的，请先在曲库中添加歌曲。</Text>
+            <Text tone="warning" preset="body">
+              推分计划还是空的，请先在曲库中添加歌曲。
+            </Text>
           </View>
         ) : null}
 
@@ -126,15 +131,13 @@ const styles = StyleSheet.create({
   page: { paddingBottom: Spacing.xl, gap: Spacing.lg },
   resultTarget: { textAlign: 'center', fontSize: FontSize.body },
   header: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
-  title: { color: Colors.text.primary, fontSize: FontSize.pageTitle, fontWeight: '700' },
-  count: { color: Colors.text.secondary, fontSize: FontSize.body },
+  title: { fontWeight: '700' },
   notice: {
     marginHorizontal: Spacing.xl,
     padding: Spacing.lg,
     borderRadius: Radius.lg,
     backgroundColor: tint(Colors.functional.warning, TintAlpha.faint),
   },
-  noticeText: { color: Colors.functional.warning, fontSize: FontSize.body },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1, gap: Spacing.lg },
   stage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.md },

@@ -6,7 +6,6 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -24,6 +23,7 @@ import { PlayerSyncLine } from '../player/PlayerSyncLine';
 import { chartColors, chartLine } from '../../format/chartLook';
 import { joinPlanEntries, type JoinedEntry } from '../../plan/join';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
+import { Text } from '../../components/Text';
 
 export type PushPlanProps = {
   style?: StyleProp<ViewStyle>;
@@ -57,10 +57,14 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
           hitSlop={8}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
-          <Text style={styles.removeText}>✕</Text>
+          <Text preset="heading" weight="bold" tone="danger">
+            ✕
+          </Text>
         </Pressable>
         <View testID={`plan-position-${key}`} style={styles.position}>
-          <Text style={styles.positionText}>{position}</Text>
+          <Text preset="caption" weight="bold" tone="onAccent">
+            {position}
+          </Text>
         </View>
       </View>
       <Text
@@ -70,7 +74,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
         {chartLine(row.music, difficultyIndex)}
       </Text>
       <PlanTargetLine music={row.music} entry={row.entry} />
-      {note ? <Text style={styles.note}>{`💬 ${note}`}</Text> : null}
+      {note ? <Text preset="small" tone="secondary" style={styles.note}>{`💬 ${note}`}</Text> : null}
     </View>
   );
 });
@@ -140,20 +144,31 @@ export function PushPlan({ style }: PushPlanProps) {
   return (
     <Screen style={style}>
       <View style={styles.header}>
-        <Text style={styles.title}>📋 推分计划</Text>
+        <Text preset="hero" weight="bold" tone="primary">
+          📋 推分计划
+        </Text>
         <PlayerLinkButton style={styles.playerLink} />
         {entries.length > 0 ? (
           <Pressable testID="plan-clear" accessibilityRole="button" onPress={askClear} hitSlop={8}>
-            <Text style={styles.clear}>清空</Text>
+            <Text preset="label" weight="semibold" tone="danger">
+              清空
+            </Text>
           </Pressable>
         ) : null}
       </View>
-      <Text testID="plan-subtitle" style={styles.subtitle}>
+      <Text testID="plan-subtitle" preset="body" tone="secondary" style={styles.subtitle}>
         {entries.length > 0 ? `${entries.length} 首待练习` : '还没有添加歌曲'}
       </Text>
       <PlayerSyncLine style={styles.playerSync} />
       {unsaved ? (
-        <Text testID="plan-unsaved" accessibilityRole="alert" style={styles.unsaved}>
+        <Text
+          testID="plan-unsaved"
+          accessibilityRole="alert"
+          preset="body"
+          weight="semibold"
+          tone="danger"
+          style={styles.unsaved}
+        >
           {PLAN_UNSAVED_WARNING}
         </Text>
       ) : null}
@@ -181,32 +196,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xl,
     paddingTop: Spacing.xl,
   },
-  title: { fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
   playerLink: { marginLeft: 'auto', marginRight: Spacing.lg },
   playerSync: { marginTop: Spacing.xs, paddingHorizontal: Spacing.xl },
-  clear: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
-  subtitle: {
-    fontSize: FontSize.body,
-    marginTop: Spacing.xs,
-    paddingHorizontal: Spacing.xl,
-    color: Colors.text.secondary,
-  },
+  subtitle: { marginTop: Spacing.xs, paddingHorizontal: Spacing.xl },
   unsaved: {
-    fontSize: FontSize.body,
-    fontWeight: '600',
     marginTop: Spacing.md,
     marginHorizontal: Spacing.xl,
     paddingVertical: Spacing.sm,
     paddingHorizontal: Spacing.mdl,
     borderRadius: Radius.sm,
-    color: Colors.functional.danger,
     backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
   },
   list: { padding: Spacing.xl, gap: Spacing.lg },
   cardLine: { flexDirection: 'row', alignItems: 'center' },
   card: { flex: 1 },
   remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
-  removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
   pressed: { opacity: 0.6 },
   position: {
     pointerEvents: 'none',
@@ -220,14 +224,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  positionText: { fontSize: FontSize.caption, fontWeight: 'bold', color: Colors.text.onAccent },
   chart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
-  note: {
-    fontSize: FontSize.small,
-    marginTop: Spacing.xs,
-    marginLeft: Spacing.xs,
-    color: Colors.text.secondary,
-  },
+  note: { marginTop: Spacing.xs, marginLeft: Spacing.xs },
   empty: { flex: 1, padding: Spacing.xxxl },
   emptyTitle: { fontSize: FontSize.subtitle },
   emptyHint: { fontSize: FontSize.small, textAlign: 'auto', color: Colors.text.muted },

@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
-import { type ColorValue, StyleSheet, Text } from 'react-native';
+import { type ColorValue, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, FontSize, Spacing } from '../../constants';
+import { Text } from '../../components/Text';
 
 /** The three tabs, left to right. */
 export const TAB_ROUTES = [

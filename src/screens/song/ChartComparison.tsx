@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { getTotalNotes } from '../../catalogue';
 import { type Music } from '../../catalogue/types';
 import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { formatConstant } from '../../format/chart';
 import { chartColors, chartName } from '../../format/chartLook';
+import { Text } from '../../components/Text';
 
 export type ChartComparisonProps = {
   song: Music;
@@ -33,8 +34,8 @@ export const ChartComparison = memo(function ChartComparison({
             <Text style={[styles.compareLabel, { color: chartColors(song, k).text }]}>
               {chartName(song, k)}
             </Text>
-            <Text style={styles.compareText}>{`定数 ${formatConstant(song.ds[k])}`}</Text>
-            <Text style={styles.compareText}>{`${getTotalNotes(other)} notes`}</Text>
+            <Text preset="small" tone="secondary">{`定数 ${formatConstant(song.ds[k])}`}</Text>
+            <Text preset="small" tone="secondary">{`${getTotalNotes(other)} notes`}</Text>
           </Pressable>
         ),
       )}
@@ -54,6 +55,5 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   compareLabel: { fontSize: FontSize.body, fontWeight: 'bold' },
-  compareText: { fontSize: FontSize.small, color: Colors.text.secondary },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
+import { Text } from '../../components/Text';
 
 export type PlanButtonProps = {
   inPlan: boolean;
@@ -23,7 +24,14 @@ export function PlanButton({ inPlan, unsaved, onPress }: PlanButtonProps) {
         style={[styles.button, inPlan && styles.buttonIn]}
       />
       {unsaved ? (
-        <Text testID="detail-unsaved" accessibilityRole="alert" style={styles.unsaved}>
+        <Text
+          testID="detail-unsaved"
+          accessibilityRole="alert"
+          preset="body"
+          weight="semibold"
+          tone="danger"
+          style={styles.unsaved}
+        >
           {PLAN_UNSAVED_WARNING}
         </Text>
       ) : null}
@@ -34,11 +42,5 @@ export function PlanButton({ inPlan, unsaved, onPress }: PlanButtonProps) {
 const styles = StyleSheet.create({
   button: { marginTop: Spacing.xxxl, paddingVertical: Spacing.lgxl, borderRadius: Radius.lg },
   buttonIn: { backgroundColor: tint(Colors.functional.danger, TintAlpha.faint) },
-  unsaved: {
-    marginTop: Spacing.mdl,
-    textAlign: 'center',
-    fontSize: FontSize.body,
-    fontWeight: '600',
-    color: Colors.functional.danger,
-  },
+  unsaved: { marginTop: Spacing.mdl, textAlign: 'center' },
 });

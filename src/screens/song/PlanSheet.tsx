@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Text } from '../../components/Text';
 
 export type PlanSheetProps = {
   visible: boolean;
@@ -21,8 +22,10 @@ export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, on
       {/* The backdrop is deliberately not pressable: only the buttons and the back request close. */}
       <View style={styles.backdrop}>
         <View testID="plan-sheet" style={styles.sheet}>
-          <Text style={styles.sheetTitle}>{inPlan ? '已在推分计划中' : '添加到推分计划'}</Text>
-          <Text style={styles.sheetMessage}>
+          <Text preset="lead" weight="bold" tone="primary">
+            {inPlan ? '已在推分计划中' : '添加到推分计划'}
+          </Text>
+          <Text preset="label" tone="secondary" style={styles.sheetMessage}>
             {inPlan
               ? `要从计划中移除「${songTitle}」的${chartLabel}谱面吗？`
               : `将「${songTitle}」的${chartLabel}谱面加入推分计划？`}
@@ -61,13 +64,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.medium,
     backgroundColor: Colors.bg.secondary,
   },
-  sheetTitle: { fontSize: FontSize.lead, fontWeight: 'bold', color: Colors.text.primary },
-  sheetMessage: {
-    fontSize: FontSize.label,
-    marginTop: Spacing.mdl,
-    lineHeight: 20,
-    color: Colors.text.secondary,
-  },
+  sheetMessage: { marginTop: Spacing.mdl, lineHeight: 20 },
   sheetButtons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findCounterpart } from '../../catalogue/counterpart';
@@ -24,6 +24,7 @@ import { SongHero } from './SongHero';
 import { useChartSelection } from './useChartSelection';
 import { usePlanToggle } from './usePlanToggle';
 import { useSongAddress } from './useSongAddress';
+import { Text } from '../../components/Text';
 
 export type SongDetailProps = {
   style?: StyleProp<ViewStyle>;
@@ -108,12 +109,18 @@ export function SongDetail({ style }: SongDetailProps) {
           />
         ) : null}
 
-        {song.level.length > 0 ? <Text style={styles.sectionTitle}>难度选择</Text> : null}
+        {song.level.length > 0 ? (
+          <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+            难度选择
+          </Text>
+        ) : null}
         <DifficultyPicker song={song} selected={selected} onSelect={select} />
 
         {chart ? (
           <>
-            <Text style={styles.sectionTitle}>谱面详情</Text>
+            <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+              谱面详情
+            </Text>
             <ChartCard
               song={song}
               chart={chart}
@@ -121,14 +128,20 @@ export function SongDetail({ style }: SongDetailProps) {
               stat={stat}
               statsLoading={chartStatsLoading}
             />
-            {hasOthers ? <Text style={styles.sectionTitle}>全难度比较</Text> : null}
+            {hasOthers ? (
+              <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+                全难度比较
+              </Text>
+            ) : null}
             {hasOthers ? <ChartComparison song={song} selected={selected} onSelect={select} /> : null}
           </>
         ) : null}
 
         <PlanButton inPlan={inPlan} unsaved={unsaved} onPress={openSheet} />
 
-        <Text style={styles.attribution}>数据来源: Diving-Fish 舞萌DX查分器 (MIT)</Text>
+        <Text preset="caption" tone="muted" style={styles.attribution}>
+          数据来源: Diving-Fish 舞萌DX查分器 (MIT)
+        </Text>
       </ScrollView>
 
       <PlanSheet
@@ -153,17 +166,6 @@ const styles = StyleSheet.create({
   notFound: { gap: Spacing.lg },
   link: { fontSize: FontSize.title, color: Colors.accent.primary },
 
-  sectionTitle: {
-    fontSize: FontSize.title,
-    fontWeight: 'bold',
-    marginTop: Spacing.xxl,
-    marginBottom: Spacing.mdl,
-    color: Colors.text.primary,
-  },
-  attribution: {
-    marginTop: Spacing.xxl,
-    textAlign: 'center',
-    fontSize: FontSize.caption,
-    color: Colors.text.muted,
-  },
+  sectionTitle: { marginTop: Spacing.xxl, marginBottom: Spacing.mdl },
+  attribution: { marginTop: Spacing.xxl, textAlign: 'center' },
 });
