@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../constants';
+import { Colors, FontSize, Spacing, tint, TintAlpha } from '../constants';
 import { gainText } from '../format/achievement';
+import { Button } from './Button';
 import { Text } from './Text';
 
 export type B50GainRowProps = {
@@ -21,17 +22,16 @@ export const B50GainRow = memo(function B50GainRow({ gain, isTarget, onSetTarget
       <Text testID="b50-gain" style={[styles.gain, gain !== null && gain > 0 && styles.raised]}>
         {gain === null ? '不计入 B50' : gainText(gain)}
       </Text>
-      <Pressable
+      <Button
         testID="set-target"
-        accessibilityRole="button"
+        variant="outline"
+        size="small"
+        label={isTarget ? '✓ 已设为目标' : '设为目标'}
         onPress={onSetTarget}
         hitSlop={8}
-        style={({ pressed }) => [styles.button, isTarget && styles.buttonSet, pressed && styles.pressed]}
-      >
-        <Text preset="body" weight="semibold" tone="accent">
-          {isTarget ? '✓ 已设为目标' : '设为目标'}
-        </Text>
-      </Pressable>
+        style={[styles.button, isTarget && styles.buttonSet]}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 });
@@ -45,13 +45,7 @@ const styles = StyleSheet.create({
   },
   gain: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.secondary },
   raised: { color: Colors.functional.success },
-  button: {
-    paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.lgxl,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.accent.primary,
-  },
+  button: { paddingHorizontal: Spacing.lgxl, borderColor: Colors.accent.primary },
   buttonSet: { backgroundColor: tint(Colors.accent.primary, TintAlpha.faint) },
-  pressed: { opacity: PRESSED_OPACITY },
+  buttonText: { color: Colors.accent.primary },
 });

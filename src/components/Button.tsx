@@ -91,7 +91,7 @@ export const Button = memo(function Button({
       style={({ pressed }) => [
         styles.button,
         boxes[variant],
-        small && (variant === 'text' ? styles.smallText : styles.small),
+        variant === 'text' ? (small ? styles.smallText : styles.fullText) : small && styles.small,
         pressed && styles.pressed,
         typeof style === 'function' ? style({ pressed }) : style,
       ]}
@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xl,
   },
   smallText: { minHeight: TEXT_BUTTON_HEIGHT },
+  fullText: { minHeight: MIN_TAP_TARGET, minWidth: MIN_TAP_TARGET },
   smallLabel: { fontSize: FontSize.body, fontWeight: '600' },
   pressed: { opacity: PRESSED_OPACITY },
 });
@@ -131,7 +132,7 @@ const boxes = StyleSheet.create({
   filled: { ...box, backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
   outline: { ...box, borderColor: Colors.border.medium },
   danger: { ...box, borderColor: Colors.functional.danger },
-  text: { minHeight: MIN_TAP_TARGET, minWidth: MIN_TAP_TARGET },
+  text: {},
 });
 
 const labelBase = { fontSize: FontSize.title, fontWeight: 'bold' } as const;

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../constants';
-import { Text } from './Text';
+import { Colors, FontSize, Radius, Spacing } from '../constants';
+import { Button } from './Button';
 
 export type SearchBoxProps = {
   value: string;
@@ -32,18 +32,17 @@ export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Se
         autoCapitalize="none"
       />
       {value !== '' ? (
-        <Pressable
+        <Button
           testID="search-clear"
-          accessibilityRole="button"
+          variant="text"
+          size="small"
+          label="×"
           accessibilityLabel="清除搜索"
           hitSlop={8}
           onPress={onClear}
-          style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
-        >
-          <Text preset="heading" tone="secondary">
-            ×
-          </Text>
-        </Pressable>
+          style={styles.clearButton}
+          textStyle={styles.clearText}
+        />
       ) : null}
     </View>
   );
@@ -63,5 +62,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: '100%', fontSize: FontSize.label, color: Colors.text.primary },
   clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: PRESSED_OPACITY },
+  clearText: { fontSize: FontSize.heading, color: Colors.text.secondary },
 });
