@@ -102,7 +102,9 @@ export const tests = [
         }),
       );
       await t.open('/plan');
-      await t.waitForText(`👤 ${profile.nickname} · Rating ${profile.rating}`);
+      // the pill names the player in two pieces, so a narrow header can cut the nickname alone
+      await t.waitForText(`👤 ${profile.nickname}`);
+      await t.waitForText(`· Rating ${profile.rating}`);
       await t.byTestId(`plan-target-8-3`).waitFor();
 
       await t.open('/player');

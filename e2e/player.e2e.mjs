@@ -82,7 +82,9 @@ export const tests = [
       await t.waitForText('✓ 已设为目标');
 
       await t.open('/plan');
-      await t.waitForText(`👤 ${demo.profile.nickname} · Rating ${demo.profile.rating}`);
+      // the pill names the player in two pieces, so a narrow header can cut the nickname alone
+      await t.waitForText(`👤 ${demo.profile.nickname}`);
+      await t.waitForText(`· Rating ${demo.profile.rating}`);
       const line = t.byTestId(`plan-target-${pick.song_id}-${pick.level_index}`);
       await line.waitFor({ state: 'visible' });
       assert.equal(await line.textContent(), `🎯 目标 100.5% · B50 +${gainAtTop}`);

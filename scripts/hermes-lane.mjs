@@ -111,6 +111,15 @@ try {
     );
     process.exit(1);
   }
+  // The demo player finishes one plate and leaves the others open; a workload where none or all are
+  // finished tests nothing of the counting.
+  const finished = onNode.plates.progress.filter((row) => row[3]).length;
+  if (finished === 0 || finished === onNode.plates.progress.length) {
+    console.error(
+      `Node finds ${finished} finished plates of ${onNode.plates.progress.length}: the workload is broken.`,
+    );
+    process.exit(1);
+  }
   const found = differences(onNode, onHermes);
   if (found.length > 0) {
     console.error('Hermes answers differently from Node:');
@@ -122,7 +131,7 @@ try {
   const queries = searches.length;
   const hits = searches.reduce((sum, found) => sum + found.length, 0);
   console.log(
-    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50 and ${onNode.scores.gains.flat(2).length} chart gains.`,
+    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50, ${onNode.scores.gains.flat(2).length} chart gains, ${onNode.plates.progress.length} plates and ${onNode.plates.levels.length} level tables.`,
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -1,7 +1,7 @@
-// Takes the phone-sized screenshots kept in docs/screenshots: the plan tab with two charts of one
-// song, the picker's result in plan mode and a 宴会场 song page, from the web export talking to the
-// local fake prober.
+// Takes the phone-sized screenshots kept in docs/screenshots, from the web export talking to the
+// local fake prober, on two phones: 390 × 844 (<name>.png) and a narrow 360 × 740 (<name>-360.png).
 //   node scripts/screenshots.mjs             writes docs/screenshots/*.png
+//   node scripts/screenshots.mjs plan-tab    only the shots named
 //   SHOTS_DIR=<dir> node scripts/screenshots.mjs
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +12,11 @@ import { exportWeb, PROJECT_ROOT } from './lib/export-web.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 import { launchChromium } from './lib/browser.mjs';
 
-const PHONE = { width: 390, height: 844 };
+/** The phones, each with the suffix its shots carry. */
+const PHONES = [
+  { suffix: '', viewport: { width: 390, height: 844 } },
+  { suffix: '-360', viewport: { width: 360, height: 740 } },
+];
 const SHOTS_DIR = process.env.SHOTS_DIR ?? join(PROJECT_ROOT, 'docs', 'screenshots');
 const PLAN_KEY = 'tavrik_plan_data';
 
@@ -28,10 +32,64 @@ const PLAN = {
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
+/** Links the fake prober's demo player by username, the way a player does on the player page. */
+async function linkDemoPlayer(page) {
+  await page.goto('/player');
+  await page.getByTestId('player-username').fill('tavrik_demo');
+  await page.getByTestId('player-query').click();
+  await page.getByTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+/** Waits until the covers on screen have been drawn, so a shot never catches them half-way. */
+async function coversSettled(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid^="song-cover-"] img')].every((img) => img.complete),
+  );
+  await page.waitForTimeout(200);
+}
+
 const shots = {
+  async library(page) {
+    await page.goto('/');
+    await page.getByText(/^1379 首歌曲 · 更新于 /).waitFor();
+    await coversSettled(page);
+  },
+  async 'filter-sheet'(page) {
+    await page.goto('/');
+    await page.getByText(/^1379 首歌曲 · 更新于 /).waitFor();
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('chip-difficulty-4').click();
+    await page.getByText('应用（待筛选 132 首）').waitFor();
+    await page.waitForTimeout(300);
+  },
   async 'plan-tab'(page) {
     await page.goto('/plan');
     await visible(page, 'Master 13 · 定数 13').waitFor();
+    await coversSettled(page);
+  },
+  async 'plan-tab-linked'(page) {
+    await linkDemoPlayer(page);
+    await page.goto('/plan');
+    await visible(page, 'Master 13 · 定数 13').waitFor();
+    await page.getByTestId('player-link-rating').waitFor();
+    await coversSettled(page);
+  },
+  async 'loading-slow'(page, prober) {
+    prober.setMode('music_data', 'hang');
+    await page.goto('/');
+    await page.getByText('仍在连接 Diving-Fish 服务器…').waitFor({ timeout: 10000 });
+  },
+  async 'library-stats-failed'(page, prober) {
+    prober.setMode('chart_stats', 'http500');
+    await page.goto('/');
+    await page.getByTestId('library-stats-unavailable').waitFor();
+    await coversSettled(page);
+  },
+  async 'library-covers-missing'(page, prober) {
+    prober.setMode('covers', 'http404');
+    await page.goto('/');
+    await page.getByText(/^1379 首歌曲 · 更新于 /).waitFor();
+    await coversSettled(page);
   },
   async 'picker-result-plan-mode'(page) {
     await page.goto('/random');
@@ -64,17 +122,11 @@ const shots = {
     await page.waitForTimeout(300);
   },
   async 'player-b50'(page) {
-    await page.goto('/player');
-    await page.getByTestId('player-username').fill('tavrik_demo');
-    await page.getByTestId('player-query').click();
-    await page.getByTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
+    await linkDemoPlayer(page);
     await page.waitForTimeout(600);
   },
   async 'song-page-my-score'(page) {
-    await page.goto('/player');
-    await page.getByTestId('player-username').fill('tavrik_demo');
-    await page.getByTestId('player-query').click();
-    await page.getByTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
+    await linkDemoPlayer(page);
     await page
       .getByText(/^B50 总 Rating/)
       .first()
@@ -116,27 +168,8 @@ try {
   web = await startStaticServer({ root: distDir });
   for (const [name, take] of Object.entries(shots)) {
     if (only.length > 0 && !only.includes(name)) continue;
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      baseURL: web.url,
-    });
-    await context.addInitScript(
-      ([key, text]) => {
-        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
-      },
-      [PLAN_KEY, JSON.stringify(PLAN)],
-    );
-    const page = await context.newPage();
-    try {
-      await take(page, prober);
-      const path = join(SHOTS_DIR, `${name}.png`);
-      await page.screenshot({ path });
-      console.log(`wrote ${path}`);
-    } finally {
-      prober.reset();
-      await context.close();
+    for (const { suffix, viewport } of PHONES) {
+      await shoot(`${name}${suffix}`, take, viewport);
     }
   }
 } finally {
@@ -144,4 +177,30 @@ try {
   await web?.close();
   await prober.close();
   rmSync(distDir, { recursive: true, force: true });
+}
+
+/** One shot on one phone, in a fresh context holding the stored plan. */
+async function shoot(file, take, viewport) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    baseURL: web.url,
+  });
+  await context.addInitScript(
+    ([key, text]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
+    },
+    [PLAN_KEY, JSON.stringify(PLAN)],
+  );
+  const page = await context.newPage();
+  try {
+    await take(page, prober);
+    const path = join(SHOTS_DIR, `${file}.png`);
+    await page.screenshot({ path });
+    console.log(`wrote ${path}`);
+  } finally {
+    prober.reset();
+    await context.close();
+  }
 }

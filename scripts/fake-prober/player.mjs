@@ -125,6 +125,51 @@ export function buildRecords(catalogue) {
       });
     });
   }
+  return finishOnePlate(catalogue, records);
+}
+
+/** The version whose every chart the demo player has full-combo'd: 橙極 is done, every other plate open. */
+const FINISHED_VERSION = 'maimai ORANGE';
+const PLATE_DIFFICULTIES = 4;
+
+/**
+ * Fills in the demo player's one finished plate and a few full sync DX marks. It draws from a seed of
+ * its own, so the records built before it stay as they were.
+ */
+function finishOnePlate(catalogue, records) {
+  const random = seeded(20241225);
+  const byChart = new Map(records.map((r) => [r.song_id * 8 + r.level_index, r]));
+  for (const music of catalogue) {
+    if (music.basic_info?.from !== FINISHED_VERSION || Number(music.id) > UTAGE_ID_FLOOR) continue;
+    music.ds.slice(0, PLATE_DIFFICULTIES).forEach((ds, index) => {
+      const held = byChart.get(Number(music.id) * 8 + index);
+      if (held) {
+        if (!held.fc) held.fc = 'fc';
+        return;
+      }
+      const achievements = Math.max(97.2, achievementFor(ds, random));
+      const notes = (music.charts[index]?.notes ?? []).reduce((sum, n) => sum + n, 0);
+      records.push({
+        title: music.title,
+        type: music.type,
+        song_id: Number(music.id),
+        level: music.level[index] ?? '',
+        level_index: index,
+        level_label: LABELS[index] ?? '',
+        ds,
+        achievements,
+        rate: rateCode(achievements),
+        ra: rating(ds, achievements),
+        dxScore: Math.round(notes * 3 * Math.min(1, achievements / 101)),
+        fc: achievements >= 100.5 ? 'ap' : 'fc',
+        fs: '',
+      });
+    });
+  }
+  // A few of the cleanest plays are full sync DX.
+  for (const r of records) {
+    if (r.achievements >= 100.7 && random() < 0.35) r.fs = random() < 0.4 ? 'fsdp' : 'fsd';
+  }
   return records;
 }
 

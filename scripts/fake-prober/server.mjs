@@ -46,6 +46,12 @@ export const MODES = [
   'hostile',
 ];
 
+/**
+ * What the cover images do, set with the endpoint "covers" (never by "all", which is the API):
+ * ok — the generated placeholder; http404 — every cover is missing; hang — taken and never answered.
+ */
+export const COVER_MODES = ['ok', 'http404', 'hang'];
+
 /** The saved song that the poisoned catalogue breaks beyond use: it loses its basic_info. */
 export const POISONED_SONG_ID = '8';
 
@@ -135,6 +141,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
   const covers = new Map();
   const state = {
     modes: Object.fromEntries(Object.keys(ENDPOINTS).map((endpoint) => [endpoint, 'ok'])),
+    coverMode: 'ok',
     delayMs: 1500,
     requests: [],
   };
@@ -191,7 +198,12 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
       try {
         const { endpoint = 'all', mode = 'ok', delayMs } = JSON.parse((await readBody(req)) || '{}');
         setMode(endpoint, mode, delayMs);
-        return send(res, 200, 'application/json', JSON.stringify(state.modes));
+        return send(
+          res,
+          200,
+          'application/json',
+          JSON.stringify({ ...state.modes, covers: state.coverMode }),
+        );
       } catch (error) {
         return send(res, 400, 'text/plain', String(error.message ?? error));
       }
@@ -204,7 +216,12 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
       if (url.pathname === path && req.method === METHODS[endpoint]) return answer(endpoint, req, res);
     }
     const cover = /^\/covers\/(\d+)\.png$/.exec(url.pathname);
-    if (cover) return send(res, 200, 'image/png', coverFor(cover[1], covers));
+    if (cover) {
+      if (state.coverMode === 'http404') return send(res, 404, 'text/plain', 'no such cover');
+      // Nothing is written; the socket closes when the page goes away or the server stops.
+      if (state.coverMode === 'hang') return undefined;
+      return send(res, 200, 'image/png', coverFor(cover[1], covers));
+    }
     return send(res, 404, 'text/plain', 'not found');
   });
   server.on('connection', (socket) => {
@@ -213,6 +230,12 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
   });
 
   function setMode(endpoint, mode, delayMs) {
+    if (endpoint === 'covers') {
+      if (!COVER_MODES.includes(mode))
+        throw new Error(`unknown cover mode ${mode}; one of ${COVER_MODES.join(', ')}`);
+      state.coverMode = mode;
+      return;
+    }
     if (!MODES.includes(mode)) throw new Error(`unknown mode ${mode}; one of ${MODES.join(', ')}`);
     const targets = endpoint === 'all' ? Object.keys(ENDPOINTS) : [endpoint];
     for (const target of targets) {
@@ -229,6 +252,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     setMode,
     reset() {
       setMode('all', 'ok', 1500);
+      setMode('covers', 'ok');
       state.requests.length = 0;
     },
     requests: state.requests,

@@ -79,12 +79,19 @@ describe('DrumRoll on the JS animation driver', () => {
   });
 
   it.each([
-    // first position: the left cover repeats the centre
-    ['first position', reel(5), 0, ['1', '1', '2']],
+    // first position: the reel runs round, so the left cover is its last item
+    ['first position', reel(5), 0, ['5', '1', '2']],
     // a middle position: both neighbours
     ['middle position', reel(5), 2, ['2', '3', '4']],
-    // last position: the right cover repeats the centre
-    ['last position', reel(5), 4, ['4', '5', '5']],
+    // last position, where the winner stands: the right cover is the reel's first item, not the winner again
+    ['last position', reel(5), 4, ['4', '5', '1']],
+    // a neighbour with the centre's cover (another chart of the song, or its DX copy) is passed over
+    [
+      'neighbours sharing the cover',
+      [...reel(3), { music: song({ id: '10003' }) }, { music: song({ id: '3', title: 'Title 3' }) }],
+      4,
+      ['2', '3', '1'],
+    ],
     // a reel of one: all three covers show the same song
     ['reel of one', reel(1), 0, ['1', '1', '1']],
   ])('side covers at the %s', (_case, items, resultIndex, [left, centre, right]) => {
@@ -253,11 +260,10 @@ describe('DrumRoll result card naming the drawn chart', () => {
 
 describe('DrumRoll redraws on a tick', () => {
   it.each([
-    // at the first position the left cover repeats the centre song, so it stays put on the first tick
-    ['the first tick', 1, ['2', '3']],
-    // the second tick reaches the end, where the right cover repeats the centre; later ticks
-    // land on the result again and draw nothing
-    ['five ticks', 5, ['2', '2', '3', '3']],
+    // on a reel of three every cover moves on a tick
+    ['the first tick', 1, ['1', '2', '3']],
+    // the second tick reaches the end; later ticks land on the result again and draw nothing
+    ['five ticks', 5, ['1', '1', '2', '2', '3', '3']],
   ])('%s redraws only the covers whose song moved', (_case, ticks, drawn) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<DrumRoll items={reel(3)} resultIndex={2} spinning onSpinEnd={jest.fn()} />);

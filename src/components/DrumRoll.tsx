@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../constants';
+import { Colors, getCoverUrl, Radius, Spacing } from '../constants';
 import { type DrawCandidate } from '../plan/candidates';
 import { DrawResultCard } from './DrawResultCard';
 import { ReelCover } from './ReelCover';
@@ -20,6 +20,26 @@ export type DrumRollProps = {
 };
 
 /**
+ * The side cover next to `from` on a reel that runs round: the nearest item in that direction whose
+ * cover is not the centre's, so the winner at the reel's end is not shown beside itself, nor a second
+ * chart of the same song. A reel of one song shows it on all three.
+ */
+function neighbour(
+  items: readonly DrawCandidate[],
+  from: number,
+  step: 1 | -1,
+  centre: DrawCandidate,
+): DrawCandidate {
+  const count = items.length;
+  const centreCover = getCoverUrl(centre.music.id);
+  for (let k = 1; k < count; k++) {
+    const item = items[(((from + step * k) % count) + count) % count]!;
+    if (getCoverUrl(item.music.id) !== centreCover) return item;
+  }
+  return centre;
+}
+
+/**
  * The spinning reel of the random picker: the covers step through the reel on a steady tick while
  * the centre cover turns and slows down, then the drawn song shows as a card.
  */
@@ -31,8 +51,8 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
   const resultItem = resultIndex === null ? undefined : items[resultIndex];
   const centre = items[displayed] ?? resultItem;
   if (centre === undefined) return null;
-  const left = items[Math.max(0, displayed - 1)] ?? centre;
-  const right = items[Math.min(count - 1, displayed + 1)] ?? centre;
+  const left = neighbour(items, displayed, -1, centre);
+  const right = neighbour(items, displayed, 1, centre);
 
   return (
     <View style={[styles.root, style]} testID="drum-roll">

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { type NumberRange } from '../catalogue/types';
+import { Colors } from '../constants';
+import { contrastRatio } from '../format/contrast';
 import { RangeSlider } from './RangeSlider';
 
 function renderSlider(value: NumberRange, extra: Partial<React.ComponentProps<typeof RangeSlider>> = {}) {
@@ -79,5 +82,25 @@ describe('RangeSlider', () => {
     expect(slider('low').props).toMatchObject({ minimumValue: 2, maximumValue: 8, step: 1 });
     fireEvent(slider('low'), 'valueChange', 5);
     expect(onChange).toHaveBeenCalledWith([2.5, 4]);
+  });
+
+  it.each(['low', 'high'] as const)("draws the %s slider's unfilled track apart from its panel", (which) => {
+    renderSlider([3, 12]);
+    const track: string = slider(which).props.maximumTrackTintColor;
+    // the track over the panel it is drawn on; the panel's own colour would give 1
+    expect(contrastRatio(track, Colors.bg.tertiary, Colors.bg.tertiary)).toBeGreaterThan(1.5);
+  });
+
+  it.each<[string, 'low' | 'high', string, NumberRange, NumberRange]>([
+    // the arrow keys move a bound by a tenth
+    ['raises the low bound', 'low', 'ArrowRight', [3, 12], [3.1, 12]],
+    ['lowers the high bound', 'high', 'ArrowLeft', [3, 12], [3, 11.9]],
+    // End on the low bound stops at the high one, as a drag does
+    ['stops the low bound at the high one', 'low', 'End', [3, 12], [12, 12]],
+  ])('on the web, a key %s', (_case, which, key, value, reported) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { onChange } = renderSlider(value);
+    fireEvent(slider(which), 'keyDown', { key, preventDefault: jest.fn() });
+    expect(onChange).toHaveBeenLastCalledWith(reported);
   });
 });

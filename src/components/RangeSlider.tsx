@@ -1,9 +1,9 @@
-import Slider from '@react-native-community/slider';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DS_RANGE_SPAN, type NumberRange } from '../catalogue';
 import { Colors, Radius, Spacing } from '../constants';
 import { roundToTenth, sliderScale } from '../format/sliderScale';
+import { KeyedSlider } from './KeyedSlider';
 import { Text } from './Text';
 
 export type RangeSliderProps = {
@@ -57,7 +57,8 @@ export function RangeSlider({
         <Text preset="caption" tone="muted" style={styles.edge}>
           {edgeMin}
         </Text>
-        <Slider
+        {/* The unfilled tracks are muted text, not the panel's colour, or they vanish into it. */}
+        <KeyedSlider
           testID={`${testID}-low`}
           accessibilityLabel={`${label} 下限`}
           style={styles.slider}
@@ -68,7 +69,7 @@ export function RangeSlider({
           {...(highThumb > scale.low ? { upperLimit: highThumb } : null)}
           onValueChange={changeLow}
           minimumTrackTintColor={Colors.accent.primary}
-          maximumTrackTintColor={Colors.bg.tertiary}
+          maximumTrackTintColor={Colors.text.muted}
           thumbTintColor={Colors.accent.primary}
         />
         <Text preset="caption" tone="muted" style={styles.edge}>
@@ -79,7 +80,7 @@ export function RangeSlider({
         <Text preset="caption" tone="muted" style={styles.edge}>
           {edgeMin}
         </Text>
-        <Slider
+        <KeyedSlider
           testID={`${testID}-high`}
           accessibilityLabel={`${label} 上限`}
           style={styles.slider}
@@ -90,7 +91,7 @@ export function RangeSlider({
           {...(lowThumb < scale.high ? { lowerLimit: lowThumb } : null)}
           onValueChange={changeHigh}
           minimumTrackTintColor={Colors.accent.secondary}
-          maximumTrackTintColor={Colors.bg.tertiary}
+          maximumTrackTintColor={Colors.text.muted}
           thumbTintColor={Colors.accent.secondary}
         />
         <Text preset="caption" tone="muted" style={styles.edge}>

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
@@ -13,7 +12,6 @@ import {
 import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
 import { calculateRating } from '../rating';
 import { rateLabel } from '../scores/grades';
-import { Button } from './Button';
 import { roundHalfUp } from '../format/decimal';
 import { parseRateInput, RATE_INPUT_ERROR } from '../format/rateInput';
 import {
@@ -31,6 +29,8 @@ import {
   sliderStepAtOrBelow,
 } from '../format/ratingRows';
 import { B50GainRow } from './B50GainRow';
+import { KeyedSlider } from './KeyedSlider';
+import { Button } from './Button';
 import { Text } from './Text';
 
 export type RatingPanelProps = {
@@ -178,10 +178,10 @@ export function RatingPanel({
       <Button
         testID="rating-low-toggle"
         variant="text"
-        label={`${showLow ? '收起' : '展开'} ${LOW_RANGE_SPAN} 低分段`}
         onPress={toggleLowRate}
         style={styles.toggle}
         textStyle={styles.toggleText}
+        label={`${showLow ? '收起' : '展开'} ${LOW_RANGE_SPAN} 低分段`}
       />
 
       {showLow ? (
@@ -265,7 +265,7 @@ function RateSlider({ caption, testID, range, value, onChange, color }: RateSlid
       <Text preset="caption" tone="secondary" style={styles.caption}>
         {caption}
       </Text>
-      <Slider
+      <KeyedSlider
         testID={testID}
         style={styles.slider}
         minimumValue={range[0]}
@@ -315,13 +315,13 @@ const styles = StyleSheet.create({
   rateError: { marginTop: Spacing.xs },
   slider: { width: '100%', height: 36 },
   // Full height rather than slop: slop would reach into the slider just above and take its drags.
+  toggleText: { fontSize: FontSize.small, fontWeight: '600', color: Colors.accent.secondary },
   toggle: {
     alignSelf: 'flex-start',
     minHeight: MIN_TAP_TARGET,
     minWidth: MIN_TAP_TARGET,
     justifyContent: 'center',
   },
-  toggleText: { fontSize: FontSize.small, fontWeight: '600', color: Colors.accent.secondary },
   boxes: { flexDirection: 'row', gap: Spacing.mdl, marginTop: Spacing.mdl },
   box: {
     flex: 1,

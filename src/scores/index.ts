@@ -4,3 +4,6 @@ export * from './records';
 export * from './b50';
 export * from './gain';
 export * from './recommend';
+export * from './chartBest';
+export * from './plates';
+export * from './levelTable';

@@ -29,11 +29,17 @@ import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
 import {
+  allPlateProgress,
   b50FromRecords,
   b50Total,
   chartGain,
   createGainContext,
+  createPlateContext,
   knownRecords,
+  LEVELS,
+  levelTable,
+  missingCharts,
+  PLATES,
   nextTargetGrade,
   type PlayerRecord,
   rateLabel,
@@ -220,11 +226,8 @@ function planSection() {
   });
 }
 
-/** The player's side: grades, the B50 picked from every record, each chart's gain, the suggestions. */
-function scoresSection() {
-  const records = buildRecords(catalogue) as PlayerRecord[];
-  const lists = b50FromRecords(records, catalogue);
-  const context = createGainContext(lists);
+/** The saved statistics, with the malformed elements dropped as the statistics source drops them. */
+function statsOf(): ChartStats {
   const chartStats: ChartStats = {};
   for (const [id, stats] of Object.entries((statsJson as { charts: Record<string, unknown[]> }).charts)) {
     chartStats[id] = stats.map((stat) => {
@@ -232,6 +235,15 @@ function scoresSection() {
       return typeof fit_diff === 'number' && typeof cnt === 'number' ? { fit_diff, cnt } : null;
     });
   }
+  return chartStats;
+}
+
+/** The player's side: grades, the B50 picked from every record, each chart's gain, the suggestions. */
+function scoresSection() {
+  const records = buildRecords(catalogue) as PlayerRecord[];
+  const lists = b50FromRecords(records, catalogue);
+  const context = createGainContext(lists);
+  const chartStats = statsOf();
   const targets = [97, 98, 99, 99.5, 100, 100.5];
   const gains = catalogue.map((music) =>
     music.ds.map((_, index) => targets.map((target) => chartGain(context, music, index, target))),
@@ -264,6 +276,43 @@ function scoresSection() {
   };
 }
 
+/** Plate progress, each plate's missing charts and the level tables, from the synthetic player's records. */
+function platesSection() {
+  const records = buildRecords(catalogue) as PlayerRecord[];
+  const chartStats = statsOf();
+  const context = createPlateContext(catalogue, records);
+  const progress = allPlateProgress(context).map((row) => [
+    row.plate.name,
+    row.done,
+    row.total,
+    row.finished,
+    row.byDifficulty.map((d) => `${d.difficultyIndex}:${d.done}/${d.total}`).join(),
+  ]);
+  const missing = PLATES.map((plate) =>
+    missingCharts(context, plate)
+      .map(
+        (c) =>
+          `${c.music.id}/${c.difficultyIndex}/${c.record?.achievements ?? '-'}/${JSON.stringify(c.lack)}`,
+      )
+      .join(),
+  );
+  const levels = LEVELS.flatMap((level) =>
+    (['ds', 'fit'] as const).map((grouping) => {
+      const table = levelTable(catalogue, context.bests, chartStats, level, grouping);
+      return [
+        level,
+        grouping,
+        table.counts,
+        table.groups.map(
+          (g) =>
+            `${g.value}:${g.tiles.map((t) => `${t.music.id}/${t.difficultyIndex}/${t.grade}/${t.combo}`).join(' ')}`,
+        ),
+      ];
+    }),
+  );
+  return { progress, missing, levels };
+}
+
 /**
  * Hermes' `print` writes UTF-8 and turns a lone surrogate into U+FFFD; escaping every unit past
  * ASCII keeps the document the engine computed, unit for unit.
@@ -282,6 +331,7 @@ const document = asciiJson({
   format: formatSection(),
   plan: planSection(),
   scores: scoresSection(),
+  plates: platesSection(),
 });
 if (typeof print === 'function') print(document);
 else console.log(document);

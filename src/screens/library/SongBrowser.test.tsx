@@ -158,6 +158,24 @@ describe('SongBrowser header', () => {
     expect(screen.getByText('3 首歌曲 · 更新于 尚未同步')).toBeOnTheScreen();
     expect(screen.queryByTestId('library-error')).not.toBeOnTheScreen();
   });
+
+  it('opens the download page beside the app in a browser', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const linking = jest.requireMock<typeof ExpoLinking>('expo-linking');
+    const openURL = jest.spyOn(linking, 'openURL');
+    const open = jest.fn(() => null);
+    const saved = window.open;
+    window.open = open;
+    try {
+      arrange();
+      renderLibrary();
+      await userEvent.press(screen.getByText('更新 / 下载'));
+    } finally {
+      window.open = saved;
+    }
+    expect(open).toHaveBeenCalledWith(DOWNLOAD_PAGE_URL, '_blank', 'noopener,noreferrer');
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });
 
 describe('SongBrowser list', () => {
@@ -234,6 +252,49 @@ describe('SongBrowser list', () => {
     expect(screen.getByText('重试')).toBeOnTheScreen();
     expect(screen.queryByText('没有匹配的歌曲')).not.toBeOnTheScreen();
     expect(screen.queryByText('清除筛选')).not.toBeOnTheScreen();
+  });
+});
+
+describe('SongBrowser when the statistics failed', () => {
+  const STAT = { fit_diff: 12.5, cnt: 10 };
+
+  it.each<[string, Partial<ReturnType<typeof useMusicStore.getState>>, string | null]>([
+    // the first start found no statistics: the line says why
+    [
+      'none loaded',
+      { chartStatsError: 'Failed to fetch' },
+      '拟合定数暂不可用：无法连接到 Diving-Fish 服务器，请检查网络后重试。',
+    ],
+    // a timeout is explained as one
+    [
+      'a timeout',
+      { chartStatsError: 'request timed out after 20 s' },
+      '拟合定数暂不可用：服务器长时间没有响应，请稍后重试。',
+    ],
+    // a failed refresh over cached statistics is no news: the charts still show them
+    ['a cached table', { chartStatsError: 'Failed to fetch', chartStats: { 8: [STAT] } }, null],
+    // a retry under way hides it until it ends
+    ['a retry running', { chartStatsError: 'Failed to fetch', chartStatsLoading: true }, null],
+    // nothing failed
+    ['no failure', {}, null],
+  ])('with %s', (_case, state, line) => {
+    arrange();
+    useMusicStore.setState(state);
+    renderLibrary();
+    const shown = screen.queryByTestId('library-stats-unavailable');
+    if (line === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(`${line}↻ 重试`);
+  });
+
+  it('retries with a tap and goes once the statistics arrive', async () => {
+    const loadChartStats = jest.fn(() => Promise.resolve());
+    arrange();
+    useMusicStore.setState({ chartStatsError: 'Failed to fetch', loadChartStats });
+    renderLibrary();
+    await userEvent.press(screen.getByTestId('library-stats-unavailable'));
+    expect(loadChartStats).toHaveBeenCalledWith(true);
+    act(() => useMusicStore.setState({ chartStatsError: null, chartStats: { 8: [STAT] } }));
+    expect(screen.queryByTestId('library-stats-unavailable')).not.toBeOnTheScreen();
   });
 });
 

@@ -34,6 +34,7 @@ import { songPath } from '../../format/songPath';
 import { getLibraryFacets } from '../../catalogue/facets';
 import { getHighlights } from '../../catalogue/highlights';
 import { formatSyncLine } from '../../format/syncLine';
+import { StatsUnavailableLine } from './StatsUnavailableLine';
 import { Text } from '../../components/Text';
 
 export type SongBrowserProps = {
@@ -64,6 +65,11 @@ const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) =>
 const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
 
 function openDownloadPage() {
+  // In a browser the app is itself a page: the download page opens beside it instead of replacing it.
+  if (Platform.OS === 'web') {
+    window.open(DOWNLOAD_PAGE_URL, '_blank', 'noopener,noreferrer');
+    return;
+  }
   // The system browser takes over; whether it opened is none of the library's business.
   try {
     void openURL(DOWNLOAD_PAGE_URL).catch(() => {});
@@ -206,6 +212,7 @@ export function SongBrowser({ style }: SongBrowserProps) {
             {explainLoadFailure(error)}
           </Text>
         ) : null}
+        <StatsUnavailableLine />
       </View>
       <FilterBar
         filters={filters}

@@ -63,7 +63,9 @@ describe('PushPlan and the player', () => {
       },
     });
     renderPlan();
-    expect(screen.getByText('👤 Alice · Rating 550')).toBeOnTheScreen();
+    // two pieces, so a narrow header can cut the nickname and keep the rating
+    expect(screen.getByTestId('player-link-name')).toHaveTextContent('👤 Alice');
+    expect(screen.getByTestId('player-link-rating')).toHaveTextContent('· Rating 550');
     expect(screen.getByTestId('plan-target-101-3').props.children).toBe(
       `🎯 目标 99.5% · B50 +${calculateRating(13, 99.5)! - 250}`,
     );

@@ -70,6 +70,9 @@ function answerDialog(label: string) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Cleared through the store, so it knows the stored copy is gone: a plan it still believed stored
+  // would look removed by another copy, and the first save of the next test would merge that in.
+  await usePlanStore.getState().clearPlan();
 });
 
 afterEach(async () => {
@@ -195,13 +198,18 @@ describe('PushPlan chart lines', () => {
   });
 
   it.each([
-    // each row of one song opens the song at its own chart
-    ['plan-row-202-3', '3'],
-    ['plan-row-202-4', '4'],
-  ])('pressing %s opens the song at difficulty %s', (rowId, difficulty) => {
-    arrange([entry('202', 3, 0), entry('202', 4, 1)]);
+    // each row of one song opens the song at its own chart, from its card
+    ['plan-row-202-3', 'card', '3'],
+    ['plan-row-202-4', 'card', '4'],
+    // the chart line under the card belongs to the row as well
+    ['plan-row-202-4', 'Re:MASTER 14+ · 定数 14.5', '4'],
+    // and so does the note line
+    ['plan-row-202-3', '💬 先练绝赞', '3'],
+  ])('pressing %s by its %s opens the song at difficulty %s', (rowId, where, difficulty) => {
+    arrange([entry('202', 3, 0, '先练绝赞'), entry('202', 4, 1)]);
     const rendered = renderPlan();
-    fireEvent.press(within(screen.getByTestId(rowId)).getByRole('button', { name: 'Bravo' }));
+    const row = within(screen.getByTestId(rowId));
+    fireEvent.press(where === 'card' ? row.getByRole('button', { name: 'Bravo' }) : row.getByText(where));
     expect(rendered.getPathname()).toBe('/song/202');
     expect(rendered.getSearchParams()).toEqual({ id: '202', difficulty });
   });

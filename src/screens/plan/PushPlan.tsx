@@ -45,8 +45,15 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
   const { note, difficultyIndex } = row.entry;
   // The card stands for the song; the row opens the song at this entry's own chart.
   const open = useCallback(() => onOpen(row), [onOpen, row]);
+  // The lines under the card name the chart the row is for, so a tap on them opens it as well. Not
+  // one accessibility element: the card and "✕" inside stay separate buttons for a screen reader.
   return (
-    <View testID={`plan-row-${key}`}>
+    <Pressable
+      testID={`plan-row-${key}`}
+      accessible={false}
+      onPress={open}
+      style={({ pressed }) => pressed && styles.rowPressed}
+    >
       <View style={styles.cardLine}>
         <SongCard music={row.music} onPress={open} style={styles.card} />
         <Pressable
@@ -75,7 +82,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
       </Text>
       <PlanTargetLine music={row.music} entry={row.entry} />
       {note ? <Text preset="small" tone="secondary" style={styles.note}>{`💬 ${note}`}</Text> : null}
-    </View>
+    </Pressable>
   );
 });
 
@@ -144,7 +151,7 @@ export function PushPlan({ style }: PushPlanProps) {
   return (
     <Screen style={style}>
       <View style={styles.header}>
-        <Text preset="hero" weight="bold" tone="primary">
+        <Text preset="hero" weight="bold" tone="primary" style={styles.title} numberOfLines={1}>
           📋 推分计划
         </Text>
         <PlayerLinkButton style={styles.playerLink} />
@@ -193,10 +200,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: Spacing.md,
     paddingHorizontal: Spacing.xl,
     paddingTop: Spacing.xl,
   },
-  playerLink: { marginLeft: 'auto', marginRight: Spacing.lg },
+  // The title keeps its width; the player pill beside it gives way first.
+  title: { flexShrink: 0 },
+  playerLink: { marginLeft: 'auto', marginRight: Spacing.xs },
   playerSync: { marginTop: Spacing.xs, paddingHorizontal: Spacing.xl },
   subtitle: { marginTop: Spacing.xs, paddingHorizontal: Spacing.xl },
   unsaved: {
@@ -212,6 +222,7 @@ const styles = StyleSheet.create({
   card: { flex: 1 },
   remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   pressed: { opacity: 0.6 },
+  rowPressed: { opacity: 0.8 },
   position: {
     pointerEvents: 'none',
     position: 'absolute',

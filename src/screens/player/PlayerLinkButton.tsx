@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Colors, tint, TintAlpha } from '../../constants';
+import { Colors, Spacing, tint, TintAlpha } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { usePlayerStore } from '../../stores';
 
@@ -19,21 +19,38 @@ export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Text style={styles.text} numberOfLines={1}>
-        {profile ? `👤 ${displayNickname(profile.nickname)} · Rating ${profile.rating}` : '👤 绑定查分器'}
-      </Text>
+      {profile ? (
+        <>
+          {/* A narrow header cuts the nickname first; the rating is what the pill is for. */}
+          <Text testID="player-link-name" style={[styles.text, styles.name]} numberOfLines={1}>
+            {`👤 ${displayNickname(profile.nickname)}`}
+          </Text>
+          <Text testID="player-link-rating" style={[styles.text, styles.rating]} numberOfLines={1}>
+            {`· Rating ${profile.rating}`}
+          </Text>
+        </>
+      ) : (
+        <Text style={styles.text} numberOfLines={1}>
+          👤 绑定查分器
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
+    flexDirection: 'row',
+    alignItems: 'center',
     flexShrink: 1,
+    minWidth: 0,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 14,
     backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint),
   },
-  text: { fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
+  text: { flexShrink: 0, fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
+  name: { flexShrink: 1 },
+  rating: { marginLeft: Spacing.xs },
   pressed: { opacity: 0.7 },
 });

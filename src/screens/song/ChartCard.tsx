@@ -62,17 +62,21 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
       </Text>
       <NoteBar chart={chart} isDX={isDX} />
 
+      {/* The legend above leaves out the types the chart has none of; so do the counts, or a
+          宴会场 chart would show "0 TOUCH" under a legend without TOUCH. */}
       <View testID="note-counts" style={styles.counts}>
-        {chart.notes.map((count, i) => (
-          <View key={i} testID={`note-count-${i}`} style={styles.count}>
-            <Text preset="title" weight="bold" tone="primary">
-              {count}
-            </Text>
-            <Text preset="tiny" tone="muted" style={styles.countLabel}>
-              {labels[i]}
-            </Text>
-          </View>
-        ))}
+        {chart.notes.map((count, i) =>
+          count === 0 ? null : (
+            <View key={i} testID={`note-count-${i}`} style={styles.count}>
+              <Text preset="title" weight="bold" tone="primary">
+                {count}
+              </Text>
+              <Text preset="tiny" tone="muted" style={styles.countLabel}>
+                {labels[i]}
+              </Text>
+            </View>
+          ),
+        )}
       </View>
 
       <View style={styles.charterRow}>

@@ -292,6 +292,17 @@ describe('SongDetail chart card', () => {
         ['10', 'BREAK'],
       ],
     ],
+    // a 宴会场 chart without HOLD and TOUCH notes: the counts leave them out, as the legend does
+    [
+      '宴会场 chart',
+      song({ id: '100230', type: 'DX', ds: [13], notes: [[357, 0, 361, 0, 62]] }),
+      0,
+      [
+        ['357', 'TAP'],
+        ['361', 'SLIDE'],
+        ['62', 'BREAK'],
+      ],
+    ],
     // a count past the labels shows with an empty label
     [
       'SD chart of five',
@@ -317,6 +328,10 @@ describe('SongDetail chart card', () => {
     expect(shown).toEqual(counts.map(([value, label]) => [value, label]));
     const total = counts.reduce((sum, [value]) => sum + Number(value), 0);
     expect(screen.getByTestId('total-notes').props.children).toBe(total);
+    // the legend names the same types, in the same order
+    const legend = counts.filter(([, label]) => label !== '').map(([value, label]) => `${label}: ${value}`);
+    for (const item of legend) expect(screen.getByText(item)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^[A-Z]+: \d+$/)).toHaveLength(legend.length);
   });
 
   it.each<[string, string, string]>([

@@ -1,0 +1,73 @@
+// The demo's life: check the two ports, start the fake prober, build the web app into a folder of
+// its own, serve it. Kept apart from scripts/demo.mjs so a test can run it with a quick build.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startFakeProber } from '../fake-prober/server.mjs';
+import { exportWeb } from './export-web.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+/** A failure the person running the demo can mend; printed as it is, without a stack. */
+export class DemoError extends Error {}
+
+export function portBusyMessage(port) {
+  return `Port ${port} is already in use: pick another with PORT=… / PROBER_PORT=…`;
+}
+
+/** Resolves when nothing listens on 127.0.0.1:port; a taken port rejects with the message above. */
+function checkPortFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      reject(error.code === 'EADDRINUSE' ? new DemoError(portBusyMessage(port)) : error),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+/** Runs `start`, turning a port taken in the meantime into the same message. */
+async function listenOr(port, start) {
+  try {
+    return await start();
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') throw new DemoError(portBusyMessage(port));
+    throw error;
+  }
+}
+
+/**
+ * Starts the demo and resolves to its addresses and `close`. Both ports are checked before anything
+ * is built, and every run builds into a fresh folder that it alone serves: a second demo in the same
+ * checkout never rewrites the files a first one is serving.
+ */
+export async function startDemo({ proberPort, webPort, build = exportWeb, onBuilding = () => {} }) {
+  // One port for both would be taken by the prober just before the app asks for it.
+  if (webPort === proberPort && webPort !== 0) throw new DemoError(portBusyMessage(webPort));
+  for (const port of [webPort, proberPort]) await checkPortFree(port);
+
+  const prober = await listenOr(proberPort, () => startFakeProber({ port: proberPort }));
+  const outputDir = mkdtempSync(join(tmpdir(), 'tavrik-demo-'));
+  const removeBuild = () => rmSync(outputDir, { recursive: true, force: true });
+  let web;
+  try {
+    onBuilding(prober.url);
+    await build({ outputDir, proberHost: prober.url });
+    web = await listenOr(webPort, () => startStaticServer({ root: outputDir, port: webPort }));
+  } catch (error) {
+    await prober.close();
+    removeBuild();
+    throw error;
+  }
+  return {
+    prober,
+    webUrl: web.url,
+    outputDir,
+    async close() {
+      await web.close();
+      await prober.close();
+      removeBuild();
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import { LevelsScreen } from '@/screens/levels/LevelsScreen';
+
+export default LevelsScreen;

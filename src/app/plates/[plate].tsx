@@ -1,0 +1,3 @@
+import { PlateScreen } from '@/screens/plates/PlateScreen';
+
+export default PlateScreen;

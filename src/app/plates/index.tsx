@@ -1,0 +1,3 @@
+import { PlatesScreen } from '@/screens/plates/PlatesScreen';
+
+export default PlatesScreen;

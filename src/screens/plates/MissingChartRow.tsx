@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CoverImage } from '../../components/CoverImage';
+import { DifficultyBadge } from '../../components/DifficultyBadge';
+import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { formatConstant } from '../../format/chart';
+import { currentRecordText, lackText } from '../../format/plates';
+import { type MissingChart } from '../../scores';
+import { Text } from '../../components/Text';
+
+type MissingChartRowProps = {
+  chart: MissingChart;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
+
+/** A chart a plate still needs: which chart, the current record and what it lacks; pressing opens it. */
+export const MissingChartRow = memo(function MissingChartRow({ chart, onOpen }: MissingChartRowProps) {
+  const { music, difficultyIndex, ds, record, lack } = chart;
+  const lacking = lackText(lack);
+  return (
+    <Pressable
+      testID={`missing-${music.id}-${difficultyIndex}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(music.id, difficultyIndex)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <CoverImage songId={music.id} style={styles.cover} />
+      <View style={styles.body}>
+        <Text preset="label" weight="semibold" tone="primary" numberOfLines={1}>
+          {music.title}
+        </Text>
+        <View style={styles.line}>
+          <DifficultyBadge index={difficultyIndex} level={music.level[difficultyIndex] ?? ''} size="sm" />
+          <Text preset="small" tone="secondary">{`定数 ${formatConstant(ds)}`}</Text>
+        </View>
+        <Text style={[styles.record, !record && styles.unplayed]}>{currentRecordText(record)}</Text>
+      </View>
+      {lacking ? (
+        <Text preset="body" weight="bold" tone="accent">
+          {lacking}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.lg,
+    padding: Spacing.md,
+    borderRadius: Radius.lg,
+    backgroundColor: Colors.bg.secondary,
+  },
+  pressed: { opacity: PRESSED_OPACITY },
+  cover: { width: 52, height: 52, borderRadius: Radius.sm },
+  body: { flex: 1, gap: Spacing.xs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  record: { fontSize: FontSize.small, color: Colors.text.primary },
+  unplayed: { color: Colors.text.muted },
+});

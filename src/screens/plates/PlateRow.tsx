@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { difficultyCountsText, PLATE_FINISHED, progressText } from '../../format/plates';
+import { type PlateProgress } from '../../scores';
+import { Text } from '../../components/Text';
+
+type PlateRowProps = { progress: PlateProgress; onOpen: (plateName: string) => void };
+
+/** One plate: its name, done of total, a bar, the counts per difficulty; pressing opens what is missing. */
+export const PlateRow = memo(function PlateRow({ progress, onOpen }: PlateRowProps) {
+  const { plate, done, total, finished } = progress;
+  const share = total > 0 ? done / total : 0;
+  return (
+    <Pressable
+      testID={`plate-row-${plate.name}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${plate.name} ${progressText(done, total)}`}
+      onPress={() => onOpen(plate.name)}
+      style={({ pressed }) => [styles.row, finished && styles.finishedRow, pressed && styles.pressed]}
+    >
+      <View style={styles.head}>
+        <Text preset="subtitle" weight="bold" tone="primary">
+          {plate.name}
+        </Text>
+        {finished ? (
+          <Text
+            testID={`plate-finished-${plate.name}`}
+            preset="caption"
+            weight="semibold"
+            tone="success"
+            style={styles.finished}
+          >
+            {PLATE_FINISHED}
+          </Text>
+        ) : null}
+        <Text
+          testID={`plate-progress-${plate.name}`}
+          preset="label"
+          weight="semibold"
+          tone="accent"
+          style={styles.count}
+        >
+          {progressText(done, total)}
+        </Text>
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.fill, finished && styles.fillFinished, { width: `${share * 100}%` }]} />
+      </View>
+      <Text testID={`plate-counts-${plate.name}`} preset="caption" tone="secondary">
+        {difficultyCountsText(progress)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    gap: Spacing.sm,
+    padding: Spacing.lg,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+  },
+  finishedRow: { borderColor: Colors.functional.success },
+  pressed: { opacity: PRESSED_OPACITY },
+  head: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.md },
+  finished: {
+    paddingHorizontal: Spacing.sm,
+    borderRadius: Radius.sm,
+    backgroundColor: tint(Colors.functional.success, TintAlpha.faint),
+  },
+  count: { marginLeft: 'auto' },
+  track: { height: 6, borderRadius: Radius.pill, overflow: 'hidden', backgroundColor: Colors.bg.tertiary },
+  fill: { height: '100%', borderRadius: Radius.pill, backgroundColor: Colors.accent.primary },
+  fillFinished: { backgroundColor: Colors.functional.success },
+});

@@ -1,0 +1,120 @@
+import { useRoute, useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EmptyState } from '../../components/EmptyState';
+import { Screen } from '../../components/Screen';
+import { Spacing } from '../../constants';
+import { difficultyCountsText, missingTitle, PLATE_FINISHED, progressText } from '../../format/plates';
+import { songPath } from '../../format/songPath';
+import { findPlate, type MissingChart, missingCharts, plateProgress } from '../../scores';
+import { usePlayerStore } from '../../stores';
+import { MissingChartRow } from './MissingChartRow';
+import { usePlateContext } from './fullRecords';
+import { NeedsToken, PageTop, useGoBack } from './PageTop';
+import { Text } from '../../components/Text';
+
+export type PlateScreenProps = { style?: StyleProp<ViewStyle> };
+
+/** The plate of the page's address, read from the route's own (once-decoded) params. */
+function usePlateName(): string {
+  const param = (useRoute().params as { plate?: string | string[] } | undefined)?.plate;
+  return typeof param === 'string' ? param : (param?.[0] ?? '');
+}
+
+const keyOf = (chart: MissingChart) => `${chart.music.id}-${chart.difficultyIndex}`;
+
+/** A plate's page: "{plate} 未完成 {n} 首", the charts still missing, hardest first. */
+export function PlateScreen({ style }: PlateScreenProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/plates');
+  const name = usePlateName();
+  const plate = findPlate(name);
+  const context = usePlateContext();
+  const loaded = usePlayerStore((s) => s.loaded);
+
+  const progress = useMemo(() => (context && plate ? plateProgress(context, plate) : null), [context, plate]);
+  const missing = useMemo(() => (context && plate ? missingCharts(context, plate) : []), [context, plate]);
+  const open = useCallback(
+    (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
+    [router],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: MissingChart }) => <MissingChartRow chart={item} onOpen={open} />,
+    [open],
+  );
+
+  if (!plate) {
+    return (
+      <Screen style={style}>
+        <View style={styles.content}>
+          <PageTop title="牌子进度" onBack={goBack} />
+          <EmptyState testID="plate-not-found" title="没有这个牌子" />
+        </View>
+      </Screen>
+    );
+  }
+
+  const title = missingTitle(plate.name, missing.length);
+  if (!context) {
+    return (
+      <Screen style={style}>
+        <View style={[styles.content, styles.fill]}>
+          <PageTop title={plate.name} onBack={goBack} />
+          {loaded ? <NeedsToken /> : null}
+        </View>
+      </Screen>
+    );
+  }
+
+  const top = (
+    <>
+      <PageTop title={title} onBack={goBack} testID="plate-title" />
+      {progress ? (
+        <View style={styles.summary}>
+          <Text testID="plate-summary" preset="subtitle" weight="semibold" tone="accent">
+            {progressText(progress.done, progress.total)}
+          </Text>
+          <Text preset="caption" tone="secondary">
+            {difficultyCountsText(progress)}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    <Screen testID="plate-screen" style={style}>
+      <FlatList
+        data={missing}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={top}
+        ListEmptyComponent={
+          progress?.finished ? (
+            <EmptyState icon="🎉" title={PLATE_FINISHED} />
+          ) : (
+            // A set whose versions the catalogue lacks has nothing to finish.
+            <EmptyState title="曲库中没有这个牌子的谱面" />
+          )
+        }
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+        initialNumToRender={10}
+      />
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.xl },
+  fill: { flex: 1 },
+  summary: { gap: Spacing.xs, marginBottom: Spacing.lg },
+  gap: { height: Spacing.md },
+});

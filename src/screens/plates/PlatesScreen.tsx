@@ -1,0 +1,102 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Chip } from '../../components/Chip';
+import { Screen } from '../../components/Screen';
+import { Spacing } from '../../constants';
+import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } from '../../scores';
+import { usePlayerStore } from '../../stores';
+import { usePlateContext } from './fullRecords';
+import { NeedsToken, PageTop, useGoBack } from './PageTop';
+import { PlateRow } from './PlateRow';
+
+export type PlatesScreenProps = { style?: StyleProp<ViewStyle> };
+
+type ChipKind = (typeof PLATE_KINDS)[number];
+
+/** "/plates/{plate}", the plate's name encoded: "熊&華将" holds a character that means something in a query. */
+export function platePath(plateName: string): `/plates/${string}` {
+  return `/plates/${encodeURIComponent(plateName)}`;
+}
+
+const keyOf = (progress: PlateProgress) => progress.plate.name;
+
+/** 牌子进度: every plate of the chosen kind in release order, with 覇者 always in its place after 舞. */
+export function PlatesScreen({ style }: PlatesScreenProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const goBack = useGoBack();
+  const context = usePlateContext();
+  const loaded = usePlayerStore((s) => s.loaded);
+  const [kind, setKind] = useState<ChipKind>('極');
+
+  const rows = useMemo(
+    () =>
+      context
+        ? PLATES.filter((plate) => plate.kind === kind || plate.kind === '覇者').map((plate) =>
+            plateProgress(context, plate),
+          )
+        : [],
+    [context, kind],
+  );
+  const open = useCallback((plateName: string) => router.push(platePath(plateName)), [router]);
+  const renderItem = useCallback(
+    ({ item }: { item: PlateProgress }) => <PlateRow progress={item} onOpen={open} />,
+    [open],
+  );
+
+  const top = (
+    <>
+      <PageTop title="牌子进度" onBack={goBack} />
+      {context ? (
+        <View style={styles.chips}>
+          {PLATE_KINDS.map((chip) => (
+            <Chip
+              key={chip}
+              testID={`plate-kind-${chip}`}
+              label={chip}
+              selected={chip === kind}
+              bold
+              onPress={() => setKind(chip)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    <Screen testID="plates-screen" style={style}>
+      {context ? (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={top}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+          ItemSeparatorComponent={Gap}
+          // One row per version set: few enough to draw at once, and the page can be searched.
+          initialNumToRender={PLATE_SETS.length}
+        />
+      ) : (
+        <View style={[styles.content, styles.fill]}>
+          {top}
+          {loaded ? <NeedsToken /> : null}
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.xl },
+  fill: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.lg },
+  gap: { height: Spacing.md },
+});
