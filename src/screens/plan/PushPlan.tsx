@@ -13,6 +13,7 @@ import {
 import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { songPath } from '../../format/songPath';
 import { useMusicStore, usePlanStore } from '../../stores';
+import { Button } from '../../components/Button';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
@@ -56,18 +57,17 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
     >
       <View style={styles.cardLine}>
         <SongCard music={row.music} onPress={open} style={styles.card} />
-        <Pressable
+        <Button
           testID={`plan-remove-${key}`}
-          accessibilityRole="button"
+          variant="text"
+          size="small"
+          label="✕"
           accessibilityLabel="移除"
           onPress={() => onRemove(row)}
           hitSlop={8}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-        >
-          <Text preset="heading" weight="bold" tone="danger">
-            ✕
-          </Text>
-        </Pressable>
+          textStyle={styles.removeText}
+        />
         <View testID={`plan-position-${key}`} style={styles.position}>
           <Text preset="caption" weight="bold" tone="onAccent">
             {position}
@@ -156,11 +156,15 @@ export function PushPlan({ style }: PushPlanProps) {
         </Text>
         <PlayerLinkButton style={styles.playerLink} />
         {entries.length > 0 ? (
-          <Pressable testID="plan-clear" accessibilityRole="button" onPress={askClear} hitSlop={8}>
-            <Text preset="label" weight="semibold" tone="danger">
-              清空
-            </Text>
-          </Pressable>
+          <Button
+            testID="plan-clear"
+            variant="text"
+            size="small"
+            label="清空"
+            onPress={askClear}
+            hitSlop={8}
+            textStyle={styles.clearText}
+          />
         ) : null}
       </View>
       <Text testID="plan-subtitle" preset="body" tone="secondary" style={styles.subtitle}>
@@ -221,7 +225,10 @@ const styles = StyleSheet.create({
   cardLine: { flexDirection: 'row', alignItems: 'center' },
   card: { flex: 1 },
   remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  // A deeper fade than other buttons': the small cross sits on a card that fades less.
   pressed: { opacity: 0.6 },
+  removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
+  clearText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
   rowPressed: { opacity: 0.8 },
   position: {
     pointerEvents: 'none',
