@@ -1,18 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField } from '../catalogue';
-import {
-  Colors,
-  FontSize,
-  MIN_TAP_TARGET,
-  PRESSED_OPACITY,
-  Radius,
-  Spacing,
-  tapSlop,
-  tint,
-  TintAlpha,
-} from '../constants';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing, tapSlop, tint, TintAlpha } from '../constants';
+import { Button } from './Button';
 import { type FilterEdit } from './FilterFields';
 import { FilterSheet } from './FilterSheet';
 import { SearchBox } from './SearchBox';
@@ -124,22 +115,17 @@ export function FilterBar({
           onClear={clearSearch}
           height={QUICK_BAR_HEIGHT}
         />
-        <Pressable
+        <Button
           testID="filter-button"
-          accessibilityRole="button"
+          variant="outline"
+          size="small"
+          label={`筛选 ${active ? '●' : '○'}`}
           accessibilityLabel={active ? '筛选（已启用）' : '筛选'}
           onPress={() => setSheetShown(true)}
           hitSlop={FILTER_BUTTON_SLOP}
-          style={({ pressed }) => [
-            styles.filterButton,
-            active && styles.filterButtonActive,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text
-            style={[styles.filterText, active && styles.filterTextActive]}
-          >{`筛选 ${active ? '●' : '○'}`}</Text>
-        </Pressable>
+          style={[styles.filterButton, active && styles.filterButtonActive]}
+          textStyle={[styles.filterText, active && styles.filterTextActive]}
+        />
       </View>
       {active ? (
         <Text
@@ -189,5 +175,4 @@ const styles = StyleSheet.create({
   filterText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
   filterTextActive: { color: Colors.accent.primary },
   countLine: { marginTop: Spacing.sm },
-  pressed: { opacity: PRESSED_OPACITY },
 });
