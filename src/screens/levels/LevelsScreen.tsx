@@ -11,7 +11,7 @@ import { songPath } from '../../format/songPath';
 import { type LevelGroup, type LevelGrouping, LEVELS, levelTable } from '../../scores';
 import { useMusicStore, usePlayerStore } from '../../stores';
 import { usePlateContext } from '../plates/fullRecords';
-import { NeedsToken, PageTop, useGoBack } from '../plates/PageTop';
+import { NeedsToken, PageTop } from '../plates/PageTop';
 import { LevelTile } from './LevelTile';
 import { Text } from '../../components/Text';
 
@@ -31,7 +31,6 @@ const keyOf = (group: LevelGroup) => String(group.value);
 export function LevelsScreen({ style }: LevelsScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   const catalogue = useMusicStore((s) => s.rawData);
@@ -67,7 +66,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
     return (
       <Screen style={style}>
         <View style={[styles.content, styles.fill]}>
-          <PageTop title="完成表" onBack={goBack} />
+          <PageTop title="完成表" />
           {loaded ? <NeedsToken /> : null}
         </View>
       </Screen>
@@ -76,7 +75,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
 
   const top = (
     <View style={styles.top}>
-      <PageTop title="完成表" onBack={goBack} />
+      <PageTop title="完成表" />
       <View style={styles.levels}>
         {LEVELS.map((choice) => (
           <Chip

@@ -12,7 +12,7 @@ import { findPlate, type MissingChart, missingCharts, plateProgress } from '../.
 import { usePlayerStore } from '../../stores';
 import { MissingChartRow } from './MissingChartRow';
 import { usePlateContext } from './fullRecords';
-import { NeedsToken, PageTop, useGoBack } from './PageTop';
+import { NeedsToken, PageTop } from './PageTop';
 import { Text } from '../../components/Text';
 
 export type PlateScreenProps = { style?: StyleProp<ViewStyle> };
@@ -29,7 +29,6 @@ const keyOf = (chart: MissingChart) => `${chart.music.id}-${chart.difficultyInde
 export function PlateScreen({ style }: PlateScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack('/plates');
   const name = usePlateName();
   const plate = findPlate(name);
   const context = usePlateContext();
@@ -50,7 +49,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
     return (
       <Screen style={style}>
         <View style={styles.content}>
-          <PageTop title="牌子进度" onBack={goBack} />
+          <PageTop title="牌子进度" fallback="/plates" />
           <EmptyState testID="plate-not-found" title="没有这个牌子" />
         </View>
       </Screen>
@@ -62,7 +61,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
     return (
       <Screen style={style}>
         <View style={[styles.content, styles.fill]}>
-          <PageTop title={plate.name} onBack={goBack} />
+          <PageTop title={plate.name} fallback="/plates" />
           {loaded ? <NeedsToken /> : null}
         </View>
       </Screen>
@@ -71,7 +70,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
 
   const top = (
     <>
-      <PageTop title={title} onBack={goBack} testID="plate-title" />
+      <PageTop title={title} fallback="/plates" testID="plate-title" />
       {progress ? (
         <View style={styles.summary}>
           <Text testID="plate-summary" preset="subtitle" weight="semibold" tone="accent">

@@ -9,7 +9,7 @@ import { Spacing } from '../../constants';
 import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } from '../../scores';
 import { usePlayerStore } from '../../stores';
 import { usePlateContext } from './fullRecords';
-import { NeedsToken, PageTop, useGoBack } from './PageTop';
+import { NeedsToken, PageTop } from './PageTop';
 import { PlateRow } from './PlateRow';
 
 export type PlatesScreenProps = { style?: StyleProp<ViewStyle> };
@@ -27,7 +27,6 @@ const keyOf = (progress: PlateProgress) => progress.plate.name;
 export function PlatesScreen({ style }: PlatesScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   const [kind, setKind] = useState<ChipKind>('極');
@@ -49,7 +48,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
 
   const top = (
     <>
-      <PageTop title="牌子进度" onBack={goBack} />
+      <PageTop title="牌子进度" />
       {context ? (
         <View style={styles.chips}>
           {PLATE_KINDS.map((chip) => (

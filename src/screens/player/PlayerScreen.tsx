@@ -206,7 +206,7 @@ export function PlayerScreen({ style }: PlayerScreenProps) {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <BackLink testID="player-back" fallback="/plan" hitSlop={8} style={styles.back} />
+      <BackLink testID="player-back" fallback="/plan" size="small" hitSlop={8} />
       <Text style={styles.title}>我的成绩</Text>
       <PlayerSyncLine />
 
@@ -259,8 +259,6 @@ export function PlayerScreen({ style }: PlayerScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: { padding: 16, paddingBottom: 48, gap: 10 },
-  // The link drawn at its label's height, as this page has always had it, reaching the rest through slop.
-  back: { minHeight: 0, minWidth: 0, marginBottom: 0, paddingVertical: 6 },
   title: { fontSize: 22, fontWeight: 'bold', color: Colors.text.primary },
   card: {
     padding: 14,
