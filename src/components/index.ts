@@ -5,6 +5,7 @@ export { DrumRoll } from './DrumRoll';
 export { FilterBar } from './FilterBar';
 export { type FilterEdit, FilterFields, type FilterFieldsProps } from './FilterFields';
 export { NoteBar } from './NoteBar';
+export { PlanUnsavedNotice } from './PlanUnsavedNotice';
 export { RangeSlider } from './RangeSlider';
 export { RatingPanel } from './RatingPanel';
 export { SONG_CARD_HEIGHT, SongCard } from './SongCard';

@@ -14,6 +14,7 @@ import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../consta
 import { songPath } from '../../format/songPath';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { Button } from '../../components/Button';
+import { PlanUnsavedNotice } from '../../components/PlanUnsavedNotice';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
@@ -23,7 +24,6 @@ import { PlayerLinkButton } from '../player/PlayerLinkButton';
 import { PlayerSyncLine } from '../player/PlayerSyncLine';
 import { chartColors, chartLine } from '../../format/chartLook';
 import { joinPlanEntries, type JoinedEntry } from '../../plan/join';
-import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
 import { Text } from '../../components/Text';
 
 export type PushPlanProps = {
@@ -171,18 +171,7 @@ export function PushPlan({ style }: PushPlanProps) {
         {entries.length > 0 ? `${entries.length} 首待练习` : '还没有添加歌曲'}
       </Text>
       <PlayerSyncLine style={styles.playerSync} />
-      {unsaved ? (
-        <Text
-          testID="plan-unsaved"
-          accessibilityRole="alert"
-          preset="body"
-          weight="semibold"
-          tone="danger"
-          style={styles.unsaved}
-        >
-          {PLAN_UNSAVED_WARNING}
-        </Text>
-      ) : null}
+      {unsaved ? <PlanUnsavedNotice testID="plan-unsaved" style={styles.unsaved} /> : null}
       {rows.length > 0 ? (
         <FlatList
           data={rows}

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { PlanUnsavedNotice } from '../../components/PlanUnsavedNotice';
 import { Colors, Radius, Spacing, tint, TintAlpha } from '../../constants';
-import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
-import { Text } from '../../components/Text';
 
 export type PlanButtonProps = {
   inPlan: boolean;
@@ -23,18 +22,7 @@ export function PlanButton({ inPlan, unsaved, onPress }: PlanButtonProps) {
         onPress={onPress}
         style={[styles.button, inPlan && styles.buttonIn]}
       />
-      {unsaved ? (
-        <Text
-          testID="detail-unsaved"
-          accessibilityRole="alert"
-          preset="body"
-          weight="semibold"
-          tone="danger"
-          style={styles.unsaved}
-        >
-          {PLAN_UNSAVED_WARNING}
-        </Text>
-      ) : null}
+      {unsaved ? <PlanUnsavedNotice testID="detail-unsaved" style={styles.unsaved} /> : null}
     </>
   );
 }
