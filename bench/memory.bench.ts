@@ -1,6 +1,15 @@
 /* What the fast search keeps in memory for the real catalogue; run by `npm run bench`. */
 import { readFileSync } from 'node:fs';
-import { MusicList, type Music } from '../src/catalogue';
+import { pinyin } from 'pinyin-pro';
+import { toRomaji } from 'wanakana';
+import {
+  buildSearchForms,
+  createReadingConverters,
+  MusicList,
+  sanitizeAliasList,
+  type Music,
+} from '../src/catalogue';
+import { generateAliasList } from '../scripts/fake-prober/aliases.mjs';
 import { songSearchForms } from '../src/catalogue/searchForms';
 
 declare const gc: () => void;
@@ -35,7 +44,20 @@ const catalogue = new MusicList(songs);
 catalogue.filter({ titleSearch: 'warm up' });
 const afterIndex = heapUsed();
 
+// The search forms: a real-sized alias list, the readings and their index. The libraries' own
+// tables are loaded first and left out of the reading.
+const converters = createReadingConverters({ pinyin, toRomaji });
+converters.pinyin('中');
+converters.romaji('か');
+const aliases = sanitizeAliasList(generateAliasList(songs)).records;
+const beforeSearchForms = heapUsed();
+const forms = buildSearchForms(songs, aliases, converters);
+const afterSearchForms = heapUsed();
+
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 console.log(`normal forms per record: ${mb(afterForms - baseline)} for ${songs.length} records`);
 console.log(`text index, title order: ${mb(afterIndex - afterForms)}`);
 console.log(`all precomputed:         ${mb(afterIndex - baseline)}`);
+console.log(
+  `search forms:            ${mb(afterSearchForms - beforeSearchForms)} (${forms.aliasCount} aliases, ${forms.texts.length} texts)`,
+);

@@ -30,3 +30,14 @@ export const BENCH_QUERIES = [
   ['letter x', 'x'],
   ['separators', '!!!'],
 ] as const;
+
+/** Queries that only the search forms answer: an alias, pinyin, initials, romaji and ids. */
+export const FORM_QUERIES = [
+  ['alias', '潘多拉'],
+  ['alias prefix', '潘多'],
+  ['pinyin', 'shenhaishaonv'],
+  ['pinyin initials', 'shsn'],
+  ['romaji', 'hibana'],
+  ['id', '834'],
+  ['id with prefix', 'id834'],
+] as const;

@@ -2,9 +2,18 @@
 import { readFileSync } from 'node:fs';
 import Fuse from 'fuse.js';
 import { go, snapshot } from 'fuzzysort';
-import { MusicList, type Music } from '../src/catalogue';
+import { pinyin } from 'pinyin-pro';
+import { toRomaji } from 'wanakana';
+import {
+  buildSearchForms,
+  createReadingConverters,
+  MusicList,
+  sanitizeAliasList,
+  type Music,
+} from '../src/catalogue';
 import { oracleSearch } from '../src/catalogue/__fixtures__/oracle';
-import { BENCH_QUERIES } from './queries';
+import { generateAliasList } from '../scripts/fake-prober/aliases.mjs';
+import { BENCH_QUERIES, FORM_QUERIES } from './queries';
 
 const songs: Music[] = JSON.parse(readFileSync('fixtures/prober/music_data.json', 'utf8'));
 
@@ -36,13 +45,34 @@ const records = songs.map((music) => ({
 const fuse = new Fuse(records, { keys: ['title', 'artist', 'charters'] });
 const sorted = snapshot(records, { keys: ['title', 'artist', 'charters'] });
 
-type Engine = 'tavrik' | 'fuzzysort' | 'fuse' | 'literal';
+const catalogueText = readFileSync('fixtures/prober/music_data.json', 'utf8');
+const aliasList = sanitizeAliasList(generateAliasList(songs)).records;
+const converters = createReadingConverters({ pinyin, toRomaji });
+// The libraries set up their tables on their first call; in the app that lands in the first idle
+// slice of readings, ahead of the build, so it is timed apart from the build here too.
+const warmStart = performance.now();
+converters.pinyin('中');
+converters.romaji('か');
+const librariesFirstCall = performance.now() - warmStart;
+/** Index and forms from nothing: a fresh copy of the catalogue, so nothing built before is reused. */
+function buildFromScratch() {
+  const fresh: Music[] = JSON.parse(catalogueText);
+  const started = performance.now();
+  const forms = buildSearchForms(fresh, aliasList, converters);
+  return { forms, fresh, ms: performance.now() - started };
+}
+const firstBuild = buildFromScratch();
+const buildTimes = Array.from({ length: 9 }, () => buildFromScratch().ms);
+const withForms = new MusicList(firstBuild.fresh, { forms: firstBuild.forms });
+
+type Engine = 'tavrik' | 'forms' | 'fuzzysort' | 'fuse' | 'literal';
 
 // One engine at a time over the whole query set, so one engine's garbage and compiled code do
 // not land in another's timings.
 const quick = process.argv.includes('--quick');
 const engines: Record<Engine, { run: (query: string) => unknown; warmup: number; runs: number } | null> = {
   tavrik: { run: (query) => catalogue.filter({ titleSearch: query }), warmup: 20, runs: 41 },
+  forms: { run: (query) => withForms.filter({ titleSearch: query }), warmup: 20, runs: 41 },
   fuzzysort: { run: (query) => go(query, sorted, { limit: 0, threshold: 0 }), warmup: 20, runs: 41 },
   fuse: { run: (query) => fuse.search(query), warmup: 3, runs: 9 },
   literal: quick ? null : { run: (query) => oracleSearch(songs, query), warmup: 1, runs: 3 },
@@ -65,6 +95,7 @@ const rows = BENCH_QUERIES.map(([kind, query], at) => ({
   query,
   hits: catalogue.filter({ titleSearch: query }).length,
   tavrik: timings.get('tavrik')![at]!,
+  forms: timings.get('forms')![at]!,
   fuzzysort: timings.get('fuzzysort')![at]!,
   fuse: timings.get('fuse')![at]!,
   literal: timings.get('literal')![at]!,
@@ -76,8 +107,8 @@ const ms = (value: number): string => (Number.isNaN(value) ? '—' : value.toFix
 const cells = (values: string[]): string => `| ${values.join(' | ')} |`;
 
 console.log(`Search over ${songs.length} songs, ${BENCH_QUERIES.length} queries; median ms per query.\n`);
-console.log(cells(['kind', 'query', 'hits', 'Tavrik', 'fuzzysort', 'fuse.js', 'literal']));
-console.log(cells(['---', '---', '---:', '---:', '---:', '---:', '---:']));
+console.log(cells(['kind', 'query', 'hits', 'Tavrik', 'with forms', 'fuzzysort', 'fuse.js', 'literal']));
+console.log(cells(['---', '---', '---:', '---:', '---:', '---:', '---:', '---:']));
 for (const row of rows) {
   console.log(
     cells([
@@ -85,6 +116,7 @@ for (const row of rows) {
       row.query,
       String(row.hits),
       ms(row.tavrik),
+      ms(row.forms),
       ms(row.fuzzysort),
       ms(row.fuse),
       ms(row.literal),
@@ -92,7 +124,16 @@ for (const row of rows) {
   );
 }
 console.log(
-  cells(['**sum**', '', '', ms(sum('tavrik')), ms(sum('fuzzysort')), ms(sum('fuse')), ms(sum('literal'))]),
+  cells([
+    '**sum**',
+    '',
+    '',
+    ms(sum('tavrik')),
+    ms(sum('forms')),
+    ms(sum('fuzzysort')),
+    ms(sum('fuse')),
+    ms(sum('literal')),
+  ]),
 );
 
 const slowest = rows.reduce((worst, row) => (row.tavrik > worst.tavrik ? row : worst));
@@ -101,3 +142,30 @@ console.log(`fuzzysort / Tavrik: ${(sum('fuzzysort') / sum('tavrik')).toFixed(2)
 console.log(`fuse.js / Tavrik:   ${(sum('fuse') / sum('tavrik')).toFixed(1)}×`);
 if (!quick) console.log(`literal / Tavrik:   ${(sum('literal') / sum('tavrik')).toFixed(0)}×`);
 console.log(`slowest query:      ${slowest.kind} (${ms(slowest.tavrik)} ms)`);
+
+// The same filter over the forms of a real-sized alias list: the queries that only the forms answer.
+for (let pass = 0; pass < 20; pass++)
+  for (const [, query] of FORM_QUERIES) withForms.filter({ titleSearch: query });
+const formRows = FORM_QUERIES.map(([kind, query]) => ({
+  kind,
+  query,
+  hits: withForms.filter({ titleSearch: query }).length,
+  ms: time(() => withForms.filter({ titleSearch: query }), 20, 41),
+}));
+console.log('');
+console.log(
+  `Search forms: ${firstBuild.forms.aliasCount} aliases of ${aliasList.length} songs, ${firstBuild.forms.texts.length} form texts.\n`,
+);
+console.log(cells(['kind', 'query', 'hits', 'with forms']));
+console.log(cells(['---', '---', '---:', '---:']));
+for (const row of formRows) console.log(cells([row.kind, row.query, String(row.hits), ms(row.ms)]));
+const allRows = [...rows.map((row) => row.forms), ...formRows.map((row) => row.ms)];
+console.log('');
+console.log(`with forms / Tavrik (same queries): ${(sum('forms') / sum('tavrik')).toFixed(2)}×`);
+console.log(`slowest query with forms:           ${ms(Math.max(...allRows))} ms`);
+console.log(
+  `index + forms, whole catalogue:      first ${ms(firstBuild.ms)} ms · median of 9 ${ms(median(buildTimes))} ms`,
+);
+console.log(
+  `pinyin-pro + wanakana first call:   ${ms(librariesFirstCall)} ms (an idle slice of its own, not in the build)`,
+);

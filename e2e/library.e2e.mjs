@@ -16,7 +16,10 @@ function listedIds(page) {
 /** Waits until the app has written both prober documents to storage. */
 async function waitForCaches(t) {
   await t.page.waitForFunction(
-    () => localStorage.getItem('tavrik_music_data') && localStorage.getItem('tavrik_chart_stats'),
+    () =>
+      localStorage.getItem('tavrik_music_data') &&
+      localStorage.getItem('tavrik_chart_stats') &&
+      localStorage.getItem('tavrik_aliases_version'),
     null,
     { timeout: 20000 },
   );

@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { startFakeProber } from '../scripts/fake-prober/server.mjs';
+import { aliasApiOf, startFakeProber } from '../scripts/fake-prober/server.mjs';
 import { exportWeb } from '../scripts/lib/export-web.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { createTestContext } from './harness.mjs';
@@ -45,7 +45,12 @@ let distDir = process.env.E2E_DIST;
 if (!distDir) {
   distDir = join(ARTIFACTS, `dist-${process.pid}`);
   console.log(`building the web export against ${prober.url} …`);
-  await exportWeb({ outputDir: distDir, proberHost: prober.url, requestTimeoutMs: REQUEST_TIMEOUT_MS });
+  await exportWeb({
+    outputDir: distDir,
+    proberHost: prober.url,
+    aliasApi: aliasApiOf(prober.url),
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
+  });
 }
 const web = await startStaticServer({ root: distDir });
 const browser = await launchChromium();

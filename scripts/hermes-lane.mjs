@@ -34,6 +34,8 @@ async function bundle() {
     format: 'iife',
     target: 'es2017',
     platform: 'neutral',
+    // The reading libraries name their entry points the usual way, which a neutral build does not read.
+    mainFields: ['module', 'main'],
     write: false,
     logLevel: 'warning',
     plugins: [sameCollation],
@@ -131,7 +133,7 @@ try {
   const queries = searches.length;
   const hits = searches.reduce((sum, found) => sum + found.length, 0);
   console.log(
-    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50, ${onNode.scores.gains.flat(2).length} chart gains, ${onNode.plates.progress.length} plates and ${onNode.plates.levels.length} level tables.`,
+    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), ${Object.keys(onNode.forms.search).length} searches through ${onNode.forms.aliasCount} aliases, pinyin and romaji, filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50, ${onNode.scores.gains.flat(2).length} chart gains, ${onNode.plates.progress.length} plates and ${onNode.plates.levels.length} level tables.`,
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { startFakeProber } from '../../scripts/fake-prober/server.mjs';
+import { aliasApiOf, startFakeProber } from '../../scripts/fake-prober/server.mjs';
 import { exportWeb, PROJECT_ROOT } from '../../scripts/lib/export-web.mjs';
 import { startStaticServer } from '../../scripts/lib/static-server.mjs';
 import { launchChromium } from '../../scripts/lib/browser.mjs';
@@ -229,7 +229,7 @@ try {
   if (ownDist) {
     distDir = join(BUILD, `dist-${process.pid}`);
     console.log(`building the web export against ${prober.url} …`);
-    await exportWeb({ outputDir: distDir, proberHost: prober.url });
+    await exportWeb({ outputDir: distDir, proberHost: prober.url, aliasApi: aliasApiOf(prober.url) });
   }
   if (ownRouterDist) {
     routerDir = join(BUILD, `router-${process.pid}`);

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { discImage } from '../lib/png.mjs';
 import { listenOnLoopback } from '../lib/listen.mjs';
 import { answerQuery, answerRecords, createDemoPlayer, hostilePlayer } from './player.mjs';
+import { generateAliasList } from './aliases.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_FIXTURES_DIR = join(HERE, '..', '..', 'fixtures', 'prober');
@@ -17,10 +18,21 @@ export const ENDPOINTS = {
   chart_stats: '/api/maimaidxprober/chart_stats',
   query_player: '/api/maimaidxprober/query/player',
   player_records: '/api/maimaidxprober/player/records',
+  // The public alias list lives on another service; the app's build points its base here.
+  alias_list: '/api/v0/maimai/alias/list',
 };
 
+/** The alias API base of a fake prober at `url`, for `EXPO_PUBLIC_ALIAS_API`. */
+export const aliasApiOf = (url) => `${url}/api/v0`;
+
 /** The methods each endpoint answers; the player query is a POST with a JSON body. */
-const METHODS = { music_data: 'GET', chart_stats: 'GET', query_player: 'POST', player_records: 'GET' };
+const METHODS = {
+  music_data: 'GET',
+  chart_stats: 'GET',
+  query_player: 'POST',
+  player_records: 'GET',
+  alias_list: 'GET',
+};
 
 /**
  * What an endpoint does:
@@ -80,6 +92,17 @@ export function poison(endpoint, body) {
     songs.push(null, {}, { id: '999999', title: 'Broken', charts: [null], basic_info: {} });
     return JSON.stringify(songs);
   }
+  if (endpoint === 'alias_list') {
+    // A number the catalogue does not know, a text id, junk aliases, and a record that is no record.
+    const aliases = [
+      ...parsed.aliases,
+      { song_id: 999, aliases: ['无此曲'] },
+      { song_id: '8', aliases: ['文字编号'] },
+      { song_id: 9, aliases: [null, 42, '   ', ''] },
+      null,
+    ];
+    return JSON.stringify({ aliases });
+  }
   const charts = { ...parsed.charts, 999999: 'junk' };
   const [first] = Object.keys(parsed.charts);
   charts[first] = [{ fit_diff: 'x', cnt: 1 }, { fit_diff: 12.5, cnt: -1 }, ...parsed.charts[first]];
@@ -132,9 +155,11 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     music_data: readFileSync(join(fixturesDir, 'music_data.json'), 'utf8'),
     chart_stats: readFileSync(join(fixturesDir, 'chart_stats.json'), 'utf8'),
   };
+  bodies.alias_list = JSON.stringify(generateAliasList(JSON.parse(bodies.music_data)));
   const poisoned = {
     music_data: poison('music_data', bodies.music_data),
     chart_stats: poison('chart_stats', bodies.chart_stats),
+    alias_list: poison('alias_list', bodies.alias_list),
   };
   const player = createDemoPlayer(JSON.parse(bodies.music_data));
   const hostile = hostilePlayer(player);
@@ -182,7 +207,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
         // Nothing is ever written; the socket closes when the client gives up or the server stops.
         return undefined;
       case 'poisoned':
-        // Only the two catalogue answers have a poisoned form; the player's answers stay good.
+        // The catalogue, statistics and alias answers have a poisoned form; the player's stay good.
         return send(res, good.status, 'application/json', poisoned[endpoint] ?? body);
       case 'slow':
         return setTimeout(() => send(res, good.status, 'application/json', body), state.delayMs);

@@ -24,10 +24,38 @@ export {
   withToggledChip,
 } from './filterEdits';
 export { keywordSuggestions, MAX_SUGGESTIONS } from './suggestions';
-export { MusicList, type RandomSource } from './musicList';
+export { MusicList, type MusicListOptions, type RandomSource } from './musicList';
 export { findSong, songIndexOf, type SongIndex } from './songIndex';
 export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';
 export { prepareSearchIndex } from './searchIndex';
 export { getLibraryFacets, type LibraryFacets } from './facets';
 export { getHighlights, isHighlightingOn } from './highlights';
 export { isUtage, UTAGE_ID_FLOOR } from './utage';
+export {
+  DX_ID_OFFSET,
+  sanitizeAliasList,
+  songsOfAliasRecord,
+  type AliasList,
+  type AliasRecord,
+  type SanitizedAliasList,
+} from './aliases';
+export {
+  createReadingConverters,
+  songReadings,
+  textReadings,
+  type ReadingConverters,
+  type ReadingLibraries,
+  type TextReadings,
+} from './readings';
+export {
+  buildSearchForms,
+  FORM_KINDS,
+  formScoreOf,
+  idOfQuery,
+  prepareAliasForms,
+  type FormKind,
+  type FormMatch,
+  type SearchForms,
+} from './formIndex';
+export { prepareQuery } from './matchScore';
+export { isLibraryOrder, LIBRARY_ORDERS, orderLibrary, type LibraryOrder } from './libraryOrder';

@@ -1,4 +1,5 @@
 import { passesCriteria, prepareFilters } from './filters';
+import { formMatchOf, raiseByForms, type FormMatch, type SearchForms, type SlotScoring } from './formIndex';
 import { compareTitles, orderBySlotScore } from './relevance';
 import { scoreSlots, scoreTexts, searchIndexOf } from './searchIndex';
 import { type Music, type MusicFilters } from './types';
@@ -37,6 +38,16 @@ function sortedBy<T, K>(
 
 const compareNumbers = (a: number, b: number): number => (a < b ? -1 : a > b ? 1 : 0);
 
+const NO_NOTES: ReadonlyMap<string, FormMatch> = new Map();
+
+/** What a list may carry besides its songs. */
+export type MusicListOptions = {
+  /** The search forms of this very sequence; forms built for another sequence are ignored. */
+  forms?: SearchForms | null;
+  /** By song id, how a search found the songs that only a form matched. */
+  formMatches?: ReadonlyMap<string, FormMatch>;
+};
+
 /**
  * The immutable song collection. It shares the sequence it is built from (nobody modifies a
  * catalogue once it has arrived) and every operation that selects or reorders returns a new list.
@@ -44,10 +55,20 @@ const compareNumbers = (a: number, b: number): number => (a < b ? -1 : a > b ? 1
 export class MusicList {
   readonly length: number;
   private readonly songs: readonly Music[];
+  private readonly forms: SearchForms | null;
+  /** By song id: how the search that made this list found a song that only a form matched. */
+  readonly formMatches: ReadonlyMap<string, FormMatch>;
 
-  constructor(songs: readonly Music[]) {
+  constructor(songs: readonly Music[], options: MusicListOptions = {}) {
     this.songs = songs;
     this.length = songs.length;
+    this.forms = options.forms?.songs === songs ? options.forms : null;
+    this.formMatches = options.formMatches ?? NO_NOTES;
+  }
+
+  /** The same selection in another order: what the songs were found through goes along. */
+  reordered(songs: readonly Music[]): MusicList {
+    return new MusicList(songs, { formMatches: this.formMatches });
   }
 
   /** The songs in list order; shared, so callers only read it. */
@@ -92,10 +113,28 @@ export class MusicList {
     if (prepared.query === null) return new MusicList(songs.filter((song) => passesCriteria(song, prepared)));
 
     const index = searchIndexOf(songs);
-    const matchedTexts = scoreTexts(index, prepared.query);
-    if (matchedTexts === 0) return new MusicList([]);
-    const { count: matched, ascending } = scoreSlots(index, matchedTexts);
+    const query = prepared.query;
+    const matchedTexts = scoreTexts(index, query);
+    const scoring: SlotScoring =
+      matchedTexts === 0
+        ? {
+            slotScores: index.slotScores.fill(-Infinity),
+            matchedSlots: index.matchedSlots,
+            count: 0,
+            ascending: true,
+          }
+        : {
+            slotScores: index.slotScores,
+            matchedSlots: index.matchedSlots,
+            ...scoreSlots(index, matchedTexts),
+          };
+    // Which slots the song's own texts found: only the others can be found through a form alone.
+    const ownCount = scoring.count;
+    const forms = this.forms;
+    raiseByForms(forms, query, scoring);
+    const formOnly = scoring.count > ownCount ? scoring.matchedSlots.slice(ownCount, scoring.count) : null;
     const { slotScores, matchedSlots, slotPosition } = index;
+    const matched = scoring.count;
     let count = 0;
     for (let at = 0; at < matched; at++) {
       const slot = matchedSlots[at]!;
@@ -107,10 +146,21 @@ export class MusicList {
         matchedSlots[count++] = slot;
       }
     }
-    const order = orderBySlotScore(slotScores, matchedSlots, count, ascending);
+    if (count === 0) return new MusicList([]);
+    const order = orderBySlotScore(slotScores, matchedSlots, count, scoring.ascending);
     const kept: Music[] = new Array(count);
     for (let at = 0; at < count; at++) kept[at] = songs[slotPosition[order[at]!]!]!;
-    return new MusicList(kept);
+    let formMatches: Map<string, FormMatch> | undefined;
+    if (formOnly !== null) {
+      formMatches = new Map();
+      for (let at = 0; at < formOnly.length; at++) {
+        const slot = formOnly[at]!;
+        const music = songs[slotPosition[slot]!]!;
+        const match = formMatchOf(forms!, slot, music.id, query);
+        if (match !== null) formMatches.set(music.id, match);
+      }
+    }
+    return new MusicList(kept, { formMatches });
   }
 
   /** By the integer value of the id, so 9 comes before 10. */

@@ -45,7 +45,7 @@ const UNIT_BITS = (() => {
  * whether a unit occurs, and queries such as "ouroboors" are mostly told apart by how often.
  */
 const COUNTED_UNITS = 36;
-const COUNT_SLOTS = (() => {
+export const COUNT_SLOTS = (() => {
   const slots = new Int8Array(0x10000).fill(-1);
   for (let unit = 0x61; unit <= 0x7a; unit++) slots[unit] = unit - 0x61;
   for (let unit = 0x30; unit <= 0x39; unit++) slots[unit] = 26 + unit - 0x30;
@@ -153,7 +153,7 @@ export type SearchIndex = {
 };
 
 /** The key of the pair `first`, `second` in `pairTexts`. */
-function pairKey(first: number, second: number): number {
+export function pairKey(first: number, second: number): number {
   return first * 0x10000 + second;
 }
 
@@ -167,28 +167,101 @@ export type Postings = {
   readonly texts: Int32Array;
 };
 
-/** For every unit (`width` 1) or pair (`width` 2) of the texts' units, the ascending texts holding it. */
-function postings(units: Uint16Array, unitStart: Int32Array, textCount: number, width: 1 | 2): Postings {
-  const lists = new Map<number, number[]>();
+/**
+ * For every unit (`width` 1) or pair (`width` 2) of the texts' units, the ascending texts holding it.
+ * Units are counted straight into a table of all 65536; pairs go through one numeric sort of
+ * (pair, text) packed into a double, which stays exact while the text count is below 2^20.
+ */
+export function postings(
+  units: Uint16Array,
+  unitStart: Int32Array,
+  textCount: number,
+  width: 1 | 2,
+): Postings {
+  return width === 1 ? unitPostings(units, unitStart, textCount) : pairPostings(units, unitStart, textCount);
+}
+
+function unitPostings(units: Uint16Array, unitStart: Int32Array, textCount: number): Postings {
+  const counts = new Int32Array(0x10000);
+  const lastText = new Int32Array(0x10000).fill(-1);
   for (let id = 0; id < textCount; id++) {
-    for (let i = unitStart[id] + width - 1; i < unitStart[id + 1]; i++) {
-      const key = width === 1 ? units[i] : pairKey(units[i - 1], units[i]);
-      let list = lists.get(key);
-      if (list === undefined) lists.set(key, (list = []));
-      if (list[list.length - 1] !== id) list.push(id);
+    for (let i = unitStart[id]; i < unitStart[id + 1]; i++) {
+      const unit = units[i];
+      if (lastText[unit] !== id) {
+        lastText[unit] = id;
+        counts[unit]++;
+      }
     }
   }
-  // Through an array: Hermes' typed-array `from` reads only array-likes, so an iterator comes back empty.
-  const keys = Uint32Array.from(Array.from(lists.keys())).sort();
-  const starts = new Int32Array(keys.length + 1);
-  for (let i = 0; i < keys.length; i++) starts[i + 1] = starts[i] + lists.get(keys[i])!.length;
-  const texts = new Int32Array(starts[keys.length]);
-  for (let i = 0; i < keys.length; i++) texts.set(lists.get(keys[i])!, starts[i]);
+  let keyCount = 0;
+  for (let unit = 0; unit < 0x10000; unit++) if (counts[unit] > 0) keyCount++;
+  const keys = new Uint32Array(keyCount);
+  const starts = new Int32Array(keyCount + 1);
+  const fill = new Int32Array(0x10000);
+  for (let unit = 0, at = 0; unit < 0x10000; unit++) {
+    if (counts[unit] === 0) continue;
+    keys[at] = unit;
+    fill[unit] = starts[at];
+    starts[at + 1] = starts[at] + counts[unit];
+    at++;
+  }
+  const texts = new Int32Array(starts[keyCount]);
+  lastText.fill(-1);
+  for (let id = 0; id < textCount; id++) {
+    for (let i = unitStart[id]; i < unitStart[id + 1]; i++) {
+      const unit = units[i];
+      if (lastText[unit] !== id) {
+        lastText[unit] = id;
+        texts[fill[unit]++] = id;
+      }
+    }
+  }
+  return { keys, starts, texts };
+}
+
+const TEXT_SPACE = 0x100000;
+
+function pairPostings(units: Uint16Array, unitStart: Int32Array, textCount: number): Postings {
+  if (textCount >= TEXT_SPACE) throw new Error('too many texts for one index');
+  let pairCount = 0;
+  for (let id = 0; id < textCount; id++) pairCount += Math.max(0, unitStart[id + 1] - unitStart[id] - 1);
+  const packed = new Float64Array(pairCount);
+  let at = 0;
+  for (let id = 0; id < textCount; id++) {
+    for (let i = unitStart[id] + 1; i < unitStart[id + 1]; i++) {
+      packed[at++] = pairKey(units[i - 1], units[i]) * TEXT_SPACE + id;
+    }
+  }
+  packed.sort();
+  // Sorted: equal pairs are neighbours, their texts ascending, a text's repeats next to each other.
+  let keyCount = 0;
+  let linkCount = 0;
+  for (let i = 0; i < pairCount; i++) {
+    if (i > 0 && packed[i] === packed[i - 1]) continue;
+    linkCount++;
+    if (i === 0 || Math.floor(packed[i] / TEXT_SPACE) !== Math.floor(packed[i - 1] / TEXT_SPACE)) keyCount++;
+  }
+  const keys = new Uint32Array(keyCount);
+  const starts = new Int32Array(keyCount + 1);
+  const texts = new Int32Array(linkCount);
+  let key = -1;
+  let link = 0;
+  for (let i = 0; i < pairCount; i++) {
+    if (i > 0 && packed[i] === packed[i - 1]) continue;
+    const pair = Math.floor(packed[i] / TEXT_SPACE);
+    if (pair !== (key < 0 ? -1 : keys[key])) {
+      key++;
+      keys[key] = pair;
+      starts[key] = link;
+    }
+    texts[link++] = packed[i] - pair * TEXT_SPACE;
+  }
+  starts[keyCount] = link;
   return { keys, starts, texts };
 }
 
 /** The position of `key` in `postings.keys`, -1 when no text holds it. */
-function findKey(postings: Postings, key: number): number {
+export function findKey(postings: Postings, key: number): number {
   const { keys } = postings;
   let low = 0;
   let high = keys.length - 1;
@@ -202,7 +275,7 @@ function findKey(postings: Postings, key: number): number {
 }
 
 /** The texts holding `key`, as a view. */
-function textsOf(postings: Postings, key: number): Int32Array {
+export function textsOf(postings: Postings, key: number): Int32Array {
   const at = findKey(postings, key);
   return at < 0 ? NO_TEXTS : postings.texts.subarray(postings.starts[at], postings.starts[at + 1]);
 }

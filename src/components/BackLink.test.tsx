@@ -13,8 +13,9 @@ const routes = {
 // Going back through history is covered by the song page's tests; this is the other fallback.
 describe('BackLink', () => {
   it('goes to its fallback when the page was loaded from its address', () => {
-    renderRouter(routes, { initialUrl: '/plates/x' });
+    const rendered = renderRouter(routes, { initialUrl: '/plates/x' });
     fireEvent.press(screen.getByRole('link', { name: '‹ 返回' }));
-    expect(screen).toHavePathname('/plates');
+    expect(rendered.getPathname()).toBe('/plates');
+    expect(screen.getByText('plates')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField } from '../catalogue';
@@ -23,6 +23,10 @@ export type FilterBarProps = {
   versions: readonly string[];
   artists: readonly string[];
   charters: readonly string[];
+  /** Drawn at the end of the search row, after the filter button (the library's sort control). */
+  accessory?: ReactNode;
+  /** Drawn under the search row (the sort control's choices). */
+  children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -47,6 +51,8 @@ export function FilterBar({
   versions,
   artists,
   charters,
+  accessory,
+  children,
   style,
 }: FilterBarProps) {
   const [working, setWorking] = useState<MusicFilters>(() => ({ ...filters }));
@@ -126,7 +132,9 @@ export function FilterBar({
           style={[styles.filterButton, active && styles.filterButtonActive]}
           textStyle={[styles.filterText, active && styles.filterTextActive]}
         />
+        {accessory}
       </View>
+      {children}
       {active ? (
         <Text
           testID="filter-count"

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type Music } from '../catalogue/types';
-import { Colors, Radius, Spacing } from '../constants';
+import { Colors, Spacing, Radius } from '../constants';
 import { formatBpm } from '../format/chart';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
@@ -16,10 +16,19 @@ export type SongCardProps = {
   onLongPress?: (music: Music) => void;
   /** Difficulty indices whose badges are drawn highlighted. */
   highlightedDifficulties?: readonly number[];
+  /** How a search found the song when none of its own texts matched, shown under the title. */
+  matchNote?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, style }: SongCardProps) {
+function SongCardView({
+  music,
+  onPress,
+  onLongPress,
+  highlightedDifficulties,
+  matchNote,
+  style,
+}: SongCardProps) {
   const handlePress = useCallback(() => onPress?.(music), [onPress, music]);
   const handleLongPress = useCallback(() => onLongPress?.(music), [onLongPress, music]);
   const { artist, genre, bpm } = music.basic_info;
@@ -43,6 +52,13 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, st
           {music.title}
         </Text>
         <Text preset="small" tone="secondary" style={styles.artist} numberOfLines={1}>
+          {matchNote ? (
+            <Text
+              testID={`song-card-${music.id}-match`}
+              tone="info"
+              weight="semibold"
+            >{`${matchNote} · `}</Text>
+          ) : null}
           {artist}
         </Text>
         <Text preset="caption" tone="muted" style={styles.meta} numberOfLines={1}>

@@ -43,6 +43,8 @@ export const CACHE_KEYS = {
   settings: 'tavrik_settings',
   playerData: 'tavrik_player_data',
   playerDataVersion: 'tavrik_player_data_version',
+  aliases: 'tavrik_aliases',
+  aliasesVersion: 'tavrik_aliases_version',
 } as const;
 
 /** Keys of the phone's secure store (keychain / keystore); never used with the plain key-value store. */
@@ -78,3 +80,20 @@ export const REQUEST_TIMEOUT_MS = millisecondsSetting(
  * several times its size in memory.
  */
 export const MAX_ANSWER_CHARS = 32 * 1024 * 1024;
+
+const DEFAULT_ALIAS_API = 'https://maimai.lxns.net/api/v0';
+
+/** The public alias list's API; the list is `{ALIAS_API}/maimai/alias/list`. */
+export const ALIAS_API = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_ALIAS_API, DEFAULT_ALIAS_API));
+
+/** Where the aliases come from, said wherever they are used (the list is for non-commercial use). */
+export const ALIAS_CREDIT_TEXT = '别名数据来自 LXNS';
+
+/**
+ * The alias list is a nicety: a slow answer must not hold a connection for as long as the prober's
+ * bound allows, and nothing waits for it.
+ */
+export const ALIAS_REQUEST_TIMEOUT_MS = Math.min(REQUEST_TIMEOUT_MS, 10000);
+
+/** The longest alias answer parsed: the real list is well under a megabyte. */
+export const MAX_ALIAS_ANSWER_CHARS = 8 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import { type MusicFilters } from '../catalogue';
+import { buildSearchForms, type MusicFilters } from '../catalogue';
 import { type PlanEntry } from './types';
 import { pickerSong as song } from '../catalogue/__fixtures__/songs';
 import {
@@ -102,6 +102,26 @@ describe('filteredCandidates', () => {
     ['blank search text', { titleSearch: '   ' }, ['1', '2', '3']],
   ])('%s', (_case, filters, expected) => {
     expect(keys(filteredCandidates(catalogue, filters))).toEqual(expected);
+  });
+
+  it('searches through the catalogue forms like the library: aliases, ids', () => {
+    const forms = buildSearchForms(catalogue, [{ song_id: 3, aliases: ['三号'] }], null);
+    expect(keys(filteredCandidates(catalogue, { titleSearch: '三号' }, forms))).toEqual(['3']);
+    expect(keys(filteredCandidates(catalogue, { titleSearch: 'id2', difficulty: 4 }, forms))).toEqual([
+      '2/4',
+    ]);
+    expect(
+      keys(
+        candidatesFor('filtered', {
+          rawData: catalogue,
+          entries: [],
+          filters: { titleSearch: '三号' },
+          searchForms: forms,
+        }),
+      ),
+    ).toEqual(['3']);
+    // without the forms the picker finds only the songs' own texts
+    expect(keys(filteredCandidates(catalogue, { titleSearch: '三号' }))).toEqual([]);
   });
 
   it('follows the search ranking, not catalogue order', () => {

@@ -1,4 +1,10 @@
-import { getMatchingDifficultyIndices, MusicList, type Music, type MusicFilters } from '../catalogue';
+import {
+  getMatchingDifficultyIndices,
+  MusicList,
+  type Music,
+  type MusicFilters,
+  type SearchForms,
+} from '../catalogue';
 import { joinPlanEntries } from './join';
 import { type PlanEntry } from './types';
 
@@ -58,8 +64,12 @@ export function hasChartCriterion(filters: MusicFilters): boolean {
  * The songs the set keeps, in the filter's order (best search match first), as one candidate per
  * matching chart when the set picks charts, else one per song.
  */
-export function filteredCandidates(rawData: readonly Music[], filters: MusicFilters): DrawCandidate[] {
-  const songs = new MusicList(rawData).filter(filters).all();
+export function filteredCandidates(
+  rawData: readonly Music[],
+  filters: MusicFilters,
+  searchForms: SearchForms | null = null,
+): DrawCandidate[] {
+  const songs = new MusicList(rawData, { forms: searchForms }).filter(filters).all();
   if (!hasChartCriterion(filters)) return songs.map((music) => ({ music }));
   return songs.flatMap((music) =>
     getMatchingDifficultyIndices(music, filters).map((difficultyIndex) => ({ music, difficultyIndex })),
@@ -70,11 +80,13 @@ export type CandidateSources = {
   rawData: readonly Music[];
   entries: readonly PlanEntry[];
   filters: MusicFilters;
+  /** The catalogue's search forms, so the picker's search finds what the library's does. */
+  searchForms?: SearchForms | null;
 };
 
 export function candidatesFor(
   mode: DrawMode,
-  { rawData, entries, filters }: CandidateSources,
+  { rawData, entries, filters, searchForms = null }: CandidateSources,
 ): DrawCandidate[] {
   switch (mode) {
     case 'plan':
@@ -82,7 +94,7 @@ export function candidatesFor(
     case 'any':
       return anyCandidates(rawData);
     case 'filtered':
-      return filteredCandidates(rawData, filters);
+      return filteredCandidates(rawData, filters, searchForms);
   }
 }
 

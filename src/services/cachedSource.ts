@@ -15,6 +15,8 @@ export function tooLargeMessage(maxChars: number): string {
 export type CachedSourceConfig<T> = {
   /** Path after the API base, with its leading slash. */
   path: string;
+  /** The longest body parsed; `MAX_ANSWER_CHARS` when left out. */
+  maxChars?: number;
   /** Start of the failure message for an HTTP status outside 200–299. */
   httpFailurePrefix: string;
   /** Turns a parsed answer into the payload, or throws when the answer is unacceptable. */
@@ -66,7 +68,8 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
     const body = await response.text();
     // A huge answer would be parsed into several times its size in memory before anything could
     // refuse it; no real catalogue comes close to the bound.
-    if (body.length > MAX_ANSWER_CHARS) throw new Error(tooLargeMessage(MAX_ANSWER_CHARS));
+    const maxChars = config.maxChars ?? MAX_ANSWER_CHARS;
+    if (body.length > maxChars) throw new Error(tooLargeMessage(maxChars));
     const parsed: unknown = JSON.parse(body);
     const data = config.accept(parsed);
     // A payload stored exactly as it arrived needs no second trip through the JSON writer, which

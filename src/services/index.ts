@@ -51,3 +51,14 @@ export {
   type PlayerSourceDeps,
 } from './player';
 export { memoryVault, platformVault, secureVault, type SecureStoreLike, type TokenVault } from './tokenVault';
+export {
+  aliasListConfig,
+  clearAliasCache,
+  createAliasSource,
+  EMPTY_ALIAS_LIST_MESSAGE,
+  getAliasesCacheTimestamp,
+  getAliasesWithStatus,
+  type AliasSource,
+} from './aliases';
+export { loadReadingConverters } from './readings';
+export { createSettingsStore, settingsStore, type SettingsDocument, type SettingsStore } from './settings';

@@ -1,19 +1,33 @@
 import { create } from 'zustand';
 
 import {
+  type AliasList,
+  buildSearchForms,
   type ChartStats,
   hasActiveFilters,
+  isLibraryOrder,
+  type LibraryOrder,
   type Music,
   type MusicFilters,
   MusicList,
+  orderLibrary,
   prepareSearchIndex,
+  type ReadingConverters,
+  prepareAliasForms,
+  type SearchForms,
+  songReadings,
 } from '../catalogue';
+import { Versions } from '../constants';
 import {
   type DataWithStatus,
+  getAliasesWithStatus,
   getCacheTimestamp,
   getChartStatsCacheTimestamp,
   getChartStatsWithStatus,
   getMusicDataWithStatus,
+  loadReadingConverters,
+  type SettingsStore,
+  settingsStore,
   takeEarlyCatalogueLoad,
 } from '../services';
 import { getErrorMessage, loadFailedText, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
@@ -26,15 +40,69 @@ export type MusicStoreDeps = {
   getChartStatsCacheTimestamp(): Promise<number | null>;
   now(): number;
   /** Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback. */
-  whenIdle?(task: () => void): void;
+  whenIdle?(task: IdleTask): void;
+  /**
+   * Runs work that may wait as long as it takes for a really idle moment (no time limit), handing it
+   * the moment's deadline. Tests that give `whenIdle` get it here too.
+   */
+  whenFree?(task: IdleTask): void;
+  /**
+   * Runs work that can wait until the start is well over (the alias list, the reading libraries):
+   * by default a few seconds after, in a free moment. Tests that give `whenIdle` get it here too.
+   */
+  whenSettled?(task: IdleTask): void;
+  /** The alias list; left out, search has no aliases. */
+  getAliasesWithStatus?(force: boolean): Promise<DataWithStatus<AliasList>>;
+  /** The pinyin and romaji converters; left out, search has no reading forms. */
+  loadReadingConverters?(): Promise<ReadingConverters>;
+  /** Where the library's order is kept; left out, it lasts the session only. */
+  settings?: SettingsStore;
 };
+
+/** What an idle moment says of itself: how many milliseconds are left in it. */
+export type IdleDeadline = { timeRemaining(): number };
+export type IdleTask = (deadline?: IdleDeadline) => void;
+
+/** Songs (or alias records) worked out in one idle moment when the moment has no deadline. */
+const SLICE = 150;
+/** Slices stop with this much of the moment left, so a frame never waits for them. */
+const DEADLINE_MARGIN_MS = 3;
+
+/** A test of whether an idle moment is used up, counting `unit`s where there is no deadline. */
+function budget(deadline: IdleDeadline | undefined): () => boolean {
+  if (deadline === undefined) {
+    let done = 0;
+    return () => ++done >= SLICE;
+  }
+  return () => deadline.timeRemaining() <= DEADLINE_MARGIN_MS;
+}
+
+/** The member of the settings document that holds the library's order. */
+export const LIBRARY_ORDER_SETTING = 'libraryOrder';
 
 /** Long enough to let the first frames of a new list draw, short enough to beat a first keystroke. */
 const IDLE_TIMEOUT_MS = 1500;
 
-export function runWhenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 0);
+/**
+ * The first seconds after a start are when the player taps about (the picker's reel, a scroll);
+ * the reading libraries and the alias list are loaded after them, so their work never lands there.
+ */
+const SETTLED_DELAY_MS = 3000;
+
+export function runWhenSettled(task: IdleTask): void {
+  setTimeout(() => runWhenFree(task), SETTLED_DELAY_MS);
+}
+
+export function runWhenIdle(task: IdleTask): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback((deadline) => task(deadline), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(() => task(), 0);
+}
+
+/** An idle moment with no time limit: during an animation the work waits for the gaps between frames. */
+export function runWhenFree(task: IdleTask): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => task(deadline));
+  else setTimeout(() => task(), 0);
 }
 
 export const defaultMusicStoreDeps: MusicStoreDeps = {
@@ -45,6 +113,9 @@ export const defaultMusicStoreDeps: MusicStoreDeps = {
   getChartStatsWithStatus: (force) => getChartStatsWithStatus(force),
   getChartStatsCacheTimestamp: () => getChartStatsCacheTimestamp(),
   now: () => Date.now(),
+  getAliasesWithStatus: (force) => getAliasesWithStatus(force),
+  loadReadingConverters: () => loadReadingConverters(),
+  settings: settingsStore,
 };
 
 export type MusicStore = {
@@ -67,6 +138,12 @@ export type MusicStore = {
    * platform's store, or storage full), so the next start has to fetch it again.
    */
   cacheWriteFailed: boolean;
+  /** The alias list in use; null until one has loaded. Its failures are never shown. */
+  aliases: AliasList | null;
+  /** The search forms of `rawData` (ids, aliases, pinyin, romaji), built while the app is idle. */
+  searchForms: SearchForms | null;
+  /** The order of the library's list. */
+  libraryOrder: LibraryOrder;
 
   /** Loads the catalogue, then the statistics. Never fails. */
   loadData(force?: boolean): Promise<void>;
@@ -74,15 +151,25 @@ export type MusicStore = {
   loadChartStats(force?: boolean): Promise<void>;
   applyFilters(filters: MusicFilters): void;
   clearFilters(): void;
+  /** Orders the library's list and keeps the choice for the next start. */
+  setLibraryOrder(order: LibraryOrder): void;
   getFullList(): MusicList;
 };
 
 export const CHART_STATS_UNAVAILABLE = '拟合定数暂时不可用';
 
-/** The whole catalogue in its own order, or its filtered list when the set filters anything. */
-export function createMusicList(catalogue: readonly Music[], filters: MusicFilters): MusicList {
-  const list = new MusicList(catalogue);
-  return hasActiveFilters(filters) ? list.filter(filters) : list;
+/**
+ * The whole catalogue in its own order, or its filtered list when the set filters anything, then
+ * in the library's order (its default keeps either order as it is).
+ */
+export function createMusicList(
+  catalogue: readonly Music[],
+  filters: MusicFilters,
+  forms: SearchForms | null = null,
+  order: LibraryOrder = 'default',
+): MusicList {
+  const list = new MusicList(catalogue, { forms });
+  return orderLibrary(hasActiveFilters(filters) ? list.filter(filters) : list, order, Versions);
 }
 
 const EMPTY_FILTERS: MusicFilters = {};
@@ -147,17 +234,131 @@ function settledFlags(flags: LoadFlags, s: MusicStore) {
  * result) is applied, whatever order the answers come back in.
  */
 export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
-  const generations = { music: 0, stats: 0 };
+  const generations = { music: 0, stats: 0, aliases: 0 };
   const whenIdle = deps.whenIdle ?? runWhenIdle;
+  const whenFree = deps.whenFree ?? deps.whenIdle ?? runWhenFree;
+  const whenSettled = deps.whenSettled ?? deps.whenIdle ?? runWhenSettled;
 
   return create<MusicStore>()((set, get) => {
-    /** The search index of the catalogue in use, built before anybody searches it. */
-    function prepareSearch(catalogue: readonly Music[]): void {
-      whenIdle(() => {
-        // A catalogue replaced in the meantime will never be searched.
-        if (get().rawData === catalogue) prepareSearchIndex(catalogue);
+    let converters: ReadingConverters | null = null;
+    let convertersRequested = false;
+    let settingsRead = false;
+
+    /** The current list again, as the state now stands. */
+    function relist(s: MusicStore, changes: Partial<MusicStore> = {}): MusicList {
+      const next = { ...s, ...changes };
+      return createMusicList(next.rawData, next.filters, next.searchForms, next.libraryOrder);
+    }
+
+    /**
+     * Builds the search index and forms once the app is idle, for the catalogue, alias list and
+     * converters then in use, so that the first keystroke only scores; a search under way is run
+     * again so that it sees the new forms. `catalogue` is the one that asked: replaced in the
+     * meantime, it will never be searched.
+     */
+    function prepareForms(catalogue: readonly Music[] = get().rawData, when = whenFree): void {
+      // One pending build serves every change before it runs: it reads the state as it is then.
+      if (formsPending === catalogue) return;
+      formsPending = catalogue;
+      when(() => {
+        formsPending = null;
+        const s = get();
+        const current = s.searchForms;
+        if (s.rawData.length === 0 || s.rawData !== catalogue) return;
+        prepareSearchIndex(catalogue);
+        if (
+          current !== null &&
+          current.songs === s.rawData &&
+          formsAliases.get(current) === s.aliases &&
+          current.readings === (converters !== null)
+        )
+          return;
+        const searchForms = buildSearchForms(s.rawData, s.aliases, converters);
+        formsAliases.set(searchForms, s.aliases);
+        const searching = s.filters.titleSearch !== undefined;
+        set(searching ? { searchForms, musicList: relist(s, { searchForms }) } : { searchForms });
       });
     }
+    const formsAliases = new WeakMap<SearchForms, AliasList | null>();
+    let formsPending: readonly Music[] | null = null;
+
+    /** The converters are imported once, after the first list has drawn. */
+    function prepareReadings(): void {
+      const load = deps.loadReadingConverters;
+      if (convertersRequested || load === undefined) return;
+      convertersRequested = true;
+      whenSettled(() => {
+        load().then(
+          (loaded) => readInSlices(loaded, 0),
+          () => {
+            convertersRequested = false;
+          },
+        );
+      });
+    }
+
+    /**
+     * The readings of the catalogue, a slice of songs per idle moment: converting every title at
+     * once would be one long task on a slow phone, landing on whatever the player does then.
+     * Readings are kept per record, so the forms' build afterwards only looks them up.
+     */
+    function readInSlices(loaded: ReadingConverters, from: number): void {
+      whenFree((deadline) => {
+        const catalogue = get().rawData;
+        const enough = budget(deadline);
+        let at = from;
+        while (at < catalogue.length) {
+          songReadings(catalogue[at++]!, loaded);
+          if (enough()) break;
+        }
+        if (at < catalogue.length) return readInSlices(loaded, at);
+        converters = loaded;
+        prepareForms();
+      });
+    }
+
+    /** The alias list's normal forms, spread over free moments like the readings. */
+    function normalizeAliases(aliases: AliasList, from: number): void {
+      whenFree((deadline) => {
+        if (get().aliases !== aliases) return;
+        const at = prepareAliasForms(aliases, from, budget(deadline));
+        if (at < aliases.length) return normalizeAliases(aliases, at);
+        prepareForms();
+      });
+    }
+
+    /** The alias list: its answer and background refresh replace the list; failures change nothing. */
+    function loadAliases(force: boolean): void {
+      const fetchAliases = deps.getAliasesWithStatus;
+      if (fetchAliases === undefined) return;
+      const generation = ++generations.aliases;
+      const isLatest = () => generation === generations.aliases;
+      const use = (aliases: AliasList) => {
+        if (!isLatest()) return;
+        set({ aliases });
+        normalizeAliases(aliases, 0);
+      };
+      whenSettled(() => {
+        fetchAliases(force)
+          .then((answer) => {
+            use(answer.data);
+            answer.backgroundRefresh?.then(use, () => {});
+          })
+          .catch(() => {});
+      });
+    }
+
+    /** The kept order, read once; a choice made before it arrives wins over it. */
+    function readLibraryOrder(): void {
+      if (settingsRead || deps.settings === undefined) return;
+      settingsRead = true;
+      void deps.settings.read().then((document) => {
+        const order = document[LIBRARY_ORDER_SETTING];
+        if (!isLibraryOrder(order) || orderChosen || order === get().libraryOrder) return;
+        set((s) => ({ libraryOrder: order, musicList: relist(s, { libraryOrder: order }) }));
+      });
+    }
+    let orderChosen = false;
 
     async function runLoad<T, R>(kind: LoadKind<T, R>, force: boolean): Promise<void> {
       const generation = ++generations[kind.generation];
@@ -198,7 +399,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       fetch: (force) => deps.getMusicDataWithStatus(force),
       answered(answer, force) {
         const filters = force ? EMPTY_FILTERS : get().filters;
-        const musicList = createMusicList(answer.data, filters);
+        const musicList = createMusicList(answer.data, filters, null, get().libraryOrder);
         const musicDataUpdating = answer.backgroundRefresh !== null;
         return (s) => ({
           rawData: answer.data,
@@ -213,16 +414,18 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       },
       afterAnswer(force, data) {
         void get().loadChartStats(force);
-        prepareSearch(data);
+        prepareForms(data, whenIdle);
+        loadAliases(force);
+        prepareReadings();
       },
-      afterRefresh: prepareSearch,
+      afterRefresh: (data) => prepareForms(data, whenIdle),
       async readAfterRefresh(answer) {
         const timestamp = await deps.getCacheTimestamp();
         const cacheWriteFailed = (await answer.backgroundWriteFailed) === true;
         return { timestamp, cacheWriteFailed };
       },
       refreshed(data, { timestamp, cacheWriteFailed }) {
-        const musicList = createMusicList(data, get().filters);
+        const musicList = createMusicList(data, get().filters, null, get().libraryOrder);
         return (s) => ({
           ...settledFlags(CATALOGUE_FLAGS, s),
           rawData: data,
@@ -290,20 +493,32 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       chartStatsError: null,
       updating: false,
       cacheWriteFailed: false,
+      aliases: null,
+      searchForms: null,
+      libraryOrder: 'default',
 
-      loadData: (force = false) => runLoad(catalogueLoad, force),
+      loadData: (force = false) => {
+        readLibraryOrder();
+        return runLoad(catalogueLoad, force);
+      },
       loadChartStats: (force = false) => runLoad(statisticsLoad, force),
 
       applyFilters(filters) {
-        set({ musicList: createMusicList(get().rawData, filters), filters });
+        set((s) => ({ musicList: relist(s, { filters }), filters }));
       },
 
       clearFilters() {
-        set({ musicList: new MusicList(get().rawData), filters: EMPTY_FILTERS });
+        set((s) => ({ musicList: relist(s, { filters: EMPTY_FILTERS }), filters: EMPTY_FILTERS }));
+      },
+
+      setLibraryOrder(libraryOrder) {
+        orderChosen = true;
+        set((s) => ({ libraryOrder, musicList: relist(s, { libraryOrder }) }));
+        void deps.settings?.update({ [LIBRARY_ORDER_SETTING]: libraryOrder });
       },
 
       getFullList() {
-        return new MusicList(get().rawData);
+        return new MusicList(get().rawData, { forms: get().searchForms });
       },
     };
   });

@@ -3,7 +3,9 @@
  * and inside a Hermes VM, and the two documents must be equal: any difference is an engine gap
  * that a phone would show and no other check here can see.
  */
-import { BENCH_QUERIES } from '../../bench/queries';
+import { pinyin } from 'pinyin-pro';
+import { toRomaji } from 'wanakana';
+import { BENCH_QUERIES, FORM_QUERIES } from '../../bench/queries';
 import catalogueJson from '../../fixtures/prober/music_data.json';
 import {
   adversarialText,
@@ -23,7 +25,12 @@ import {
   MusicList,
   normalizeSearchText,
   scoreText,
+  buildSearchForms,
+  createReadingConverters,
+  sanitizeAliasList,
+  textReadings,
 } from '../../src/catalogue';
+import { generateAliasList } from '../../scripts/fake-prober/aliases.mjs';
 import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
@@ -324,7 +331,33 @@ function asciiJson(value: unknown): string {
   );
 }
 
+/** The alias join, the reading forms and every search through them, notes included. */
+function formsSection() {
+  const converters = createReadingConverters({ pinyin, toRomaji });
+  const aliases = sanitizeAliasList(generateAliasList(catalogue)).records;
+  const forms = buildSearchForms(catalogue, aliases, converters);
+  const withForms = new MusicList(catalogue, { forms });
+  const readings = catalogue.map((music) => [
+    textReadings(music.title, converters),
+    textReadings(music.basic_info.artist, converters),
+  ]);
+  const search: Record<string, unknown> = {};
+  const queries = [...FORM_QUERIES.map(([, query]) => query), ...catalogueQueries().slice(0, 40)];
+  queries.forEach((query, at) => {
+    const found = withForms.filter({ titleSearch: query });
+    search[`${at} ${query}`] = [
+      found
+        .all()
+        .map((music) => music.id)
+        .join(),
+      [...found.formMatches],
+    ];
+  });
+  return { aliasCount: forms.aliasCount, texts: forms.texts.length, readings, search };
+}
+
 const document = asciiJson({
+  forms: formsSection(),
   catalogue: catalogueSection(),
   adversarial: adversarialSection(),
   rating: ratingSection(),

@@ -4,7 +4,7 @@ import { userEvent } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { FlatList, Platform, StyleSheet, Text } from 'react-native';
 
-import { type Music, type MusicFilters, MusicList } from '../../catalogue';
+import { buildSearchForms, type Music, type MusicFilters, MusicList } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
 import { useMusicStore } from '../../stores';
 import type * as SongCardModule from '../../components/SongCard';
@@ -412,5 +412,43 @@ describe('SongBrowser refresh', () => {
     renderLibrary();
     expect(screen.queryByText('↻ 刷新')).not.toBeOnTheScreen();
     expect(within(screen.getByTestId('song-list')).queryByText('↻ 刷新')).not.toBeOnTheScreen();
+  });
+});
+
+describe('SongBrowser order and search forms', () => {
+  it('排序 opens the orders beside 筛选; a choice orders the list and closes them', async () => {
+    arrange();
+    renderLibrary();
+    expect(listedIds()).toEqual(['8', '11', '20']);
+    fireEvent.press(screen.getByTestId('sort-button'));
+    expect(screen.getByText('定数（高→低）')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('sort-level'));
+    expect(listedIds()).toEqual(['11', '20', '8']);
+    expect(screen.queryByTestId('sort-choices')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('sort-button').props.accessibilityLabel).toBe('排序（定数（高→低））');
+  });
+
+  it('a new search or order scrolls the list to its top; new forms under the same search do not', () => {
+    arrange();
+    renderLibrary();
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    act(() => useMusicStore.getState().applyFilters({ titleSearch: 'love' }));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    act(() => useMusicStore.getState().setLibraryOrder('bpm'));
+    expect(scrollToOffset).toHaveBeenCalledTimes(2);
+    act(() => useMusicStore.setState({ musicList: new MusicList([...CATALOGUE]) }));
+    expect(scrollToOffset).toHaveBeenCalledTimes(2);
+  });
+
+  it('a card found only through a form says how under its title', () => {
+    arrange();
+    const forms = buildSearchForms(CATALOGUE, [{ song_id: 20, aliases: ['大鼓'] }], null);
+    useMusicStore.setState({ searchForms: forms });
+    useMusicStore.getState().applyFilters({ titleSearch: '大鼓' });
+    renderLibrary();
+    expect(listedIds()).toEqual(['20']);
+    expect(screen.getByTestId('song-card-20-match')).toHaveTextContent('别名：大鼓 ·');
+    act(() => useMusicStore.getState().applyFilters({ titleSearch: 'love' }));
+    expect(screen.queryByTestId(/-match$/)).not.toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { openURL } from 'expo-linking';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type Music, MusicList, type MusicFilters } from '../../catalogue';
+import { type LibraryOrder, type Music, MusicList, type MusicFilters } from '../../catalogue';
 import {
   Colors,
   DOWNLOAD_PAGE_URL,
@@ -34,6 +34,8 @@ import { songPath } from '../../format/songPath';
 import { getLibraryFacets } from '../../catalogue/facets';
 import { getHighlights } from '../../catalogue/highlights';
 import { formatSyncLine } from '../../format/syncLine';
+import { formMatchNote } from '../../format/searchMatch';
+import { SortButton, SortChoices } from './SortControl';
 import { StatsUnavailableLine } from './StatsUnavailableLine';
 import { Text } from '../../components/Text';
 
@@ -64,6 +66,11 @@ const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) =>
 });
 const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
 
+function noteOf(matches: MusicList['formMatches'], id: string): string | undefined {
+  const match = matches.get(id);
+  return match === undefined ? undefined : formMatchNote(match);
+}
+
 function openDownloadPage() {
   // In a browser the app is itself a page: the download page opens beside it instead of replacing it.
   if (Platform.OS === 'web') {
@@ -90,6 +97,21 @@ export function SongBrowser({ style }: SongBrowserProps) {
   const applyFilters = useMusicStore((s) => s.applyFilters);
   const clearFilters = useMusicStore((s) => s.clearFilters);
   const loadData = useMusicStore((s) => s.loadData);
+  const searchForms = useMusicStore((s) => s.searchForms);
+  const libraryOrder = useMusicStore((s) => s.libraryOrder);
+  const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
+  const [sortShown, setSortShown] = useState(false);
+  const listRef = useRef<FlatList<Music>>(null);
+
+  // A new search, filter set or order is a new list: its best rows belong at the top, wherever the
+  // old list was scrolled to. New forms under the same search keep the place.
+  const shownFor = useRef({ filters, libraryOrder });
+  useEffect(() => {
+    const last = shownFor.current;
+    if (last.filters === filters && last.libraryOrder === libraryOrder) return;
+    shownFor.current = { filters, libraryOrder };
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filters, libraryOrder]);
 
   const router = useRouter();
 
@@ -106,9 +128,17 @@ export function SongBrowser({ style }: SongBrowserProps) {
   }, [loadData]);
   // Filtered even without a criterion, so songs that no set can match are not counted.
   const getPreviewCount = useCallback(
-    (set: MusicFilters) => new MusicList(rawData).filter(set).length,
-    [rawData],
+    (set: MusicFilters) => new MusicList(rawData, { forms: searchForms }).filter(set).length,
+    [rawData, searchForms],
   );
+  const chooseOrder = useCallback(
+    (order: LibraryOrder) => {
+      setLibraryOrder(order);
+      setSortShown(false);
+    },
+    [setLibraryOrder],
+  );
+  const formMatches = musicList.formMatches;
 
   const renderItem = useCallback<ListRenderItem<Music>>(
     ({ item }) => (
@@ -117,10 +147,11 @@ export function SongBrowser({ style }: SongBrowserProps) {
         onPress={openSong}
         onLongPress={openSong}
         highlightedDifficulties={highlights?.get(item.id)}
+        matchNote={noteOf(formMatches, item.id)}
         style={styles.row}
       />
     ),
-    [openSong, highlights],
+    [openSong, highlights, formMatches],
   );
 
   // With nothing loaded there is nothing to filter: the way out is another load, not clearing filters.
@@ -225,8 +256,18 @@ export function SongBrowser({ style }: SongBrowserProps) {
         versions={facets.versions}
         artists={facets.artists}
         charters={facets.charters}
-      />
+        accessory={
+          <SortButton
+            order={libraryOrder}
+            open={sortShown}
+            onToggle={() => setSortShown((shown) => !shown)}
+          />
+        }
+      >
+        {sortShown ? <SortChoices order={libraryOrder} onChoose={chooseOrder} /> : null}
+      </FilterBar>
       <FlatList
+        ref={listRef}
         data={items}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

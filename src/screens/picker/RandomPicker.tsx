@@ -24,11 +24,13 @@ export type RandomPickerProps = {
 /** The "random" tab: draws one song or chart from the plan, the catalogue or a filtered set. */
 export function RandomPicker({ style }: RandomPickerProps) {
   const rawData = useMusicStore((s) => s.rawData);
+  const searchForms = useMusicStore((s) => s.searchForms);
   const entries = usePlanStore((s) => s.entries);
   const router = useRouter();
   const { mode, filters, reel, spinning, showReel, candidates, count, canDraw, ...actions } = usePickerDraw(
     rawData,
     entries,
+    searchForms,
   );
   const { body, onStageLayout, onBodySizeChange } = useScrollToStage(showReel);
   const [versionsExpanded, setVersionsExpanded] = useState(false);

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { type Music, type MusicFilters } from '../../catalogue';
+import { type Music, type MusicFilters, type SearchForms } from '../../catalogue';
 import { candidatesFor, countText, type DrawCandidate, type DrawMode } from '../../plan/candidates';
 import { drawReel } from '../../plan/draw';
 import { type PlanEntry } from '../../plan/types';
@@ -17,15 +17,19 @@ const NO_REEL: Reel = { items: [], resultIndex: null, spinning: false };
  * The picker's draw: which pool it draws from, the filtered pool's conditions and the reel. While
  * the reel turns, nothing that would change the pool is taken.
  */
-export function usePickerDraw(rawData: readonly Music[], entries: readonly PlanEntry[]) {
+export function usePickerDraw(
+  rawData: readonly Music[],
+  entries: readonly PlanEntry[],
+  searchForms: SearchForms | null,
+) {
   const [mode, setMode] = useState<DrawMode>('plan');
   const [filters, setFilters] = useState<MusicFilters>({});
   const [reel, setReel] = useState<Reel>(NO_REEL);
   const { spinning } = reel;
 
   const candidates = useMemo(
-    () => candidatesFor(mode, { rawData, entries, filters }),
-    [mode, rawData, entries, filters],
+    () => candidatesFor(mode, { rawData, entries, filters, searchForms }),
+    [mode, rawData, entries, filters, searchForms],
   );
   const count = countText(mode, candidates.length);
   const canDraw = !spinning && candidates.length > 0;

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ALIAS_API, CACHE_KEYS, CACHE_MAX_AGE_MS, MAX_ALIAS_ANSWER_CHARS } from '../constants';
+import { fetchAnswering, flush, manualClock, respond } from './__fixtures__/fakes';
+import { createAliasSource, EMPTY_ALIAS_LIST_MESSAGE } from './aliases';
+import { createSettingsStore } from './settings';
+import { defaultStorage } from './defaults';
+import { type HttpResponse } from './types';
+
+const NOW = 1_800_000_000_000;
+const GOOD = { aliases: [{ song_id: 834, aliases: ['潘多拉'] }] };
+
+function sourceWith(answer: string | HttpResponse | Error = JSON.stringify(GOOD)) {
+  const fetch = fetchAnswering(answer);
+  const clock = manualClock(NOW);
+  return { fetch, clock, source: createAliasSource({ fetch, now: clock.now }) };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('the alias source', () => {
+  it('fetches the list from the alias API, keeps the checked records and their time', async () => {
+    const { fetch, source } = sourceWith(
+      JSON.stringify({ aliases: [...GOOD.aliases, { song_id: 'x', aliases: ['junk'] }] }),
+    );
+    const answer = await source.getAliasesWithStatus();
+    expect(fetch.mock.calls).toEqual([[`${ALIAS_API}/maimai/alias/list`]]);
+    expect(answer).toMatchObject({ data: GOOD.aliases, fromCache: false, cacheTimestamp: NOW });
+    expect(JSON.parse((await AsyncStorage.getItem(CACHE_KEYS.aliases))!)).toEqual(GOOD);
+    expect(await AsyncStorage.getItem(CACHE_KEYS.aliasesVersion)).toBe(String(NOW));
+  });
+
+  it.each<[string, string | HttpResponse | Error, string | RegExp]>([
+    [
+      'a server error',
+      respond('', 503, 'Service Unavailable'),
+      'Alias list request failed: 503 Service Unavailable',
+    ],
+    [
+      'a list with nothing usable',
+      JSON.stringify({ aliases: [{ song_id: 1, aliases: [' '] }] }),
+      EMPTY_ALIAS_LIST_MESSAGE,
+    ],
+    ['another shape', '[]', EMPTY_ALIAS_LIST_MESSAGE],
+    ['a body past its own size bound', 'x'.repeat(MAX_ALIAS_ANSWER_CHARS + 1), /answer too large/],
+    ['no network', new Error('Network request failed'), 'Network request failed'],
+  ])('%s fails and writes nothing', async (_, answer, message) => {
+    const { source } = sourceWith(answer);
+    await expect(source.getAliasesWithStatus()).rejects.toThrow(message);
+    expect(await AsyncStorage.getItem(CACHE_KEYS.aliases)).toBeNull();
+  });
+
+  it('answers a fresh copy from the store, and a stale one at once while it refreshes', async () => {
+    const { fetch, clock, source } = sourceWith(
+      JSON.stringify({ aliases: [{ song_id: 8, aliases: ['新'] }] }),
+    );
+    await AsyncStorage.setItem(CACHE_KEYS.aliases, JSON.stringify(GOOD));
+    await AsyncStorage.setItem(CACHE_KEYS.aliasesVersion, String(NOW));
+    await expect(source.getAliasesWithStatus()).resolves.toMatchObject({ data: GOOD.aliases, stale: false });
+    expect(fetch).not.toHaveBeenCalled();
+
+    clock.set(NOW + CACHE_MAX_AGE_MS);
+    const stale = await source.getAliasesWithStatus();
+    expect(stale).toMatchObject({ data: GOOD.aliases, fromCache: true, stale: true });
+    await expect(stale.backgroundRefresh).resolves.toEqual([{ song_id: 8, aliases: ['新'] }]);
+  });
+
+  it('a failed refresh keeps the stored copy', async () => {
+    const { source, clock } = sourceWith(respond('', 500, 'x'));
+    await AsyncStorage.setItem(CACHE_KEYS.aliases, JSON.stringify(GOOD));
+    clock.set(NOW);
+    const stale = await source.getAliasesWithStatus();
+    await expect(stale.backgroundRefresh).rejects.toThrow('Alias list request failed');
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem(CACHE_KEYS.aliases))!)).toEqual(GOOD);
+  });
+
+  it('a stored copy that needed mending is used, but refreshed at once', async () => {
+    const { fetch, source } = sourceWith();
+    await AsyncStorage.setItem(
+      CACHE_KEYS.aliases,
+      JSON.stringify({ aliases: [...GOOD.aliases, { song_id: -3, aliases: ['x'] }] }),
+    );
+    await AsyncStorage.setItem(CACHE_KEYS.aliasesVersion, String(NOW));
+    const answer = await source.getAliasesWithStatus();
+    expect(answer).toMatchObject({ data: GOOD.aliases, stale: true });
+    await answer.backgroundRefresh;
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the settings document', () => {
+  it('keeps other members when one is written, and reads junk as empty', async () => {
+    const settings = createSettingsStore(defaultStorage);
+    await AsyncStorage.setItem(CACHE_KEYS.settings, JSON.stringify({ other: 1 }));
+    await Promise.all([settings.update({ libraryOrder: 'bpm' }), settings.update({ theme: 'dark' })]);
+    expect(await settings.read()).toEqual({ other: 1, libraryOrder: 'bpm', theme: 'dark' });
+    await AsyncStorage.setItem(CACHE_KEYS.settings, '[1,2]');
+    expect(await settings.read()).toEqual({});
+    await AsyncStorage.setItem(CACHE_KEYS.settings, '{not json');
+    expect(await settings.read()).toEqual({});
+  });
+});
