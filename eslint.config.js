@@ -21,6 +21,8 @@ const SERVICES = ['**/services', '**/services/*', '@/services', '@/services/*'];
 const SCREENS = ['**/screens', '**/screens/*', '@/screens', '@/screens/*'];
 const ROUTES = ['**/app', '**/app/*', '@/app', '@/app/*'];
 const COMPONENTS = ['**/components', '**/components/*', '@/components', '@/components/*'];
+/** Store-reading parts that several screens share (src/features). */
+const FEATURES = ['**/features', '**/features/*', '**/features/**', '@/features', '@/features/*'];
 /**
  * The parts of `constants` a pure module may not read: the index (it pulls in the rest), the build
  * settings read from the environment, and the cover addresses built from them. The palette, the
@@ -39,7 +41,10 @@ const PURE_MODULE_RESTRICTIONS = {
       group: SERVICES,
       message: 'Pure modules take their data as arguments; the network and storage stay in services.',
     },
-    { group: [...COMPONENTS, ...SCREENS, ...ROUTES], message: 'Pure modules know nothing of the UI.' },
+    {
+      group: [...COMPONENTS, ...FEATURES, ...SCREENS, ...ROUTES],
+      message: 'Pure modules know nothing of the UI.',
+    },
     {
       regex: DEVICE_CONSTANTS,
       message:
@@ -53,7 +58,7 @@ const CONSTANT_RESTRICTIONS = {
   patterns: [
     { group: UI_AND_PLATFORM, message: 'Constants are plain values: keep React and the platform out.' },
     {
-      group: [...STORES, ...SERVICES, ...COMPONENTS, ...SCREENS, ...ROUTES],
+      group: [...STORES, ...SERVICES, ...COMPONENTS, ...FEATURES, ...SCREENS, ...ROUTES],
       message: 'Constants depend on nothing of the app.',
     },
   ],
@@ -68,6 +73,23 @@ const COMPONENT_RESTRICTIONS = {
       message:
         'Components do not reach into a screen; move the shared piece into components or a pure folder.',
     },
+    {
+      group: FEATURES,
+      message: 'Components read no store, so they use no feature part either: take the value as a prop.',
+    },
+  ],
+};
+
+/**
+ * Feature parts read the stores for several screens at once; a screen is where they are used, never
+ * where they come from.
+ */
+const FEATURE_RESTRICTIONS = {
+  patterns: [
+    {
+      group: [...SCREENS, '**/screens/**'],
+      message: 'Feature parts are shared by screens and import none of them.',
+    },
   ],
 };
 
@@ -76,8 +98,8 @@ const COMPONENT_RESTRICTIONS = {
  * same modules, which would otherwise slip a store or React into a pure module at run time.
  */
 const PURE_DYNAMIC_SOURCE =
-  '/^(react|react-native|expo|zustand)(\\x2F|$)|^(react-native-|expo-|@expo\\x2F|@react-native)|(^|\\x2F)(stores|services|components|screens|app)(\\x2F|$)|^@\\x2F(stores|services|components|screens|app|constants(\\x2F(index|config|covers))?$)|(^|\\x2F)constants(\\x2F(index|config|covers))?$/';
-const COMPONENT_DYNAMIC_SOURCE = '/^zustand(\\x2F|$)|(^|\\x2F)(stores|screens|app)(\\x2F|$)/';
+  '/^(react|react-native|expo|zustand)(\\x2F|$)|^(react-native-|expo-|@expo\\x2F|@react-native)|(^|\\x2F)(stores|services|components|features|screens|app)(\\x2F|$)|^@\\x2F(stores|services|components|features|screens|app|constants(\\x2F(index|config|covers))?$)|(^|\\x2F)constants(\\x2F(index|config|covers))?$/';
+const COMPONENT_DYNAMIC_SOURCE = '/^zustand(\\x2F|$)|(^|\\x2F)(stores|features|screens|app)(\\x2F|$)/';
 
 function dynamicImportsOf(source, message) {
   return [
@@ -210,4 +232,8 @@ module.exports = defineConfig([
     rules: restrictedSyntax(PURE_DYNAMIC_IMPORTS),
   },
   { files: [`src/components/**/${TESTS}`], rules: restrictedSyntax(COMPONENT_DYNAMIC_IMPORTS) },
+  {
+    files: ['src/features/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    rules: { 'no-restricted-imports': ['error', FEATURE_RESTRICTIONS] },
+  },
 ]);

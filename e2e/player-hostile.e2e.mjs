@@ -43,15 +43,20 @@ async function plantPlayer(t, text) {
 }
 
 async function query(t, { username = '', token = '' }) {
+  // once linked the form is folded into its 更换账号 row
+  await t.page.locator('[data-testid="player-token"], [data-testid="account-switch"]').first().waitFor();
+  if ((await t.byTestId('player-token').count()) === 0) await t.byTestId('account-switch').click();
   await t.byTestId('player-username').fill(username);
   await t.byTestId('player-token').fill(token);
   await t.byTestId('player-query').click();
 }
 
-/** The B50 total on the player page, as a number. */
+const B35_HEADING = /^旧版本 B35 · \d+$/;
+
+/** The B50 total on 我的, as a number. */
 async function shownTotal(t) {
-  const text = await t.byTestId('b50-total').textContent();
-  const match = /^B50 总 Rating (\d+)$/.exec(text);
+  const text = await t.byTestId('rating-text').textContent();
+  const match = /^Rating (\d+) · \S+$/.exec(text);
   assert.ok(match, `a whole total, not "${text}"`);
   return Number(match[1]);
 }
@@ -74,14 +79,14 @@ export const tests = [
 
       await t.open('/song/8');
       await t.byTestId('detail-hero').waitFor();
-      await t.open('/player');
+      await t.open('/me');
       await t.waitForText('本机保存的成绩已损坏，请重新查询');
       assert.equal(await t.byTestId('route-error').count(), 0);
       assert.ok(!(await t.storageItem(DATA_KEY)).includes('junk'), 'the damaged copy is gone');
 
       // linking again works, and the notice goes
       await query(t, { username: DEMO_USERNAME });
-      await t.waitForText(/^B50 总 Rating \d+$/);
+      await t.waitForText(/^Rating \d+ · \S+$/);
       await t.waitForNoText('本机保存的成绩已损坏，请重新查询');
       assert.deepEqual(pageErrors(t), []);
     },
@@ -107,17 +112,17 @@ export const tests = [
       await t.waitForText(`· Rating ${profile.rating}`);
       await t.byTestId(`plan-target-8-3`).waitFor();
 
-      await t.open('/player');
-      await t.waitForText('旧版本 B35');
+      await t.open('/me');
+      await t.waitForText(B35_HEADING);
       const total = await shownTotal(t);
       assert.ok(total <= 400, `one chart counts once: ${total}`);
-      assert.equal(await t.page.locator('[data-testid^="b50-row-"]').count(), 1);
+      assert.equal(await t.page.locator('[data-testid^="b50-cell-"]').count(), 1);
       await t.waitForText(/^成绩更新于 /);
       await t.waitForText(/条成绩无法识别，已忽略$/);
 
       t.page.once('dialog', (dialog) => dialog.accept());
       await t.byTestId('player-unlink').click();
-      await t.waitForNoText('旧版本 B35');
+      await t.waitForNoText(B35_HEADING);
       assert.equal(await t.storageItem(DATA_KEY), null);
       assert.deepEqual(pageErrors(t), []);
     },
@@ -127,12 +132,12 @@ export const tests = [
     async run(t) {
       t.prober.setMode('query_player', 'hostile');
       t.prober.setMode('player_records', 'hostile');
-      await t.open('/player');
+      await t.open('/me');
       await query(t, { username: DEMO_USERNAME });
-      await t.waitForText('旧版本 B35');
+      await t.waitForText(B35_HEADING);
 
       // the lists are capped, ratings come from the rule, the nickname is cut
-      const rows = await t.page.locator('[data-testid^="b50-row-"]').count();
+      const rows = await t.page.locator('[data-testid^="b50-cell-"]').count();
       assert.ok(rows <= 50, `${rows} rows`);
       const total = await shownTotal(t);
       assert.ok(total > 0 && total <= 50 * 400, `${total}`);
@@ -141,7 +146,7 @@ export const tests = [
       await t.waitForText(`${Array.from(HOSTILE_NICKNAME).slice(0, 39).join('')}…`);
       assert.equal(await t.page.getByText('<img', { exact: false }).count(), 0);
       // the song the catalogue lacks is kept but drawn nowhere
-      assert.equal(await t.page.locator('[data-testid^="b50-row-999999-"]').count(), 0);
+      assert.equal(await t.page.locator('[data-testid^="b50-cell-999999-"]').count(), 0);
 
       await query(t, { token: DEMO_IMPORT_TOKEN });
       await t.waitForText('已导入全部成绩');
@@ -152,7 +157,7 @@ export const tests = [
       await t.open(`/song/${first.song_id}?difficulty=${first.level_index}`);
       await t.byTestId('my-score').waitFor();
 
-      await t.open('/player');
+      await t.open('/me');
       t.page.once('dialog', (dialog) => dialog.accept());
       await t.byTestId('player-unlink').click();
       await t.waitForNoText('已导入全部成绩');
@@ -162,7 +167,7 @@ export const tests = [
   {
     name: 'a token a header cannot carry is refused before sending, with an explanation',
     async run(t) {
-      await t.open('/player');
+      await t.open('/me');
       const before = t.prober.requests.length;
       await query(t, { token: '令牌-0123' });
       await t.waitForText('Import-Token 只能包含英文字母、数字和符号');
@@ -180,17 +185,17 @@ tests.push({
   name: 'unlinking in one page makes another page of the app forget the player too',
   async run(t) {
     const one = t.page;
-    await t.open('/player');
+    await t.open('/me');
     await query(t, { username: DEMO_USERNAME });
-    await t.waitForText('旧版本 B35');
+    await t.waitForText(B35_HEADING);
 
     const two = await t.context.newPage();
-    await two.goto(`${t.baseUrl}/player`);
-    await two.getByText('旧版本 B35', { exact: true }).first().waitFor();
+    await two.goto(`${t.baseUrl}/me`);
+    await two.getByText(B35_HEADING).first().waitFor();
 
     one.once('dialog', (dialog) => dialog.accept());
     await one.getByTestId('player-unlink').click();
-    await two.getByText('旧版本 B35', { exact: true }).first().waitFor({ state: 'hidden' });
+    await two.getByText(B35_HEADING).first().waitFor({ state: 'hidden' });
     await two.getByTestId('player-query').waitFor();
     assert.equal(
       await two.getByTestId('player-refresh').count(),

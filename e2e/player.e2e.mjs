@@ -25,10 +25,26 @@ async function clickSlider(t, testID, fraction) {
 }
 
 async function query(t, { username = '', token = '' }) {
+  // once linked the form is folded into its 更换账号 row
+  await t.page.locator('[data-testid="player-token"], [data-testid="account-switch"]').first().waitFor();
+  if ((await t.byTestId('player-token').count()) === 0) await t.byTestId('account-switch').click();
   await t.byTestId('player-username').fill(username);
   await t.byTestId('player-token').fill(token);
   await t.byTestId('player-query').click();
 }
+
+const GRADES = [
+  [100.5, 'SSS+'],
+  [100, 'SSS'],
+  [99.5, 'SS+'],
+  [99, 'SS'],
+  [98, 'S+'],
+  [97, 'S'],
+  [94, 'AAA'],
+  [90, 'AA'],
+  [80, 'A'],
+];
+const gradeOf = (a) => GRADES.find(([bound]) => a >= bound)?.[1] ?? 'B';
 
 const visibleText = (t, text) => t.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
@@ -38,14 +54,15 @@ export const tests = [
     async run(t) {
       await t.open('/plan');
       await visibleText(t, '👤 绑定查分器').click();
-      await t.page.waitForURL(/\/player$/);
-      await t.waitForText('我的成绩');
+      await t.page.waitForURL(/\/me$/);
+      await t.waitForText('👤 我的');
 
       await query(t, { username: DEMO_USERNAME });
-      const total = [...demo.charts.sd, ...demo.charts.dx].reduce((sum, r) => sum + r.ra, 0);
-      await t.waitForText(`B50 总 Rating ${total}`);
-      await t.waitForText('旧版本 B35');
-      await t.waitForText('当前版本 B15');
+      const sum = (list) => list.reduce((total, r) => total + r.ra, 0);
+      const total = sum(demo.charts.sd) + sum(demo.charts.dx);
+      await t.waitForText(`Rating ${total} · 金`);
+      await t.waitForText(`旧版本 B35 · ${sum(demo.charts.sd)}`);
+      await t.waitForText(`当前版本 B15 · ${sum(demo.charts.dx)}`);
       await t.waitForText('推分推荐');
       // the prober's own total agrees with the sum, so it is not shown twice
       assert.equal(await t.byTestId('b50-prober-rating').count(), 0);
@@ -54,7 +71,7 @@ export const tests = [
       // an old-version record below SSS+: pushing it to 100.5 raises the B50
       const pick = demo.charts.sd.find((r) => r.achievements < 100.5);
       assert.ok(pick, 'the demo B50 has a record below SSS+');
-      await t.byTestId(`b50-row-${pick.song_id}-${pick.level_index}`).click();
+      await t.byTestId(`b50-cell-${pick.song_id}-${pick.level_index}`).click();
       await t.page.waitForURL(new RegExp(`/song/${pick.song_id}\\?difficulty=${pick.level_index}$`));
       await t.waitForText(`${LABELS[pick.level_index]} ${pick.level}`);
       const score = await t.byTestId('my-score').textContent();
@@ -87,7 +104,10 @@ export const tests = [
       await t.waitForText(`· Rating ${demo.profile.rating}`);
       const line = t.byTestId(`plan-target-${pick.song_id}-${pick.level_index}`);
       await line.waitFor({ state: 'visible' });
-      assert.equal(await line.textContent(), `🎯 目标 100.5% · B50 +${gainAtTop}`);
+      assert.equal(
+        await line.textContent(),
+        `🎯 我的成绩 ${pick.achievements.toFixed(4)}% ${gradeOf(pick.achievements)} → 目标 100.5% · B50 +${gainAtTop}`,
+      );
       await t.screenshot('player-plan');
     },
   },
@@ -95,23 +115,24 @@ export const tests = [
     name: 'an unknown and a private username are refused with their own texts',
     async run(t) {
       await t.open('/player');
+      await t.page.waitForURL(/\/me$/);
       await query(t, { username: 'nobody_here' });
       await t.waitForText('查无此用户');
       await query(t, { username: PRIVATE_USERNAME });
       await t.waitForText('该用户设置了隐私或未同意用户协议');
-      assert.equal(await t.byTestId('b50-total').count(), 0);
+      assert.equal(await t.byTestId('rating-text').count(), 0);
     },
   },
   {
     name: 'an Import-Token brings every record, is never stored in the page, and unlinking forgets all',
     async run(t) {
-      await t.open('/player');
+      await t.open('/me');
       await query(t, { token: 'not-a-token' });
       await t.waitForText('导入 Token 无效');
 
       await query(t, { token: DEMO_IMPORT_TOKEN });
       await t.waitForText('已导入全部成绩');
-      await t.waitForText(`B50 总 Rating ${demo.profile.rating}`);
+      await t.waitForText(`Rating ${demo.profile.rating} · 金`);
       const stored = await t.page.evaluate(() => JSON.stringify({ ...window.localStorage }));
       assert.ok(stored.includes('tavrik_player_data'), 'the records are cached');
       assert.ok(!stored.includes(DEMO_IMPORT_TOKEN), 'the token is not in the page storage');
@@ -128,7 +149,7 @@ export const tests = [
     name: 'a prober that fails keeps the page usable and says why',
     async run(t) {
       t.prober.setMode('query_player', 'http500');
-      await t.open('/player');
+      await t.open('/me');
       await query(t, { username: DEMO_USERNAME });
       await t.waitForText('查询失败: internal error');
     },

@@ -7,14 +7,19 @@ const catalogueRequests = (prober) => prober.requests.filter((path) => path.ends
 
 export const tests = [
   {
-    name: 'the three tabs show and switch',
+    name: 'the four tabs show and switch',
     async run(t) {
       await t.open('/');
-      for (const title of ['曲库', '抽歌', '推分计划']) await t.waitForText(title);
+      for (const title of ['曲库', '抽歌', '推分计划', '我的']) await t.waitForText(title);
+      // left to right; each icon is drawn in an active and an inactive layer
+      const names = await t.page.getByRole('tab').allTextContents();
+      assert.deepEqual(names, ['🎵🎵曲库', '🎲🎲抽歌', '📋📋推分计划', '👤👤我的']);
       await t.page.getByRole('tab', { name: /抽歌/ }).click();
       await t.page.waitForURL(/\/random$/);
       await t.page.getByRole('tab', { name: /推分计划/ }).click();
       await t.page.waitForURL(/\/plan$/);
+      await t.page.getByRole('tab', { name: /我的/ }).click();
+      await t.page.waitForURL(/\/me$/);
       await t.page.getByRole('tab', { name: /曲库/ }).click();
       await t.page.waitForURL((url) => url.pathname === '/');
       assert.deepEqual(

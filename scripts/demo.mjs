@@ -1,6 +1,11 @@
 // Runs the app as a newcomer would see it with no internet: the web build talking to the local
 // fake prober, which serves the saved real catalogue.
-import { DEMO_IMPORT_TOKEN, DEMO_USERNAME, PRIVATE_USERNAME } from './fake-prober/player.mjs';
+import {
+  DEMO_IMPORT_TOKEN,
+  DEMO_USERNAME,
+  MASKED_USERNAME,
+  PRIVATE_USERNAME,
+} from './fake-prober/player.mjs';
 import { DemoError, startDemo } from './lib/demo.mjs';
 
 const proberPort = Number(process.env.PROBER_PORT ?? 4599);
@@ -16,7 +21,9 @@ try {
       console.log(
         `Demo player (the 我的 tab, or 推分计划 → 👤 绑定查分器): username ${DEMO_USERNAME}, or Import-Token ${DEMO_IMPORT_TOKEN}`,
       );
-      console.log(`(${PRIVATE_USERNAME} answers 403; any other name 查无此用户.)`);
+      console.log(
+        `(${MASKED_USERNAME} is a masked account; ${PRIVATE_USERNAME} answers 403; any other name 查无此用户.)`,
+      );
       console.log('Building the web app…');
     },
   });

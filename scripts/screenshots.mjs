@@ -30,11 +30,20 @@ const PLAN = {
   updatedAt: 1_700_000_000_002,
 };
 
+/** Links the fake prober's demo player by its Import-Token on 我的. */
+async function linkByToken(page) {
+  await page.goto('/me');
+  await page.getByTestId('player-token').fill('demo-import-token-0123456789');
+  await page.getByTestId('player-query').click();
+  await page.getByTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
+  await page.locator('[data-testid^="b50-cell-"]').first().waitFor({ timeout: 10000 });
+}
+
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-/** Links the fake prober's demo player by username, the way a player does on the player page. */
+/** Links the fake prober's demo player by username, the way a player does on 我的. */
 async function linkDemoPlayer(page) {
-  await page.goto('/player');
+  await page.goto('/me');
   await page.getByTestId('player-username').fill('tavrik_demo');
   await page.getByTestId('player-query').click();
   await page.getByTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
@@ -121,20 +130,70 @@ const shots = {
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(300);
   },
-  async 'player-b50'(page) {
-    await linkDemoPlayer(page);
+  async 'me-tab'(page) {
+    await linkByToken(page);
     await page.waitForTimeout(600);
   },
-  async 'song-page-my-score'(page) {
-    await linkDemoPlayer(page);
+  async 'me-b50-grid'(page) {
+    await linkByToken(page);
     await page
-      .getByText(/^B50 总 Rating/)
+      .getByText(/^旧版本 B35/)
       .first()
-      .waitFor();
-    // The first row of the old-version list: its chart has a record and a place in the B50.
-    await page.getByText('旧版本 B35').waitFor();
-    const firstRow = page.locator('[data-testid^="b50-row-"]').first();
-    await firstRow.click();
+      .scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(600);
+  },
+  async 'me-trend'(page) {
+    await linkByToken(page);
+    // Two weeks of refreshes, as a player who refreshes most days would have stored them.
+    await page.evaluate(() => {
+      const snapshots = [];
+      let rating = 13890;
+      for (let day = 1; day <= 14; day += day % 3 === 0 ? 2 : 1) {
+        rating += (day * 7) % 23;
+        snapshots.push({
+          date: `2026-12-${String(day).padStart(2, '0')}`,
+          rating,
+          b35: 9800,
+          b15: rating - 9800,
+        });
+      }
+      window.localStorage.setItem(
+        'tavrik_player_history',
+        JSON.stringify({ username: 'tavrik_demo', snapshots }),
+      );
+    });
+    await page.reload();
+    await page.getByTestId('rating-trend').locator('svg').first().waitFor({ timeout: 10000 });
+    await page.getByTestId('rating-trend').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+  },
+  async 'me-masked'(page) {
+    await page.goto('/me');
+    await page.getByTestId('player-username').fill('tavrik_masked');
+    await page.getByTestId('player-query').click();
+    await page.getByTestId('masked-note').waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(600);
+  },
+  async 'plan-current-target'(page) {
+    await linkByToken(page);
+    // The first suggestion goes into the plan with its target, then the plan shows score → target.
+    await page.locator('[data-testid^="push-plan-"]').first().click();
+    await page.goto('/plan');
+    await page
+      .getByText(/→ 目标/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+  },
+  async 'song-page-my-score'(page) {
+    await page.goto('/me');
+    await page.getByTestId('player-username').fill('tavrik_demo');
+    await page.getByTestId('player-query').click();
+    await page.getByTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
+    // The first cell of the old-version list: its chart has a record and a place in the B50.
+    const firstCell = page.locator('[data-testid^="b50-cell-"]').first();
+    await firstCell.click();
     await page
       .getByText(/^我的成绩 /)
       .first()

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
+import { DEMO_IMPORT_TOKEN } from '../../scripts/fake-prober/player.mjs';
 import { aliasApiOf, startFakeProber } from '../../scripts/fake-prober/server.mjs';
 import { exportWeb, PROJECT_ROOT } from '../../scripts/lib/export-web.mjs';
 import { startStaticServer } from '../../scripts/lib/static-server.mjs';
@@ -111,6 +112,50 @@ async function offlineStart(page, target) {
   }
 }
 
+/**
+ * Links the demo player by token, then from the library taps the 我的 tab (whose page mounts on
+ * its first visit) and times the tap to the first B50 cell on screen, and the longest task until the
+ * whole page (grid, trend, suggestions) is drawn.
+ */
+async function openMe(page) {
+  await page.goto(page.url().replace(/\/random$/, '/me'));
+  await page.getByTestId('player-token').fill(DEMO_IMPORT_TOKEN, { timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('player-query').click();
+  await page.locator('[data-testid^="b50-cell-"]').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  // A fresh page start on the library, so the tab's page is built by the tap itself.
+  await page.goto(page.url().replace(/\/me$/, '/'));
+  await waitForFirstRow(page);
+  await settle(page, 1500);
+  await page.evaluate(() =>
+    document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    }),
+  );
+  await page.getByRole('tab', { name: /我的/ }).click();
+  const handle = await page.waitForFunction(
+    () => (document.querySelector('[data-testid^="b50-cell-"]') ? performance.now() : null),
+    null,
+    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+  );
+  const shownAt = await handle.jsonValue();
+  // The rest of the grid, the trend and the suggestions follow a few per frame: the long tasks are
+  // counted until the page has all of them.
+  await page.getByTestId('account-switch').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await settle(page, 1500);
+  return page.evaluate(
+    ([at]) => {
+      const from = window.__tapAt;
+      const tasks = window.__bench.longTasksBetween(from, performance.now());
+      return {
+        meFirstCell: at - from,
+        meLongestTask: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+      };
+    },
+    [shownAt],
+  );
+}
+
 /** One full pass over one page kind in a fresh browser context. */
 async function measure(browser, target, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
@@ -171,6 +216,8 @@ async function measure(browser, target, rate) {
     const spin = await page.evaluate(() => window.__stopSpinFrames());
     result.spinDropped = spin.dropped;
     result.spinFrames = spin.frames;
+
+    if (target.name === 'app') Object.assign(result, await openMe(page));
   } finally {
     await context.close();
   }
@@ -191,6 +238,8 @@ const ROWS = [
   ['spinDropped', 'picker spin: dropped frames'],
   ['spinFrames', 'picker spin: frames drawn'],
   ['heap', 'JS heap after start (MB)'],
+  ['meFirstCell', 'open 我的 with the B50: tap → first cell (ms)'],
+  ['meLongestTask', 'open 我的 with the B50: longest task until all drawn (ms)'],
 ];
 
 function table(rate, runs) {

@@ -7,6 +7,12 @@ export const DEMO_NICKNAME = 'Tavrik 演示';
 export const DEMO_IMPORT_TOKEN = 'demo-import-token-0123456789';
 /** A name the prober knows but will not show: its answers are refused with 403. */
 export const PRIVATE_USERNAME = 'private_player';
+/**
+ * A player who turned the score mask on: the prober answers with coarsened achievements and every
+ * `dxScore` 0.
+ */
+export const MASKED_USERNAME = 'tavrik_masked';
+export const MASKED_NICKNAME = 'Tavrik 掩码';
 
 const SKILL = 13.4;
 const LABELS = ['Basic', 'Advanced', 'Expert', 'Master', 'Re:MASTER'];
@@ -100,9 +106,24 @@ function marks(achievement, random) {
   return { fc: '', fs: '' };
 }
 
+/**
+ * More full combos and syncs below the top grades, drawn from a stream of their own so the records
+ * above stay as they were; a mark already given is never taken away.
+ */
+function moreMarks(achievement, given, extra) {
+  const roll = extra();
+  const fc =
+    given.fc || (achievement >= 98 && roll < 0.35 ? 'fc' : achievement >= 100 && roll < 0.6 ? 'fcp' : '');
+  const sync = extra();
+  const fs =
+    given.fs || (achievement >= 97 && sync < 0.15 ? 'sync' : achievement >= 99 && sync < 0.3 ? 'fs' : '');
+  return { fc, fs };
+}
+
 /** Every record of the synthetic player. */
 export function buildRecords(catalogue) {
   const random = seeded(20240601);
+  const extra = seeded(20241224);
   const records = [];
   for (const music of catalogue) {
     music.ds.forEach((ds, index) => {
@@ -121,7 +142,7 @@ export function buildRecords(catalogue) {
         rate: rateCode(achievements),
         ra: rating(ds, achievements),
         dxScore: Math.round(notes * 3 * Math.min(1, achievements / 101)),
-        ...marks(achievements, random),
+        ...moreMarks(achievements, marks(achievements, random), extra),
       });
     });
   }
@@ -204,6 +225,17 @@ export function createDemoPlayer(catalogue) {
   return { profile, records, charts };
 }
 
+/** The demo player's B50 as a masked account sends it: achievements cut to whole tenths below, no DX score. */
+function maskedAnswer(player) {
+  const mask = (r) => ({ ...r, achievements: Math.floor(r.achievements * 10) / 10, dxScore: 0 });
+  return {
+    ...player.profile,
+    username: MASKED_USERNAME,
+    nickname: MASKED_NICKNAME,
+    charts: { sd: player.charts.sd.map(mask), dx: player.charts.dx.map(mask) },
+  };
+}
+
 /** The prober's answer to POST /query/player with this body. */
 export function answerQuery(player, bodyText) {
   let username = '';
@@ -215,6 +247,7 @@ export function answerQuery(player, bodyText) {
   if (username === PRIVATE_USERNAME) {
     return { status: 403, body: { status: 'error', message: '已设置隐私或未同意用户协议' } };
   }
+  if (username === MASKED_USERNAME) return { status: 200, body: maskedAnswer(player) };
   if (username !== DEMO_USERNAME) return { status: 400, body: { message: 'user not exists' } };
   return { status: 200, body: { ...player.profile, charts: player.charts } };
 }

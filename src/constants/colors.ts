@@ -107,3 +107,31 @@ export const TintAlpha = { faint: '22', light: '33', veryFaint: '18' } as const;
 export function tint(color: string, alpha: (typeof TintAlpha)[keyof typeof TintAlpha]): string {
   return `${color}${alpha}`;
 }
+
+/** The game's rating plate colours, by band, and the text drawn on each. */
+export const RatingBandColors = {
+  white: { fill: '#f2f2f2', text: '#0f0f1a' },
+  blue: { fill: '#4aa8ff', text: '#0f0f1a' },
+  green: { fill: '#4cd964', text: '#0f0f1a' },
+  yellow: { fill: '#ffd84a', text: '#0f0f1a' },
+  red: { fill: '#ff5a5a', text: '#0f0f1a' },
+  purple: { fill: '#b46cff', text: '#0f0f1a' },
+  bronze: { fill: '#c98a55', text: '#0f0f1a' },
+  silver: { fill: '#c9d2dc', text: '#0f0f1a' },
+  gold: { fill: '#f5c242', text: '#0f0f1a' },
+  platinum: { fill: '#e8f4ff', text: '#0f0f1a' },
+  rainbow: { fill: '#ff9ad5', text: '#0f0f1a' },
+} as const satisfies Record<string, { fill: string; text: string }>;
+
+/** The shared B50 picture's own ground, drawn the same in every capture. */
+export const PictureColors = {
+  ground: Colors.bg.primary,
+  card: Colors.bg.secondary,
+  placeholder: Colors.bg.tertiary,
+  text: Colors.text.primary,
+  muted: Colors.text.secondary,
+  accent: Colors.accent.primary,
+  tagSd: '#4aa8ff',
+  tagDx: '#ff9f43',
+  onTag: '#0f0f1a',
+} as const;

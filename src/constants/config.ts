@@ -43,6 +43,8 @@ export const CACHE_KEYS = {
   settings: 'tavrik_settings',
   playerData: 'tavrik_player_data',
   playerDataVersion: 'tavrik_player_data_version',
+  /** The linked player's rating, one snapshot a day. */
+  playerHistory: 'tavrik_player_history',
   aliases: 'tavrik_aliases',
   aliasesVersion: 'tavrik_aliases_version',
 } as const;

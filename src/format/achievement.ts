@@ -21,3 +21,17 @@ export function targetLine(target: number, gain: number | null): string {
   const head = `目标 ${formatTarget(target)}`;
   return gain === null ? head : `${head} · ${gainText(gain)}`;
 }
+
+/**
+ * A plan target beside the current score: "我的成绩 {a}% {grade} → 目标 {t}% · B50 +{g}", or
+ * "未游玩 → 目标 …" without a record. Without a linked player only the target is written.
+ */
+export function currentToTargetLine(
+  current: { achievement: number; grade: string } | null,
+  target: number,
+  gain: number | null,
+): string {
+  if (gain === null) return targetLine(target, null);
+  const from = current ? `我的成绩 ${formatAchievement(current.achievement)} ${current.grade}` : '未游玩';
+  return `${from} → ${targetLine(target, gain)}`;
+}

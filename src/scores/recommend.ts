@@ -47,8 +47,18 @@ export function recommendPushes(input: {
   context: GainContext;
   records: ReadonlyMap<ChartKey, PlayerRecord>;
   limit?: number;
+  /** Suggest charts without a record: only the full record set tells that they were never played. */
+  offerUnplayed?: boolean;
 }): Recommendation[] {
-  const { catalogue, chartStats, lists, context, records, limit = RECOMMEND_LIMIT } = input;
+  const {
+    catalogue,
+    chartStats,
+    lists,
+    context,
+    records,
+    limit = RECOMMEND_LIMIT,
+    offerUnplayed = true,
+  } = input;
   const sdFloor = floorConstant(lists.sd);
   const dxFloor = floorConstant(lists.dx);
   const ceiling: Record<Bucket, number> = {
@@ -69,6 +79,8 @@ export function recommendPushes(input: {
       if (!stat || !(stat.fit_diff <= ceiling[bucket])) continue;
       const key = chartKey(music.id, index);
       const achievement = records.get(key)?.achievements ?? null;
+      // Without the full record set a chart outside the B50 may well have been played.
+      if (achievement === null && !offerUnplayed) continue;
       const target = nextTargetGrade(achievement ?? 0);
       if (target === null) continue;
       const rating = calculateRating(music.ds[index], target);

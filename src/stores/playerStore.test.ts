@@ -1,5 +1,5 @@
 import { CACHE_KEYS, CACHE_MAX_AGE_MS } from '../constants';
-import { record } from '../scores/__fixtures__/player';
+import { record, song } from '../scores/__fixtures__/player';
 import {
   BAD_TOKEN_TEXT,
   type KeyValueStorage,
@@ -66,7 +66,9 @@ describe('linking', () => {
     expect(await store.getState().linkByUsername('  alice ')).toBe(true);
     expect(deps.queryPlayer).toHaveBeenCalledWith('alice');
     expect(store.getState().player?.profile.nickname).toBe('Alice');
-    expect([...items.keys()].sort()).toEqual([CACHE_KEYS.playerData, CACHE_KEYS.playerDataVersion].sort());
+    expect([...items.keys()].sort()).toEqual(
+      [CACHE_KEYS.playerData, CACHE_KEYS.playerDataVersion, CACHE_KEYS.playerHistory].sort(),
+    );
     expect(items.get(CACHE_KEYS.playerDataVersion)).toBe(String(T0));
 
     const restarted = createPlayerStore({ ...deps, queryPlayer: jest.fn() });
@@ -143,19 +145,97 @@ describe('the Import-Token', () => {
     expect(deps.queryPlayer).toHaveBeenLastCalledWith('alice');
   });
 
-  it('without it (the web after a reload) a refresh asks by username and keeps the records seen before', async () => {
+  it('without it (the web after a reload) a refresh asks for it instead of querying by username', async () => {
     const { store, deps, vault } = setup();
     await store.getState().linkByToken(TOKEN);
+    const before = store.getState().player;
     await vault.clear();
     await store.getState().refreshPlayer();
-    expect(deps.queryPlayer).toHaveBeenCalledWith('alice');
-    const player = store.getState().player!;
-    expect(player.source).toBe('username');
-    expect(player.records.map((r) => `${r.song_id}#${r.level_index}`).sort()).toEqual([
-      '11500#3',
-      '8#2',
-      '8#3',
+    expect(deps.queryPlayer).not.toHaveBeenCalled();
+    expect(store.getState()).toMatchObject({ tokenNeeded: true, player: before, loading: false });
+
+    // after a restart without the token the stale copy's background refresh does not swap the records
+    const restarted = createPlayerStore({ ...deps, now: () => T0 + CACHE_MAX_AGE_MS });
+    await restarted.getState().loadPlayer();
+    await flush();
+    expect(restarted.getState()).toMatchObject({ tokenNeeded: false, hasToken: false });
+    expect(restarted.getState().player?.source).toBe('token');
+    expect(deps.queryPlayer).not.toHaveBeenCalled();
+
+    // the token given again refreshes the full set and the request is answered
+    await restarted.getState().linkByToken(TOKEN);
+    expect(restarted.getState().tokenNeeded).toBe(false);
+  });
+});
+
+describe('the rating history', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const ratings = (store: ReturnType<typeof setup>['store']) =>
+    store.getState().history?.snapshots.map((s) => [s.rating, s.b35, s.b15]);
+
+  it('keeps one snapshot a day, the last of the day, and survives a restart', async () => {
+    const { store, deps, clock, items } = setup();
+    await store.getState().linkByUsername('alice');
+    expect(ratings(store)).toEqual([[550, 300, 250]]);
+    (deps.queryPlayer as jest.Mock).mockResolvedValue({
+      ...ALICE,
+      b50: { sd: [record(8, 3, 310)], dx: ALICE.b50.dx },
+    });
+    await store.getState().refreshPlayer();
+    expect(ratings(store)).toEqual([[560, 310, 250]]);
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    expect(store.getState().history?.snapshots).toHaveLength(2);
+
+    const restarted = createPlayerStore({ ...deps, queryPlayer: jest.fn() });
+    await restarted.getState().loadPlayer();
+    expect(ratings(restarted)).toEqual([
+      [560, 310, 250],
+      [560, 310, 250],
     ]);
+    expect(items.has(CACHE_KEYS.playerHistory)).toBe(true);
+  });
+
+  it('by token picks the B50 from the catalogue the store is given', async () => {
+    const catalogue = [song('8', [13, 13, 13, 13]), song('11500', [13, 13, 13, 13], true)];
+    const { store } = setup({ catalogue: () => catalogue });
+    await store.getState().linkByToken(TOKEN);
+    expect(ratings(store)).toEqual([[750, 500, 250]]);
+  });
+
+  it.each([
+    ['unlinking', async (store: ReturnType<typeof setup>['store']) => store.getState().unlink()],
+    [
+      'linking another player',
+      async (store: ReturnType<typeof setup>['store']) => {
+        await store.getState().linkByUsername('bob');
+      },
+    ],
+  ])('is cleared by %s', async (_case, act) => {
+    const { store, deps, clock } = setup();
+    await store.getState().linkByUsername('alice');
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    (deps.queryPlayer as jest.Mock).mockResolvedValue({
+      ...ALICE,
+      profile: { ...ALICE.profile, username: 'bob' },
+    });
+    await act(store);
+    const snapshots = store.getState().history?.snapshots ?? [];
+    expect(snapshots.length).toBeLessThanOrEqual(1);
+    expect(store.getState().history?.username ?? 'bob').toBe('bob');
+  });
+
+  it('drops a damaged stored history without failing the load', async () => {
+    const { store, deps, items } = setup();
+    await store.getState().linkByUsername('alice');
+    items.set(CACHE_KEYS.playerHistory, '{"username":"alice","snapshots":[{"date":"x"}]');
+    const restarted = createPlayerStore({ ...deps, queryPlayer: jest.fn() });
+    await restarted.getState().loadPlayer();
+    expect(restarted.getState()).toMatchObject({ loaded: true, history: null });
+    expect(restarted.getState().player?.profile.username).toBe('alice');
+    await flush();
+    expect(items.has(CACHE_KEYS.playerHistory)).toBe(false);
   });
 });
 

@@ -1,8 +1,15 @@
 import { create } from 'zustand';
 
+import { type Music } from '../catalogue/types';
 import { CACHE_KEYS } from '../constants';
 import {
+  addSnapshot,
+  b50FromRecords,
   indexRecords,
+  localDay,
+  parseHistory,
+  type RatingHistory,
+  summarizeB50,
   type B50Lists,
   type PlayerProfile,
   type PlayerRecord,
@@ -28,6 +35,7 @@ import {
   type Unsubscribe,
   watchOtherCopies,
 } from '../services';
+import { useMusicStore } from './musicStore';
 import { getErrorMessage, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
 import { ignore } from '../lib/ignore';
 
@@ -49,6 +57,8 @@ export type PlayerStoreDeps = {
   now(): number;
   /** Reports changes another copy of the app makes to the stored value of a key; none if absent. */
   watch?(key: string, onChange: () => void): Unsubscribe;
+  /** The catalogue the B50 of a full record set is picked from (by the songs' versions). */
+  catalogue?(): readonly Music[];
 };
 
 export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
@@ -58,6 +68,7 @@ export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   fetchPlayerRecords: (token) => fetchPlayerRecords(token),
   now: () => Date.now(),
   watch: watchOtherCopies,
+  catalogue: () => useMusicStore.getState().rawData,
 });
 
 export type PlayerStore = {
@@ -80,6 +91,13 @@ export type PlayerStore = {
   saveFailed: boolean;
   /** The stored copy was unreadable and has been thrown away. */
   cacheDamaged: boolean;
+  /**
+   * The records came by Import-Token, which is no longer held (the web keeps it in memory only):
+   * a refresh needs the token again rather than falling back to the username.
+   */
+  tokenNeeded: boolean;
+  /** The linked player's rating over time, one snapshot a day. */
+  history: RatingHistory | null;
 
   /** Reads the cached player; a stale copy is shown and refreshed behind it. Never fails. */
   loadPlayer(): Promise<void>;
@@ -99,6 +117,7 @@ export const CACHE_DAMAGED_TEXT = '本机保存的成绩已损坏，请重新查
 
 const DATA_KEY = CACHE_KEYS.playerData;
 const TIME_KEY = CACHE_KEYS.playerDataVersion;
+const HISTORY_KEY = CACHE_KEYS.playerHistory;
 
 /** What a stored player text holds: nothing, a copy that is unusable as a whole, or a player. */
 export type PlayerDocumentReading =
@@ -209,11 +228,27 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         dropped: answer.dropped ?? 0,
       }));
 
+    /** Keeps today's rating of a player just fetched; another player's history is replaced. */
+    async function recordHistory(player: PlayerData): Promise<void> {
+      const lists = player.b50 ?? b50FromRecords(player.records, deps.catalogue?.() ?? []);
+      const summary = summarizeB50(lists);
+      const history = addSnapshot(get().history, player.profile.username, {
+        date: localDay(deps.now()),
+        rating: summary.total,
+        b35: summary.b35.sum,
+        b15: summary.b15.sum,
+      });
+      set({ history });
+      await deps.storage.setItem(HISTORY_KEY, JSON.stringify(history)).catch(ignore);
+    }
+
     /** Fetches with the token when one is held, else by the linked username. */
     async function fetchLinked(): Promise<Fetched | null> {
       const previous = get().player;
       const token = await deps.vault.get().catch(() => null);
       if (token) return byToken(token);
+      // Querying by name would swap the full record set for the B50 without a word.
+      if (previous?.source === 'token') return null;
       if (previous?.profile.username) return byUsername(previous.profile.username, previous);
       return null;
     }
@@ -241,6 +276,8 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           droppedRecords: dropped,
           cacheTimestamp: deps.now(),
         });
+        if (player.source === 'token') set({ tokenNeeded: false });
+        void recordHistory(player);
         const { time, saved } = await writeCache(player);
         if (mine === generation) set({ cacheTimestamp: time, saveFailed: !saved });
         return true;
@@ -297,6 +334,8 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         droppedRecords: 0,
         saveFailed: false,
         cacheDamaged: false,
+        tokenNeeded: false,
+        history: null,
       });
     }
 
@@ -329,7 +368,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       if (current?.profile.username !== reading.player.profile.username) {
         await deps.vault.clear().catch(ignore);
         if (mine !== generation) return;
-        set({ hasToken: false });
+        set({ hasToken: false, tokenNeeded: false, history: null });
       }
       generation += 1;
       set({
@@ -358,15 +397,19 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       droppedRecords: 0,
       saveFailed: false,
       cacheDamaged: false,
+      tokenNeeded: false,
+      history: null,
 
       loadPlayer() {
         loadStarted ??= (async () => {
           const mine = generation;
           let text: string | null = null;
           let timestamp: number | null = null;
+          let historyText: string | null = null;
           try {
             text = await deps.storage.getItem(DATA_KEY);
             timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+            historyText = await deps.storage.getItem(HISTORY_KEY);
           } catch {
             // An unreadable store is no cache.
           }
@@ -389,8 +432,14 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
               return;
             }
           }
+          const stored = parseHistory(historyText);
+          // A damaged history, or one of somebody else, is no history of this player.
+          const history = player && stored?.username === player.profile.username ? stored : null;
+          if (historyText !== null && history === null)
+            void deps.storage.removeItem(HISTORY_KEY).catch(ignore);
           set({
             player,
+            history,
             cacheTimestamp: player ? timestamp : null,
             droppedRecords: reading.kind === 'player' ? reading.dropped : 0,
             cacheDamaged: reading.kind === 'damaged',
@@ -431,6 +480,10 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         ),
 
       async refreshPlayer() {
+        if (get().player?.source === 'token' && !(await deps.vault.get().catch(() => null))) {
+          set({ tokenNeeded: true, error: null, errorKind: null });
+          return;
+        }
         const mine = ++generation;
         set({ loading: true, updating: false, error: null, errorKind: null });
         await apply(mine, fetchLinked(), withCache);
@@ -439,7 +492,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       async unlink() {
         forget();
         await Promise.all([
-          deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
+          deps.storage.multiRemove([DATA_KEY, TIME_KEY, HISTORY_KEY]).catch(ignore),
           deps.vault.clear().catch(ignore),
         ]);
       },

@@ -49,7 +49,7 @@ describe('RandomPicker result and the plan target', () => {
       jest.advanceTimersByTime(SPIN_MS);
     });
     expect(screen.getByTestId('plan-target-3-3').props.children).toBe(
-      `🎯 目标 100.0% · B50 +${calculateRating(13, 100)! - 250}`,
+      `🎯 未游玩 → 目标 100.0% · B50 +${calculateRating(13, 100)! - 250}`,
     );
   });
 

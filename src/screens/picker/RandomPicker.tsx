@@ -7,7 +7,7 @@ import { useMusicStore, usePlanStore } from '../../stores';
 import { DrumRoll } from '../../components/DrumRoll';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
-import { PlanTargetLine } from '../player/ChartScoreLines';
+import { PlanTargetLine } from '../../features/player/ChartScoreLines';
 import { type DrawCandidate, genreOptions, versionOptions } from '../../plan/candidates';
 import { songPath } from '../../format/songPath';
 import { DrawButton } from './DrawButton';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
 import { calculateRating } from '../../rating';
-import { records } from '../../scores/__fixtures__/player';
+import { record, records } from '../../scores/__fixtures__/player';
 import { type PlanEntry, useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { PushPlan } from './PushPlan';
 
@@ -27,7 +27,7 @@ const entry = (difficultyIndex: number, targetScore?: number): PlanEntry => ({
 
 function renderPlan() {
   return renderRouter(
-    { plan: () => <PushPlan />, player: () => <Text>player page</Text> },
+    { plan: () => <PushPlan />, me: () => <Text>player page</Text> },
     { initialUrl: '/plan' },
   );
 }
@@ -67,10 +67,26 @@ describe('PushPlan and the player', () => {
     expect(screen.getByTestId('player-link-name')).toHaveTextContent('👤 Alice');
     expect(screen.getByTestId('player-link-rating')).toHaveTextContent('· Rating 550');
     expect(screen.getByTestId('plan-target-101-3').props.children).toBe(
-      `🎯 目标 99.5% · B50 +${calculateRating(13, 99.5)! - 250}`,
+      `🎯 未游玩 → 目标 99.5% · B50 +${calculateRating(13, 99.5)! - 250}`,
     );
     // a target that does not beat the floor
     act(() => usePlanStore.getState().updateTargetScore('101', 3, 94));
-    expect(screen.getByTestId('plan-target-101-3').props.children).toBe('🎯 目标 94.0% · B50 不变');
+    expect(screen.getByTestId('plan-target-101-3').props.children).toBe('🎯 未游玩 → 目标 94.0% · B50 不变');
+  });
+
+  it('puts the current score of a played chart before its target', () => {
+    const played = record(101, 3, calculateRating(13, 98)!, { achievements: 98.1234 });
+    usePlayerStore.setState({
+      player: {
+        profile: { username: 'alice', nickname: 'Alice', rating: 550 },
+        b50: { sd: [played, ...records(34, 250)], dx: [] },
+        records: [],
+        source: 'username',
+      },
+    });
+    renderPlan();
+    expect(screen.getByTestId('plan-target-101-3').props.children).toBe(
+      `🎯 我的成绩 98.1234% S+ → 目标 99.5% · B50 +${calculateRating(13, 99.5)! - calculateRating(13, 98)!}`,
+    );
   });
 });

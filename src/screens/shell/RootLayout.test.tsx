@@ -38,6 +38,7 @@ const routes = {
   '(tabs)/index': LibraryProbe,
   '(tabs)/random': () => <Text>random page</Text>,
   '(tabs)/plan': () => <Text>plan page</Text>,
+  '(tabs)/me': () => <Text>me page</Text>,
   'song/[id]': () => <Text>song page</Text>,
 };
 
@@ -74,7 +75,8 @@ describe('RootLayout', () => {
 
     await answerStartup();
     expect(screen.queryByText(LOADING_TITLE)).not.toBeOnTheScreen();
-    for (const title of ['曲库', '抽歌', '推分计划']) expect(screen.getByText(title)).toBeOnTheScreen();
+    for (const title of ['曲库', '抽歌', '推分计划', '我的'])
+      expect(screen.getByText(title)).toBeOnTheScreen();
     expect(loadDataSpy.mock.calls).toEqual([[false]]);
     expect(loadPlanSpy).toHaveBeenCalledTimes(1);
   });

@@ -4,12 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, FontSize, Spacing } from '../../constants';
 import { Text } from '../../components/Text';
+import { PlayerViewWarmer } from '../../features/player/playerView';
 
-/** The three tabs, left to right. */
+/** The four tabs, left to right. */
 export const TAB_ROUTES = [
   { name: 'index', title: '曲库', icon: '🎵' },
   { name: 'random', title: '抽歌', icon: '🎲' },
   { name: 'plan', title: '推分计划', icon: '📋' },
+  { name: 'me', title: '我的', icon: '👤' },
 ] as const;
 
 // The navigator's own bar height leaves CJK labels, whose line boxes are taller than Latin ones,
@@ -23,27 +25,30 @@ function TabIcon({ icon, color }: { icon: string; color: ColorValue }) {
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Colors.accent.primary,
-        tabBarInactiveTintColor: Colors.text.muted,
-        tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
-        tabBarLabelStyle: styles.label,
-        sceneStyle: styles.scene,
-      }}
-    >
-      {TAB_ROUTES.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarIcon: ({ color }) => <TabIcon icon={tab.icon} color={color} />,
-          }}
-        />
-      ))}
-    </Tabs>
+    <>
+      <PlayerViewWarmer />
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: Colors.accent.primary,
+          tabBarInactiveTintColor: Colors.text.muted,
+          tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
+          tabBarLabelStyle: styles.label,
+          sceneStyle: styles.scene,
+        }}
+      >
+        {TAB_ROUTES.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarIcon: ({ color }) => <TabIcon icon={tab.icon} color={color} />,
+            }}
+          />
+        ))}
+      </Tabs>
+    </>
   );
 }
 

@@ -8,7 +8,7 @@ import { Colors, Radius, Spacing } from '../../constants';
 import { formatConstant, formatFitDiff, noteCountLabels } from '../../format/chart';
 import { isUtage } from '../../catalogue/utage';
 import { chartName } from '../../format/chartLook';
-import { MyScoreLine, useChartTarget } from '../player/ChartScoreLines';
+import { MyScoreLine, useChartTarget } from '../../features/player/ChartScoreLines';
 import { Text } from '../../components/Text';
 
 export const UTAGE_RATING_NOTICE = '宴会场谱面不计入 DX Rating';

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { type Music } from '../../catalogue/types';
 import { songPath } from '../../format/songPath';
@@ -12,6 +12,7 @@ import {
   chartKey,
   createGainContext,
   type GainContext,
+  isMaskedAnswer,
   knownRecords,
   type PlayerRecord,
 } from '../../scores';
@@ -29,6 +30,8 @@ export type PlayerView = {
   total: number;
   context: GainContext;
   records: Map<ChartKey, PlayerRecord>;
+  /** The prober's score mask was on: achievements are coarsened and every `dxScore` is 0. */
+  masked: boolean;
 };
 
 let lastView: { player: PlayerData; catalogue: readonly Music[]; view: PlayerView } | null = null;
@@ -48,9 +51,30 @@ export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]
     total: b50Total(lists),
     context: createGainContext(lists),
     records: knownRecords(lists, player.records),
+    masked: isMaskedAnswer(player.b50 ? [...player.b50.sd, ...player.b50.dx] : player.records),
   };
   lastView = { player, catalogue, view };
   return view;
+}
+
+/**
+ * Works the view out while the app is idle, so that opening 我的 (or the first plan row) finds it
+ * ready instead of sorting thousands of records in the tap. Renders nothing.
+ */
+export function PlayerViewWarmer(): null {
+  const player = usePlayerStore((s) => s.player);
+  const catalogue = useMusicStore((s) => s.rawData);
+  useEffect(() => {
+    if (!player || catalogue.length === 0) return;
+    const work = () => void derivePlayerView(player, catalogue);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(work, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(work, 500);
+    return () => clearTimeout(timer);
+  }, [player, catalogue]);
+  return null;
 }
 
 export function usePlayerView(): PlayerView | null {

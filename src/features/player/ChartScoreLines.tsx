@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
-import { Colors } from '../../constants';
-import { formatAchievement, targetLine } from '../../format/achievement';
+import { Colors, FontSize, Spacing } from '../../constants';
+import { currentToTargetLine, formatAchievement } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
 import { rateLabel } from '../../scores';
 import { usePlanStore } from '../../stores';
 import { gainOf, recordOf, usePlayerView } from './playerView';
+import { Text } from '../../components/Text';
 
 type MyScoreProps = { songId: string; difficultyIndex: number; style?: StyleProp<TextStyle> };
 
@@ -25,15 +26,17 @@ export const MyScoreLine = memo(function MyScoreLine({ songId, difficultyIndex, 
 
 type TargetProps = { music: Music; entry: PlanEntry | undefined; style?: StyleProp<TextStyle> };
 
-/** A plan entry's target and what it would add to the B50, under a plan row or the picker's result. */
+/** A plan entry's current score, its target and what it would add to the B50, under a plan row or the picker's result. */
 export const PlanTargetLine = memo(function PlanTargetLine({ music, entry, style }: TargetProps) {
   const view = usePlayerView();
   const target = entry?.targetScore;
   if (!entry || typeof target !== 'number' || !Number.isFinite(target)) return null;
   const gain = gainOf(view, music, entry.difficultyIndex, target);
+  const record = recordOf(view, music.id, entry.difficultyIndex);
+  const current = record ? { achievement: record.achievements, grade: rateLabel(record.achievements) } : null;
   return (
     <Text testID={`plan-target-${entry.songId}-${entry.difficultyIndex}`} style={[styles.target, style]}>
-      {`🎯 ${targetLine(target, gain)}`}
+      {`🎯 ${currentToTargetLine(current, target, gain)}`}
     </Text>
   );
 });
@@ -65,6 +68,11 @@ export function useChartTarget(music: Music, difficultyIndex: number) {
 }
 
 const styles = StyleSheet.create({
-  score: { fontSize: 13, fontWeight: '600', color: Colors.accent.secondary },
-  target: { fontSize: 12, marginTop: 6, marginLeft: 4, color: Colors.accent.primary },
+  score: { fontSize: FontSize.body, fontWeight: '600', color: Colors.accent.secondary },
+  target: {
+    fontSize: FontSize.small,
+    marginTop: Spacing.sm,
+    marginLeft: Spacing.xs,
+    color: Colors.accent.primary,
+  },
 });

@@ -1,0 +1,99 @@
+/* What 我的 derives for the demo player: the header, the grid's cells and the trend; run with `npm run bench`. */
+import { readFileSync } from 'node:fs';
+
+import { type Music } from '../src/catalogue/types';
+import { b50Cells, playerHeader } from '../src/format/playerCard';
+import { pictureSteps } from '../src/format/picture';
+import { trendGeometry } from '../src/format/trend';
+import {
+  addSnapshot,
+  b50FromRecords,
+  isMaskedAnswer,
+  type PlayerRecord,
+  type RatingHistory,
+} from '../src/scores';
+import { createDemoPlayer } from '../scripts/fake-prober/player.mjs';
+
+const BUDGET_MS = 5;
+
+const songs: Music[] = JSON.parse(readFileSync('fixtures/prober/music_data.json', 'utf8'));
+const player = createDemoPlayer(songs) as { records: PlayerRecord[]; profile: { username: string } };
+
+// A full year of daily refreshes: the longest trend the app keeps.
+let history: RatingHistory | null = null;
+for (let day = 0; day < 365; day += 1) {
+  const date = new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
+  history = addSnapshot(history, player.profile.username, {
+    date,
+    rating: 13000 + day * 3,
+    b35: 9000,
+    b15: 4000 + day,
+  });
+}
+
+/** The page's work on opening: the B50 from every record, the header, the cells, the mask test and the trend. */
+function open() {
+  const lists = b50FromRecords(player.records, songs);
+  const header = playerHeader(lists);
+  const cells = b50Cells(lists);
+  const masked = isMaskedAnswer(player.records);
+  const trend = trendGeometry(history!.snapshots, 358, 120);
+  return {
+    header,
+    cells: cells.b35.length + cells.b15.length,
+    masked,
+    points: trend?.dots.length ?? 0,
+    lists,
+  };
+}
+
+function measure(work: () => unknown): { cold: number; median: number; worst: number } {
+  const coldStart = performance.now();
+  work();
+  const cold = performance.now() - coldStart;
+  for (let i = 0; i < 10; i++) work();
+  const samples: number[] = [];
+  for (let i = 0; i < 51; i++) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  return { cold, median: samples[samples.length >> 1]!, worst: samples[samples.length - 1]! };
+}
+
+const result = open();
+const page = measure(open);
+const picture = measure(() =>
+  pictureSteps({
+    nickname: 'Tavrik 演示',
+    username: player.profile.username,
+    header: result.header,
+    cells: b50Cells(result.lists),
+    dataTime: '成绩更新于 2026/12/24',
+    date: '2026-12-24',
+    colours: {
+      ground: '#000000',
+      card: '#111111',
+      placeholder: '#222222',
+      text: '#ffffff',
+      muted: '#999999',
+      accent: '#ff6b9d',
+      tagSd: '#4aa8ff',
+      tagDx: '#ff9f43',
+      onTag: '#000000',
+      band: { fill: '#f5c242', text: '#000000' },
+      frame: {},
+    },
+  }),
+);
+
+const line = (name: string, m: { cold: number; median: number; worst: number }) =>
+  `  ${name}: first run ${m.cold.toFixed(2)} ms · median ${m.median.toFixed(3)} ms · worst of 51 ${m.worst.toFixed(2)} ms`;
+console.log('我的: the header, the grid and the trend for the demo player');
+console.log(
+  `  ${player.records.length} records, ${result.cells} cells, ${result.header.ratingText}, a trend of ${result.points} days`,
+);
+console.log(line('open (B50, header, cells, mask, trend)', page));
+console.log(line('the share picture plan', picture));
+console.log(`  budget ${BUDGET_MS} ms for the median: ${page.median <= BUDGET_MS ? 'within' : 'OVER'}`);

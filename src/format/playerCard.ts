@@ -1,0 +1,85 @@
+import {
+  type B50Lists,
+  type B50Summary,
+  comboMark,
+  type ListSummary,
+  type PlayerRecord,
+  rateLabel,
+  ratingBand,
+  type RatingBand,
+  summarizeB50,
+  syncMark,
+} from '../scores';
+import { formatConstant } from './chart';
+import { formatAchievement } from './achievement';
+
+/** What the 我的 header writes about the player's rating. */
+export type PlayerHeader = {
+  band: RatingBand;
+  /** "Rating 14024 · 金" */
+  ratingText: string;
+  /** "B35 {sum} · 底分 {floor}" */
+  b35Text: string;
+  /** "B15 {sum} · 底分 {floor}" */
+  b15Text: string;
+  summary: B50Summary;
+};
+
+function listLine(label: string, list: ListSummary): string {
+  return `${label} ${list.sum} · 底分 ${list.floor === null ? '—' : list.floor}`;
+}
+
+export function playerHeader(lists: B50Lists): PlayerHeader {
+  const summary = summarizeB50(lists);
+  const band = ratingBand(summary.total);
+  return {
+    band,
+    ratingText: `Rating ${summary.total} · ${band.name}`,
+    b35Text: listLine('B35', summary.b35),
+    b15Text: listLine('B15', summary.b15),
+    summary,
+  };
+}
+
+/** One cell of the B50 grid and of the shared picture: every text already written. */
+export type B50Cell = {
+  key: string;
+  songId: string;
+  difficultyIndex: number;
+  /** "#1" */
+  place: string;
+  title: string;
+  /** "SD" or "DX" */
+  kind: 'SD' | 'DX';
+  /** "13+ · 13.7" */
+  levelText: string;
+  /** "100.5000%" */
+  achievement: string;
+  grade: string;
+  /** "AP FDX", or '' without marks */
+  marks: string;
+  /** "ra 315" */
+  raText: string;
+};
+
+function cellOf(record: PlayerRecord, place: number): B50Cell {
+  const songId = String(record.song_id);
+  return {
+    key: `${songId}-${record.level_index}`,
+    songId,
+    difficultyIndex: record.level_index,
+    place: `#${place}`,
+    title: record.title,
+    kind: record.type === 'DX' ? 'DX' : 'SD',
+    levelText: `${record.level} · ${formatConstant(record.ds)}`,
+    achievement: formatAchievement(record.achievements),
+    grade: rateLabel(record.achievements),
+    marks: [comboMark(record.fc), syncMark(record.fs)].filter((m) => m !== null).join(' '),
+    raText: `ra ${record.ra}`,
+  };
+}
+
+/** The grid's cells: the B35 then the B15, each numbered from #1. */
+export function b50Cells(lists: B50Lists): { b35: B50Cell[]; b15: B50Cell[] } {
+  return { b35: lists.sd.map((r, i) => cellOf(r, i + 1)), b15: lists.dx.map((r, i) => cellOf(r, i + 1)) };
+}

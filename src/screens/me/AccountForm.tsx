@@ -1,0 +1,150 @@
+import { useCallback, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
+import { Text } from '../../components/Text';
+
+/** The web keeps the token in the page's memory only, and says so. */
+export const WEB_TOKEN_NOTE = '网页版不保存 Token，重新打开页面后需再次填写';
+export const PHONE_TOKEN_NOTE = 'Token 仅保存在本机安全存储，不会上传';
+export const TOKEN_NEEDED_TEXT = '请重新填写 Import-Token 以刷新全部成绩';
+
+/**
+ * How the player links a prober account: a username shows the B50, an Import-Token brings every
+ * record. Once linked it folds into one "更换账号" row; a refresh that needs the token opens it.
+ */
+export function AccountForm() {
+  const linked = usePlayerStore((s) => s.player !== null);
+  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
+  const [open, setOpen] = useState(false);
+  const toggle = useCallback(() => setOpen((v) => !v), []);
+  if (linked && !open && !tokenNeeded) {
+    return (
+      <Pressable
+        testID="account-switch"
+        accessibilityRole="button"
+        onPress={toggle}
+        style={({ pressed }) => [styles.switchRow, pressed && styles.pressed]}
+      >
+        <Text preset="label" weight="semibold" tone="primary">
+          更换账号
+        </Text>
+        <Text preset="heading" tone="muted">
+          ›
+        </Text>
+      </Pressable>
+    );
+  }
+  return <LinkFields onLinked={() => setOpen(false)} />;
+}
+
+function LinkFields({ onLinked }: { onLinked: () => void }) {
+  const loading = usePlayerStore((s) => s.loading);
+  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
+  const linkByUsername = usePlayerStore((s) => s.linkByUsername);
+  const linkByToken = usePlayerStore((s) => s.linkByToken);
+  const cacheDamaged = usePlayerStore((s) => s.cacheDamaged);
+  const [username, setUsername] = useState('');
+  const [token, setToken] = useState('');
+
+  const query = useCallback(async () => {
+    if (token.trim() !== '') {
+      // The field is emptied either way: the secret should not linger on screen.
+      const linked = await linkByToken(token);
+      setToken('');
+      if (linked) {
+        setUsername('');
+        onLinked();
+      }
+    } else if (await linkByUsername(username)) {
+      setUsername('');
+      onLinked();
+    }
+  }, [token, username, linkByToken, linkByUsername, onLinked]);
+
+  return (
+    <View testID="account-form" style={styles.card}>
+      {cacheDamaged ? (
+        <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
+          {CACHE_DAMAGED_TEXT}
+        </Text>
+      ) : null}
+      {tokenNeeded ? (
+        <Text testID="token-needed" preset="body" weight="semibold" tone="warning">
+          {TOKEN_NEEDED_TEXT}
+        </Text>
+      ) : null}
+      <Text preset="small" weight="semibold" tone="secondary">
+        用户名：查看 B50
+      </Text>
+      <TextInput
+        testID="player-username"
+        value={username}
+        onChangeText={setUsername}
+        placeholder="Diving-Fish 用户名"
+        placeholderTextColor={Colors.text.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        onSubmitEditing={query}
+        style={styles.input}
+      />
+      <Text preset="small" weight="semibold" tone="secondary">
+        Import-Token：全部成绩、牌子进度与完成表
+      </Text>
+      <TextInput
+        testID="player-token"
+        value={token}
+        onChangeText={setToken}
+        placeholder="查分器个人资料页中的 Import-Token"
+        placeholderTextColor={Colors.text.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus={tokenNeeded}
+        secureTextEntry
+        onSubmitEditing={query}
+        style={styles.input}
+      />
+      <Text testID="token-note" preset="caption" tone="muted">
+        {Platform.OS === 'web' ? WEB_TOKEN_NOTE : PHONE_TOKEN_NOTE}
+      </Text>
+      <Button testID="player-query" label={loading ? '查询中…' : '查询'} onPress={query} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: Spacing.xl,
+    gap: Spacing.md,
+    borderRadius: Radius.xl,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+  },
+  input: {
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    minHeight: MIN_TAP_TARGET,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border.medium,
+    fontSize: FontSize.title,
+    color: Colors.text.primary,
+    backgroundColor: Colors.bg.tertiary,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TAP_TARGET,
+    paddingHorizontal: Spacing.xl,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+  },
+  pressed: { opacity: PRESSED_OPACITY },
+});

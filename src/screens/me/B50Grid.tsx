@@ -1,0 +1,141 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CoverImage } from '../../components/CoverImage';
+import {
+  Colors,
+  DifficultyColorMap,
+  DifficultyTextColorMap,
+  FontSize,
+  PictureColors,
+  PRESSED_OPACITY,
+  Radius,
+  Spacing,
+} from '../../constants';
+import { type B50Cell } from '../../format/playerCard';
+import { Text } from '../../components/Text';
+
+/** The page's side padding, which the grid's width leaves out. */
+const PAGE_PADDING = Spacing.xl;
+const GAP = Spacing.md;
+/** The page never grows wider than a large phone; a wide browser window keeps the phone's grid. */
+const MAX_WIDTH = 560;
+
+/** Three columns from a 390-point phone up, two on the narrowest. */
+export function gridColumns(windowWidth: number): { columns: number; cellWidth: number } {
+  const width = Math.min(windowWidth, MAX_WIDTH) - PAGE_PADDING * 2;
+  const columns = width >= 330 ? 3 : 2;
+  return { columns, cellWidth: Math.floor((width - GAP * (columns - 1)) / columns) };
+}
+
+type CellProps = { cell: B50Cell; width: number; onOpen: (songId: string, difficultyIndex: number) => void };
+
+const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps) {
+  const frame = DifficultyColorMap[cell.difficultyIndex] ?? Colors.border.medium;
+  return (
+    <Pressable
+      testID={`b50-cell-${cell.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${cell.place} ${cell.title} ${cell.achievement}`}
+      onPress={() => onOpen(cell.songId, cell.difficultyIndex)}
+      style={({ pressed }) => [styles.cell, { width, borderColor: frame }, pressed && styles.pressed]}
+    >
+      <View>
+        <CoverImage songId={cell.songId} style={[styles.cover, { height: width - 4 }]} />
+        <Text preset="caption" weight="bold" tone="primary" style={styles.place}>
+          {cell.place}
+        </Text>
+        <Text style={[styles.tag, cell.kind === 'DX' ? styles.tagDx : styles.tagSd]}>{cell.kind}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text preset="small" weight="bold" tone="primary" numberOfLines={1}>
+          {cell.title}
+        </Text>
+        <Text
+          style={[styles.level, { color: DifficultyTextColorMap[cell.difficultyIndex] }]}
+          numberOfLines={1}
+        >
+          {cell.levelText}
+        </Text>
+        <Text preset="small" weight="semibold" tone="primary" numberOfLines={1}>
+          {cell.achievement}
+        </Text>
+        <Text preset="caption" weight="bold" tone="info" numberOfLines={1}>
+          {cell.marks ? `${cell.grade} ${cell.marks}` : cell.grade}
+        </Text>
+        <Text preset="body" weight="bold" tone="accent">
+          {cell.raText}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+type SectionProps = {
+  title: string;
+  cells: readonly B50Cell[];
+  /** How many of the cells are drawn yet. */
+  shown: number;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
+
+/** One list of the B50 as a grid that reads on a 390-point phone. */
+export function B50Section({ title, cells, shown, onOpen }: SectionProps) {
+  const { width } = useWindowDimensions();
+  const { cellWidth } = gridColumns(width);
+  return (
+    <View style={styles.section}>
+      <Text preset="title" weight="bold" tone="primary" style={styles.heading}>
+        {title}
+      </Text>
+      {cells.length === 0 ? (
+        <Text preset="small" tone="secondary">
+          暂无成绩
+        </Text>
+      ) : null}
+      <View style={styles.grid}>
+        {cells.slice(0, shown).map((cell) => (
+          <B50GridCell key={cell.key} cell={cell} width={cellWidth} onOpen={onOpen} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: Spacing.md },
+  heading: { marginTop: Spacing.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  cell: {
+    borderWidth: 2,
+    borderRadius: Radius.md,
+    overflow: 'hidden',
+    backgroundColor: Colors.bg.secondary,
+  },
+  pressed: { opacity: PRESSED_OPACITY },
+  cover: { width: '100%', backgroundColor: Colors.bg.tertiary },
+  place: {
+    position: 'absolute',
+    top: Spacing.xs,
+    left: Spacing.xs,
+    paddingHorizontal: Spacing.xs,
+    borderRadius: Radius.sm,
+    overflow: 'hidden',
+    backgroundColor: Colors.bg.overlay,
+  },
+  tag: {
+    position: 'absolute',
+    top: Spacing.xs,
+    right: Spacing.xs,
+    paddingHorizontal: Spacing.xs,
+    borderRadius: Radius.sm,
+    overflow: 'hidden',
+    fontSize: FontSize.tiny,
+    fontWeight: 'bold',
+    color: PictureColors.onTag,
+  },
+  tagSd: { backgroundColor: PictureColors.tagSd },
+  tagDx: { backgroundColor: PictureColors.tagDx },
+  body: { padding: Spacing.sm, gap: Spacing.xxs },
+  level: { fontSize: FontSize.caption, fontWeight: '600' },
+});

@@ -1,0 +1,234 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ALIAS_CREDIT_TEXT, Colors, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
+import { usePlayerView } from '../../features/player/playerView';
+import { displayNickname } from '../../format/cut';
+import { explainPlayerFailure } from '../../format/playerFailure';
+import { b50Cells, playerHeader } from '../../format/playerCard';
+import { songPath } from '../../format/songPath';
+import { formatScoresTime } from '../../format/syncLine';
+import { type Recommendation, recommendPushes } from '../../scores';
+import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
+import { AccountForm } from './AccountForm';
+import { B50Section } from './B50Grid';
+import { MeHeader } from './MeHeader';
+import { RatingTrend } from './RatingTrend';
+import { RecommendationRow } from './rows';
+import { ShareB50Button } from './ShareB50Button';
+import { useRevealCount } from './useRevealCount';
+import { Text } from '../../components/Text';
+
+/** Cells drawn with the page's first frame (a row of three), then per following frame. */
+const FIRST_CELLS = 3;
+const CELLS_PER_FRAME = 6;
+const ROWS_PER_FRAME = 5;
+
+export type MeScreenProps = { style?: StyleProp<ViewStyle> };
+
+export const TOKEN_FOR_PLATES_TEXT = '导入 Import-Token 后可查看牌子进度与完成表';
+
+function EntryRow({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Text preset="label" weight="semibold" tone="primary">
+        {label}
+      </Text>
+      <Text preset="heading" tone="muted">
+        ›
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The 牌子进度 and 完成表 pages need every record, which only the Import-Token brings. */
+function RecordPages({ full }: { full: boolean }) {
+  const router = useRouter();
+  if (!full) {
+    return (
+      <Text testID="plates-need-token" preset="small" tone="secondary">
+        {TOKEN_FOR_PLATES_TEXT}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.entries}>
+      <EntryRow testID="open-plates" label="牌子进度" onPress={() => router.push('/plates')} />
+      <EntryRow testID="open-levels" label="完成表" onPress={() => router.push('/levels')} />
+    </View>
+  );
+}
+
+export function MeScreen({ style }: MeScreenProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const view = usePlayerView();
+  const error = usePlayerStore((s) => s.error);
+  const errorKind = usePlayerStore((s) => s.errorKind);
+  const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
+  const history = usePlayerStore((s) => s.history);
+  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
+  const catalogue = useMusicStore((s) => s.rawData);
+  const chartStats = useMusicStore((s) => s.chartStats);
+  const entries = usePlanStore((s) => s.entries);
+
+  const header = useMemo(() => (view ? playerHeader(view.lists) : null), [view]);
+  // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
+  const cells = useMemo(() => (view ? b50Cells(view.drawn) : null), [view]);
+  const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
+  const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
+  // The suggestions read the whole catalogue: they wait until the grid is drawn.
+  const gridDrawn = shownCells >= cellCount;
+  const pushes = useMemo(
+    () =>
+      view && gridDrawn
+        ? recommendPushes({
+            catalogue,
+            chartStats,
+            lists: view.lists,
+            context: view.context,
+            records: view.records,
+            offerUnplayed: view.player.source === 'token',
+          })
+        : [],
+    [view, gridDrawn, catalogue, chartStats],
+  );
+  const shownPushes = useRevealCount(pushes.length, 0, ROWS_PER_FRAME);
+
+  const open = useCallback(
+    (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
+    [router],
+  );
+  const plan = useCallback((item: Recommendation) => {
+    const store = usePlanStore.getState();
+    const { id } = item.music;
+    if (store.isInPlan(id, item.difficultyIndex))
+      store.updateTargetScore(id, item.difficultyIndex, item.target);
+    else store.addEntry({ songId: id, difficultyIndex: item.difficultyIndex, targetScore: item.target });
+  }, []);
+
+  const dataTime = formatScoresTime(cacheTimestamp);
+
+  return (
+    <ScrollView
+      testID="me-page"
+      style={[styles.page, style]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text preset="hero" weight="bold" tone="primary">
+        👤 我的
+      </Text>
+
+      {view && header ? <MeHeader header={header} masked={view.masked} /> : null}
+      {/* The form stands first while nothing is linked or the token is asked for, else at the foot. */}
+      {!view || tokenNeeded ? <AccountForm /> : null}
+      {error ? (
+        <View style={styles.errorBox}>
+          <Text testID="player-error" preset="body" tone="danger">
+            {error}
+          </Text>
+          {errorKind ? (
+            <Text testID="player-error-hint" preset="small" tone="secondary">
+              {explainPlayerFailure(errorKind)}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+
+      {view && header && cells ? (
+        <>
+          <RecordPages full={view.player.source === 'token'} />
+          <PlayerSyncLine />
+          <ShareB50Button
+            nickname={displayNickname(view.player.profile.nickname)}
+            username={view.player.profile.username}
+            header={header}
+            cells={cells}
+            dataTime={dataTime}
+          />
+          <B50Section
+            title={`旧版本 B35 · ${header.summary.b35.sum}`}
+            cells={cells.b35}
+            shown={shownCells}
+            onOpen={open}
+          />
+          <B50Section
+            title={`当前版本 B15 · ${header.summary.b15.sum}`}
+            cells={cells.b15}
+            shown={Math.max(0, shownCells - cells.b35.length)}
+            onOpen={open}
+          />
+          {gridDrawn ? (
+            <>
+              <RatingTrend snapshots={history?.snapshots ?? []} />
+              <Text preset="title" weight="bold" tone="primary" style={styles.section}>
+                推分推荐
+              </Text>
+              {pushes.length === 0 ? (
+                <Text preset="small" tone="secondary">
+                  暂无推荐（需要拟合定数数据）
+                </Text>
+              ) : null}
+              {pushes.slice(0, shownPushes).map((item) => (
+                <RecommendationRow
+                  key={`${item.music.id}-${item.difficultyIndex}`}
+                  item={item}
+                  planned={entries.some(
+                    (e) =>
+                      e.songId === item.music.id &&
+                      e.difficultyIndex === item.difficultyIndex &&
+                      e.targetScore === item.target,
+                  )}
+                  onOpen={open}
+                  onPlan={plan}
+                />
+              ))}
+              {tokenNeeded ? null : <AccountForm />}
+            </>
+          ) : null}
+        </>
+      ) : null}
+      <Text testID="alias-credit" preset="caption" tone="muted" style={styles.credit}>
+        {ALIAS_CREDIT_TEXT}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.bg.primary },
+  content: {
+    padding: Spacing.xl,
+    paddingBottom: Spacing.xxxl * 2,
+    gap: Spacing.md,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  errorBox: { gap: Spacing.xs },
+  section: { marginTop: Spacing.lg },
+  entries: { flexDirection: 'row', gap: Spacing.md },
+  entry: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TAP_TARGET,
+    paddingHorizontal: Spacing.xl,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+  },
+  pressed: { opacity: PRESSED_OPACITY },
+  credit: { textAlign: 'center', marginTop: Spacing.xxl },
+});
