@@ -51,6 +51,7 @@ describe('the constants and the components keep their own bounds', () => {
     ['src/constants/probe.ts', "import { usePlanStore } from '../stores';\nexport const s = usePlanStore;"],
     ['src/components/Probe.tsx', "import { usePlanStore } from '../stores';\nexport const s = usePlanStore;"],
     ['src/components/Probe.tsx', "export const load = () => import('../stores');"],
+    ['src/components/Probe.tsx', "export const load = () => import('../features/player/playerView');"],
     [
       'src/components/Probe.tsx',
       "import { SongDetail } from '../screens/song/SongDetail';\nexport const s = SongDetail;",
