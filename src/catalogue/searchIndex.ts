@@ -553,99 +553,13 @@ function somePieceFits(pairs: Int32Array, at: number, pieces: number): boolean {
 /**
  * Scores every text of the index against the query into `index.textScores` (-Infinity where it
  * does not match), lists the matched ones in `index.matchedTexts` and answers how many there are.
- * Queries of one or two units have exact shortcuts; longer ones go through the stages.
  */
 export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
-  index.lastScoring.raised = null;
-  index.textScores.fill(-Infinity);
-  if (query.normal.length === 0) return 0;
-  const length = query.compact.length;
-  const letter = length === 1 ? COUNT_SLOTS[query.compact.charCodeAt(0)] : -1;
-  if (letter >= 0) return scoreOneLetter(index, query.compact.charCodeAt(0), letter);
-  if (length === 1) return scoreOneUnit(index, query);
-  if (length === 2) return scoreTwoUnits(index, query);
-  return scoreByStages(index, query);
-}
-
-/**
- * One letter or digit: the text that is just that letter is exact, one that holds it a substring
- * at its first position, any other one substitution away.
- */
-function scoreOneLetter(index: SearchIndex, unit: number, letter: number): number {
-  const { normals, textScores } = index;
-  textScores.fill(ONE_TYPO);
-  for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
-  const holders = textsOf(index.unitTexts, unit);
-  for (let at = 0; at < holders.length; at++) {
-    const id = holders[at];
-    textScores[id] =
-      normals[id]!.length === 1
-        ? SearchScores.exact
-        : SearchScores.substring - index.firsts[id * COUNTED_UNITS + letter];
-  }
-  index.lastScoring.raised = holders;
-  return normals.length;
-}
-
-/**
- * One unit: a text without it is one substitution away (every text has a unit), so every text
- * matches and only those that hold the unit need reading.
- */
-function scoreOneUnit(index: SearchIndex, query: PreparedQuery): number {
-  const { normals, units, unitStart, textScores } = index;
-  textScores.fill(ONE_TYPO);
-  for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
-  const holders = textsOf(index.unitTexts, query.compact.charCodeAt(0));
-  for (let at = 0; at < holders.length; at++) {
-    const id = holders[at];
-    textScores[id] = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query) ?? ONE_TYPO;
-  }
-  index.lastScoring.raised = holders;
-  return normals.length;
-}
-
-/**
- * Two units (k = 1): an alignment within one edit keeps one query unit, so the typo stage matches,
- * at one edit, exactly the texts holding either unit (a lone unit is a window at one deletion).
- * Only a text holding both can be decided by an earlier stage.
- */
-function scoreTwoUnits(index: SearchIndex, query: PreparedQuery): number {
-  const { normals, units, unitStart, masks, textScores } = index;
-  writeMask(query.compact, queryMask, 0);
-  const query0 = queryMask[0];
-  const query1 = queryMask[1];
-  const query2 = queryMask[2];
-  const first = query.compact.charCodeAt(0);
-  const second = query.compact.charCodeAt(1);
-  let matched = 0;
-  for (let id = 0, at = 0; id < normals.length; id++, at += MASK_WORDS) {
-    if ((query0 & masks[at]) === 0 && (query1 & masks[at + 1]) === 0 && (query2 & masks[at + 2]) === 0)
-      continue;
-    let holdsFirst = false;
-    let holdsSecond = false;
-    const end = unitStart[id + 1];
-    for (let i = unitStart[id]; i < end; i++) {
-      const unit = units[i];
-      if (unit === first) holdsFirst = true;
-      if (unit === second) holdsSecond = true;
-    }
-    let score: number | null;
-    if (holdsFirst && holdsSecond) score = scoreUnits(normals[id]!, units, unitStart[id], end, query);
-    else if (holdsFirst || holdsSecond) score = ONE_TYPO;
-    else continue;
-    if (score === null) continue;
-    textScores[id] = score;
-    index.matchedTexts[matched++] = id;
-  }
-  return matched;
-}
-
-/**
- * Three units or more: the candidate texts (all of them when the query's pieces are too short to
- * have pairs) through the exact rejections, then the stages or, with a unit missing, the typo stage.
- */
-function scoreByStages(index: SearchIndex, query: PreparedQuery): number {
   const { normals, units, unitStart, masks, counts, pairs, textScores } = index;
+  index.lastScoring.raised = null;
+  textScores.fill(-Infinity);
+  if (query.normal.length === 0) return 0;
+
   writeMask(query.compact, queryMask, 0);
   queryWeights.fill(0);
   for (let i = 0; i < query.compact.length; i++) queryWeights[UNIT_BITS[query.compact.charCodeAt(i)]]++;
@@ -671,6 +585,63 @@ function scoreByStages(index: SearchIndex, query: PreparedQuery): number {
   const pieces = writePiecePairs(query.pattern.units, k);
 
   let matched = 0;
+  const letter = query.compact.length === 1 ? COUNT_SLOTS[query.compact.charCodeAt(0)] : -1;
+  if (letter >= 0) {
+    // One letter or digit: the text that is just that letter is exact, one that holds it a
+    // substring at its first position, any other one substitution away.
+    textScores.fill(ONE_TYPO);
+    for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
+    const holders = textsOf(index.unitTexts, query.compact.charCodeAt(0));
+    for (let at = 0; at < holders.length; at++) {
+      const id = holders[at];
+      textScores[id] =
+        normals[id]!.length === 1
+          ? SearchScores.exact
+          : SearchScores.substring - index.firsts[id * COUNTED_UNITS + letter];
+    }
+    index.lastScoring.raised = holders;
+    return normals.length;
+  }
+  if (query.compact.length === 1) {
+    // One unit: a text without it is one substitution away (every text has a unit), so every
+    // text matches and only those that hold the unit need reading.
+    textScores.fill(ONE_TYPO);
+    for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
+    const holders = textsOf(index.unitTexts, query.compact.charCodeAt(0));
+    for (let at = 0; at < holders.length; at++) {
+      const id = holders[at];
+      textScores[id] = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query) ?? ONE_TYPO;
+    }
+    index.lastScoring.raised = holders;
+    return normals.length;
+  }
+  if (query.compact.length === 2) {
+    // Two units (k = 1): an alignment within one edit keeps one query unit, so the typo stage
+    // matches, at one edit, exactly the texts holding either unit (a lone unit is a window at one
+    // deletion). Only a text holding both can be decided by an earlier stage.
+    const first = query.compact.charCodeAt(0);
+    const second = query.compact.charCodeAt(1);
+    for (let id = 0, at = 0; id < normals.length; id++, at += MASK_WORDS) {
+      if ((query0 & masks[at]) === 0 && (query1 & masks[at + 1]) === 0 && (query2 & masks[at + 2]) === 0)
+        continue;
+      let holdsFirst = false;
+      let holdsSecond = false;
+      const end = unitStart[id + 1];
+      for (let i = unitStart[id]; i < end; i++) {
+        const unit = units[i];
+        if (unit === first) holdsFirst = true;
+        if (unit === second) holdsSecond = true;
+      }
+      let score: number | null;
+      if (holdsFirst && holdsSecond) score = scoreUnits(normals[id]!, units, unitStart[id], end, query);
+      else if (holdsFirst || holdsSecond) score = ONE_TYPO;
+      else continue;
+      if (score === null) continue;
+      textScores[id] = score;
+      index.matchedTexts[matched++] = id;
+    }
+    return matched;
+  }
   const everyText = pieces === 0;
   const candidateCount = everyText ? normals.length : collectCandidates(index, query.pattern.units, pieces);
   const { candidates } = index;
