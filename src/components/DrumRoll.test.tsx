@@ -6,6 +6,7 @@ import { DrumRoll, type DrumRollProps } from './DrumRoll';
 import { fakeNativeDriver } from './__fixtures__/animationDriver';
 import { pickerSong as song } from '../catalogue/__fixtures__/songs';
 import { type DrawCandidate } from '../plan/candidates';
+import { QUIET_MS, quietGate } from '../services/quiet';
 
 /** Song ids of the covers drawn, counted inside the cover so only real redraws show up. */
 const mockCoverDraws = jest.fn();
@@ -194,6 +195,32 @@ describe('DrumRoll on the JS animation driver', () => {
     expect(jest.getTimerCount()).toBe(0);
     advance(10000);
     expect(onSpinEnd).not.toHaveBeenCalled();
+  });
+
+  it('holds back work that can wait from the press until a quiet moment after the landing', () => {
+    const waiting = jest.fn();
+    const onSpinEnd = jest.fn();
+    render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
+    quietGate.whenQuiet(waiting);
+    expect(quietGate.isQuiet()).toBe(false);
+    // The reel of 33 lands after 4036 ms.
+    advance(4036 + 2 * FRAME);
+    expect(onSpinEnd).toHaveBeenCalledTimes(1);
+    advance(QUIET_MS - 3 * FRAME);
+    expect(waiting).not.toHaveBeenCalled();
+    advance(2 * FRAME);
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(quietGate.isQuiet()).toBe(true);
+  });
+
+  it('a spin that goes away mid-way holds nothing back any more', () => {
+    const waiting = jest.fn();
+    const view = render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={jest.fn()} />);
+    quietGate.whenQuiet(waiting);
+    advance(500);
+    view.unmount();
+    advance(QUIET_MS);
+    expect(waiting).toHaveBeenCalledTimes(1);
   });
 
   it('starts over from the first item and the rest angle when a new spin follows a result', () => {

@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, FontSize, Radius, Spacing } from '../constants';
 import { Button } from './Button';
+import { quietGate } from '../services/quiet';
 
 export type SearchBoxProps = {
   value: string;
@@ -15,6 +16,11 @@ export type SearchBoxProps = {
 
 /** The library's one-line fuzzy search input with its clear control. */
 export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: SearchBoxProps) {
+  const handleChangeText = (text: string) => {
+    // Work that can wait holds back while the player types, so keystrokes and results stay quick.
+    quietGate.touch();
+    onChangeText(text);
+  };
   return (
     <View style={[styles.box, { height }]}>
       <TextInput
@@ -22,7 +28,7 @@ export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Se
         accessibilityLabel="搜索"
         style={styles.input}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={handleChangeText}
         onSubmitEditing={onSubmit}
         placeholder="模糊搜索歌曲名、曲师或谱师..."
         placeholderTextColor={Colors.text.muted}

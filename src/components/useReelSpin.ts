@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { quietGate } from '../services/quiet';
+
 /** How often the covers step through the reel while it spins. */
 export const TICK_MS = 82;
 
@@ -49,6 +51,8 @@ export function useReelSpin(
     // Every run owns its token: once it is cancelled, a completion that still arrives from the
     // driver belongs to a spin nobody waits for and must do nothing.
     let live = true;
+    // Work that can wait (the reading libraries, the search forms) stays out of the spin's frames.
+    const release = quietGate.hold();
     setDisplayed(0);
     rotation.setValue(0);
 
@@ -69,6 +73,7 @@ export function useReelSpin(
       if (!finished || !live) return;
       live = false;
       clearInterval(tick);
+      release();
       setDisplayed(target);
       onSpinEnd?.();
     });
@@ -76,6 +81,7 @@ export function useReelSpin(
     return () => {
       live = false;
       clearInterval(tick);
+      release();
       animation.stop();
     };
   }, [count, resultIndex, spinning, onSpinEnd, rotation]);

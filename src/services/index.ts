@@ -62,3 +62,4 @@ export {
 } from './aliases';
 export { loadReadingConverters } from './readings';
 export { createSettingsStore, settingsStore, type SettingsDocument, type SettingsStore } from './settings';
+export { createQuietGate, QUIET_MS, quietGate, type QuietGate } from './quiet';

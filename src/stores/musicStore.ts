@@ -26,6 +26,8 @@ import {
   getChartStatsWithStatus,
   getMusicDataWithStatus,
   loadReadingConverters,
+  type QuietGate,
+  quietGate,
   type SettingsStore,
   settingsStore,
   takeEarlyCatalogueLoad,
@@ -39,16 +41,21 @@ export type MusicStoreDeps = {
   getChartStatsWithStatus(force: boolean): Promise<DataWithStatus<ChartStats>>;
   getChartStatsCacheTimestamp(): Promise<number | null>;
   now(): number;
-  /** Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback. */
+  /**
+   * Runs work that no frame waits for once the app is idle; defaults to the platform's idle callback
+   * once the player is doing nothing (see `whenFree`).
+   */
   whenIdle?(task: IdleTask): void;
   /**
    * Runs work that may wait as long as it takes for a really idle moment (no time limit), handing it
-   * the moment's deadline. Tests that give `whenIdle` get it here too.
+   * the moment's deadline: by default once the player is doing nothing (no spin, no typing or
+   * scrolling for a moment). Tests that give `whenIdle` get it here too.
    */
   whenFree?(task: IdleTask): void;
   /**
    * Runs work that can wait until the start is well over (the alias list, the reading libraries):
-   * by default a few seconds after, in a free moment. Tests that give `whenIdle` get it here too.
+   * by default a few seconds after, in a free moment as `whenFree` waits for. Tests that give
+   * `whenIdle` get it here too.
    */
   whenSettled?(task: IdleTask): void;
   /** The alias list; left out, search has no aliases. */
@@ -57,6 +64,8 @@ export type MusicStoreDeps = {
   loadReadingConverters?(): Promise<ReadingConverters>;
   /** Where the library's order is kept; left out, it lasts the session only. */
   settings?: SettingsStore;
+  /** What the default `whenFree` and `whenSettled` wait on; left out, the app's own gate. */
+  quiet?: QuietGate;
 };
 
 /** What an idle moment says of itself: how many milliseconds are left in it. */
@@ -89,8 +98,19 @@ const IDLE_TIMEOUT_MS = 1500;
  */
 const SETTLED_DELAY_MS = 3000;
 
-export function runWhenSettled(task: IdleTask): void {
-  setTimeout(() => runWhenFree(task), SETTLED_DELAY_MS);
+export function runWhenSettled(task: IdleTask, gate: QuietGate = quietGate): void {
+  setTimeout(() => runWhenQuiet(task, gate), SETTLED_DELAY_MS);
+}
+
+/**
+ * A free moment while the player is doing nothing: evaluating a library or a slice of the forms
+ * inside a spin or a burst of typing would drop its frames. The moment is checked again when it
+ * comes, since a spin may have started while waiting for it.
+ */
+export function runWhenQuiet(task: IdleTask, gate: QuietGate = quietGate, when = runWhenFree): void {
+  gate.whenQuiet(() =>
+    when((deadline) => (gate.isQuiet() ? task(deadline) : runWhenQuiet(task, gate, when))),
+  );
 }
 
 export function runWhenIdle(task: IdleTask): void {
@@ -235,9 +255,10 @@ function settledFlags(flags: LoadFlags, s: MusicStore) {
  */
 export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
   const generations = { music: 0, stats: 0, aliases: 0 };
-  const whenIdle = deps.whenIdle ?? runWhenIdle;
-  const whenFree = deps.whenFree ?? deps.whenIdle ?? runWhenFree;
-  const whenSettled = deps.whenSettled ?? deps.whenIdle ?? runWhenSettled;
+  const gate = deps.quiet ?? quietGate;
+  const whenIdle = deps.whenIdle ?? ((task: IdleTask) => runWhenQuiet(task, gate, runWhenIdle));
+  const whenFree = deps.whenFree ?? deps.whenIdle ?? ((task: IdleTask) => runWhenQuiet(task, gate));
+  const whenSettled = deps.whenSettled ?? deps.whenIdle ?? ((task: IdleTask) => runWhenSettled(task, gate));
 
   return create<MusicStore>()((set, get) => {
     let converters: ReadingConverters | null = null;

@@ -12,6 +12,7 @@ import {
 
 import { type LibraryOrder, type Music, MusicList, type MusicFilters } from '../../catalogue';
 import { Colors, Spacing } from '../../constants';
+import { quietGate } from '../../services';
 import { useMusicStore } from '../../stores';
 import { FilterBar, Screen, SONG_CARD_HEIGHT, SongCard } from '../../components';
 import { songPath } from '../../format/songPath';
@@ -29,6 +30,9 @@ export type SongBrowserProps = {
 };
 
 const keyExtractor = (song: Music) => song.id;
+/** A scroll holds back work that can wait, as typing and the picker's spin do. */
+const markScrolled = () => quietGate.touch();
+
 /** Space below each card; part of its row so that rows are all one height. */
 const CARD_GAP = 10;
 const ROW_HEIGHT = SONG_CARD_HEIGHT + CARD_GAP;
@@ -154,6 +158,7 @@ export function SongBrowser({ style }: SongBrowserProps) {
         maxToRenderPerBatch={10}
         windowSize={5}
         removeClippedSubviews
+        onScroll={markScrolled}
         contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={emptyState}
         keyboardShouldPersistTaps="handled"
