@@ -1,23 +1,14 @@
 /* What 我的 derives for the demo player: the header, the grid's cells and the trend; run with `npm run bench`. */
-import { readFileSync } from 'node:fs';
-
-import { type Music } from '../src/catalogue/types';
 import { b50Cells, playerHeader } from '../src/format/playerCard';
 import { pictureSteps } from '../src/format/picture';
 import { trendGeometry } from '../src/format/trend';
-import {
-  addSnapshot,
-  b50FromRecords,
-  isMaskedAnswer,
-  type PlayerRecord,
-  type RatingHistory,
-} from '../src/scores';
-import { createDemoPlayer } from '../scripts/fake-prober/player.mjs';
+import { addSnapshot, b50FromRecords, isMaskedAnswer, type RatingHistory } from '../src/scores';
+import { demoPlayer, measure, readCatalogue, type Timing } from './setup';
 
 const BUDGET_MS = 5;
 
-const songs: Music[] = JSON.parse(readFileSync('fixtures/prober/music_data.json', 'utf8'));
-const player = createDemoPlayer(songs) as { records: PlayerRecord[]; profile: { username: string } };
+const songs = readCatalogue();
+const player = demoPlayer(songs);
 
 // A full year of daily refreshes: the longest trend the app keeps.
 let history: RatingHistory | null = null;
@@ -47,21 +38,6 @@ function open() {
   };
 }
 
-function measure(work: () => unknown): { cold: number; median: number; worst: number } {
-  const coldStart = performance.now();
-  work();
-  const cold = performance.now() - coldStart;
-  for (let i = 0; i < 10; i++) work();
-  const samples: number[] = [];
-  for (let i = 0; i < 51; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return { cold, median: samples[samples.length >> 1]!, worst: samples[samples.length - 1]! };
-}
-
 const result = open();
 const page = measure(open);
 const picture = measure(() =>
@@ -88,7 +64,7 @@ const picture = measure(() =>
   }),
 );
 
-const line = (name: string, m: { cold: number; median: number; worst: number }) =>
+const line = (name: string, m: Timing) =>
   `  ${name}: first run ${m.cold.toFixed(2)} ms · median ${m.median.toFixed(3)} ms · worst of 51 ${m.worst.toFixed(2)} ms`;
 console.log('我的: the header, the grid and the trend for the demo player');
 console.log(

@@ -1,16 +1,8 @@
 /* What the fast search keeps in memory for the real catalogue; run by `npm run bench`. */
-import { readFileSync } from 'node:fs';
-import { pinyin } from 'pinyin-pro';
-import { toRomaji } from 'wanakana';
-import {
-  buildSearchForms,
-  createReadingConverters,
-  MusicList,
-  sanitizeAliasList,
-  type Music,
-} from '../src/catalogue';
-import { generateAliasList } from '../scripts/fake-prober/aliases.mjs';
+import { buildSearchForms, MusicList } from '../src/catalogue';
 import { songSearchForms } from '../src/catalogue/searchForms';
+import { benchAliasList, readyConverters } from './readings';
+import { readCatalogue } from './setup';
 
 declare const gc: () => void;
 
@@ -31,7 +23,7 @@ function heapUsed(): number {
   return lowest;
 }
 
-const songs: Music[] = JSON.parse(readFileSync('fixtures/prober/music_data.json', 'utf8'));
+const songs = readCatalogue();
 // The engine keeps the subject of the last regular-expression match alive, which at start-up can
 // be a whole module source; the normalisation's own matches would release it and shrink the heap
 // under the reading. Match a short text first so that the baseline does not include it.
@@ -46,10 +38,10 @@ const afterIndex = heapUsed();
 
 // The search forms: a real-sized alias list, the readings and their index. The libraries' own
 // tables are loaded first and left out of the reading.
-const converters = createReadingConverters({ pinyin, toRomaji });
-converters.pinyin('中');
-converters.romaji('か');
-const aliases = sanitizeAliasList(generateAliasList(songs)).records;
+const { converters } = readyConverters();
+// Built inside a function: at the top level the interpreter can keep the generated raw list alive in
+// one of its registers, which raises the reading before the forms and hides their size.
+const aliases = benchAliasList(songs);
 const beforeSearchForms = heapUsed();
 const forms = buildSearchForms(songs, aliases, converters);
 const afterSearchForms = heapUsed();

@@ -1,6 +1,4 @@
 /* Plate progress and the level table over the real catalogue; run with `npm run bench` (see bench/README.md). */
-import { readFileSync } from 'node:fs';
-import { type ChartStats, type Music } from '../src/catalogue/types';
 import {
   allPlateProgress,
   chartBests,
@@ -8,17 +6,16 @@ import {
   findPlate,
   levelTable,
   missingCharts,
-  type PlayerRecord,
   PLATES,
 } from '../src/scores';
-import { createDemoPlayer } from '../scripts/fake-prober/player.mjs';
+import { demoPlayer, measure, readCatalogue, readChartStats } from './setup';
 
 const BUDGET_MS = 10;
 const LEVEL = '13+';
 
-const songs: Music[] = JSON.parse(readFileSync('fixtures/prober/music_data.json', 'utf8'));
-const chartStats: ChartStats = JSON.parse(readFileSync('fixtures/prober/chart_stats.json', 'utf8')).charts;
-const player = createDemoPlayer(songs) as { records: PlayerRecord[] };
+const songs = readCatalogue();
+const chartStats = readChartStats();
+const player = demoPlayer(songs);
 
 type Row = { name: string; run: () => number };
 
@@ -59,21 +56,6 @@ const rows: Row[] = [
     },
   },
 ];
-
-function measure(run: () => number) {
-  const coldStart = performance.now();
-  run();
-  const cold = performance.now() - coldStart;
-  for (let i = 0; i < 10; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < 51; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return { cold, median: samples[samples.length >> 1]!, worst: samples[samples.length - 1]! };
-}
 
 console.log(`Plates and the level table: ${player.records.length} records, ${PLATES.length} plates`);
 console.log('');

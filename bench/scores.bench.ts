@@ -1,22 +1,19 @@
 /* The player's numbers over the real catalogue; run with `npm run bench` (see bench/README.md). */
-import { readFileSync } from 'node:fs';
-import { type ChartStats, type Music } from '../src/catalogue/types';
 import {
   b50FromRecords,
   b50Total,
   chartGain,
   createGainContext,
   knownRecords,
-  type PlayerRecord,
   recommendPushes,
 } from '../src/scores';
-import { createDemoPlayer } from '../scripts/fake-prober/player.mjs';
+import { demoPlayer, measure, readCatalogue, readChartStats } from './setup';
 
 const BUDGET_MS = 20;
 
-const songs: Music[] = JSON.parse(readFileSync('fixtures/prober/music_data.json', 'utf8'));
-const chartStats: ChartStats = JSON.parse(readFileSync('fixtures/prober/chart_stats.json', 'utf8')).charts;
-const player = createDemoPlayer(songs) as { records: PlayerRecord[] };
+const songs = readCatalogue();
+const chartStats = readChartStats();
+const player = demoPlayer(songs);
 
 /** Everything the player's page and the song pages need: the B50, every chart's gain at SSS+, the suggestions. */
 function everything() {
@@ -35,20 +32,9 @@ function everything() {
   return { total: b50Total(lists), charts, gainSum, pushes: pushes.length };
 }
 
-const coldStart = performance.now();
+// Timed first, so that the first run is the process's first call.
+const { cold, median, worst } = measure(everything);
 const result = everything();
-const cold = performance.now() - coldStart;
-
-const samples: number[] = [];
-for (let i = 0; i < 10; i++) everything();
-for (let i = 0; i < 51; i++) {
-  const start = performance.now();
-  everything();
-  samples.push(performance.now() - start);
-}
-samples.sort((a, b) => a - b);
-const median = samples[samples.length >> 1]!;
-const worst = samples[samples.length - 1]!;
 
 console.log('Player scores: B50 from every record, the gain of every chart, the suggestions');
 console.log(

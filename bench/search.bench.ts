@@ -1,21 +1,13 @@
 /* Search benchmark over the real catalogue; run with `npm run bench` (see bench/README.md). */
-import { readFileSync } from 'node:fs';
 import Fuse from 'fuse.js';
 import { go, snapshot } from 'fuzzysort';
-import { pinyin } from 'pinyin-pro';
-import { toRomaji } from 'wanakana';
-import {
-  buildSearchForms,
-  createReadingConverters,
-  MusicList,
-  sanitizeAliasList,
-  type Music,
-} from '../src/catalogue';
+import { buildSearchForms, MusicList, type Music } from '../src/catalogue';
 import { oracleSearch } from '../src/catalogue/__fixtures__/oracle';
-import { generateAliasList } from '../scripts/fake-prober/aliases.mjs';
 import { BENCH_QUERIES, FORM_QUERIES } from './queries';
+import { benchAliasList, readyConverters } from './readings';
+import { readCatalogue } from './setup';
 
-const songs: Music[] = JSON.parse(readFileSync('fixtures/prober/music_data.json', 'utf8'));
+const songs = readCatalogue();
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -45,18 +37,13 @@ const records = songs.map((music) => ({
 const fuse = new Fuse(records, { keys: ['title', 'artist', 'charters'] });
 const sorted = snapshot(records, { keys: ['title', 'artist', 'charters'] });
 
-const catalogueText = readFileSync('fixtures/prober/music_data.json', 'utf8');
-const aliasList = sanitizeAliasList(generateAliasList(songs)).records;
-const converters = createReadingConverters({ pinyin, toRomaji });
+const aliasList = benchAliasList(songs);
 // The libraries set up their tables on their first call; in the app that lands in the first idle
 // slice of readings, ahead of the build, so it is timed apart from the build here too.
-const warmStart = performance.now();
-converters.pinyin('中');
-converters.romaji('か');
-const librariesFirstCall = performance.now() - warmStart;
+const { converters, firstCallMs: librariesFirstCall } = readyConverters();
 /** Index and forms from nothing: a fresh copy of the catalogue, so nothing built before is reused. */
 function buildFromScratch() {
-  const fresh: Music[] = JSON.parse(catalogueText);
+  const fresh: Music[] = readCatalogue();
   const started = performance.now();
   const forms = buildSearchForms(fresh, aliasList, converters);
   return { forms, fresh, ms: performance.now() - started };

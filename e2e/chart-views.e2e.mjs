@@ -1,35 +1,9 @@
 import assert from 'node:assert/strict';
 
-const PLAN_KEY = 'tavrik_plan_data';
+import { PLAN_KEY, seedPlan, visibleText } from './steps.mjs';
 
 /** "39" (id 146): five SD charts, Master 13 (13.0) and Re:MASTER 13 (13.4); its DX version is 10146. */
 const SONG = '146';
-
-/** Text as a player sees it: the tabs stay mounted under a pushed page, so only visible copies count. */
-const visibleText = (t, text) =>
-  t.page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-
-/** Puts a plan in storage before the app starts, as an earlier session would have left it. */
-async function seedPlan(t, pairs) {
-  const document = {
-    entries: pairs.map(([songId, difficultyIndex], order) => ({
-      songId,
-      difficultyIndex,
-      order,
-      addedAt: 1_700_000_000_000 + order,
-    })),
-    updatedAt: 1_700_000_000_000,
-  };
-  await t.context.addInitScript(
-    ([key, text]) => {
-      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
-    },
-    [PLAN_KEY, JSON.stringify(document)],
-  );
-}
 
 async function addSelectedChart(t) {
   await t.byTestId('plan-button').click();

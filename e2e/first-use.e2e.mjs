@@ -1,34 +1,8 @@
 import assert from 'node:assert/strict';
 
-const PLAN_KEY = 'tavrik_plan_data';
-const FULL_LIBRARY = /^1379 首歌曲 · 更新于 /;
+import { FULL_LIBRARY, seedPlan, visibleText } from './steps.mjs';
+
 const DEFAULT_DOWNLOAD_PAGE = 'https://github.com/tavrik-app/tavrik/releases';
-
-/** Text as a player sees it: the tabs stay mounted under a pushed page, so only visible copies count. */
-const visibleText = (t, text) =>
-  t.page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-
-/** Puts a plan in storage before the app starts, as an earlier session would have left it. */
-async function seedPlan(t, pairs) {
-  const document = {
-    entries: pairs.map(([songId, difficultyIndex], order) => ({
-      songId,
-      difficultyIndex,
-      order,
-      addedAt: 1_700_000_000_000 + order,
-    })),
-    updatedAt: 1_700_000_000_000,
-  };
-  await t.context.addInitScript(
-    ([key, text]) => {
-      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
-    },
-    [PLAN_KEY, JSON.stringify(document)],
-  );
-}
 
 /**
  * Every cover box on the page: what its picture has done (loaded, failed, waiting), whether the

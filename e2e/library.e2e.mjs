@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
 
-const LOADING = '🎵 正在加载曲库...';
-const FULL_LIBRARY = /^1379 首歌曲 · 更新于 /;
+import { FULL_LIBRARY, listedIds } from './steps.mjs';
 
-/** Ids of the song cards on the page, in list order. */
-function listedIds(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="song-card-"]')]
-      .map((el) => el.getAttribute('data-testid'))
-      .filter((id) => /^song-card-\d+$/.test(id))
-      .map((id) => id.slice('song-card-'.length)),
-  );
-}
+const LOADING = '🎵 正在加载曲库...';
 
 /** Waits until the app has written both prober documents to storage. */
 async function waitForCaches(t) {

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 
-import { createDemoPlayer, DEMO_IMPORT_TOKEN } from '../scripts/fake-prober/player.mjs';
+import { DEMO_IMPORT_TOKEN } from '../scripts/fake-prober/player.mjs';
+import { catalogue, demo, GRADES } from './oracle.mjs';
+import { visibleText } from './steps.mjs';
 
-// The fake prober's synthetic player; the expected counts are worked out here, apart from the app.
-const catalogue = JSON.parse(
-  readFileSync(new URL('../fixtures/prober/music_data.json', import.meta.url), 'utf8'),
-);
-const demo = createDemoPlayer(catalogue);
+// The expected counts are worked out here from the fake prober's synthetic player, apart from the app.
 const songs = catalogue.filter((music) => Number(music.id) <= 100000);
 
 /** The best achievement and the best `fc` of each chart, keyed "id/index". */
@@ -30,23 +27,18 @@ const prismMissing = prismCharts
   .filter(({ music, index }) => !((ACHIEVED.get(`${music.id}/${index}`)?.achievements ?? 0) >= 100))
   .sort((a, b) => b.index - a.index || b.ds - a.ds);
 
+/** The level table counts each grade from S up; anything lower is "other". */
+const COUNTED_GRADES = GRADES.filter(([bound]) => bound >= 97);
+
 /** 13+ over the catalogue: the grade counts, as the game's grade bounds sort them. */
 function levelCounts(level) {
   const counts = { 'SSS+': 0, SSS: 0, 'SS+': 0, SS: 0, 'S+': 0, S: 0, other: 0, unplayed: 0, fc: 0, ap: 0 };
-  const bounds = [
-    [100.5, 'SSS+'],
-    [100, 'SSS'],
-    [99.5, 'SS+'],
-    [99, 'SS'],
-    [98, 'S+'],
-    [97, 'S'],
-  ];
   for (const music of songs) {
     music.level.forEach((chartLevel, index) => {
       if (chartLevel !== level) return;
       const best = ACHIEVED.get(`${music.id}/${index}`);
       if (!best) return void (counts.unplayed += 1);
-      const grade = bounds.find(([bound]) => best.achievements >= bound)?.[1] ?? 'other';
+      const grade = COUNTED_GRADES.find(([bound]) => best.achievements >= bound)?.[1] ?? 'other';
       counts[grade] += 1;
       if (best.combo >= 1) counts.fc += 1;
       if (best.combo >= 3) counts.ap += 1;
@@ -54,8 +46,6 @@ function levelCounts(level) {
   }
   return counts;
 }
-
-const visibleText = (t, text) => t.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 async function linkByToken(t) {
   await t.open('/player');

@@ -1,27 +1,21 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 
 import {
-  createDemoPlayer,
   DEMO_IMPORT_TOKEN,
   DEMO_USERNAME,
   HOSTILE_NICKNAME,
   hostilePlayer,
 } from '../scripts/fake-prober/player.mjs';
+import { demo } from './oracle.mjs';
+import { PLAN_KEY, submitLink, visibleText } from './steps.mjs';
 
 const DATA_KEY = 'tavrik_player_data';
 const TIME_KEY = 'tavrik_player_data_version';
-const PLAN_KEY = 'tavrik_plan_data';
 
-const catalogue = JSON.parse(
-  readFileSync(new URL('../fixtures/prober/music_data.json', import.meta.url), 'utf8'),
-);
-const demo = createDemoPlayer(catalogue);
 const hostile = hostilePlayer(demo);
 
 const pageErrors = (t) =>
   t.consoleErrors.filter((e) => !/favicon|ERR_ABORTED|Failed to load resource/.test(e));
-const visibleText = (t, text) => t.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 /** Plants a cached player document, written just now, before the app first starts. */
 async function plantPlayer(t, text) {
@@ -40,15 +34,6 @@ async function plantPlayer(t, text) {
     },
     [DATA_KEY, TIME_KEY, PLAN_KEY, text],
   );
-}
-
-async function query(t, { username = '', token = '' }) {
-  // once linked the form is folded into its 更换账号 row
-  await t.page.locator('[data-testid="player-token"], [data-testid="account-switch"]').first().waitFor();
-  if ((await t.byTestId('player-token').count()) === 0) await t.byTestId('account-switch').click();
-  await t.byTestId('player-username').fill(username);
-  await t.byTestId('player-token').fill(token);
-  await t.byTestId('player-query').click();
 }
 
 const B35_HEADING = /^旧版本 B35 · \d+$/;
@@ -85,7 +70,7 @@ export const tests = [
       assert.ok(!(await t.storageItem(DATA_KEY)).includes('junk'), 'the damaged copy is gone');
 
       // linking again works, and the notice goes
-      await query(t, { username: DEMO_USERNAME });
+      await submitLink(t, { username: DEMO_USERNAME });
       await t.waitForText(/^Rating \d+ · \S+$/);
       await t.waitForNoText('本机保存的成绩已损坏，请重新查询');
       assert.deepEqual(pageErrors(t), []);
@@ -133,7 +118,7 @@ export const tests = [
       t.prober.setMode('query_player', 'hostile');
       t.prober.setMode('player_records', 'hostile');
       await t.open('/me');
-      await query(t, { username: DEMO_USERNAME });
+      await submitLink(t, { username: DEMO_USERNAME });
       await t.waitForText(B35_HEADING);
 
       // the lists are capped, ratings come from the rule, the nickname is cut
@@ -148,7 +133,7 @@ export const tests = [
       // the song the catalogue lacks is kept but drawn nowhere
       assert.equal(await t.page.locator('[data-testid^="b50-cell-999999-"]').count(), 0);
 
-      await query(t, { token: DEMO_IMPORT_TOKEN });
+      await submitLink(t, { token: DEMO_IMPORT_TOKEN });
       await t.waitForText('已导入全部成绩');
       await shownTotal(t);
 
@@ -169,7 +154,7 @@ export const tests = [
     async run(t) {
       await t.open('/me');
       const before = t.prober.requests.length;
-      await query(t, { token: '令牌-0123' });
+      await submitLink(t, { token: '令牌-0123' });
       await t.waitForText('Import-Token 只能包含英文字母、数字和符号');
       await t.byTestId('player-error-hint').waitFor();
       assert.equal(
@@ -186,7 +171,7 @@ tests.push({
   async run(t) {
     const one = t.page;
     await t.open('/me');
-    await query(t, { username: DEMO_USERNAME });
+    await submitLink(t, { username: DEMO_USERNAME });
     await t.waitForText(B35_HEADING);
 
     const two = await t.context.newPage();

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 
-import {
-  createDemoPlayer,
-  DEMO_IMPORT_TOKEN,
-  DEMO_USERNAME,
-  PRIVATE_USERNAME,
-} from '../scripts/fake-prober/player.mjs';
+import { DEMO_IMPORT_TOKEN, DEMO_USERNAME, PRIVATE_USERNAME } from '../scripts/fake-prober/player.mjs';
+import { demo, GRADES } from './oracle.mjs';
+import { submitLink, visibleText } from './steps.mjs';
 
-// The same synthetic player the fake prober serves, so the expected numbers come from its records.
-const catalogue = JSON.parse(
-  readFileSync(new URL('../fixtures/prober/music_data.json', import.meta.url), 'utf8'),
-);
-const demo = createDemoPlayer(catalogue);
 const LABELS = ['Basic', 'Advanced', 'Expert', 'Master', 'Re:MASTER'];
 
 /** The rating at SSS+ (factor 22.4, the prober's order), written out here so the test does not take the app's word for it. */
@@ -24,29 +15,7 @@ async function clickSlider(t, testID, fraction) {
   await t.page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
-async function query(t, { username = '', token = '' }) {
-  // once linked the form is folded into its 更换账号 row
-  await t.page.locator('[data-testid="player-token"], [data-testid="account-switch"]').first().waitFor();
-  if ((await t.byTestId('player-token').count()) === 0) await t.byTestId('account-switch').click();
-  await t.byTestId('player-username').fill(username);
-  await t.byTestId('player-token').fill(token);
-  await t.byTestId('player-query').click();
-}
-
-const GRADES = [
-  [100.5, 'SSS+'],
-  [100, 'SSS'],
-  [99.5, 'SS+'],
-  [99, 'SS'],
-  [98, 'S+'],
-  [97, 'S'],
-  [94, 'AAA'],
-  [90, 'AA'],
-  [80, 'A'],
-];
 const gradeOf = (a) => GRADES.find(([bound]) => a >= bound)?.[1] ?? 'B';
-
-const visibleText = (t, text) => t.page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 export const tests = [
   {
@@ -57,7 +26,7 @@ export const tests = [
       await t.page.waitForURL(/\/me$/);
       await t.waitForText('👤 我的');
 
-      await query(t, { username: DEMO_USERNAME });
+      await submitLink(t, { username: DEMO_USERNAME });
       const sum = (list) => list.reduce((total, r) => total + r.ra, 0);
       const total = sum(demo.charts.sd) + sum(demo.charts.dx);
       await t.waitForText(`Rating ${total} · 金`);
@@ -116,9 +85,9 @@ export const tests = [
     async run(t) {
       await t.open('/player');
       await t.page.waitForURL(/\/me$/);
-      await query(t, { username: 'nobody_here' });
+      await submitLink(t, { username: 'nobody_here' });
       await t.waitForText('查无此用户');
-      await query(t, { username: PRIVATE_USERNAME });
+      await submitLink(t, { username: PRIVATE_USERNAME });
       await t.waitForText('该用户设置了隐私或未同意用户协议');
       assert.equal(await t.byTestId('rating-text').count(), 0);
     },
@@ -127,10 +96,10 @@ export const tests = [
     name: 'an Import-Token brings every record, is never stored in the page, and unlinking forgets all',
     async run(t) {
       await t.open('/me');
-      await query(t, { token: 'not-a-token' });
+      await submitLink(t, { token: 'not-a-token' });
       await t.waitForText('导入 Token 无效');
 
-      await query(t, { token: DEMO_IMPORT_TOKEN });
+      await submitLink(t, { token: DEMO_IMPORT_TOKEN });
       await t.waitForText('已导入全部成绩');
       await t.waitForText(`Rating ${demo.profile.rating} · 金`);
       const stored = await t.page.evaluate(() => JSON.stringify({ ...window.localStorage }));
@@ -150,7 +119,7 @@ export const tests = [
     async run(t) {
       t.prober.setMode('query_player', 'http500');
       await t.open('/me');
-      await query(t, { username: DEMO_USERNAME });
+      await submitLink(t, { username: DEMO_USERNAME });
       await t.waitForText('查询失败: internal error');
     },
   },

@@ -1,16 +1,6 @@
 import assert from 'node:assert/strict';
 
-const FULL_LIBRARY = /^1379 首歌曲 · 更新于 /;
-
-/** Ids of the song cards on the page, in list order. */
-function listedIds(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="song-card-"]')]
-      .map((el) => el.getAttribute('data-testid'))
-      .filter((id) => /^song-card-\d+$/.test(id))
-      .map((id) => id.slice('song-card-'.length)),
-  );
-}
+import { FULL_LIBRARY, listedIds } from './steps.mjs';
 
 /** The forms are built while the app is idle, after the alias list and the converters arrive. */
 async function openWithForms(t) {

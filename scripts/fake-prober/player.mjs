@@ -18,9 +18,10 @@ const SKILL = 13.4;
 const LABELS = ['Basic', 'Advanced', 'Expert', 'Master', 'Re:MASTER'];
 const UTAGE_ID_FLOOR = 100000;
 
-// The prober's rating table and its order of operations, as it computes each record's `ra`. This is
-// an independent oracle on purpose: it is kept apart from the app's src/rating, so a fault in the app's
-// rule shows up as a disagreement with the records this server hands out instead of being copied into them.
+// The prober's rating table and its order of operations, as it computes each record's `ra`, its grade
+// codes below and the seeded random source further down are an independent oracle on purpose: they are
+// kept apart from the app's src/rating and src/scores, so a fault in the app's rules shows up as a
+// disagreement with the records this server hands out instead of being copied into them.
 const PROBER_FACTORS = [
   [100.5, 22.4],
   [100.4999, 22.2],
@@ -120,6 +121,31 @@ function moreMarks(achievement, given, extra) {
   return { fc, fs };
 }
 
+/**
+ * A record of one chart at this achievement with these marks, as the prober words it. One literal
+ * for every record: the records then share one shape, as parsed answers do, and the benchmarks
+ * over them time the app's code rather than mixed object shapes.
+ */
+function chartRecord(music, index, achievements, { fc, fs }) {
+  const ds = music.ds[index];
+  const notes = (music.charts[index]?.notes ?? []).reduce((sum, n) => sum + n, 0);
+  return {
+    title: music.title,
+    type: music.type,
+    song_id: Number(music.id),
+    level: music.level[index] ?? '',
+    level_index: index,
+    level_label: LABELS[index] ?? '',
+    ds,
+    achievements,
+    rate: rateCode(achievements),
+    ra: rating(ds, achievements),
+    dxScore: Math.round(notes * 3 * Math.min(1, achievements / 101)),
+    fc,
+    fs,
+  };
+}
+
 /** Every record of the synthetic player. */
 export function buildRecords(catalogue) {
   const random = seeded(20240601);
@@ -129,21 +155,9 @@ export function buildRecords(catalogue) {
     music.ds.forEach((ds, index) => {
       if (random() >= playChance(ds)) return;
       const achievements = achievementFor(ds, random);
-      const notes = (music.charts[index]?.notes ?? []).reduce((sum, n) => sum + n, 0);
-      records.push({
-        title: music.title,
-        type: music.type,
-        song_id: Number(music.id),
-        level: music.level[index] ?? '',
-        level_index: index,
-        level_label: LABELS[index] ?? '',
-        ds,
-        achievements,
-        rate: rateCode(achievements),
-        ra: rating(ds, achievements),
-        dxScore: Math.round(notes * 3 * Math.min(1, achievements / 101)),
-        ...moreMarks(achievements, marks(achievements, random), extra),
-      });
+      records.push(
+        chartRecord(music, index, achievements, moreMarks(achievements, marks(achievements, random), extra)),
+      );
     });
   }
   return finishOnePlate(catalogue, records);
@@ -169,22 +183,9 @@ function finishOnePlate(catalogue, records) {
         return;
       }
       const achievements = Math.max(97.2, achievementFor(ds, random));
-      const notes = (music.charts[index]?.notes ?? []).reduce((sum, n) => sum + n, 0);
-      records.push({
-        title: music.title,
-        type: music.type,
-        song_id: Number(music.id),
-        level: music.level[index] ?? '',
-        level_index: index,
-        level_label: LABELS[index] ?? '',
-        ds,
-        achievements,
-        rate: rateCode(achievements),
-        ra: rating(ds, achievements),
-        dxScore: Math.round(notes * 3 * Math.min(1, achievements / 101)),
-        fc: achievements >= 100.5 ? 'ap' : 'fc',
-        fs: '',
-      });
+      records.push(
+        chartRecord(music, index, achievements, { fc: achievements >= 100.5 ? 'ap' : 'fc', fs: '' }),
+      );
     });
   }
   // A few of the cleanest plays are full sync DX.

@@ -1,3 +1,5 @@
+import { reachedBand } from './bands';
+
 /** The game's grades by the lowest achievement that reaches each, best first. */
 export const RATE_GRADES = [
   { min: 100.5, label: 'SSS+', code: 'sssp' },
@@ -19,8 +21,7 @@ export type RateLabel = (typeof RATE_GRADES)[number]['label'] | 'D';
 
 /** The grade an achievement reaches; a bound belongs to the grade that starts there. */
 export function rateLabel(achievement: number): RateLabel {
-  for (const grade of RATE_GRADES) if (achievement >= grade.min) return grade.label;
-  return 'D';
+  return reachedBand(RATE_GRADES, achievement)?.label ?? 'D';
 }
 
 /** The grades worth pushing towards, in the order a player climbs them. */

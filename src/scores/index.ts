@@ -10,3 +10,4 @@ export * from './history';
 export * from './chartBest';
 export * from './plates';
 export * from './levelTable';
+export * from './playerDocument';

@@ -1,4 +1,6 @@
 import { type Music } from '../catalogue/types';
+// The table file itself: the constants index also carries the device-dependent sizes.
+import { Versions } from '../constants/reference';
 import { AP_RANK, type ChartBest, chartBests, type ChartBests, FC_RANK, FDX_RANK } from './chartBest';
 import { isUtage } from '../catalogue/utage';
 import { chartKey } from './records';
@@ -15,21 +17,7 @@ const NO_SHO = ['極', '神', '舞舞'] as const;
 const HASHA = ['覇者'] as const;
 
 /** The versions of 舞 and 覇者: maimai through maimai FiNALE. */
-const OLD_VERSIONS = [
-  'maimai',
-  'maimai PLUS',
-  'maimai GreeN',
-  'maimai GreeN PLUS',
-  'maimai ORANGE',
-  'maimai ORANGE PLUS',
-  'maimai PiNK',
-  'maimai PiNK PLUS',
-  'maimai MURASAKi',
-  'maimai MURASAKi PLUS',
-  'maimai MiLK',
-  'MiLK PLUS',
-  'maimai FiNALE',
-] as const;
+const OLD_VERSIONS = Versions.slice(0, Versions.indexOf('maimai FiNALE') + 1);
 
 /**
  * The plates' version sets, in release order; one row each. `without` lists song ids left out of a

@@ -21,13 +21,16 @@ export {
   defaultPlayerStoreDeps,
   CACHE_DAMAGED_TEXT,
   EMPTY_QUERY_TEXT,
-  parsePlayerDocument,
-  readPlayerDocument,
   SAVE_FAILED_TEXT,
   usePlayerStore,
-  type PlayerData,
-  type PlayerDocumentReading,
   type PlayerStore,
   type PlayerStoreDeps,
 } from './playerStore';
 export { getErrorMessage, loadFailedText, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
+// The stored player's reader is pure and lives with the records; the screens take its type from here.
+export {
+  parsePlayerDocument,
+  readPlayerDocument,
+  type PlayerData,
+  type PlayerDocumentReading,
+} from '../scores';

@@ -8,14 +8,10 @@ import {
   indexRecords,
   localDay,
   parseHistory,
+  type PlayerData,
+  readPlayerDocument,
   type RatingHistory,
   summarizeB50,
-  type B50Lists,
-  type PlayerProfile,
-  type PlayerRecord,
-  readB50Lists,
-  readPlayerProfile,
-  readPlayerRecords,
 } from '../scores';
 import {
   defaultStorage,
@@ -38,16 +34,6 @@ import {
 import { useMusicStore } from './musicStore';
 import { getErrorMessage, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
 import { ignore } from '../lib/ignore';
-
-/** What the app knows of the linked player. */
-export type PlayerData = {
-  profile: PlayerProfile;
-  /** The prober's own B50 when linked by username; null when the full record set came by token. */
-  b50: B50Lists | null;
-  /** Every record known: the B50's by username, all of them by token. */
-  records: PlayerRecord[];
-  source: 'username' | 'token';
-};
 
 export type PlayerStoreDeps = {
   storage: KeyValueStorage;
@@ -119,51 +105,24 @@ const DATA_KEY = CACHE_KEYS.playerData;
 const TIME_KEY = CACHE_KEYS.playerDataVersion;
 const HISTORY_KEY = CACHE_KEYS.playerHistory;
 
-/** What a stored player text holds: nothing, a copy that is unusable as a whole, or a player. */
-export type PlayerDocumentReading =
-  { kind: 'absent' } | { kind: 'damaged' } | { kind: 'player'; player: PlayerData; dropped: number };
-
-const SOURCES = ['username', 'token'] as const;
+/** The state with no player linked: before the first start-up read, and after an unlink. */
+const UNLINKED = {
+  player: null,
+  loading: false,
+  updating: false,
+  cacheTimestamp: null,
+  error: null,
+  errorKind: null,
+  hasToken: false,
+  droppedRecords: 0,
+  saveFailed: false,
+  cacheDamaged: false,
+  tokenNeeded: false,
+  history: null,
+} as const satisfies Partial<PlayerStore>;
 
 /** What stands in the store for a copy that was found damaged and thrown away. */
 const DAMAGED_MARKER = '{"damaged":true}';
-
-/**
- * Reads the stored player text with the same checks as an answer: each record field by field
- * (unusable records are left out and counted), the B50 cut to its sizes. A document whose shape is
- * wrong (no profile, records or B50 lists that are not lists, an unknown source) is damaged whole.
- */
-export function readPlayerDocument(text: string | null): PlayerDocumentReading {
-  // An empty text is what a copy that could not be saved leaves behind.
-  if (text == null || text === '') return { kind: 'absent' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { kind: 'damaged' };
-  }
-  const stored = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as { player?: unknown };
-  const player = stored.player;
-  if (typeof player !== 'object' || player === null) return { kind: 'damaged' };
-  const p = player as Record<string, unknown>;
-  const profile = readPlayerProfile(p.profile);
-  const records = readPlayerRecords(p.records);
-  const b50 = p.b50 === null ? null : readB50Lists(p.b50);
-  const source = SOURCES.find((name) => name === p.source);
-  if (!profile || !records || b50 === undefined || (p.b50 !== null && b50 === null) || !source)
-    return { kind: 'damaged' };
-  return {
-    kind: 'player',
-    player: { profile, b50: b50?.lists ?? null, records: records.records, source },
-    dropped: records.dropped + (b50?.dropped ?? 0),
-  };
-}
-
-/** The player of a stored text, or null when it holds no usable copy. */
-export function parsePlayerDocument(text: string | null): PlayerData | null {
-  const reading = readPlayerDocument(text);
-  return reading.kind === 'player' ? reading.player : null;
-}
 
 function fromQuery(answer: PlayerQueryAnswer, previous: PlayerData | null): PlayerData {
   const fresh = [...answer.b50.sd, ...answer.b50.dx];
@@ -323,20 +282,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
     /** Forgets the player and the token, as after an unlink. */
     function forget() {
       generation += 1;
-      set({
-        player: null,
-        loading: false,
-        updating: false,
-        error: null,
-        errorKind: null,
-        cacheTimestamp: null,
-        hasToken: false,
-        droppedRecords: 0,
-        saveFailed: false,
-        cacheDamaged: false,
-        tokenNeeded: false,
-        history: null,
-      });
+      set(UNLINKED);
     }
 
     /**
@@ -386,19 +332,8 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
     deps.watch?.(DATA_KEY, () => void takeInOtherCopy());
 
     return {
-      player: null,
+      ...UNLINKED,
       loaded: false,
-      loading: false,
-      updating: false,
-      cacheTimestamp: null,
-      error: null,
-      errorKind: null,
-      hasToken: false,
-      droppedRecords: 0,
-      saveFailed: false,
-      cacheDamaged: false,
-      tokenNeeded: false,
-      history: null,
 
       loadPlayer() {
         loadStarted ??= (async () => {
