@@ -3,38 +3,63 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+/** Modules that would tie a file to the UI, the platform, a store or the network. */
+const UI_AND_PLATFORM = [
+  'react',
+  'react/*',
+  'react-native',
+  'react-native/*',
+  'react-native-*',
+  'expo',
+  'expo-*',
+  'expo/*',
+  '@expo/*',
+  '@react-native*/*',
+];
+const STORES = ['zustand', 'zustand/*', '**/stores', '**/stores/*', '@/stores', '@/stores/*'];
+const SERVICES = ['**/services', '**/services/*', '@/services', '@/services/*'];
+const SCREENS = ['**/screens', '**/screens/*', '@/screens', '@/screens/*'];
+const ROUTES = ['**/app', '**/app/*', '@/app', '@/app/*'];
+const COMPONENTS = ['**/components', '**/components/*', '@/components', '@/components/*'];
+/** Store-reading parts that several screens share (src/features). */
+const FEATURES = ['**/features', '**/features/*', '**/features/**', '@/features', '@/features/*'];
+/**
+ * The parts of `constants` a pure module may not read: the index (it pulls in the rest), the build
+ * settings read from the environment, and the cover addresses built from them. The palette, the
+ * reference tables, the theme and the touch sizes are plain tables and stay open.
+ */
+const DEVICE_CONSTANTS = '(^|/)constants(/(index|config|covers))?$';
+
+const PURE_MESSAGE = 'Keep this module pure TypeScript: it runs in plain Node and on Hermes alone.';
+
 /** The pure modules must stay runnable in plain Node: no UI, platform or store imports. */
 const PURE_MODULE_RESTRICTIONS = {
   patterns: [
+    { group: UI_AND_PLATFORM, message: PURE_MESSAGE },
+    { group: STORES, message: 'Pure modules do not read stores.' },
     {
-      group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'],
-      message: 'Keep this module pure TypeScript.',
-    },
-    {
-      group: ['expo', 'expo-*', 'expo/*', '@expo/*', '@react-native*/*'],
-      message: 'Keep this module pure TypeScript.',
-    },
-    {
-      group: ['zustand', 'zustand/*', '**/stores', '**/stores/*', '@/stores*'],
-      message: 'Pure modules do not read stores.',
-    },
-    {
-      group: ['**/services', '**/services/*', '@/services*'],
+      group: SERVICES,
       message: 'Pure modules take their data as arguments; the network and storage stay in services.',
     },
     {
-      group: [
-        '**/components',
-        '**/components/*',
-        '**/screens',
-        '**/screens/*',
-        '**/features',
-        '**/features/*',
-        '@/components*',
-        '@/screens*',
-        '@/features*',
-      ],
+      group: [...COMPONENTS, ...FEATURES, ...SCREENS, ...ROUTES],
       message: 'Pure modules know nothing of the UI.',
+    },
+    {
+      regex: DEVICE_CONSTANTS,
+      message:
+        'Pure modules read the plain tables (constants/colors, reference, theme, touch), not the build settings or the constants index.',
+    },
+  ],
+};
+
+/** The constants are tables and settings: nothing in them draws, stores or fetches. */
+const CONSTANT_RESTRICTIONS = {
+  patterns: [
+    { group: UI_AND_PLATFORM, message: 'Constants are plain values: keep React and the platform out.' },
+    {
+      group: [...STORES, ...SERVICES, ...COMPONENTS, ...FEATURES, ...SCREENS, ...ROUTES],
+      message: 'Constants depend on nothing of the app.',
     },
   ],
 };
@@ -42,17 +67,14 @@ const PURE_MODULE_RESTRICTIONS = {
 /** Reusable pieces are driven by their props: the screens read the stores and hand values down. */
 const COMPONENT_RESTRICTIONS = {
   patterns: [
+    { group: STORES, message: 'Components read no store: take the value as a prop.' },
     {
-      group: ['zustand', 'zustand/*', '**/stores', '**/stores/*', '@/stores*'],
-      message: 'Components read no store: take the value as a prop.',
-    },
-    {
-      group: ['**/screens', '**/screens/*', '@/screens*'],
+      group: [...SCREENS, ...ROUTES],
       message:
         'Components do not reach into a screen; move the shared piece into components or a pure folder.',
     },
     {
-      group: ['**/features', '**/features/*', '**/features/**', '@/features*'],
+      group: FEATURES,
       message: 'Components read no store, so they use no feature part either: take the value as a prop.',
     },
   ],
@@ -65,11 +87,30 @@ const COMPONENT_RESTRICTIONS = {
 const FEATURE_RESTRICTIONS = {
   patterns: [
     {
-      group: ['**/screens', '**/screens/*', '**/screens/**', '@/screens*'],
+      group: [...SCREENS, '**/screens/**'],
       message: 'Feature parts are shared by screens and import none of them.',
     },
   ],
 };
+
+/**
+ * `no-restricted-imports` sees static imports only; these see `import('…')` and `require('…')` of the
+ * same modules, which would otherwise slip a store or React into a pure module at run time.
+ */
+const PURE_DYNAMIC_SOURCE =
+  '/^(react|react-native|expo|zustand)(\\x2F|$)|^(react-native-|expo-|@expo\\x2F|@react-native)|(^|\\x2F)(stores|services|components|features|screens|app)(\\x2F|$)|^@\\x2F(stores|services|components|features|screens|app|constants(\\x2F(index|config|covers))?$)|(^|\\x2F)constants(\\x2F(index|config|covers))?$/';
+const COMPONENT_DYNAMIC_SOURCE = '/^zustand(\\x2F|$)|(^|\\x2F)(stores|features|screens|app)(\\x2F|$)/';
+
+function dynamicImportsOf(source, message) {
+  return [
+    { selector: `ImportExpression[source.value=${source}]`, message },
+    {
+      selector: `ImportExpression[source.type!='Literal']`,
+      message: `${message} (a computed import cannot be checked)`,
+    },
+    { selector: `CallExpression[callee.name='require'][arguments.0.value=${source}]`, message },
+  ];
+}
 
 /**
  * Hermes' typed arrays read only array-likes: `Uint32Array.from(map.keys())` or `new Uint16Array(set)`
@@ -91,6 +132,50 @@ const TYPED_ARRAY_FROM_ITERATOR = ITERATOR_SOURCES.flatMap((source) => [
   },
   { selector: `NewExpression[callee.name=${TYPED_ARRAY}]${source}`, message: TYPED_ARRAY_MESSAGE },
 ]);
+
+/**
+ * Colours come from the palette in src/constants (the few a component owns are named there too), so
+ * a hex, rgb()/hsl() or named colour written anywhere else is refused.
+ */
+const COLOUR_MESSAGE = 'Take colours from the palette in src/constants; name a new one there.';
+const COLOUR_LITERALS = [
+  {
+    selector: String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+    message: COLOUR_MESSAGE,
+  },
+  { selector: String.raw`Literal[value=/^\s*(rgb|hsl)a?\(/i]`, message: COLOUR_MESSAGE },
+  {
+    selector: String.raw`TemplateElement[value.raw=/(^#[0-9a-fA-F]{3,8}$|(rgb|hsl)a?\()/i]`,
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: String.raw`Property[key.name=/[Cc]olor$/] > Literal[value=/^(white|black|red|green|blue|gray|grey|transparent|yellow|orange|purple|pink)$/i]`,
+    message: COLOUR_MESSAGE,
+  },
+];
+
+const PURE_DYNAMIC_IMPORTS = dynamicImportsOf(PURE_DYNAMIC_SOURCE, PURE_MESSAGE);
+const CONSTANT_DYNAMIC_IMPORTS = dynamicImportsOf(PURE_DYNAMIC_SOURCE, 'Constants are plain values.');
+const COMPONENT_DYNAMIC_IMPORTS = [
+  {
+    selector: `ImportExpression[source.value=${COMPONENT_DYNAMIC_SOURCE}]`,
+    message: 'Components read no store.',
+  },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${COMPONENT_DYNAMIC_SOURCE}]`,
+    message: 'Components read no store.',
+  },
+];
+
+/** A later block's `no-restricted-syntax` replaces an earlier one's, so each block lists all it keeps. */
+function restrictedSyntax(...groups) {
+  return { 'no-restricted-syntax': ['error', ...TYPED_ARRAY_FROM_ITERATOR, ...groups.flat()] };
+}
+
+const TESTS = '{*.test.{ts,tsx},__fixtures__/**}';
+
+/** Folders of plain TypeScript, run and tested in Node and on Hermes. */
+const PURE_FOLDERS = ['catalogue', 'rating', 'plan', 'format', 'scores'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -116,21 +201,39 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: [
-      'src/catalogue/**/*.ts',
-      'src/rating/**/*.ts',
-      'src/plan/**/*.ts',
-      'src/format/**/*.ts',
-      'src/scores/**/*.ts',
-    ],
-    rules: { 'no-restricted-imports': ['error', PURE_MODULE_RESTRICTIONS] },
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    rules: restrictedSyntax(COLOUR_LITERALS),
   },
   {
-    files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', COMPONENT_RESTRICTIONS] },
+    files: PURE_FOLDERS.map((folder) => `src/${folder}/**/*.{ts,tsx,js,jsx,mjs,cjs}`),
+    rules: {
+      'no-restricted-imports': ['error', PURE_MODULE_RESTRICTIONS],
+      ...restrictedSyntax(COLOUR_LITERALS, PURE_DYNAMIC_IMPORTS),
+    },
   },
   {
-    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    files: ['src/constants/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    rules: {
+      'no-restricted-imports': ['error', CONSTANT_RESTRICTIONS],
+      ...restrictedSyntax(CONSTANT_DYNAMIC_IMPORTS),
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    rules: {
+      'no-restricted-imports': ['error', COMPONENT_RESTRICTIONS],
+      ...restrictedSyntax(COLOUR_LITERALS, COMPONENT_DYNAMIC_IMPORTS),
+    },
+  },
+  // A test may state the very colour it expects to see; the room's own bounds still hold for it.
+  { files: [`src/**/${TESTS}`], rules: restrictedSyntax() },
+  {
+    files: PURE_FOLDERS.map((folder) => `src/${folder}/**/${TESTS}`),
+    rules: restrictedSyntax(PURE_DYNAMIC_IMPORTS),
+  },
+  { files: [`src/components/**/${TESTS}`], rules: restrictedSyntax(COMPONENT_DYNAMIC_IMPORTS) },
+  {
+    files: ['src/features/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     rules: { 'no-restricted-imports': ['error', FEATURE_RESTRICTIONS] },
   },
 ]);

@@ -72,7 +72,10 @@ function rating(ds, achievement) {
 
 const rateCode = (achievement) => GRADES.find(([bound]) => achievement >= bound)?.[1] ?? 'd';
 
-/** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
+/**
+ * mulberry32: small, fast, and the same sequence for the same seed everywhere. Its own copy, like the
+ * tables above: the player's records must not move when the app's test fixtures change their source.
+ */
 function seeded(seed) {
   let state = seed >>> 0;
   return () => {

@@ -1,5 +1,5 @@
 import { isBlank, normalizeSearchText } from './normalize';
-import { prepareQuery, scoreMusic, type PreparedQuery } from './score';
+import { prepareQuery, scoreMusic, type PreparedQuery } from './matchScore';
 import { songSearchForms } from './searchForms';
 import { type FilterValue, type Music, type MusicFilters } from './types';
 

@@ -5,7 +5,7 @@ import { buildSearchForms, formScoreOf, idOfQuery } from './formIndex';
 import { orderLibrary } from './libraryOrder';
 import { MusicList } from './musicList';
 import { createReadingConverters } from './readings';
-import { getMusicSearchScore, prepareQuery } from './score';
+import { getMusicSearchScore, prepareQuery } from './matchScore';
 import { librarySong } from './__fixtures__/songs';
 import { type Music } from './types';
 

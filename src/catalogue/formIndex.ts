@@ -1,7 +1,7 @@
 import { songsOfAliasRecord, type AliasList } from './aliases';
 import { normalizeSearchText } from './normalize';
 import { songReadings, type ReadingConverters } from './readings';
-import { SearchScores, type PreparedQuery } from './score';
+import { SearchScores, type PreparedQuery } from './matchScore';
 import {
   COUNT_SLOTS,
   findKey,

@@ -1,7 +1,7 @@
 export * from './types';
 export { getNoteBreakdown, getTotalNotes } from './notes';
 export { isBlank, normalizeSearchText, SEARCH_SEPARATORS, SEARCH_WHITESPACE } from './normalize';
-export { getMusicSearchScore, isSubsequence, scoreText, SearchScores } from './score';
+export { getMusicSearchScore, isSubsequence, scoreText, SearchScores } from './matchScore';
 export { searchTolerance } from './distance';
 export {
   cleanFilters,
@@ -30,6 +30,7 @@ export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from '.
 export { prepareSearchIndex } from './searchIndex';
 export { getLibraryFacets, type LibraryFacets } from './facets';
 export { getHighlights, isHighlightingOn } from './highlights';
+export { isUtage, UTAGE_ID_FLOOR } from './utage';
 export {
   DX_ID_OFFSET,
   sanitizeAliasList,
@@ -56,5 +57,5 @@ export {
   type FormMatch,
   type SearchForms,
 } from './formIndex';
-export { prepareQuery } from './score';
+export { prepareQuery } from './matchScore';
 export { isLibraryOrder, LIBRARY_ORDERS, orderLibrary, type LibraryOrder } from './libraryOrder';

@@ -2,7 +2,7 @@ import realCatalogue from '../../fixtures/prober/music_data.json';
 import { song } from './__fixtures__/songs';
 import { getTotalNotes } from './notes';
 import { MusicList } from './musicList';
-import { getMusicSearchScore } from './score';
+import { getMusicSearchScore } from './matchScore';
 import { normalizeSearchText } from './normalize';
 import { sanitizeMusicRecords } from './records';
 import { type Music } from './types';

@@ -13,7 +13,7 @@ import { charts, song } from './__fixtures__/songs';
 import { compilePattern, substringDistance } from './distance';
 import { MusicList } from './musicList';
 import { normalizeSearchText } from './normalize';
-import { getMusicSearchScore, scoreText } from './score';
+import { getMusicSearchScore, scoreText } from './matchScore';
 import { type Music } from './types';
 
 const catalogue: Music[] = JSON.parse(

@@ -1,6 +1,6 @@
 import { hasCompleteChart } from './filters';
 import { titleOrder } from './relevance';
-import { scoreUnits, SearchScores, typoScore, type PreparedQuery } from './score';
+import { scoreUnits, SearchScores, typoScore, type PreparedQuery } from './matchScore';
 import { songSearchForms } from './searchForms';
 import { type Music } from './types';
 
@@ -282,17 +282,18 @@ export function textsOf(postings: Postings, key: number): Int32Array {
 
 const NO_TEXTS = new Int32Array(0);
 
+/** Whether list `a` of `postings` is shorter than list `b` (`b` -1: no list yet). */
+function shorter(postings: Postings, a: number, b: number): boolean {
+  return b < 0 || postings.starts[a + 1] - postings.starts[a] < postings.starts[b + 1] - postings.starts[b];
+}
+
 /** Position in `postings` of the shortest list of the keys, -1 when a key has none. */
 function rarestUnit(postings: Postings, pattern: Uint16Array): number {
   let best = -1;
   for (let i = 0; i < pattern.length; i++) {
     const at = findKey(postings, pattern[i]);
     if (at < 0) return -1;
-    if (
-      best < 0 ||
-      postings.starts[at + 1] - postings.starts[at] < postings.starts[best + 1] - postings.starts[best]
-    )
-      best = at;
+    if (shorter(postings, at, best)) best = at;
   }
   return best;
 }
@@ -303,11 +304,7 @@ function rarestPair(postings: Postings, pattern: Uint16Array, start: number, end
   for (let i = start + 1; i < end; i++) {
     const at = findKey(postings, pairKey(pattern[i - 1], pattern[i]));
     if (at < 0) return -1;
-    if (
-      best < 0 ||
-      postings.starts[at + 1] - postings.starts[at] < postings.starts[best + 1] - postings.starts[best]
-    )
-      best = at;
+    if (shorter(postings, at, best)) best = at;
   }
   return best;
 }

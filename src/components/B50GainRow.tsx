@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, tint, TintAlpha } from '../constants';
-import { gainText } from '../format/score';
+import { Colors, FontSize, Spacing, tint, TintAlpha } from '../constants';
+import { gainText } from '../format/achievement';
+import { Button } from './Button';
+import { Text } from './Text';
 
-export type Props = {
+export type B50GainRowProps = {
   /** The change of the B50 total at the chosen rate; null when the chart cannot count. */
   gain: number | null;
   /** The chosen rate is already the plan's target for this chart. */
@@ -14,37 +16,36 @@ export type Props = {
 };
 
 /** What the chosen rate would do to the linked player's B50, and the button that makes it the target. */
-export const B50GainRow = memo(function B50GainRow({ gain, isTarget, onSetTarget, style }: Props) {
+export const B50GainRow = memo(function B50GainRow({ gain, isTarget, onSetTarget, style }: B50GainRowProps) {
   return (
     <View testID="b50-gain-row" style={[styles.row, style]}>
       <Text testID="b50-gain" style={[styles.gain, gain !== null && gain > 0 && styles.raised]}>
         {gain === null ? '不计入 B50' : gainText(gain)}
       </Text>
-      <Pressable
+      <Button
         testID="set-target"
-        accessibilityRole="button"
+        variant="outline"
+        size="small"
+        label={isTarget ? '✓ 已设为目标' : '设为目标'}
         onPress={onSetTarget}
         hitSlop={8}
-        style={({ pressed }) => [styles.button, isTarget && styles.buttonSet, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{isTarget ? '✓ 已设为目标' : '设为目标'}</Text>
-      </Pressable>
+        style={[styles.button, isTarget && styles.buttonSet]}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  gain: { fontSize: 15, fontWeight: 'bold', color: Colors.text.secondary },
-  raised: { color: Colors.functional.success },
-  button: {
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.accent.primary,
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: Spacing.mdl,
   },
+  gain: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.secondary },
+  raised: { color: Colors.functional.success },
+  button: { paddingHorizontal: Spacing.lgxl, borderColor: Colors.accent.primary },
   buttonSet: { backgroundColor: tint(Colors.accent.primary, TintAlpha.faint) },
-  buttonText: { fontSize: 13, fontWeight: '600', color: Colors.accent.primary },
-  pressed: { opacity: 0.7 },
+  buttonText: { color: Colors.accent.primary },
 });

@@ -1,67 +1,145 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
+  type AccessibilityState,
   type Insets,
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../constants';
+import {
+  Colors,
+  FontSize,
+  MIN_TAP_TARGET,
+  PRESSED_OPACITY,
+  Radius,
+  SMALL_BUTTON_HEIGHT,
+  SMALL_BUTTON_SLOP,
+  Spacing,
+  TEXT_BUTTON_HEIGHT,
+  TEXT_BUTTON_SLOP,
+} from '../constants';
+import { Text } from './Text';
 
-export type ButtonVariant = 'primary' | 'secondary';
+/**
+ * - `filled`: the page's one main action, white on the accent;
+ * - `outline`: a secondary action, outlined;
+ * - `text`: a link-like action with no box, a full target tall (or, `small`, drawn short and
+ *   reaching the full target through slop);
+ * - `danger`: an action that removes or unlinks something, outlined in the danger colour.
+ */
+export type ButtonVariant = 'filled' | 'outline' | 'text' | 'danger';
 
-export type Props = {
-  label: string;
+/** `small` draws a button shorter (a row of secondary actions, a toggle in a heading); its slop keeps the full target. */
+export type ButtonSize = 'regular' | 'small';
+
+export type ButtonProps = {
+  /** The words on the button; also its accessible name unless `accessibilityLabel` says otherwise. */
+  label?: string;
+  /** Drawn in place of the label, for a button whose face is more than words. */
+  children?: ReactNode;
   onPress: () => void;
-  /** Filled with the accent, or outlined. */
   variant?: ButtonVariant;
+  size?: ButtonSize;
+  disabled?: boolean;
   accessibilityRole?: 'button' | 'link';
+  accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
+  /** Replaces the slop the button works out for its drawn size. */
   hitSlop?: number | Insets;
+  numberOfLines?: number;
   testID?: string;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   textStyle?: StyleProp<TextStyle>;
 };
 
-/** A labelled button at least a full tap target tall, fading while pressed. */
+/** The slop that lifts each drawn size to a full tap target; a full-height button needs none. */
+function defaultSlop(variant: ButtonVariant, size: ButtonSize): Insets | undefined {
+  if (size !== 'small') return undefined;
+  return variant === 'text' ? TEXT_BUTTON_SLOP : SMALL_BUTTON_SLOP;
+}
+
+/** A pressable with the app's look for its variant, fading while pressed, never smaller than a finger. */
 export const Button = memo(function Button({
   label,
+  children,
   onPress,
-  variant = 'primary',
+  variant = 'filled',
+  size = 'regular',
+  disabled,
   accessibilityRole = 'button',
+  accessibilityLabel,
+  accessibilityState,
   hitSlop,
+  numberOfLines,
   testID,
   style,
   textStyle,
-}: Props) {
+}: ButtonProps) {
+  const small = size === 'small';
   return (
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={disabled ? { ...accessibilityState, disabled: true } : accessibilityState}
+      disabled={disabled}
       onPress={onPress}
-      hitSlop={hitSlop}
-      style={({ pressed }) => [styles.button, styles[variant], pressed && styles.pressed, style]}
+      hitSlop={hitSlop ?? defaultSlop(variant, size)}
+      style={({ pressed }) => [
+        styles.button,
+        boxes[variant],
+        variant === 'text' ? (small ? styles.smallText : styles.fullText) : small && styles.small,
+        pressed && styles.pressed,
+        typeof style === 'function' ? style({ pressed }) : style,
+      ]}
     >
-      <Text style={[styles.text, variant === 'secondary' && styles.secondaryText, textStyle]}>{label}</Text>
+      {children ?? (
+        <Text
+          numberOfLines={numberOfLines}
+          style={[labels[variant], small && variant !== 'text' && styles.smallLabel, textStyle]}
+        >
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  button: {
-    minHeight: MIN_TAP_TARGET,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.xxl,
-    borderRadius: Radius.md,
-    borderWidth: 1,
+  button: { justifyContent: 'center', alignItems: 'center' },
+  small: {
+    minHeight: SMALL_BUTTON_HEIGHT,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.xl,
   },
-  primary: { backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
-  secondary: { borderColor: Colors.border.medium },
+  smallText: { minHeight: TEXT_BUTTON_HEIGHT },
+  fullText: { minHeight: MIN_TAP_TARGET, minWidth: MIN_TAP_TARGET },
+  smallLabel: { fontSize: FontSize.body, fontWeight: '600' },
   pressed: { opacity: PRESSED_OPACITY },
-  // White on the pink accent, as the shell's pages have always drawn it.
-  text: { fontSize: FontSize.title, fontWeight: 'bold', color: '#fff' },
-  secondaryText: { color: Colors.text.secondary },
+});
+
+const box = {
+  minHeight: MIN_TAP_TARGET,
+  paddingHorizontal: Spacing.xxl,
+  borderRadius: Radius.md,
+  borderWidth: 1,
+} as const;
+
+const boxes = StyleSheet.create({
+  filled: { ...box, backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
+  outline: { ...box, borderColor: Colors.border.medium },
+  danger: { ...box, borderColor: Colors.functional.danger },
+  text: {},
+});
+
+const labelBase = { fontSize: FontSize.title, fontWeight: 'bold' } as const;
+
+const labels = StyleSheet.create({
+  filled: { ...labelBase, color: Colors.text.onAccent },
+  outline: { ...labelBase, color: Colors.text.secondary },
+  danger: { ...labelBase, color: Colors.functional.danger },
+  text: { fontSize: FontSize.body, color: Colors.accent.secondary },
 });

@@ -1,9 +1,19 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { CHIP_SIZE, CHIP_SLOP, Colors, tint, TintAlpha } from '../constants';
+import {
+  CHIP_SIZE,
+  CHIP_SLOP,
+  Colors,
+  FontSize,
+  PRESSED_OPACITY,
+  Radius,
+  Spacing,
+  tint,
+  TintAlpha,
+} from '../constants';
 import { ChipLabel } from './ChipLabel';
 
-export type Props = {
+export type ChipProps = {
   label: string;
   onPress: () => void;
   selected?: boolean;
@@ -35,10 +45,13 @@ export function Chip({
   suggestion = false,
   style,
   testID,
-}: Props) {
+}: ChipProps) {
   const look = suggestion
     ? {
-        chip: { backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint), borderColor: 'transparent' },
+        chip: {
+          backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint),
+          borderColor: Colors.border.none,
+        },
         text: { color: Colors.accent.secondary },
       }
     : selected
@@ -79,15 +92,15 @@ const styles = StyleSheet.create({
     minWidth: CHIP_SIZE,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
   },
   chipAtRest: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.light },
-  suggestion: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  pressed: { opacity: 0.7 },
-  text: { fontSize: 13 },
+  suggestion: { paddingHorizontal: Spacing.mdl, paddingVertical: Spacing.xs, borderRadius: Radius.lg },
+  pressed: { opacity: PRESSED_OPACITY },
+  text: { fontSize: FontSize.body },
   textAtRest: { color: Colors.text.secondary, fontWeight: 'normal' },
-  suggestionText: { fontSize: 12 },
+  suggestionText: { fontSize: FontSize.small },
 });

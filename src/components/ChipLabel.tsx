@@ -1,6 +1,7 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Text } from './Text';
 
-export type Props = {
+export type ChipLabelProps = {
   label: string;
   /** The look of the label as it stands now. */
   style?: StyleProp<TextStyle>;
@@ -13,7 +14,7 @@ export type Props = {
 };
 
 /** The text of a chip, optionally holding the width of its heavier selected look. */
-export function ChipLabel({ label, style, reserveWeight }: Props) {
+export function ChipLabel({ label, style, reserveWeight }: ChipLabelProps) {
   if (reserveWeight === undefined) return <Text style={style}>{label}</Text>;
   return (
     <View style={styles.stack}>

@@ -6,7 +6,7 @@ import { getCoverUrl } from '../constants';
 /** The packaged icon, shown while a cover loads. */
 const COVER_PLACEHOLDER = require('../../assets/icon.png');
 
-export type Props = {
+export type CoverImageProps = {
   songId: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
@@ -15,7 +15,7 @@ export type Props = {
 };
 
 /** A song's cover at the prober's address, with the app icon until it has loaded. */
-export function CoverImage({ songId, style, testID, transition }: Props) {
+export function CoverImage({ songId, style, testID, transition }: CoverImageProps) {
   return (
     <Image
       testID={testID}

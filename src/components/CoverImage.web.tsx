@@ -10,7 +10,7 @@ import { getCoverUrl } from '../constants';
  */
 const COVER_PLACEHOLDER: number | { uri: string } = require('../../assets/icon.png');
 
-export type Props = {
+export type CoverImageProps = {
   songId: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
@@ -66,7 +66,7 @@ const PICTURE: CSSProperties = {
  * cards all the time while it scrolls: the picture is shown by its own load event, with no state
  * and no redraw.
  */
-export function CoverImage({ songId, style, testID }: Props) {
+export function CoverImage({ songId, style, testID }: CoverImageProps) {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   const box: CSSProperties = {
     display: 'block',

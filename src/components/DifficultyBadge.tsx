@@ -1,11 +1,12 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { DifficultyLabels, tint, TintAlpha } from '../constants';
+import { DifficultyLabels, FontSize, tint, TintAlpha } from '../constants';
 import { difficultyColors, UTAGE_LABEL } from '../format/chartLook';
+import { Text } from './Text';
 
 export type BadgeSize = 'sm' | 'md' | 'lg';
 
-export type Props = {
+export type DifficultyBadgeProps = {
   /** Difficulty index 0–4; picks the colour. */
   index: number;
   /** The level text exactly as the song record gives it, e.g. "13+". */
@@ -22,9 +23,9 @@ export type Props = {
 
 /** Diameter and level text size of each badge size. */
 export const BadgeSizes = {
-  sm: { diameter: 28, fontSize: 10 },
-  md: { diameter: 36, fontSize: 13 },
-  lg: { diameter: 44, fontSize: 16 },
+  sm: { diameter: 28, fontSize: FontSize.tiny },
+  md: { diameter: 36, fontSize: FontSize.body },
+  lg: { diameter: 44, fontSize: FontSize.subtitle },
 } as const satisfies Record<BadgeSize, { diameter: number; fontSize: number }>;
 
 type BadgeLook = { badge: ViewStyle; text: TextStyle };
@@ -68,7 +69,7 @@ export function DifficultyBadge({
   utage = false,
   style,
   testID,
-}: Props) {
+}: DifficultyBadgeProps) {
   const look = badgeLook(index, utage, size, highlighted);
   // A constant the record did not carry as a number is left out rather than drawn as "NaN"; a 宴会场
   // constant only repeats the level, so the badge does not print it either.
@@ -94,5 +95,5 @@ export function DifficultyBadge({
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
   level: { fontWeight: 'bold' },
-  constant: { fontSize: 9, fontWeight: '600', marginTop: -2 },
+  constant: { fontSize: FontSize.micro, fontWeight: '600', marginTop: -2 },
 });

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Music } from '../catalogue';
-import { Colors } from '../constants';
+import { Colors, FontSize, Radius, Spacing } from '../constants';
 import { chartColors, chartLine } from '../format/chartLook';
 import { ReelCover } from './ReelCover';
+import { Text } from './Text';
 
-export type Props = {
+export type DrawResultCardProps = {
   music: Music;
   /** The drawn chart, when a chart rather than a whole song was drawn. */
   difficultyIndex?: number;
@@ -14,7 +15,7 @@ export type Props = {
 };
 
 /** The card under the reel naming what was drawn: the song and, when one was drawn, its chart. */
-export function DrawResultCard({ music, difficultyIndex, onPress }: Props) {
+export function DrawResultCard({ music, difficultyIndex, onPress }: DrawResultCardProps) {
   return (
     <Pressable
       testID="drum-result-card"
@@ -26,13 +27,19 @@ export function DrawResultCard({ music, difficultyIndex, onPress }: Props) {
     >
       <ReelCover music={music} style={styles.cardCover} />
       <View style={styles.cardText}>
-        <Text style={styles.cardTitle} numberOfLines={1} testID="drum-result-title">
+        <Text
+          tone="primary"
+          preset="heading"
+          style={styles.cardTitle}
+          numberOfLines={1}
+          testID="drum-result-title"
+        >
           {music.title}
         </Text>
-        <Text style={styles.cardArtist} numberOfLines={1}>
+        <Text tone="secondary" preset="body" numberOfLines={1}>
           {music.basic_info.artist}
         </Text>
-        <Text style={styles.cardMeta} numberOfLines={1}>
+        <Text tone="muted" preset="small" numberOfLines={1}>
           {`${music.basic_info.genre} · ${music.type}`}
         </Text>
         {difficultyIndex !== undefined ? (
@@ -44,7 +51,11 @@ export function DrawResultCard({ music, difficultyIndex, onPress }: Props) {
             {chartLine(music, difficultyIndex)}
           </Text>
         ) : null}
-        {onPress ? <Text style={styles.cardHint}>点击查看歌曲详情</Text> : null}
+        {onPress ? (
+          <Text tone="accent" preset="small" style={styles.cardHint}>
+            点击查看歌曲详情
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -55,19 +66,17 @@ const styles = StyleSheet.create({
     width: '90%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
+    gap: Spacing.lg,
+    padding: Spacing.lg,
+    borderRadius: Radius.xxl,
     backgroundColor: Colors.bg.secondary,
     borderWidth: 1,
     borderColor: Colors.border.light,
   },
   cardPressed: { opacity: 0.78, transform: [{ scale: 0.99 }] },
-  cardCover: { width: 72, height: 72, borderRadius: 12, overflow: 'hidden' },
-  cardText: { flex: 1, gap: 2 },
-  cardTitle: { color: Colors.text.primary, fontSize: 18, fontWeight: '700' },
-  cardArtist: { color: Colors.text.secondary, fontSize: 13 },
-  cardMeta: { color: Colors.text.muted, fontSize: 12 },
-  cardChart: { fontSize: 13, fontWeight: '700', marginTop: 2 },
-  cardHint: { color: Colors.accent.primary, fontSize: 12, marginTop: 4 },
+  cardCover: { width: 72, height: 72, borderRadius: Radius.lg, overflow: 'hidden' },
+  cardText: { flex: 1, gap: Spacing.xxs },
+  cardTitle: { fontWeight: '700' },
+  cardChart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.xxs },
+  cardHint: { marginTop: Spacing.xs },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { DrumRoll, type Props } from './DrumRoll';
+import { DrumRoll, type DrumRollProps } from './DrumRoll';
 import { fakeNativeDriver } from './__fixtures__/animationDriver';
 import { pickerSong as song } from '../catalogue/__fixtures__/songs';
 import { type DrawCandidate } from '../plan/candidates';
@@ -147,7 +147,7 @@ describe('DrumRoll on the JS animation driver', () => {
       [40, '33'],
     ]);
     // No card while the reel turns.
-    expect(screen.queryByTestId('drum-result-card')).toBeNull();
+    expect(screen.queryByTestId('drum-result-card')).not.toBeOnTheScreen();
   });
 
   it('turns the centre cover on a cubic ease-out', () => {
@@ -235,7 +235,7 @@ describe('DrumRoll on the JS animation driver', () => {
     view.rerender(<DrumRoll items={second} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
     expect(shownId('centre')).toBe('1');
     expect(angle()).toBe(0);
-    expect(screen.queryByTestId('drum-result-card')).toBeNull();
+    expect(screen.queryByTestId('drum-result-card')).not.toBeOnTheScreen();
     advance(4100);
     expect(onSpinEnd).toHaveBeenCalledTimes(2);
     expect(shownId('centre')).toBe('99');
@@ -248,7 +248,7 @@ describe('DrumRoll on the JS animation driver', () => {
     ['without a handler', false],
   ])('the result card %s', (_case, withHandler) => {
     const onResultPress = jest.fn();
-    const props: Props = { items: reel(3), resultIndex: 2, spinning: false };
+    const props: DrumRollProps = { items: reel(3), resultIndex: 2, spinning: false };
     render(<DrumRoll {...props} onResultPress={withHandler ? onResultPress : undefined} />);
     const card = screen.getByLabelText('查看歌曲详情');
     expect(screen.getByText('Title 3')).toBeOnTheScreen();
@@ -274,7 +274,7 @@ describe('DrumRoll result card naming the drawn chart', () => {
     const onResultPress = jest.fn();
     render(<DrumRoll items={[drawn]} resultIndex={0} spinning={false} onResultPress={onResultPress} />);
     const chart = screen.queryByTestId('drum-result-chart');
-    if (line === null) expect(chart).toBeNull();
+    if (line === null) expect(chart).not.toBeOnTheScreen();
     else {
       expect(chart).toHaveTextContent(line);
       expect(StyleSheet.flatten(chart!.props.style).color).toBe(color);

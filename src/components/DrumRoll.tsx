@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
-import { Animated, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, getCoverUrl } from '../constants';
+import { Colors, getCoverUrl, Radius, Spacing } from '../constants';
 import { type DrawCandidate } from '../plan/candidates';
 import { DrawResultCard } from './DrawResultCard';
 import { ReelCover } from './ReelCover';
 import { useReelSpin } from './useReelSpin';
+import { Text } from './Text';
 
-export type Props = {
+export type DrumRollProps = {
   /** The reel in order; its item at `resultIndex` is the drawn one. */
   items: readonly DrawCandidate[];
   resultIndex: number | null;
@@ -42,7 +43,7 @@ function neighbour(
  * The spinning reel of the random picker: the covers step through the reel on a steady tick while
  * the centre cover turns and slows down, then the drawn song shows as a card.
  */
-export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPress, style }: Props) {
+export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPress, style }: DrumRollProps) {
   const count = items.length;
   const { displayed, turn } = useReelSpin(count, resultIndex, spinning, onSpinEnd);
   const frameStyle = useMemo(() => [styles.frame, { transform: [{ rotate: turn }] }], [turn]);
@@ -66,7 +67,9 @@ export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPres
             testID={`drum-centre-${centre.music.id}`}
           />
         </Animated.View>
-        <Text style={styles.label}>{spinning ? '顺时针旋转中…' : '抽选完成'}</Text>
+        <Text preset="small" tone="muted" style={styles.label}>
+          {spinning ? '顺时针旋转中…' : '抽选完成'}
+        </Text>
       </View>
 
       {!spinning && resultItem !== undefined ? (
@@ -84,7 +87,7 @@ const SIDE = 54;
 const REEL_HEIGHT = 220;
 
 const styles = StyleSheet.create({
-  root: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  root: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: Spacing.xl },
   reel: {
     width: '94%',
     height: REEL_HEIGHT,
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
     top: (REEL_HEIGHT - SIDE) / 2,
     width: SIDE,
     height: SIDE,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     overflow: 'hidden',
     opacity: 0.62,
   },
@@ -115,23 +118,15 @@ const styles = StyleSheet.create({
   frame: {
     width: 104,
     height: 104,
-    borderRadius: 18,
-    padding: 4,
+    borderRadius: Radius.sheet,
+    padding: Spacing.xs,
     backgroundColor: Colors.bg.tertiary,
     borderWidth: 2,
     borderColor: Colors.accent.primary,
     zIndex: 1,
   },
-  frameCover: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  label: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontSize: 12,
-    color: Colors.text.muted,
-  },
+  frameCover: { flex: 1, borderRadius: Radius.lg, overflow: 'hidden' },
+  label: { position: 'absolute', bottom: 8, left: 0, right: 0, textAlign: 'center' },
 });
 
 const LEFT_COVER = [styles.side, styles.left];

@@ -1,9 +1,10 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Colors, FontSize, Spacing } from '../constants';
+import { Text } from './Text';
 
-export type Props = {
+export type EmptyStateProps = {
   /** An emoji drawn large above the title. */
   icon?: string;
   title?: string;
@@ -31,7 +32,7 @@ export function EmptyState({
   iconStyle,
   titleStyle,
   messageStyle,
-}: Props) {
+}: EmptyStateProps) {
   return (
     <View testID={testID} style={[styles.column, style]}>
       {icon ? <Text style={[styles.icon, iconStyle]}>{icon}</Text> : null}
@@ -41,7 +42,11 @@ export function EmptyState({
         </Text>
       ) : null}
       {message ? <Text style={[styles.message, messageStyle]}>{message}</Text> : null}
-      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      {detail ? (
+        <Text preset="caption" tone="muted" style={styles.detail}>
+          {detail}
+        </Text>
+      ) : null}
       {children}
     </View>
   );
@@ -49,8 +54,8 @@ export function EmptyState({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  icon: { fontSize: 44 },
+  icon: { fontSize: FontSize.icon },
   title: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
   message: { fontSize: FontSize.label, textAlign: 'center', color: Colors.text.secondary },
-  detail: { fontSize: FontSize.caption, textAlign: 'center', color: Colors.text.muted },
+  detail: { textAlign: 'center' },
 });

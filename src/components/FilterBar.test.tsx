@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ARTISTS } from '../catalogue/__fixtures__/artists';
 import { type MusicFilters } from '../catalogue/types';
-import { FilterBar, type Props } from './FilterBar';
+import { FilterBar, type FilterBarProps } from './FilterBar';
 
 const GENRES = ['niconico & VOCALOID', '东方Project', '舞萌'];
 const VERSIONS = ['maimai', 'maimai PLUS', 'maimai でらっくす'];
@@ -36,7 +36,7 @@ function phoneWithBottomInset(bottom: number) {
   };
 }
 
-type HarnessProps = Partial<Props> & { initial?: MusicFilters };
+type HarnessProps = Partial<FilterBarProps> & { initial?: MusicFilters };
 
 /** Holds the applied set the way the catalogue store does: every apply or clear is a new object. */
 function Harness({ initial = {}, onApply, onClear, ...rest }: HarnessProps) {
@@ -115,7 +115,7 @@ describe('FilterBar search box', () => {
     const { onApply } = setup();
     typeSearch(blank);
     expect(searchBox().props.value).toBe('');
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.queryByTestId('search-clear')).not.toBeOnTheScreen();
     advance(180);
     expect(onApply).toHaveBeenLastCalledWith({});
   });
@@ -130,7 +130,7 @@ describe('FilterBar search box', () => {
     advance(1000);
     expect(onApply).toHaveBeenCalledTimes(1);
     expect(searchBox().props.value).toBe('');
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.queryByTestId('search-clear')).not.toBeOnTheScreen();
   });
 
   it('the search key applies at once and cancels the pending apply', () => {
@@ -161,8 +161,8 @@ describe('FilterBar quick bar', () => {
     ['Basic difficulty', { difficulty: 0 }, '筛选 ●', '42 / 1379 首'],
   ])('%s: the mark and the count line', (_case, initial, label, countLine) => {
     setup({ initial });
-    expect(screen.getByText(label)).toBeTruthy();
-    if (countLine === null) expect(screen.queryByTestId('filter-count')).toBeNull();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    if (countLine === null) expect(screen.queryByTestId('filter-count')).not.toBeOnTheScreen();
     else expect(screen.getByTestId('filter-count').props.children).toBe(countLine);
   });
 
@@ -184,7 +184,7 @@ describe('FilterBar quick bar', () => {
 describe('FilterBar sheet', () => {
   it('opens with its header, sections and the preview count, and counts nothing while hidden', () => {
     const { getPreviewCount } = setup({ initial: { type: 'DX' } });
-    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(screen.queryByTestId('filter-sheet')).not.toBeOnTheScreen();
     expect(getPreviewCount).not.toHaveBeenCalled();
     openSheet();
     for (const text of [
@@ -199,18 +199,18 @@ describe('FilterBar sheet', () => {
       '曲师',
       '谱师',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByPlaceholderText('输入曲师关键词')).toBeTruthy();
-    expect(screen.getByPlaceholderText('输入谱师关键词')).toBeTruthy();
-    expect(screen.getByText('应用（待筛选 107 首）')).toBeTruthy();
+    expect(screen.getByPlaceholderText('输入曲师关键词')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('输入谱师关键词')).toBeOnTheScreen();
+    expect(screen.getByText('应用（待筛选 107 首）')).toBeOnTheScreen();
     expect(getPreviewCount).toHaveBeenCalledWith({ type: 'DX' });
   });
 
   it('without getPreviewCount the footer shows the current count', () => {
     setup({ getPreviewCount: undefined });
     openSheet();
-    expect(screen.getByText('应用（待筛选 42 首）')).toBeTruthy();
+    expect(screen.getByText('应用（待筛选 42 首）')).toBeOnTheScreen();
   });
 
   it('the back action closes without applying; the edits stay and a later keystroke applies them', () => {
@@ -219,9 +219,9 @@ describe('FilterBar sheet', () => {
     press('chip-genre-舞萌');
     press('chip-difficulty-3');
     backAction();
-    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(screen.queryByTestId('filter-sheet')).not.toBeOnTheScreen();
     expect(onApply).not.toHaveBeenCalled();
-    expect(screen.getByText('筛选 ○')).toBeTruthy();
+    expect(screen.getByText('筛选 ○')).toBeOnTheScreen();
     openSheet();
     expect(isSelected('chip-genre-舞萌')).toBe(true);
     expect(isSelected('chip-difficulty-3')).toBe(true);
@@ -238,8 +238,8 @@ describe('FilterBar sheet', () => {
     fireEvent.changeText(screen.getByTestId('charter-input'), '   ');
     press('apply-button');
     expect(onApply).toHaveBeenCalledWith({ type: 'DX' });
-    expect(screen.queryByTestId('filter-sheet')).toBeNull();
-    expect(screen.getByText('筛选 ●')).toBeTruthy();
+    expect(screen.queryByTestId('filter-sheet')).not.toBeOnTheScreen();
+    expect(screen.getByText('筛选 ●')).toBeOnTheScreen();
     openSheet();
     expect(isSelected('chip-type-DX')).toBe(true);
     expect(isSelected('chip-type-SD')).toBe(false);
@@ -253,9 +253,9 @@ describe('FilterBar sheet', () => {
     press('chip-difficulty-1');
     press('clear-all-button');
     expect(onClear).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('filter-sheet')).toBeNull();
-    expect(screen.getByText('筛选 ○')).toBeTruthy();
-    expect(screen.queryByTestId('filter-count')).toBeNull();
+    expect(screen.queryByTestId('filter-sheet')).not.toBeOnTheScreen();
+    expect(screen.getByText('筛选 ○')).toBeOnTheScreen();
+    expect(screen.queryByTestId('filter-count')).not.toBeOnTheScreen();
     expect(searchBox().props.value).toBe('');
     advance(1000);
     expect(onApply).not.toHaveBeenCalled();
@@ -266,7 +266,7 @@ describe('FilterBar sheet', () => {
 
   it('a new applied set replaces unapplied edits, even when it equals the previous one', () => {
     const onApply = jest.fn();
-    const props: Props = {
+    const props: FilterBarProps = {
       filters: { genre: '舞萌' },
       onApply,
       onClear: jest.fn(),
@@ -333,11 +333,11 @@ describe('FilterBar chips', () => {
   it('the footer count follows every chip press at once', () => {
     setup();
     openSheet();
-    expect(screen.getByText('应用（待筛选 7 首）')).toBeTruthy();
+    expect(screen.getByText('应用（待筛选 7 首）')).toBeOnTheScreen();
     press('chip-genre-东方Project');
-    expect(screen.getByText('应用（待筛选 107 首）')).toBeTruthy();
+    expect(screen.getByText('应用（待筛选 107 首）')).toBeOnTheScreen();
     press('chip-type-SD');
-    expect(screen.getByText('应用（待筛选 207 首）')).toBeTruthy();
+    expect(screen.getByText('应用（待筛选 207 首）')).toBeOnTheScreen();
   });
 
   it.each<[string, string, string, string, 'normal' | '600']>([
@@ -373,26 +373,26 @@ describe('FilterBar range', () => {
   it('stores moved bounds and drops the range once both are back at the ends', () => {
     const { previewed } = setup();
     openSheet();
-    expect(screen.getByText('0.0 ～ 15.0')).toBeTruthy();
+    expect(screen.getByText('0.0 ～ 15.0')).toBeOnTheScreen();
     fireEvent(low(), 'valueChange', 125);
     expect(previewed().dsRange).toEqual([12.5, 15]);
     fireEvent(high(), 'valueChange', 140);
     expect(previewed().dsRange).toEqual([12.5, 14]);
-    expect(screen.getByText('12.5 ～ 14.0')).toBeTruthy();
-    expect(screen.getByText('应用（待筛选 107 首）')).toBeTruthy();
+    expect(screen.getByText('12.5 ～ 14.0')).toBeOnTheScreen();
+    expect(screen.getByText('应用（待筛选 107 首）')).toBeOnTheScreen();
     // dragging the lower thumb past the upper bound pins it there
     fireEvent(low(), 'valueChange', 150);
     expect(previewed().dsRange).toEqual([14, 14]);
     fireEvent(low(), 'valueChange', 0);
     fireEvent(high(), 'valueChange', 150);
     expect('dsRange' in previewed()).toBe(false);
-    expect(screen.getByText('应用（待筛选 7 首）')).toBeTruthy();
+    expect(screen.getByText('应用（待筛选 7 首）')).toBeOnTheScreen();
   });
 
   it('a full range handed in by the caller is shown but cleaned away on apply', () => {
     const { onApply } = setup({ initial: { dsRange: [0, 15], genre: '舞萌' } });
     openSheet();
-    expect(screen.getByText('0.0 ～ 15.0')).toBeTruthy();
+    expect(screen.getByText('0.0 ～ 15.0')).toBeOnTheScreen();
     press('apply-button');
     expect(onApply).toHaveBeenCalledWith({ genre: '舞萌' });
   });
@@ -402,14 +402,14 @@ describe('FilterBar versions', () => {
   it('toggles between the hint and the chips and stays as left across openings', () => {
     setup();
     openSheet();
-    expect(screen.getByText('展开全部（3）')).toBeTruthy();
-    expect(screen.queryByTestId('chip-version-maimai')).toBeNull();
+    expect(screen.getByText('展开全部（3）')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chip-version-maimai')).not.toBeOnTheScreen();
     press('versions-toggle');
-    expect(screen.getByText('收起')).toBeTruthy();
-    expect(screen.getByTestId('chip-version-maimai でらっくす')).toBeTruthy();
+    expect(screen.getByText('收起')).toBeOnTheScreen();
+    expect(screen.getByTestId('chip-version-maimai でらっくす')).toBeOnTheScreen();
     backAction();
     openSheet();
-    expect(screen.getByText('收起')).toBeTruthy();
+    expect(screen.getByText('收起')).toBeOnTheScreen();
     press('versions-toggle');
     expect(screen.getByTestId('versions-hint').props.children).toBe('未选择版本');
   });
@@ -515,11 +515,11 @@ describe('FilterBar sheet on a phone', () => {
     press('chip-genre-舞萌');
     fireEvent.changeText(screen.getByTestId('artist-input'), 'ARM');
     press(testID);
-    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(screen.queryByTestId('filter-sheet')).not.toBeOnTheScreen();
     advance(1000);
     expect(onApply).not.toHaveBeenCalled();
     expect(onClear).not.toHaveBeenCalled();
-    expect(screen.getByText('筛选 ○')).toBeTruthy();
+    expect(screen.getByText('筛选 ○')).toBeOnTheScreen();
     openSheet();
     expect(isSelected('chip-genre-舞萌')).toBe(true);
     expect(screen.getByTestId('artist-input').props.value).toBe('ARM');

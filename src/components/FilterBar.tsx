@@ -1,14 +1,16 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField } from '../catalogue';
-import { Colors, MIN_TAP_TARGET, tapSlop, tint, TintAlpha } from '../constants';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing, tapSlop, tint, TintAlpha } from '../constants';
+import { Button } from './Button';
 import { type FilterEdit } from './FilterFields';
 import { FilterSheet } from './FilterSheet';
 import { SearchBox } from './SearchBox';
 import { useDebouncedApply } from './useDebouncedApply';
+import { Text } from './Text';
 
-export type Props = {
+export type FilterBarProps = {
   /** The applied set; a new object replaces the working copy. */
   filters: MusicFilters;
   onApply: (filters: MusicFilters) => void;
@@ -52,7 +54,7 @@ export function FilterBar({
   accessory,
   children,
   style,
-}: Props) {
+}: FilterBarProps) {
   const [working, setWorking] = useState<MusicFilters>(() => ({ ...filters }));
   const [seededFrom, setSeededFrom] = useState(filters);
   const [sheetShown, setSheetShown] = useState(false);
@@ -119,27 +121,27 @@ export function FilterBar({
           onClear={clearSearch}
           height={QUICK_BAR_HEIGHT}
         />
-        <Pressable
+        <Button
           testID="filter-button"
-          accessibilityRole="button"
+          variant="outline"
+          size="small"
+          label={`筛选 ${active ? '●' : '○'}`}
           accessibilityLabel={active ? '筛选（已启用）' : '筛选'}
           onPress={() => setSheetShown(true)}
           hitSlop={FILTER_BUTTON_SLOP}
-          style={({ pressed }) => [
-            styles.filterButton,
-            active && styles.filterButtonActive,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text
-            style={[styles.filterText, active && styles.filterTextActive]}
-          >{`筛选 ${active ? '●' : '○'}`}</Text>
-        </Pressable>
+          style={[styles.filterButton, active && styles.filterButtonActive]}
+          textStyle={[styles.filterText, active && styles.filterTextActive]}
+        />
         {accessory}
       </View>
       {children}
       {active ? (
-        <Text testID="filter-count" style={styles.countLine}>{`${filteredCount} / ${totalCount} 首`}</Text>
+        <Text
+          testID="filter-count"
+          preset="small"
+          tone="muted"
+          style={styles.countLine}
+        >{`${filteredCount} / ${totalCount} 首`}</Text>
       ) : null}
 
       <FilterSheet
@@ -162,13 +164,13 @@ export function FilterBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingVertical: 8 },
-  quickRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bar: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  quickRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   filterButton: {
     height: QUICK_BAR_HEIGHT,
     minWidth: MIN_TAP_TARGET,
-    paddingHorizontal: 14,
-    borderRadius: 12,
+    paddingHorizontal: Spacing.lgxl,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     justifyContent: 'center',
     backgroundColor: Colors.bg.secondary,
@@ -178,8 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  filterText: { fontSize: 14, fontWeight: '600', color: Colors.text.secondary },
+  filterText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
   filterTextActive: { color: Colors.accent.primary },
-  countLine: { marginTop: 6, fontSize: 12, color: Colors.text.muted },
-  pressed: { opacity: 0.7 },
+  countLine: { marginTop: Spacing.sm },
 });

@@ -1,9 +1,7 @@
 import { type ReactNode } from 'react';
 import {
   type LayoutChangeEvent,
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   type TextStyle,
   View,
@@ -28,15 +26,19 @@ import {
   DifficultyColorMap,
   DifficultyLabels,
   DifficultyTextColorMap,
+  FontSize,
   MIN_TAP_TARGET,
   MusicTypes,
+  Radius,
+  Spacing,
   TEXT_BUTTON_HEIGHT,
-  TEXT_BUTTON_SLOP,
   type TintAlpha,
 } from '../constants';
 import { versionHint } from '../format/versionHint';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
+import { Button } from './Button';
+import { Text } from './Text';
 
 /** One change of the set, computed from the set as it stands when the change lands. */
 export type FilterEdit = (current: MusicFilters) => MusicFilters;
@@ -46,7 +48,7 @@ export type KeywordField = 'artist' | 'charter';
 /** The library's filter sheet, or the picker's inline condition panel. */
 export type FilterFieldsVariant = 'sheet' | 'panel';
 
-export type Props = {
+export type FilterFieldsProps = {
   variant: FilterFieldsVariant;
   filters: MusicFilters;
   /** Receives every edit; the owner decides whether and where it lands. */
@@ -90,17 +92,22 @@ type FormLook = {
 const SEARCH_PLACEHOLDER = '模糊搜索歌曲名、曲师或谱师...';
 
 const sheetStyles = StyleSheet.create<FormStyles>({
-  section: { marginTop: 16 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  title: { fontSize: 14, fontWeight: '600', color: Colors.text.secondary },
-  toggle: { fontSize: 13, color: Colors.accent.primary },
-  hint: { fontSize: 13, color: Colors.text.muted },
+  section: { marginTop: Spacing.xl },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.md,
+  },
+  title: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
+  toggle: { fontSize: FontSize.body, color: Colors.accent.primary },
+  hint: { fontSize: FontSize.body, color: Colors.text.muted },
   input: {
     height: 40,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    fontSize: 14,
+    paddingHorizontal: Spacing.lg,
+    fontSize: FontSize.label,
     backgroundColor: Colors.bg.secondary,
     borderColor: Colors.border.light,
     color: Colors.text.primary,
@@ -109,20 +116,20 @@ const sheetStyles = StyleSheet.create<FormStyles>({
 
 // The panel is itself a secondary-background box, so its inputs take the next shade.
 const panelStyles = StyleSheet.create<FormStyles>({
-  section: { marginTop: 4, gap: 8 },
+  section: { marginTop: Spacing.xs, gap: Spacing.md },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: Colors.text.secondary, fontSize: 13, fontWeight: '600' },
-  toggle: { color: Colors.accent.primary, fontSize: 12 },
-  hint: { color: Colors.text.muted, fontSize: 12 },
+  title: { color: Colors.text.secondary, fontSize: FontSize.body, fontWeight: '600' },
+  toggle: { color: Colors.accent.primary, fontSize: FontSize.small },
+  hint: { color: Colors.text.muted, fontSize: FontSize.small },
   input: {
     height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 10,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: Radius.md,
     backgroundColor: Colors.bg.tertiary,
     borderWidth: 1,
     borderColor: Colors.border.light,
     color: Colors.text.primary,
-    fontSize: 14,
+    fontSize: FontSize.label,
   },
 });
 
@@ -197,12 +204,12 @@ const DIFFICULTY_OPTIONS: readonly ChipOption<'difficulty'>[] = DifficultyLabels
  * The criteria fields of a filter set, laid out as the library's sheet or the picker's panel.
  * Controlled: it shows `filters` and hands every change to `onEdit`, never holding a set itself.
  */
-export function FilterFields(props: Props) {
+export function FilterFields(props: FilterFieldsProps) {
   const form = FORMS[props.variant];
   return <>{form.sections.map((section) => renderSection(section, form, props))}</>;
 }
 
-function renderSection(section: Section, form: FormLook, props: Props): ReactNode {
+function renderSection(section: Section, form: FormLook, props: FilterFieldsProps): ReactNode {
   const { filters, onEdit } = props;
   const chips = <F extends ChipField>(field: F, options: readonly ChipOption<F>[]) => (
     <ChipSection key={section} title={form.titles[field]} form={form}>
@@ -250,17 +257,15 @@ function renderSection(section: Section, form: FormLook, props: Props): ReactNod
           title={form.titles.version}
           form={form}
           action={
-            <Pressable
+            <Button
               testID={form.ids.versionsToggle}
-              accessibilityRole="button"
-              hitSlop={TEXT_BUTTON_SLOP}
+              variant="text"
+              size="small"
+              label={props.versionsExpanded ? '收起' : `展开全部（${props.versions.length}）`}
               onPress={props.onToggleVersions}
               style={styles.toggleButton}
-            >
-              <Text style={form.styles.toggle}>
-                {props.versionsExpanded ? '收起' : `展开全部（${props.versions.length}）`}
-              </Text>
-            </Pressable>
+              textStyle={form.styles.toggle}
+            />
           }
         >
           {props.versionsExpanded ? (
@@ -351,7 +356,7 @@ function KeywordSection({
   suggestions,
   onKeywordFocus,
   onKeywordTop,
-}: Props & { field: KeywordField; form: FormLook }) {
+}: FilterFieldsProps & { field: KeywordField; form: FormLook }) {
   const look = form.keywords[field];
   const offered = suggestions?.[field] ?? [];
   const setKeyword = (text: string) => onEdit((current) => withField(current, field, typedText(text)));
@@ -399,5 +404,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
-  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP, marginTop: 8 },
+  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP, marginTop: Spacing.md },
 });

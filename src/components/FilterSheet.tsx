@@ -1,23 +1,24 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keywordSuggestions, type MusicFilters } from '../catalogue';
-import { Colors, MIN_TAP_TARGET } from '../constants';
-import { type FilterEdit, FilterFields, type KeywordField } from './FilterFields';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
+import { type FilterEdit, FilterFields } from './FilterFields';
+import { Button } from './Button';
+import { useKeywordReveal } from './useKeywordReveal';
+import { Text } from './Text';
 
-export type Props = {
+export type FilterSheetProps = {
   visible: boolean;
   /** The working copy being edited. */
   filters: MusicFilters;
@@ -42,8 +43,6 @@ const SHEET_MAX_HEIGHT = 0.86;
 const FOOTER_PADDING = 24;
 /** Padding kept under the apply button over a bar or the keyboard, which bring their own edge. */
 const FOOTER_PADDING_OVER_EDGE = 12;
-/** Room kept above a focused keyword field when it is scrolled into view. */
-const REVEAL_MARGIN = 8;
 
 /**
  * Android lays modals out edge to edge and never resizes them for the keyboard, so the sheet has
@@ -70,52 +69,16 @@ export function FilterSheet({
   charters,
   versionsExpanded,
   onToggleVersions,
-}: Props) {
-  const [keyboardShown, setKeyboardShown] = useState(false);
+}: FilterSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const bodyRef = useRef<ScrollView>(null);
-  const keywordTops = useRef<Record<KeywordField, number>>({ artist: 0, charter: 0 });
-  const focusedKeyword = useRef<KeywordField | null>(null);
-
-  // The keyword fields sit at the end of the body, under where the keyboard rises: keep the
-  // focused one and the suggestions below it in view as the body shrinks.
-  const revealFocusedKeyword = useCallback(() => {
-    const field = focusedKeyword.current;
-    if (field === null) return;
-    bodyRef.current?.scrollTo({ y: Math.max(0, keywordTops.current[field] - REVEAL_MARGIN), animated: true });
-  }, []);
-
-  useEffect(() => {
-    if (!visible) return;
-    const shown = Keyboard.addListener('keyboardDidShow', () => {
-      setKeyboardShown(true);
-      revealFocusedKeyword();
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-      setKeyboardShown(false);
-    };
-  }, [visible, revealFocusedKeyword]);
+  const { bodyRef, keyboardShown, revealFocusedKeyword, keywordFocus, keywordLayout } =
+    useKeywordReveal(visible);
 
   // The keyboard covers the bottom bar: room kept for it then only takes lines from the fields.
   const footerPadding = keyboardShown
     ? FOOTER_PADDING_OVER_EDGE
     : Math.max(FOOTER_PADDING, insets.bottom + FOOTER_PADDING_OVER_EDGE);
-
-  const keywordFocus = useCallback(
-    (field: KeywordField | null) => {
-      focusedKeyword.current = field;
-      revealFocusedKeyword();
-    },
-    [revealFocusedKeyword],
-  );
-
-  const keywordLayout = useCallback((field: KeywordField, top: number) => {
-    keywordTops.current[field] = top;
-  }, []);
 
   const artistSuggestions = useMemo(
     () => keywordSuggestions(artists, filters.artist),
@@ -151,14 +114,27 @@ export function FilterSheet({
         />
         <View testID="filter-sheet" style={[styles.sheet, { maxHeight: screenHeight * SHEET_MAX_HEIGHT }]}>
           <View style={styles.header}>
-            <Text style={styles.title}>筛选条件</Text>
+            <Text preset="heading" weight="bold" tone="primary">
+              筛选条件
+            </Text>
             <View style={styles.headerActions}>
-              <HeaderButton testID="clear-all-button" label="清除全部" onPress={onClearAll}>
-                <Text style={styles.clearAll}>清除全部</Text>
-              </HeaderButton>
-              <HeaderButton testID="sheet-close-button" label="关闭" onPress={onClose}>
-                <Text style={styles.closeText}>✕</Text>
-              </HeaderButton>
+              <Button
+                testID="clear-all-button"
+                variant="text"
+                label="清除全部"
+                onPress={onClearAll}
+                style={styles.headerButton}
+                textStyle={styles.clearAll}
+              />
+              <Button
+                testID="sheet-close-button"
+                variant="text"
+                label="✕"
+                accessibilityLabel="关闭"
+                onPress={onClose}
+                style={styles.headerButton}
+                textStyle={styles.closeText}
+              />
             </View>
           </View>
 
@@ -186,14 +162,13 @@ export function FilterSheet({
           </ScrollView>
 
           <View testID="filter-footer" style={[styles.footer, { paddingBottom: footerPadding }]}>
-            <Pressable
+            <Button
               testID="apply-button"
-              accessibilityRole="button"
+              label={`应用（待筛选 ${previewCount} 首）`}
               onPress={onApply}
-              style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.applyText}>{`应用（待筛选 ${previewCount} 首）`}</Text>
-            </Pressable>
+              style={styles.applyButton}
+              textStyle={styles.applyText}
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -201,32 +176,7 @@ export function FilterSheet({
   );
 }
 
-function HeaderButton({
-  testID,
-  label,
-  onPress,
-  children,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.bg.overlay },
   sheet: {
     // Lets the body give way when the keyboard takes the lower part of the screen.
@@ -242,37 +192,36 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingVertical: 6,
+    paddingLeft: Spacing.xxl,
+    paddingRight: Spacing.md,
+    paddingVertical: Spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border.light,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text.primary },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: {
     minHeight: MIN_TAP_TARGET,
     minWidth: MIN_TAP_TARGET,
-    paddingHorizontal: 6,
+    paddingHorizontal: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearAll: { fontSize: 14, color: Colors.functional.danger },
-  closeText: { fontSize: 18, color: Colors.text.secondary },
+  clearAll: { fontSize: FontSize.label, color: Colors.functional.danger },
+  closeText: { fontSize: FontSize.heading, color: Colors.text.secondary },
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 20, paddingBottom: 8 },
+  bodyContent: { paddingHorizontal: Spacing.xxl, paddingBottom: Spacing.md },
   footer: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border.light,
   },
   applyButton: {
     height: 48,
-    borderRadius: 14,
+    borderRadius: Radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  applyText: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
+  applyText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.onAccent },
 });

@@ -1,10 +1,11 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type Chart } from '../catalogue/types';
-import { Colors } from '../constants';
+import { Spacing } from '../constants';
 import { noteSegments } from '../format/noteSegments';
+import { Text } from './Text';
 
-export type Props = {
+export type NoteBarProps = {
   chart: Chart;
   /** The song is a DX chart: read five counts and allow a TOUCH segment. */
   isDX: boolean;
@@ -18,7 +19,7 @@ export type Props = {
 export const MIN_SEGMENT_WIDTH = 4;
 const CORNER = 4;
 
-export function NoteBar({ chart, isDX, compact = false, style, testID = 'note-bar' }: Props) {
+export function NoteBar({ chart, isDX, compact = false, style, testID = 'note-bar' }: NoteBarProps) {
   const segments = noteSegments(chart, isDX);
   if (segments.length === 0) return null;
   const last = segments.length - 1;
@@ -46,7 +47,7 @@ export function NoteBar({ chart, isDX, compact = false, style, testID = 'note-ba
           {segments.map((segment) => (
             <View key={segment.key} style={styles.legendItem}>
               <View style={[styles.swatch, { backgroundColor: segment.color }]} />
-              <Text style={styles.legendText}>{`${segment.label}: ${segment.count}`}</Text>
+              <Text preset="small" tone="secondary">{`${segment.label}: ${segment.count}`}</Text>
             </View>
           ))}
         </View>
@@ -61,8 +62,13 @@ const styles = StyleSheet.create({
   segment: { flexBasis: 0, flexShrink: 0, minWidth: MIN_SEGMENT_WIDTH, height: '100%' },
   first: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },
   last: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, columnGap: 12, rowGap: 4 },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: Spacing.md,
+    columnGap: Spacing.lg,
+    rowGap: Spacing.xs,
+  },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
-  swatch: { width: 8, height: 8, borderRadius: 2, marginRight: 4 },
-  legendText: { fontSize: 12, color: Colors.text.secondary },
+  swatch: { width: 8, height: 8, borderRadius: 2, marginRight: Spacing.xs },
 });

@@ -17,12 +17,12 @@ const slider = (which: 'low' | 'high') => screen.getByTestId(`range-slider-${whi
 describe('RangeSlider', () => {
   it('shows the default heading, edges and captions', () => {
     renderSlider([0, 15]);
-    expect(screen.getByText('定数范围')).toBeTruthy();
-    expect(screen.getByText('0.0 ～ 15.0')).toBeTruthy();
+    expect(screen.getByText('定数范围')).toBeOnTheScreen();
+    expect(screen.getByText('0.0 ～ 15.0')).toBeOnTheScreen();
     expect(screen.getAllByText('0.0')).toHaveLength(2);
     expect(screen.getAllByText('15.0')).toHaveLength(2);
-    expect(screen.getByText('下限')).toBeTruthy();
-    expect(screen.getByText('上限')).toBeTruthy();
+    expect(screen.getByText('下限')).toBeOnTheScreen();
+    expect(screen.getByText('上限')).toBeOnTheScreen();
   });
 
   it.each<[NumberRange, string, number, number]>([
@@ -34,7 +34,7 @@ describe('RangeSlider', () => {
     [[12.34, 14.56], '12.3 ～ 14.6', 123, 146],
   ])('the pair %j reads %s with thumbs at %d and %d', (value, text, lowThumb, highThumb) => {
     renderSlider(value);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(slider('low').props.value ?? 0).toBe(lowThumb);
     expect(slider('high').props.value).toBe(highThumb);
     expect(slider('low').props).toMatchObject({ minimumValue: 0, maximumValue: 150, step: 1 });
@@ -65,7 +65,7 @@ describe('RangeSlider', () => {
     fireEvent(slider('low'), 'valueChange', 150);
     rerender(<RangeSlider value={onChange.mock.calls[0][0]} onChange={onChange} />);
     expect(slider('low').props.value).toBe(123);
-    expect(screen.getByText('12.3 ～ 12.3')).toBeTruthy();
+    expect(screen.getByText('12.3 ～ 12.3')).toBeOnTheScreen();
   });
 
   it('stops each thumb at the other bound', () => {
@@ -76,7 +76,7 @@ describe('RangeSlider', () => {
 
   it('scales other edges and steps to whole slider numbers and shows the given label', () => {
     const { onChange } = renderSlider([1, 4], { min: 1, max: 4, step: 0.5, label: '倍率' });
-    expect(screen.getByText('倍率')).toBeTruthy();
+    expect(screen.getByText('倍率')).toBeOnTheScreen();
     expect(screen.getAllByText('1.0')).toHaveLength(2);
     expect(screen.getAllByText('4.0')).toHaveLength(2);
     expect(slider('low').props).toMatchObject({ minimumValue: 2, maximumValue: 8, step: 1 });

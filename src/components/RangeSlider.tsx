@@ -1,11 +1,12 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DS_RANGE_SPAN, type NumberRange } from '../catalogue';
-import { Colors } from '../constants';
+import { Colors, Radius, Spacing } from '../constants';
 import { roundToTenth, sliderScale } from '../format/sliderScale';
 import { KeyedSlider } from './KeyedSlider';
+import { Text } from './Text';
 
-export type Props = {
+export type RangeSliderProps = {
   value: NumberRange;
   onChange: (range: NumberRange) => void;
   min?: number;
@@ -26,7 +27,7 @@ export function RangeSlider({
   label = '定数范围',
   style,
   testID = 'range-slider',
-}: Props) {
+}: RangeSliderProps) {
   const [low, high] = value;
   const scale = sliderScale(min, max, step);
   const lowThumb = Math.round(low * scale.factor);
@@ -43,11 +44,19 @@ export function RangeSlider({
   return (
     <View style={[styles.panel, style]}>
       <View style={styles.heading}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.range}>{`${low.toFixed(1)} ～ ${high.toFixed(1)}`}</Text>
+        <Text preset="body" tone="secondary">
+          {label}
+        </Text>
+        <Text
+          preset="label"
+          weight="semibold"
+          tone="accent"
+        >{`${low.toFixed(1)} ～ ${high.toFixed(1)}`}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.edge}>{edgeMin}</Text>
+        <Text preset="caption" tone="muted" style={styles.edge}>
+          {edgeMin}
+        </Text>
         {/* The unfilled tracks are muted text, not the panel's colour, or they vanish into it. */}
         <KeyedSlider
           testID={`${testID}-low`}
@@ -63,10 +72,14 @@ export function RangeSlider({
           maximumTrackTintColor={Colors.text.muted}
           thumbTintColor={Colors.accent.primary}
         />
-        <Text style={styles.edge}>{edgeMax}</Text>
+        <Text preset="caption" tone="muted" style={styles.edge}>
+          {edgeMax}
+        </Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.edge}>{edgeMin}</Text>
+        <Text preset="caption" tone="muted" style={styles.edge}>
+          {edgeMin}
+        </Text>
         <KeyedSlider
           testID={`${testID}-high`}
           accessibilityLabel={`${label} 上限`}
@@ -81,24 +94,32 @@ export function RangeSlider({
           maximumTrackTintColor={Colors.text.muted}
           thumbTintColor={Colors.accent.secondary}
         />
-        <Text style={styles.edge}>{edgeMax}</Text>
+        <Text preset="caption" tone="muted" style={styles.edge}>
+          {edgeMax}
+        </Text>
       </View>
       <View style={styles.captions}>
-        <Text style={styles.caption}>下限</Text>
-        <Text style={styles.caption}>上限</Text>
+        <Text preset="caption" tone="muted">
+          下限
+        </Text>
+        <Text preset="caption" tone="muted">
+          上限
+        </Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: Colors.bg.tertiary, borderRadius: 12, padding: 12 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  label: { fontSize: 13, color: Colors.text.secondary },
-  range: { fontSize: 14, fontWeight: '600', color: Colors.accent.primary },
+  panel: { backgroundColor: Colors.bg.tertiary, borderRadius: Radius.lg, padding: Spacing.lg },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.xs,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
-  edge: { width: 32, fontSize: 11, textAlign: 'center', color: Colors.text.muted },
+  edge: { width: 32, textAlign: 'center' },
   slider: { flex: 1, height: 36 },
-  captions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4 },
-  caption: { fontSize: 11, color: Colors.text.muted },
+  captions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Spacing.xs },
 });

@@ -35,8 +35,8 @@ describe('RatingPanel', () => {
       ['100.0%', 'SSS', '295', '—'],
       ['100.5%', 'SSS+', '308', '—'],
     ]);
-    expect(screen.getByText('展开 50.0%～97.0% 低分段')).toBeTruthy();
-    expect(screen.queryByTestId('rating-low-slider')).toBeNull();
+    expect(screen.getByText('展开 50.0%～97.0% 低分段')).toBeOnTheScreen();
+    expect(screen.queryByTestId('rating-low-slider')).not.toBeOnTheScreen();
   });
 
   it('opening the low range puts the seven low rows in front and keeps the rate', () => {
@@ -48,8 +48,8 @@ describe('RatingPanel', () => {
       ...['S', 'S+', 'SS', 'SS+', 'SSS', 'SSS+'],
     ]);
     expect(text('rating-rate')).toBe('100.5%');
-    expect(screen.getByText('收起 50.0%～97.0% 低分段')).toBeTruthy();
-    expect(screen.getByText('低分区间：50.0%～97.0%')).toBeTruthy();
+    expect(screen.getByText('收起 50.0%～97.0% 低分段')).toBeOnTheScreen();
+    expect(screen.getByText('低分区间：50.0%～97.0%')).toBeOnTheScreen();
     // the low slider rests at its right end while the rate is 97 or more
     expect(sliderValue('rating-low-slider')).toBe(97);
   });
@@ -165,7 +165,7 @@ describe('RatingPanel exact rate field', () => {
       expect(text('rating-grade')).toBe(grade);
       expect(text('rating-official')).toBe(official);
       expect(sliderValue('rating-main-slider')).toBeCloseTo(slider, 4);
-      expect(screen.queryByTestId('rating-rate-error')).toBeNull();
+      expect(screen.queryByTestId('rating-rate-error')).not.toBeOnTheScreen();
     },
   );
 
@@ -183,12 +183,12 @@ describe('RatingPanel exact rate field', () => {
     render(<RatingPanel ds={13.7} />);
     moveSlider('rating-main-slider', 99.5);
     typeRate('99.5.1');
-    expect(screen.getByText('请输入 0–101 之间的数值')).toBeTruthy();
+    expect(screen.getByText('请输入 0–101 之间的数值')).toBeOnTheScreen();
     expect(text('rating-rate')).toBe('99.5%');
     expect(text('rating-official')).toBe('287');
     // editing the text again clears the complaint until the next commit
     fireEvent.changeText(field(), '99.8');
-    expect(screen.queryByText('请输入 0–101 之间的数值')).toBeNull();
+    expect(screen.queryByText('请输入 0–101 之间的数值')).not.toBeOnTheScreen();
     fireEvent(field(), 'submitEditing');
     expect(text('rating-rate')).toBe('99.8%');
   });
@@ -196,7 +196,7 @@ describe('RatingPanel exact rate field', () => {
   it('leaves the rate alone for an empty field and empties the field when a slider moves', () => {
     render(<RatingPanel ds={13.7} />);
     typeRate('  ');
-    expect(screen.queryByTestId('rating-rate-error')).toBeNull();
+    expect(screen.queryByTestId('rating-rate-error')).not.toBeOnTheScreen();
     expect(text('rating-rate')).toBe('100.5%');
     typeRate('99.1234');
     expect(field().props.value).toBe('99.1234');
@@ -233,13 +233,13 @@ describe('RatingPanel with a linked player', () => {
     fireEvent.press(screen.getByText('设为目标'));
     expect(onSetTarget).toHaveBeenCalledWith(99.5);
     rerender(<RatingPanel ds={13.7} b50GainAt={gainAbove300} onSetTarget={onSetTarget} target={99.5} />);
-    expect(screen.getByText('✓ 已设为目标')).toBeTruthy();
+    expect(screen.getByText('✓ 已设为目标')).toBeOnTheScreen();
     moveSlider('rating-main-slider', 100);
-    expect(screen.getByText('设为目标')).toBeTruthy();
+    expect(screen.getByText('设为目标')).toBeOnTheScreen();
   });
 
   it('shows no gain row while no player is linked', () => {
     render(<RatingPanel ds={13.7} />);
-    expect(screen.queryByTestId('b50-gain-row')).toBeNull();
+    expect(screen.queryByTestId('b50-gain-row')).not.toBeOnTheScreen();
   });
 });

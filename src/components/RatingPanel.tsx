@@ -1,17 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, MIN_TAP_TARGET } from '../constants';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
 import { calculateRating } from '../rating';
 import { rateLabel } from '../scores/grades';
 import { roundHalfUp } from '../format/decimal';
@@ -32,8 +30,10 @@ import {
 } from '../format/ratingRows';
 import { B50GainRow } from './B50GainRow';
 import { KeyedSlider } from './KeyedSlider';
+import { Button } from './Button';
+import { Text } from './Text';
 
-export type Props = {
+export type RatingPanelProps = {
   /** The official chart constant of the selected chart. */
   ds?: number | null;
   /** The fitted constant of the selected chart; absent when it has no statistics. */
@@ -67,7 +67,7 @@ export function RatingPanel({
   onSetTarget,
   style,
   testID = 'rating-panel',
-}: Props) {
+}: RatingPanelProps) {
   const [rate, setRate] = useState(INITIAL_RATE);
   const [showLow, setShowLow] = useState(false);
   // The exact-rate field's text, and whether the last text committed was not a number.
@@ -118,14 +118,24 @@ export function RatingPanel({
   return (
     <View testID={testID} style={[styles.panel, style]}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>DX Rating 预估</Text>
-        {loading ? <Text style={styles.hint}>拟合数据加载中…</Text> : null}
+        <Text preset="title" weight="bold" tone="primary">
+          DX Rating 预估
+        </Text>
+        {loading ? (
+          <Text preset="caption" tone="muted">
+            拟合数据加载中…
+          </Text>
+        ) : null}
       </View>
-      <Text style={styles.caption}>官方定数和拟合定数分别计算，实际机器 Rating 可能受版本规则影响。</Text>
+      <Text preset="caption" tone="secondary" style={styles.caption}>
+        官方定数和拟合定数分别计算，实际机器 Rating 可能受版本规则影响。
+      </Text>
 
       <View style={styles.rateRow}>
         <View style={styles.rateEntry}>
-          <Text style={styles.rateLabel}>完成率</Text>
+          <Text preset="body" tone="secondary">
+            完成率
+          </Text>
           <TextInput
             testID="rating-rate-input"
             accessibilityLabel="精确完成率"
@@ -142,16 +152,16 @@ export function RatingPanel({
           />
         </View>
         <View style={styles.rateShown}>
-          <Text testID="rating-rate" style={styles.rateValue}>
+          <Text testID="rating-rate" preset="stat" weight="bold" tone="accent">
             {formatExactRate(rate)}
           </Text>
-          <Text testID="rating-grade" style={styles.rateGrade}>
+          <Text testID="rating-grade" preset="subtitle" weight="bold" tone="primary">
             {rateLabel(rate)}
           </Text>
         </View>
       </View>
       {draftInvalid ? (
-        <Text testID="rating-rate-error" style={styles.rateError}>
+        <Text testID="rating-rate-error" preset="caption" tone="danger" style={styles.rateError}>
           {RATE_INPUT_ERROR}
         </Text>
       ) : null}
@@ -165,14 +175,14 @@ export function RatingPanel({
         color={Colors.accent.primary}
       />
 
-      <Pressable
+      <Button
         testID="rating-low-toggle"
-        accessibilityRole="button"
+        variant="text"
         onPress={toggleLowRate}
         style={styles.toggle}
-      >
-        <Text style={styles.toggleText}>{`${showLow ? '收起' : '展开'} ${LOW_RANGE_SPAN} 低分段`}</Text>
-      </Pressable>
+        textStyle={styles.toggleText}
+        label={`${showLow ? '收起' : '展开'} ${LOW_RANGE_SPAN} 低分段`}
+      />
 
       {showLow ? (
         <RateSlider
@@ -187,13 +197,17 @@ export function RatingPanel({
 
       <View style={styles.boxes}>
         <View style={styles.box}>
-          <Text style={styles.boxLabel}>官方 DX Rating</Text>
+          <Text preset="caption" tone="secondary">
+            官方 DX Rating
+          </Text>
           <Text testID="rating-official" style={[styles.boxValue, styles.primary]}>
             {formatRating(official)}
           </Text>
         </View>
         <View style={styles.box}>
-          <Text style={styles.boxLabel}>拟合 Rating</Text>
+          <Text preset="caption" tone="secondary">
+            拟合 Rating
+          </Text>
           <Text testID="rating-fitted" style={[styles.boxValue, styles.secondary]}>
             {formatRating(fitted)}
           </Text>
@@ -218,8 +232,12 @@ export function RatingPanel({
           {rows.map((row) => (
             <View key={row.rate} testID={`rating-row-${row.rate}`} style={styles.row}>
               <View style={styles.rateCell}>
-                <Text style={styles.cellText}>{formatRate(row.rate)}</Text>
-                <Text style={styles.cellGrade}>{row.grade}</Text>
+                <Text preset="body" tone="primary">
+                  {formatRate(row.rate)}
+                </Text>
+                <Text preset="caption" weight="semibold" tone="secondary">
+                  {row.grade}
+                </Text>
               </View>
               <Text style={styles.cell}>{formatRating(row.official)}</Text>
               <Text style={[styles.cell, styles.secondary]}>{formatRating(row.fitted)}</Text>
@@ -244,7 +262,9 @@ type RateSliderProps = {
 function RateSlider({ caption, testID, range, value, onChange, color }: RateSliderProps) {
   return (
     <>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text preset="caption" tone="secondary" style={styles.caption}>
+        {caption}
+      </Text>
       <KeyedSlider
         testID={testID}
         style={styles.slider}
@@ -263,59 +283,58 @@ function RateSlider({ caption, testID, range, value, onChange, color }: RateSlid
 
 const styles = StyleSheet.create({
   panel: {
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 12,
+    marginTop: Spacing.xl,
+    padding: Spacing.lg,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.tertiary,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 15, fontWeight: 'bold', color: Colors.text.primary },
-  hint: { fontSize: 11, color: Colors.text.muted },
-  caption: { fontSize: 11, marginTop: 6, color: Colors.text.secondary },
-  rateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 10 },
-  rateEntry: { gap: 4 },
-  rateLabel: { fontSize: 13, color: Colors.text.secondary },
+  caption: { marginTop: Spacing.sm },
+  rateRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: Spacing.mdl,
+  },
+  rateEntry: { gap: Spacing.xs },
   rateInput: {
     width: 96,
     minHeight: MIN_TAP_TARGET,
-    paddingHorizontal: 8,
-    borderRadius: 8,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.sm,
     borderWidth: 1,
     borderColor: Colors.border.medium,
     backgroundColor: Colors.bg.secondary,
     color: Colors.text.primary,
-    fontSize: 14,
+    fontSize: FontSize.label,
   },
   rateInputInvalid: { borderColor: Colors.functional.danger },
-  rateShown: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexShrink: 1 },
-  rateValue: { fontSize: 26, fontWeight: 'bold', color: Colors.accent.primary },
-  rateGrade: { fontSize: 16, fontWeight: 'bold', color: Colors.text.primary },
-  rateError: { fontSize: 11, marginTop: 4, color: Colors.functional.danger },
+  rateShown: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.sm, flexShrink: 1 },
+  rateError: { marginTop: Spacing.xs },
   slider: { width: '100%', height: 36 },
   // Full height rather than slop: slop would reach into the slider just above and take its drags.
+  toggleText: { fontSize: FontSize.small, fontWeight: '600', color: Colors.accent.secondary },
   toggle: {
     alignSelf: 'flex-start',
     minHeight: MIN_TAP_TARGET,
     minWidth: MIN_TAP_TARGET,
     justifyContent: 'center',
   },
-  toggleText: { fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
-  boxes: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  boxes: { flexDirection: 'row', gap: Spacing.mdl, marginTop: Spacing.mdl },
   box: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 10,
+    paddingVertical: Spacing.mdl,
+    borderRadius: Radius.md,
     backgroundColor: Colors.bg.secondary,
   },
-  boxLabel: { fontSize: 11, color: Colors.text.secondary },
-  boxValue: { fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  boxValue: { fontSize: FontSize.hero, fontWeight: 'bold', marginTop: Spacing.xs },
   primary: { color: Colors.accent.primary },
   secondary: { color: Colors.accent.secondary },
   tableScroll: { flexGrow: 1 },
-  table: { flexGrow: 1, marginTop: 12 },
+  table: { flexGrow: 1, marginTop: Spacing.lg },
   row: {
     flexDirection: 'row',
     paddingVertical: 5,
@@ -323,16 +342,14 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border.light,
   },
   headerRow: { borderBottomColor: Colors.border.medium },
-  cell: { flex: 1, minWidth: 80, fontSize: 13, color: Colors.text.primary, textAlign: 'center' },
+  cell: { flex: 1, minWidth: 80, fontSize: FontSize.body, color: Colors.text.primary, textAlign: 'center' },
   rateCell: {
     flex: 1,
     minWidth: 80,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'baseline',
-    gap: 4,
+    gap: Spacing.xs,
   },
-  cellText: { fontSize: 13, color: Colors.text.primary },
-  cellGrade: { fontSize: 11, fontWeight: '600', color: Colors.text.secondary },
-  headerCell: { fontSize: 11, fontWeight: '600', color: Colors.text.secondary },
+  headerCell: { fontSize: FontSize.caption, fontWeight: '600', color: Colors.text.secondary },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../constants';
 
-export type Props = {
+export type ScreenProps = {
   children?: ReactNode;
   /** Extra room below the status bar, on top of the safe-area inset. */
   topGap?: number;
@@ -15,7 +15,7 @@ export type Props = {
 };
 
 /** A whole page: the app's background, filling the screen, kept below the status bar. */
-export function Screen({ children, topGap = 0, padTop = true, testID, style }: Props) {
+export function Screen({ children, topGap = 0, padTop = true, testID, style }: ScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.page, padTop && { paddingTop: insets.top + topGap }, style]}>

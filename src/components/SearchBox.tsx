@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Colors } from '../constants';
+import { Colors, FontSize, Radius, Spacing } from '../constants';
+import { Button } from './Button';
 import { quietGate } from '../services/quiet';
 
-export type Props = {
+export type SearchBoxProps = {
   value: string;
   onChangeText: (text: string) => void;
   /** The keyboard's search key. */
@@ -14,7 +15,7 @@ export type Props = {
 };
 
 /** The library's one-line fuzzy search input with its clear control. */
-export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Props) {
+export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: SearchBoxProps) {
   const handleChangeText = (text: string) => {
     // Work that can wait holds back while the player types, so keystrokes and results stay quick.
     quietGate.touch();
@@ -37,16 +38,17 @@ export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Pr
         autoCapitalize="none"
       />
       {value !== '' ? (
-        <Pressable
+        <Button
           testID="search-clear"
-          accessibilityRole="button"
+          variant="text"
+          size="small"
+          label="×"
           accessibilityLabel="清除搜索"
           hitSlop={8}
           onPress={onClear}
-          style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.clearText}>×</Text>
-        </Pressable>
+          style={styles.clearButton}
+          textStyle={styles.clearText}
+        />
       ) : null}
     </View>
   );
@@ -57,15 +59,14 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: 1,
-    paddingLeft: 12,
-    paddingRight: 4,
+    paddingLeft: Spacing.lg,
+    paddingRight: Spacing.xs,
     backgroundColor: Colors.bg.secondary,
     borderColor: Colors.border.light,
   },
-  input: { flex: 1, height: '100%', fontSize: 14, color: Colors.text.primary },
+  input: { flex: 1, height: '100%', fontSize: FontSize.label, color: Colors.text.primary },
   clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 18, color: Colors.text.secondary },
-  pressed: { opacity: 0.7 },
+  clearText: { fontSize: FontSize.heading, color: Colors.text.secondary },
 });

@@ -55,15 +55,15 @@ function badgeFills(id: string) {
 describe('SongCard', () => {
   it('shows the title, artist and meta line of the song', () => {
     render(<SongCard music={song()} />);
-    expect(screen.getByText('PANDORA PARADOXXX')).toBeTruthy();
-    expect(screen.getByText('削除')).toBeTruthy();
-    expect(screen.getByText('舞萌 · BPM 150 · DX')).toBeTruthy();
+    expect(screen.getByText('PANDORA PARADOXXX')).toBeOnTheScreen();
+    expect(screen.getByText('削除')).toBeOnTheScreen();
+    expect(screen.getByText('舞萌 · BPM 150 · DX')).toBeOnTheScreen();
   });
 
   it('shows a tempo that the record did not carry as a number as missing', () => {
     const info = song().basic_info;
     render(<SongCard music={song({ basic_info: { ...info, bpm: NaN } })} />);
-    expect(screen.getByText('舞萌 · BPM — · DX')).toBeTruthy();
+    expect(screen.getByText('舞萌 · BPM — · DX')).toBeOnTheScreen();
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('SongCard', () => {
   ])('levels %j with highlights %j draw badges %j', (level, highlighted, fills) => {
     render(<SongCard music={song({ level })} highlightedDifficulties={highlighted} />);
     expect(badgeFills('834')).toEqual(fills);
-    expect(screen.getByText(level[level.length - 1])).toBeTruthy();
+    expect(screen.getByText(level[level.length - 1])).toBeOnTheScreen();
   });
 
   it('shows the pressed look only while a finger is down', () => {

@@ -1,14 +1,16 @@
 import { memo, useCallback } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type Music } from '../catalogue/types';
-import { Colors } from '../constants';
+import { Colors, Spacing, Radius } from '../constants';
 import { formatBpm } from '../format/chart';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
-import { isUtage } from '../format/chartLook';
+import { isUtage } from '../catalogue/utage';
+import { ignore } from '../lib/ignore';
+import { Text } from './Text';
 
-export type Props = {
+export type SongCardProps = {
   music: Music;
   onPress?: (music: Music) => void;
   onLongPress?: (music: Music) => void;
@@ -19,11 +21,14 @@ export type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-// Pressable fires onPress on release after a long hold when it has no onLongPress, so a card
-// whose caller gave no long-press action swallows the hold instead.
-function ignoreLongPress() {}
-
-function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, matchNote, style }: Props) {
+function SongCardView({
+  music,
+  onPress,
+  onLongPress,
+  highlightedDifficulties,
+  matchNote,
+  style,
+}: SongCardProps) {
   const handlePress = useCallback(() => onPress?.(music), [onPress, music]);
   const handleLongPress = useCallback(() => onLongPress?.(music), [onLongPress, music]);
   const { artist, genre, bpm } = music.basic_info;
@@ -36,21 +41,27 @@ function SongCardView({ music, onPress, onLongPress, highlightedDifficulties, ma
       accessibilityRole="button"
       accessibilityLabel={music.title}
       onPress={handlePress}
-      onLongPress={onLongPress ? handleLongPress : ignoreLongPress}
+      // Pressable fires onPress on release after a long hold when it has no onLongPress, so a card
+      // whose caller gave no long-press action swallows the hold instead.
+      onLongPress={onLongPress ? handleLongPress : ignore}
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
     >
       <CoverImage testID={`song-cover-${music.id}`} songId={music.id} style={styles.cover} />
       <View style={styles.info}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="title" weight="bold" tone="primary" style={styles.title} numberOfLines={1}>
           {music.title}
         </Text>
-        <Text style={styles.artist} numberOfLines={1}>
+        <Text preset="small" tone="secondary" style={styles.artist} numberOfLines={1}>
           {matchNote ? (
-            <Text testID={`song-card-${music.id}-match`} style={styles.matchNote}>{`${matchNote} · `}</Text>
+            <Text
+              testID={`song-card-${music.id}-match`}
+              tone="info"
+              weight="semibold"
+            >{`${matchNote} · `}</Text>
           ) : null}
           {artist}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text preset="caption" tone="muted" style={styles.meta} numberOfLines={1}>
           {`${genre} · BPM ${formatBpm(bpm)} · `}
           <Text style={[styles.type, isDX && styles.typeDX]}>{music.type}</Text>
         </Text>
@@ -107,19 +118,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: CARD_PADDING,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: CARD_BORDER,
     backgroundColor: Colors.bg.secondary,
     borderColor: Colors.border.light,
   },
   pressed: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.accent },
-  cover: { width: 60, height: 60, borderRadius: 8, backgroundColor: Colors.bg.tertiary },
-  info: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  title: { fontSize: 15, lineHeight: TITLE_LINE, fontWeight: 'bold', color: Colors.text.primary },
-  artist: { fontSize: 12, lineHeight: ARTIST_LINE, marginTop: LINE_GAP, color: Colors.text.secondary },
-  matchNote: { color: Colors.accent.secondary, fontWeight: '600' },
-  meta: { fontSize: 11, lineHeight: META_LINE, marginTop: LINE_GAP, color: Colors.text.muted },
+  cover: { width: 60, height: 60, borderRadius: Radius.sm, backgroundColor: Colors.bg.tertiary },
+  info: { flex: 1, marginLeft: Spacing.lg, justifyContent: 'center' },
+  title: { lineHeight: TITLE_LINE },
+  artist: { lineHeight: ARTIST_LINE, marginTop: LINE_GAP },
+  meta: { lineHeight: META_LINE, marginTop: LINE_GAP },
   type: { fontWeight: '600', color: Colors.text.muted },
   typeDX: { color: Colors.accent.secondary },
-  badges: { height: BADGE_ROW, flexDirection: 'row', gap: 4, marginTop: BADGE_ROW_GAP },
+  badges: { height: BADGE_ROW, flexDirection: 'row', gap: Spacing.xs, marginTop: BADGE_ROW_GAP },
 });

@@ -37,7 +37,7 @@ describe('Toast', () => {
     render(<Toast text={text} />);
     expect(screen.queryByTestId('toast') !== null).toBe(shown);
     if (shown) {
-      expect(screen.getByText('saved')).toBeTruthy();
+      expect(screen.getByText('saved')).toBeOnTheScreen();
       // touches reach the page underneath
       expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).pointerEvents).toBe('none');
     }

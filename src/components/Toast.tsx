@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../constants';
+import { Colors, Radius, Spacing } from '../constants';
+import { Text } from './Text';
 
 export const TOAST_DURATION_MS = 1800;
 
@@ -39,22 +40,22 @@ export function useToast(durationMs: number = TOAST_DURATION_MS) {
   return { text, show };
 }
 
-export type Props = {
+export type ToastProps = {
   text: string | null;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A dark box near the bottom edge; touches pass through it to the page below. */
-export function Toast({ text, style }: Props) {
+export function Toast({ text, style }: ToastProps) {
   if (text === null) return null;
   return (
     <View testID="toast" style={[styles.toast, style]}>
-      <Text style={styles.text}>{text}</Text>
+      <Text tone="onAccent" weight="bold" preset="label">
+        {text}
+      </Text>
     </View>
   );
 }
-
-const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.85)';
 
 const styles = StyleSheet.create({
   toast: {
@@ -64,12 +65,11 @@ const styles = StyleSheet.create({
     right: 24,
     bottom: TOAST_BOTTOM,
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: TOAST_BACKGROUND,
+    paddingVertical: Spacing.lg,
+    paddingHorizontal: Spacing.xl,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.bg.toast,
     borderWidth: 1,
     borderColor: Colors.border.light,
   },
-  text: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,12 +1,15 @@
+export { BackLink, type BackLinkProps, useGoBack } from './BackLink';
 export { B50GainRow } from './B50GainRow';
 export { DifficultyBadge } from './DifficultyBadge';
 export { DrumRoll } from './DrumRoll';
 export { FilterBar } from './FilterBar';
-export { type FilterEdit, FilterFields, type Props as FilterFieldsProps } from './FilterFields';
+export { type FilterEdit, FilterFields, type FilterFieldsProps } from './FilterFields';
 export { NoteBar } from './NoteBar';
+export { PlanUnsavedNotice } from './PlanUnsavedNotice';
 export { RangeSlider } from './RangeSlider';
 export { RatingPanel } from './RatingPanel';
 export { SONG_CARD_HEIGHT, SongCard } from './SongCard';
-export { Button, type ButtonVariant } from './Button';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { EmptyState } from './EmptyState';
 export { Screen } from './Screen';
+export { Text, type TextPreset, type TextProps, type TextTone, type TextWeight, TextTones } from './Text';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text as RNText } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors, MIN_TAP_TARGET } from '../constants';
-import { Button, EmptyState, Screen } from './index';
+import { Colors, FontSize, MIN_TAP_TARGET } from '../constants';
+import { Button, type ButtonProps, EmptyState, Screen, Text } from './index';
 
 /** A phone with a status bar above, as the app's root provides it. */
 const PHONE_METRICS = {
@@ -49,12 +49,102 @@ describe('Button', () => {
     render(
       <>
         <Button testID="primary" label="返回曲库" onPress={() => {}} />
-        <Button testID="secondary" label="重试" variant="secondary" onPress={() => {}} />
+        <Button testID="secondary" label="重试" variant="outline" onPress={() => {}} />
       </>,
     );
     expect(flat('primary').backgroundColor).toBe(Colors.accent.primary);
     expect(flat('secondary').backgroundColor).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('重试').props.style).color).toBe(Colors.text.secondary);
+  });
+
+  /** The finger's reach: the drawn height plus the slop above and below. */
+  function reach(testID: string): number {
+    const { hitSlop } = screen.getByTestId(testID).props;
+    const slop = typeof hitSlop === 'number' ? 2 * hitSlop : (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0);
+    return flat(testID).minHeight + slop;
+  }
+
+  it.each<[string, Partial<ButtonProps>, object]>([
+    ['filled', { variant: 'filled' }, { color: Colors.text.onAccent, fontWeight: 'bold' }],
+    ['outline', { variant: 'outline' }, { color: Colors.text.secondary }],
+    ['danger', { variant: 'danger' }, { color: Colors.functional.danger }],
+    ['text-only', { variant: 'text' }, { color: Colors.accent.secondary }],
+    ['small text-only', { variant: 'text', size: 'small' }, { color: Colors.accent.secondary }],
+    ['small outline', { variant: 'outline', size: 'small' }, { fontSize: FontSize.body, fontWeight: '600' }],
+    ['small danger', { variant: 'danger', size: 'small' }, { color: Colors.functional.danger }],
+  ])('draws %s and still reaches a full tap target', (_case, props, label) => {
+    render(<Button testID="b" label="解除绑定" onPress={() => {}} {...props} />);
+    expect(reach('b')).toBeGreaterThanOrEqual(MIN_TAP_TARGET);
+    expect(StyleSheet.flatten(screen.getByText('解除绑定').props.style)).toMatchObject(label);
+  });
+
+  it('draws small and text-only buttons shorter than a finger, the rest through slop', () => {
+    render(
+      <>
+        <Button testID="small" label="刷新" size="small" variant="outline" onPress={() => {}} />
+        <Button testID="text" label="展开" variant="text" size="small" onPress={() => {}} />
+      </>,
+    );
+    expect(flat('small').minHeight).toBeLessThan(MIN_TAP_TARGET);
+    expect(flat('text').minHeight).toBeLessThan(MIN_TAP_TARGET);
+    expect(flat('text').borderWidth).toBeUndefined();
+  });
+
+  it('ignores presses and says so while disabled', () => {
+    const onPress = jest.fn();
+    render(<Button label="应用" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: '应用' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+  });
+});
+
+describe('Text', () => {
+  it.each([
+    // the body text of a page
+    ['body', { preset: 'body', tone: 'primary' }, { fontSize: FontSize.body, color: Colors.text.primary }],
+    [
+      'a caption in the muted tone',
+      { preset: 'caption', tone: 'muted' },
+      { fontSize: 11, color: Colors.text.muted },
+    ],
+    ['a bold heading', { preset: 'heading', weight: 'bold' }, { fontSize: 18, fontWeight: 'bold' }],
+    [
+      'white on the accent',
+      { tone: 'onAccent', weight: 'semibold' },
+      { color: '#ffffff', fontWeight: '600' },
+    ],
+  ] as const)('%s', (_case, props, expected) => {
+    render(
+      <Text testID="text" {...props}>
+        定数
+      </Text>,
+    );
+    expect(flat('text')).toMatchObject(expected);
+  });
+
+  it('sets nothing it is not given, so a span inherits from the text around it', () => {
+    render(
+      <Text testID="outer" preset="title" weight="bold">
+        定数 <Text testID="span">13.7</Text>
+      </Text>,
+    );
+    expect(flat('span')).toEqual({});
+  });
+
+  it("lets the caller's style win over its preset and tone", () => {
+    render(
+      <Text
+        testID="text"
+        preset="hero"
+        tone="danger"
+        style={{ fontSize: 64, color: Colors.accent.secondary }}
+      >
+        SSS+
+      </Text>,
+    );
+    expect(flat('text')).toMatchObject({ fontSize: 64, color: Colors.accent.secondary });
   });
 });
 
@@ -62,18 +152,18 @@ describe('EmptyState', () => {
   it('draws only the parts it is given, in order, with its actions last', () => {
     render(
       <EmptyState testID="empty" icon="🎯" message="没有匹配的歌曲">
-        <Text>清除筛选</Text>
+        <RNText>清除筛选</RNText>
       </EmptyState>,
     );
     const texts = screen
       .getByTestId('empty')
       .children.map((child) => (typeof child === 'string' ? child : child.props.children));
     expect(texts).toEqual(['🎯', '没有匹配的歌曲', '清除筛选']);
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
   });
 
   it('announces its title as a header', () => {
     render(<EmptyState title="页面不存在" />);
-    expect(screen.getByRole('header', { name: '页面不存在' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '页面不存在' })).toBeOnTheScreen();
   });
 });

@@ -4,6 +4,10 @@ export const Colors = {
     secondary: '#1a1a2e',
     tertiary: '#252540',
     overlay: 'rgba(15, 15, 26, 0.85)',
+    /** The dimmed page behind a bottom sheet. */
+    scrim: 'rgba(0, 0, 0, 0.6)',
+    /** The toast's own ground: near-black, so it reads over any page and any cover. */
+    toast: 'rgba(0, 0, 0, 0.85)',
   },
   accent: {
     primary: '#ff6b9d',
@@ -21,6 +25,8 @@ export const Colors = {
     secondary: '#9888b0',
     muted: '#5a4a6e',
     inverse: '#0f0f1a',
+    /** White, on the pink accent and on Master's purple, as the shell's pages have always drawn it. */
+    onAccent: '#ffffff',
   },
   functional: {
     success: '#3dd68c',
@@ -41,8 +47,21 @@ export const Colors = {
     light: 'rgba(240, 230, 255, 0.12)',
     medium: 'rgba(240, 230, 255, 0.2)',
     accent: 'rgba(255, 107, 157, 0.4)',
+    /** A border kept for layout (a ring that only shows when selected) but not drawn. */
+    none: 'transparent',
+  },
+  /** The note bar's own colours, one per note type; they follow the game's note art, not the theme. */
+  notes: {
+    tap: '#ff6b9d',
+    hold: '#fdd835',
+    slide: '#4d8dff',
+    touch: '#43a047',
+    brk: '#ff9800',
   },
 } as const;
+
+/** Pure black: the ground a translucent colour is measured over when no other is named. */
+export const BLACK = '#000000';
 
 /** Difficulty colours by difficulty index. */
 export const DifficultyColorMap: Readonly<Record<number, string>> = {
@@ -70,7 +89,7 @@ export const DifficultyOnFillTextMap: Readonly<Record<number, string>> = {
   0: Colors.text.inverse,
   1: Colors.text.inverse,
   2: Colors.text.inverse,
-  3: '#ffffff',
+  3: Colors.text.onAccent,
   4: Colors.text.inverse,
 };
 

@@ -1,4 +1,5 @@
-import { type Insets } from 'react-native';
+/** The slop around a control on each side, the shape React Native's `hitSlop` takes. */
+export type Insets = { top: number; bottom: number; left: number; right: number };
 
 /** The smallest box, in points, that a finger can hit reliably on either phone. */
 export const MIN_TAP_TARGET = 44;
@@ -24,3 +25,7 @@ export const CHIP_SLOP = tapSlop(CHIP_SIZE, CHIP_SIZE);
 /** Text-only buttons keep their small look: drawn this tall, reaching the rest through slop. */
 export const TEXT_BUTTON_HEIGHT = 24;
 export const TEXT_BUTTON_SLOP = tapSlop(TEXT_BUTTON_HEIGHT);
+
+/** Small buttons (a row of secondary actions) are drawn this tall and reach the rest through slop. */
+export const SMALL_BUTTON_HEIGHT = 36;
+export const SMALL_BUTTON_SLOP = tapSlop(SMALL_BUTTON_HEIGHT);

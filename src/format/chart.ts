@@ -1,5 +1,5 @@
 import { type Chart, type Music } from '../catalogue/types';
-import { DifficultyLabels } from '../constants';
+import { DifficultyLabels } from '../constants/reference';
 import { toFixedHalfUp } from './decimal';
 
 /** A chart constant in its shortest decimal form (13.7 → "13.7", 14.0 → "14"); a dash when missing. */

@@ -1,5 +1,6 @@
 import { type Music } from '../catalogue/types';
-import { chartColors, chartLine, chartName, isUtage } from './chartLook';
+import { isUtage } from '../catalogue/utage';
+import { chartColors, chartLine, chartName } from './chartLook';
 
 function music(id: string, ds: number[], level: string[]): Music {
   return {

@@ -1,22 +1,16 @@
 import { type Music } from '../catalogue/types';
+import { isUtage } from '../catalogue/utage';
 import {
   Colors,
   DifficultyColorMap,
   DifficultyOnFillTextMap,
   DifficultyTextColorMap,
   UtageColors,
-} from '../constants';
+} from '../constants/colors';
 import { difficultyLabel, formatConstant } from './chart';
-
-/** Songs of the 宴会场 category; they have ids above 100000 and never count for DX Rating. */
-export const UTAGE_ID_FLOOR = 100000;
 
 /** The name a 宴会场 chart goes by, in place of a difficulty word. */
 export const UTAGE_LABEL = '宴';
-
-export function isUtage(music: Pick<Music, 'id'>): boolean {
-  return Number.parseInt(music.id, 10) > UTAGE_ID_FLOOR;
-}
 
 /** The colours a chart is drawn in: the fill and border, text on dark ground, text on the fill. */
 export type ChartColors = { fill: string; text: string; onFill: string };

@@ -1,3 +1,5 @@
+import { BLACK } from '../constants/colors';
+
 /** WCAG 2 contrast between colours, for checking that text stays readable on its ground. */
 
 type Rgb = readonly [number, number, number];
@@ -35,7 +37,7 @@ function toHex(rgb: Rgb): string {
  * The contrast ratio (1 to 21) of text over a fill drawn on `ground`; a translucent fill (a tint)
  * is first laid over the ground, and translucent text over the result.
  */
-export function contrastRatio(text: string, fill: string, ground: string = '#000000'): number {
+export function contrastRatio(text: string, fill: string, ground: string = BLACK): number {
   const fillShown = composite(fill, ground);
   const textShown = composite(text, toHex(fillShown));
   const a = luminance(textShown);

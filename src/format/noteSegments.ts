@@ -1,13 +1,14 @@
 import { getNoteBreakdown } from '../catalogue';
+import { Colors } from '../constants/colors';
 import { type Chart, type NoteBreakdown } from '../catalogue/types';
 
-/** Note types in display order; the colours belong to the note bar, not to the theme. */
+/** Note types in display order, each in the note bar's own colour. */
 export const NoteTypes = [
-  { key: 'tap', label: 'TAP', color: '#ff6b9d' },
-  { key: 'hold', label: 'HOLD', color: '#fdd835' },
-  { key: 'slide', label: 'SLIDE', color: '#4d8dff' },
-  { key: 'touch', label: 'TOUCH', color: '#43a047' },
-  { key: 'brk', label: 'BREAK', color: '#ff9800' },
+  { key: 'tap', label: 'TAP', color: Colors.notes.tap },
+  { key: 'hold', label: 'HOLD', color: Colors.notes.hold },
+  { key: 'slide', label: 'SLIDE', color: Colors.notes.slide },
+  { key: 'touch', label: 'TOUCH', color: Colors.notes.touch },
+  { key: 'brk', label: 'BREAK', color: Colors.notes.brk },
 ] as const satisfies readonly { key: keyof NoteBreakdown; label: string; color: string }[];
 
 export type NoteSegment = { key: keyof NoteBreakdown; label: string; color: string; count: number };

@@ -2,7 +2,7 @@ import { type LevelCounts, type PlateLack, type PlateProgress, type PlayerRecord
 import { comboMark, syncMark } from '../scores/grades';
 import { difficultyLabel } from './chart';
 import { toFixedHalfUp } from './decimal';
-import { formatAchievement } from './score';
+import { formatAchievement } from './achievement';
 
 /** Shown in place of pages that need every record. */
 export const PLATES_NEED_TOKEN = '导入 Import-Token 后可查看牌子进度与完成表';

@@ -11,7 +11,7 @@ import {
   syncMark,
 } from '../scores';
 import { formatConstant } from './chart';
-import { formatAchievement } from './score';
+import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
 export type PlayerHeader = {

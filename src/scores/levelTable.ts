@@ -1,7 +1,8 @@
 import { type ChartStats, type Music } from '../catalogue/types';
 import { AP_RANK, type ChartBest, type ChartBests, FC_RANK } from './chartBest';
 import { comboMark, type RateLabel, rateLabel } from './grades';
-import { chartKey, isUtage } from './records';
+import { isUtage } from '../catalogue/utage';
+import { chartKey } from './records';
 
 /** The levels a level table can be asked for, easiest first. */
 export const LEVELS = [
@@ -90,7 +91,7 @@ export function levelTable(
   const byGroup = new Map<number | null, LevelTile[]>();
   let total = 0;
   for (const music of catalogue) {
-    if (isUtage(music.id)) continue;
+    if (isUtage(music)) continue;
     music.level.forEach((chartLevel, difficultyIndex) => {
       if (chartLevel !== level) return;
       const ds = music.ds[difficultyIndex];

@@ -2,7 +2,8 @@ import { type Music } from '../catalogue/types';
 // The table file itself: the constants index also carries the device-dependent sizes.
 import { Versions } from '../constants/reference';
 import { AP_RANK, type ChartBest, chartBests, type ChartBests, FC_RANK, FDX_RANK } from './chartBest';
-import { chartKey, isUtage } from './records';
+import { isUtage } from '../catalogue/utage';
+import { chartKey } from './records';
 import { type PlayerRecord } from './types';
 
 /** The four kinds every plate of a version set comes in, as the plate list's chips offer them. */
@@ -137,7 +138,7 @@ export function createPlateContext(
 ): PlateContext {
   const songsByVersion = new Map<string, Music[]>();
   for (const music of catalogue) {
-    if (isUtage(music.id)) continue;
+    if (isUtage(music)) continue;
     const from = music.basic_info?.from;
     if (typeof from !== 'string') continue;
     const list = songsByVersion.get(from);

@@ -1,9 +1,7 @@
 import { type Music } from '../catalogue/types';
+import { isUtage } from '../catalogue/utage';
 import { calculateRating } from '../rating';
 import { type Bucket, type ChartRef, type PlayerProfile, type PlayerRecord } from './types';
-
-/** Song ids above this are 宴会场 charts, which never count towards the B50. */
-export const UTAGE_ID_FLOOR = 100000;
 
 const DIFFICULTY_COUNT = 5;
 
@@ -134,13 +132,9 @@ export function readPlayerRecords(value: unknown): RecordReading | null {
   return { records, dropped: value.length - usable.length };
 }
 
-export function isUtage(songId: string): boolean {
-  return Number.parseInt(songId, 10) > UTAGE_ID_FLOOR;
-}
-
 /** The B50 list a song's charts compete in: the current version's 15 or the older 35; none for 宴会场. */
 export function bucketOf(music: Pick<Music, 'id' | 'basic_info'>): Bucket | null {
-  if (isUtage(music.id)) return null;
+  if (isUtage(music)) return null;
   return music.basic_info.is_new ? 'dx' : 'sd';
 }
 

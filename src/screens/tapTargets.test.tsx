@@ -20,7 +20,6 @@ const PHONE = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
-const initialMusic = useMusicStore.getState();
 
 function Phone({ children }: { children: React.ReactNode }) {
   return <SafeAreaProvider initialMetrics={PHONE}>{children}</SafeAreaProvider>;
@@ -110,8 +109,6 @@ function reachableBox(testID: string) {
     width: least(style.width, style.minWidth) + side(slop, 'left') + side(slop, 'right'),
   };
 }
-
-beforeEach(() => useMusicStore.setState(initialMusic, true));
 
 describe('tap targets', () => {
   it.each<[string, keyof typeof SURFACES, string]>([

@@ -1,6 +1,7 @@
 import { MAX_ANSWER_CHARS } from '../constants';
 import { isStale, parseTimestamp } from './timestamps';
 import { type CachedCopy, type DataWithStatus, type SourceDeps } from './types';
+import { ignore } from '../lib/ignore';
 
 /** A stored document read back: its payload, and whether anything in it had to be mended or left out. */
 export type DocumentReading<T> = { data: T; mended: boolean };
@@ -50,8 +51,6 @@ export type CachedSource<T> = {
    */
   writeCache(data: T): Promise<boolean>;
 };
-
-function ignore(): void {}
 
 /**
  * Stale-while-revalidate over the prober and the key-value store. The source keeps nothing in

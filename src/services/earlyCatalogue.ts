@@ -1,12 +1,11 @@
 import { type Music } from '../catalogue/types';
 import { getMusicDataWithStatus } from './musicData';
 import { type DataWithStatus } from './types';
+import { ignore } from '../lib/ignore';
 
 type CatalogueAnswer = Promise<DataWithStatus<Music[]>>;
 
 let pending: CatalogueAnswer | null = null;
-
-function ignore(): void {}
 
 /**
  * Starts the start-up catalogue load (stored copy, else the prober) before the app's code has

@@ -2,7 +2,6 @@ export {
   createMusicList,
   createMusicStore,
   defaultMusicStoreDeps,
-  getErrorMessage,
   useMusicStore,
   type MusicStore,
   type MusicStoreDeps,
@@ -27,6 +26,7 @@ export {
   type PlayerStore,
   type PlayerStoreDeps,
 } from './playerStore';
+export { getErrorMessage, loadFailedText, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
 // The stored player's reader is pure and lives with the records; the screens take its type from here.
 export {
   parsePlayerDocument,

@@ -6,7 +6,7 @@ import { createChartStatsSource, createMusicDataSource } from '../services';
 import { deferred, fetchAnswering, flush, respond } from '../services/__fixtures__/fakes';
 import { type HttpGet } from '../services/types';
 import { answer, controlledSources, song } from './__fixtures__/catalogue';
-import { createMusicStore, defaultMusicStoreDeps, getErrorMessage, useMusicStore } from './musicStore';
+import { createMusicStore, defaultMusicStoreDeps, useMusicStore } from './musicStore';
 
 const FIRST = [song('1', 'Alpha'), song('2', 'Beta', '东方Project')];
 const SECOND = [song('3', 'Gamma'), song('4', 'Delta', '东方Project'), song('5', 'Epsilon')];
@@ -383,19 +383,6 @@ describe('statistics failures', () => {
     stats[1]!.answer.reject(failure);
     await flush();
     expect(state()).toMatchObject({ chartStats: STATS, chartStatsError: text, chartStatsLoading: false });
-  });
-});
-
-describe('getErrorMessage', () => {
-  it.each<[string, unknown, string]>([
-    ['an error', new Error('x'), 'x'],
-    ['a record with a message', { message: 'y' }, 'y'],
-    ['an empty message', new Error(''), 'fallback'],
-    ['a message that is not a text', { message: 42 }, 'fallback'],
-    ['a bare text', 'z', 'fallback'],
-    ['null', null, 'fallback'],
-  ])('%s', (_case, failure, expected) => {
-    expect(getErrorMessage(failure, 'fallback')).toBe(expected);
   });
 });
 

@@ -32,6 +32,7 @@ import {
   settingsStore,
   takeEarlyCatalogueLoad,
 } from '../services';
+import { getErrorMessage, loadFailedText, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
 
 /** What the catalogue store needs from the sources and the clock; tests hand in their own. */
 export type MusicStoreDeps = {
@@ -175,19 +176,7 @@ export type MusicStore = {
   getFullList(): MusicList;
 };
 
-export const UNKNOWN_ERROR = '未知错误';
 export const CHART_STATS_UNAVAILABLE = '拟合定数暂时不可用';
-export const updateFailedText = (message: string): string => `更新失败（使用缓存）: ${message}`;
-export const loadFailedText = (message: string): string => `数据加载失败: ${message}`;
-
-/** The failure's own message when it has a non-empty one, else the fallback. */
-export function getErrorMessage(failure: unknown, fallback: string): string {
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    const { message } = failure as { message: unknown };
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return fallback;
-}
 
 /**
  * The whole catalogue in its own order, or its filtered list when the set filters anything, then

@@ -31,7 +31,9 @@ import {
   type Unsubscribe,
   watchOtherCopies,
 } from '../services';
-import { getErrorMessage, UNKNOWN_ERROR, updateFailedText, useMusicStore } from './musicStore';
+import { useMusicStore } from './musicStore';
+import { getErrorMessage, UNKNOWN_ERROR, updateFailedText } from './storeHelpers';
+import { ignore } from '../lib/ignore';
 
 export type PlayerStoreDeps = {
   storage: KeyValueStorage;
@@ -118,8 +120,6 @@ const UNLINKED = {
   tokenNeeded: false,
   history: null,
 } as const satisfies Partial<PlayerStore>;
-
-function ignore(): void {}
 
 /** What stands in the store for a copy that was found damaged and thrown away. */
 const DAMAGED_MARKER = '{"damaged":true}';

@@ -1,15 +1,7 @@
-import { ESLint } from 'eslint';
-import { join } from 'path';
-
-// The project's own configuration, handed over as a value: jest cannot load a config file itself.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const projectConfig = require('../../eslint.config.js');
-const root = join(__dirname, '../..');
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: projectConfig });
+import { lintAs } from './projectLint';
 
 async function importProblems(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
-  return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (await lintAs(file, code)).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
 describe('the shared player parts have a room of their own', () => {

@@ -1,20 +1,7 @@
-import { ESLint } from 'eslint';
-import { join } from 'path';
-
-// The project's own configuration, handed over as a value: jest cannot load a config file itself.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const projectConfig = require('../../eslint.config.js');
-const eslint = new ESLint({
-  cwd: join(__dirname, '../..'),
-  overrideConfigFile: true,
-  overrideConfig: projectConfig,
-});
+import { lintAs } from './projectLint';
 
 async function typedArrayProblems(code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, {
-    filePath: join(__dirname, '../../src/catalogue/sample.ts'),
-  });
-  return result!.messages
+  return (await lintAs('src/catalogue/sample.ts', code))
     .filter((message) => message.ruleId === 'no-restricted-syntax')
     .map((m) => m.message);
 }

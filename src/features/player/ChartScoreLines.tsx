@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
-import { Colors } from '../../constants';
-import { currentToTargetLine, formatAchievement } from '../../format/score';
+import { Colors, FontSize, Spacing } from '../../constants';
+import { currentToTargetLine, formatAchievement } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
 import { rateLabel } from '../../scores';
 import { usePlanStore } from '../../stores';
 import { gainOf, recordOf, usePlayerView } from './playerView';
+import { Text } from '../../components/Text';
 
 type MyScoreProps = { songId: string; difficultyIndex: number; style?: StyleProp<TextStyle> };
 
@@ -67,6 +68,11 @@ export function useChartTarget(music: Music, difficultyIndex: number) {
 }
 
 const styles = StyleSheet.create({
-  score: { fontSize: 13, fontWeight: '600', color: Colors.accent.secondary },
-  target: { fontSize: 12, marginTop: 6, marginLeft: 4, color: Colors.accent.primary },
+  score: { fontSize: FontSize.body, fontWeight: '600', color: Colors.accent.secondary },
+  target: {
+    fontSize: FontSize.small,
+    marginTop: Spacing.sm,
+    marginLeft: Spacing.xs,
+    color: Colors.accent.primary,
+  },
 });

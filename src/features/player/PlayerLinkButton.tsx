@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { usePlayerStore } from '../../stores';
+import { Text } from '../../components/Text';
 
 /** The plan tab's way to the player's page, naming the linked player once there is one. */
 export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -44,13 +45,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexShrink: 1,
     minWidth: 0,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 14,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.mdl,
+    borderRadius: Radius.xl,
     backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint),
   },
-  text: { flexShrink: 0, fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
+  text: { flexShrink: 0, fontSize: FontSize.small, fontWeight: '600', color: Colors.accent.secondary },
   name: { flexShrink: 1 },
   rating: { marginLeft: Spacing.xs },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: PRESSED_OPACITY },
 });

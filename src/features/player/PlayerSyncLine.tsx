@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../constants';
+import { Spacing } from '../../constants';
 import { formatScoresTime } from '../../format/syncLine';
 import { SAVE_FAILED_TEXT, usePlayerStore } from '../../stores';
+import { Text } from '../../components/Text';
 
 /**
  * How fresh the linked player's scores are: when they were fetched, whether a refresh is running,
@@ -18,17 +19,23 @@ export const PlayerSyncLine = memo(function PlayerSyncLine({ style }: { style?: 
   return (
     <View style={[styles.box, style]}>
       <View style={styles.line}>
-        <Text testID="player-sync-time" style={styles.time}>
+        <Text testID="player-sync-time" preset="small" tone="secondary">
           {formatScoresTime(cacheTimestamp)}
         </Text>
         {syncing ? (
-          <Text testID="player-syncing" style={styles.syncing}>
+          <Text testID="player-syncing" preset="small" weight="semibold" tone="info">
             正在后台同步…
           </Text>
         ) : null}
       </View>
       {saveFailed ? (
-        <Text testID="player-save-failed" accessibilityRole="alert" style={styles.warning}>
+        <Text
+          testID="player-save-failed"
+          accessibilityRole="alert"
+          preset="small"
+          weight="semibold"
+          tone="danger"
+        >
           {SAVE_FAILED_TEXT}
         </Text>
       ) : null}
@@ -37,9 +44,6 @@ export const PlayerSyncLine = memo(function PlayerSyncLine({ style }: { style?: 
 });
 
 const styles = StyleSheet.create({
-  box: { gap: 4 },
-  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
-  time: { fontSize: 12, color: Colors.text.secondary },
-  syncing: { fontSize: 12, fontWeight: '600', color: Colors.accent.secondary },
-  warning: { fontSize: 12, fontWeight: '600', color: Colors.functional.danger },
+  box: { gap: Spacing.xs },
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.md },
 });

@@ -1,24 +1,17 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
-import {
-  Colors,
-  DifficultyColorMap,
-  FontSize,
-  PRESSED_OPACITY,
-  Radius,
-  Spacing,
-  TextOnAccent,
-} from '../../constants';
+import { Colors, DifficultyColorMap, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { type LevelTile as Tile } from '../../scores';
+import { Text } from '../../components/Text';
 
-type Props = { tile: Tile; onOpen: (songId: string, difficultyIndex: number) => void };
+type LevelTileProps = { tile: Tile; onOpen: (songId: string, difficultyIndex: number) => void };
 
 export const TILE_SIZE = 64;
 
 /** One chart of the level table: its cover framed in its difficulty's colour, the grade and combo mark on it. */
-export const LevelTile = memo(function LevelTile({ tile, onOpen }: Props) {
+export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProps) {
   const { music, difficultyIndex, grade, combo } = tile;
   return (
     <Pressable
@@ -35,12 +28,16 @@ export const LevelTile = memo(function LevelTile({ tile, onOpen }: Props) {
       <CoverImage songId={music.id} style={[styles.cover, grade === null && styles.unplayed]} />
       {grade ? (
         <View style={styles.gradeBand}>
-          <Text style={styles.grade}>{grade}</Text>
+          <Text preset="small" weight="bold" tone="primary">
+            {grade}
+          </Text>
         </View>
       ) : null}
       {combo ? (
         <View style={styles.comboBadge}>
-          <Text style={styles.combo}>{combo}</Text>
+          <Text preset="tiny" weight="bold" tone="inverse">
+            {combo}
+          </Text>
         </View>
       ) : null}
     </Pressable>
@@ -68,7 +65,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.bg.overlay,
   },
-  grade: { fontSize: FontSize.small, fontWeight: 'bold', color: Colors.text.primary },
   comboBadge: {
     position: 'absolute',
     top: Spacing.xxs,
@@ -77,5 +73,4 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     backgroundColor: Colors.accent.secondary,
   },
-  combo: { fontSize: FontSize.tiny, fontWeight: 'bold', color: TextOnAccent },
 });

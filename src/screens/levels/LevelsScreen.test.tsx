@@ -53,11 +53,11 @@ describe('LevelsScreen', () => {
     const groups = screen.getAllByTestId(/^level-group-/).map((g) => g.props.testID);
     expect(groups).toEqual(['level-group-13.9', 'level-group-13.8', 'level-group-13.7']);
     const top = within(screen.getByTestId('level-tile-1-3'));
-    expect(top.getByText('SSS+')).toBeTruthy();
-    expect(top.getByText('AP+')).toBeTruthy();
+    expect(top.getByText('SSS+')).toBeOnTheScreen();
+    expect(top.getByText('AP+')).toBeOnTheScreen();
     // an unplayed tile carries no grade
-    expect(within(screen.getByTestId('level-tile-2-3')).queryByText(/S|A|B|C|D/)).toBeNull();
-    expect(screen.queryByTestId('level-tile-100001-0')).toBeNull();
+    expect(within(screen.getByTestId('level-tile-2-3')).queryByText(/S|A|B|C|D/)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('level-tile-100001-0')).not.toBeOnTheScreen();
   });
 
   it('switches level and groups by fitted constant on request', () => {
@@ -77,14 +77,14 @@ describe('LevelsScreen', () => {
   it('opens a tile at its chart', async () => {
     const router = renderLevels();
     fireEvent.press(screen.getByTestId('level-tile-2-2'));
-    expect(await screen.findByText('song page')).toBeTruthy();
+    expect(await screen.findByText('song page')).toBeOnTheScreen();
     expect(router.getSearchParams()).toEqual({ id: '2', difficulty: '2' });
   });
 
   it('asks for an Import-Token when linked by username only', () => {
     usePlayerStore.setState({ player: { ...BY_TOKEN, source: 'username', b50: { sd: [], dx: [] } } });
     renderLevels();
-    expect(screen.getByText('导入 Import-Token 后可查看牌子进度与完成表')).toBeTruthy();
-    expect(screen.queryByTestId('level-grade-counts')).toBeNull();
+    expect(screen.getByText('导入 Import-Token 后可查看牌子进度与完成表')).toBeOnTheScreen();
+    expect(screen.queryByTestId('level-grade-counts')).not.toBeOnTheScreen();
   });
 });

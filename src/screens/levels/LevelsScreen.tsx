@@ -1,20 +1,21 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
 import { Screen } from '../../components/Screen';
-import { Colors, FontSize, Spacing } from '../../constants';
+import { Colors, Spacing } from '../../constants';
 import { gradeCountsText, groupHeading, markCountsText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
 import { type LevelGroup, type LevelGrouping, LEVELS, levelTable } from '../../scores';
 import { useMusicStore, usePlayerStore } from '../../stores';
 import { usePlateContext } from '../plates/fullRecords';
-import { NeedsToken, PageTop, useGoBack } from '../plates/PageTop';
+import { NeedsToken, PageTop } from '../plates/PageTop';
 import { LevelTile } from './LevelTile';
+import { Text } from '../../components/Text';
 
-export type Props = { style?: StyleProp<ViewStyle> };
+export type LevelsScreenProps = { style?: StyleProp<ViewStyle> };
 
 /** The level the table opens on: where most players' B50 sits. */
 const FIRST_LEVEL = '13+';
@@ -27,10 +28,9 @@ const GROUPINGS: readonly { value: LevelGrouping; label: string }[] = [
 const keyOf = (group: LevelGroup) => String(group.value);
 
 /** 完成表: every chart of one level, grouped by constant from high to low, with the grade counts above. */
-export function LevelsScreen({ style }: Props) {
+export function LevelsScreen({ style }: LevelsScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   const catalogue = useMusicStore((s) => s.rawData);
@@ -49,7 +49,9 @@ export function LevelsScreen({ style }: Props) {
   const renderItem = useCallback(
     ({ item }: { item: LevelGroup }) => (
       <View testID={`level-group-${groupHeading(item.value)}`} style={styles.group}>
-        <Text style={styles.groupHeading}>{groupHeading(item.value)}</Text>
+        <Text preset="subtitle" weight="bold" tone="primary">
+          {groupHeading(item.value)}
+        </Text>
         <View style={styles.tiles}>
           {item.tiles.map((tile) => (
             <LevelTile key={`${tile.music.id}-${tile.difficultyIndex}`} tile={tile} onOpen={open} />
@@ -64,7 +66,7 @@ export function LevelsScreen({ style }: Props) {
     return (
       <Screen style={style}>
         <View style={[styles.content, styles.fill]}>
-          <PageTop title="完成表" onBack={goBack} />
+          <PageTop title="完成表" />
           {loaded ? <NeedsToken /> : null}
         </View>
       </Screen>
@@ -73,7 +75,7 @@ export function LevelsScreen({ style }: Props) {
 
   const top = (
     <View style={styles.top}>
-      <PageTop title="完成表" onBack={goBack} />
+      <PageTop title="完成表" />
       <View style={styles.levels}>
         {LEVELS.map((choice) => (
           <Chip
@@ -98,10 +100,10 @@ export function LevelsScreen({ style }: Props) {
           />
         ))}
       </View>
-      <Text testID="level-grade-counts" style={styles.counts}>
+      <Text testID="level-grade-counts" preset="small" tone="secondary">
         {gradeCountsText(table.counts)}
       </Text>
-      <Text testID="level-mark-counts" style={styles.counts}>
+      <Text testID="level-mark-counts" preset="small" tone="secondary">
         {markCountsText(table.counts)}
       </Text>
     </View>
@@ -114,7 +116,7 @@ export function LevelsScreen({ style }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={top}
-        ListEmptyComponent={<Text style={styles.empty}>{`没有 ${level} 的谱面`}</Text>}
+        ListEmptyComponent={<Text preset="body" tone="muted">{`没有 ${level} 的谱面`}</Text>}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
         initialNumToRender={3}
       />
@@ -129,9 +131,6 @@ const styles = StyleSheet.create({
   // Every level in view at once, so the chosen one is never scrolled out of sight.
   levels: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   groupings: { flexDirection: 'row', gap: Spacing.md },
-  counts: { fontSize: FontSize.small, color: Colors.text.secondary },
   group: { gap: Spacing.sm, marginBottom: Spacing.xl },
-  groupHeading: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.primary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  empty: { fontSize: FontSize.body, color: Colors.text.muted },
 });

@@ -17,18 +17,16 @@ jest.mock('../../components/SongCard', () => {
   const { memo } = jest.requireActual<typeof ReactModule>('react');
   const actual = jest.requireActual<typeof SongCardModule>('../../components/SongCard');
   const CardView = (
-    actual.SongCard as unknown as { type: (props: SongCardModule.Props) => ReactModule.ReactNode }
+    actual.SongCard as unknown as { type: (props: SongCardModule.SongCardProps) => ReactModule.ReactNode }
   ).type;
   return {
     ...actual,
-    SongCard: memo((props: SongCardModule.Props) => {
+    SongCard: memo((props: SongCardModule.SongCardProps) => {
       mockCardDraws(props.music.id);
       return CardView(props);
     }),
   };
 });
-
-const initialState = useMusicStore.getState();
 
 const CATALOGUE: Music[] = [
   song({ id: '8', title: 'True Love Song', type: 'SD', ds: [5, 7.2, 10.2, 12.4] }),
@@ -69,10 +67,6 @@ const highlighted = (id: string) =>
 const listedIds = () =>
   screen.queryAllByTestId(/^song-card-\d+$/).map((card) => card.props.testID.replace('song-card-', ''));
 
-beforeEach(() => {
-  useMusicStore.setState(initialState, true);
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -94,9 +88,9 @@ describe('SongBrowser header', () => {
   ])('sub-line with %s', (_case, arrangement, line) => {
     arrange(arrangement);
     renderLibrary();
-    expect(screen.getByText('🎵 曲库')).toBeTruthy();
-    expect(screen.getByText('更新 / 下载')).toBeTruthy();
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('🎵 曲库')).toBeOnTheScreen();
+    expect(screen.getByText('更新 / 下载')).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   it.each<[string, Arrangement, boolean, string | null]>([
@@ -124,7 +118,7 @@ describe('SongBrowser header', () => {
     const syncLine = screen.queryByText('正在后台同步 Diving-Fish 曲库…');
     expect(syncLine !== null).toBe(syncing);
     if (error === null) {
-      expect(screen.queryByTestId('library-error')).toBeNull();
+      expect(screen.queryByTestId('library-error')).not.toBeOnTheScreen();
     } else {
       const line = screen.getByTestId('library-error');
       expect(line.props.children).toBe(error);
@@ -144,11 +138,11 @@ describe('SongBrowser header', () => {
       expect(warning?.props.children).toBe('⚠ 曲库未能保存到本机，下次启动需重新下载');
       expect(warning).toHaveStyle({ color: Colors.functional.warning });
     } else {
-      expect(warning).toBeNull();
-      expect(screen.queryByText(CACHE_WRITE_FAILED_TEXT)).toBeNull();
+      expect(warning).not.toBeOnTheScreen();
+      expect(screen.queryByText(CACHE_WRITE_FAILED_TEXT)).not.toBeOnTheScreen();
     }
     // the sub-line stays what it was
-    expect(screen.getByText('3 首歌曲 · 更新于 尚未同步')).toBeTruthy();
+    expect(screen.getByText('3 首歌曲 · 更新于 尚未同步')).toBeOnTheScreen();
   });
 
   it('opens the download page and ignores a refusal', async () => {
@@ -161,8 +155,8 @@ describe('SongBrowser header', () => {
     await userEvent.press(screen.getByText('更新 / 下载'));
 
     expect(openURL).toHaveBeenCalledWith(DOWNLOAD_PAGE_URL);
-    expect(screen.getByText('3 首歌曲 · 更新于 尚未同步')).toBeTruthy();
-    expect(screen.queryByTestId('library-error')).toBeNull();
+    expect(screen.getByText('3 首歌曲 · 更新于 尚未同步')).toBeOnTheScreen();
+    expect(screen.queryByTestId('library-error')).not.toBeOnTheScreen();
   });
 
   it('opens the download page beside the app in a browser', async () => {
@@ -235,7 +229,7 @@ describe('SongBrowser list', () => {
     arrange();
     const router = renderLibrary();
     await gesture(screen.getByTestId('song-card-11'));
-    expect(await screen.findByText('song page')).toBeTruthy();
+    expect(await screen.findByText('song page')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/song/11');
   });
 
@@ -243,21 +237,21 @@ describe('SongBrowser list', () => {
     arrange({ filters: { titleSearch: 'zzzzzzzzzz' } });
     renderLibrary();
     expect(listedIds()).toEqual([]);
-    expect(screen.getByText('没有匹配的歌曲')).toBeTruthy();
+    expect(screen.getByText('没有匹配的歌曲')).toBeOnTheScreen();
 
     await userEvent.press(screen.getByText('清除筛选'));
 
     expect(useMusicStore.getState().filters).toEqual({});
     expect(listedIds()).toEqual(['8', '11', '20']);
-    expect(screen.queryByText('没有匹配的歌曲')).toBeNull();
+    expect(screen.queryByText('没有匹配的歌曲')).not.toBeOnTheScreen();
   });
 
   it('offers a retry, not the filter hint, when nothing loaded', () => {
     arrange({ songs: [], error: '数据加载失败: Network request failed' });
     renderLibrary();
-    expect(screen.getByText('重试')).toBeTruthy();
-    expect(screen.queryByText('没有匹配的歌曲')).toBeNull();
-    expect(screen.queryByText('清除筛选')).toBeNull();
+    expect(screen.getByText('重试')).toBeOnTheScreen();
+    expect(screen.queryByText('没有匹配的歌曲')).not.toBeOnTheScreen();
+    expect(screen.queryByText('清除筛选')).not.toBeOnTheScreen();
   });
 });
 
@@ -300,7 +294,7 @@ describe('SongBrowser when the statistics failed', () => {
     await userEvent.press(screen.getByTestId('library-stats-unavailable'));
     expect(loadChartStats).toHaveBeenCalledWith(true);
     act(() => useMusicStore.setState({ chartStatsError: null, chartStats: { 8: [STAT] } }));
-    expect(screen.queryByTestId('library-stats-unavailable')).toBeNull();
+    expect(screen.queryByTestId('library-stats-unavailable')).not.toBeOnTheScreen();
   });
 });
 
@@ -329,15 +323,15 @@ describe('SongBrowser after a failed load', () => {
       '无法连接到 Diving-Fish 服务器，请检查网络后重试。',
     );
     // there is a catalogue, so an empty list means the filters: clearing them is the way out
-    expect(screen.getByText('没有匹配的歌曲')).toBeTruthy();
-    expect(screen.getByText('清除筛选')).toBeTruthy();
-    expect(screen.queryByText('重试')).toBeNull();
+    expect(screen.getByText('没有匹配的歌曲')).toBeOnTheScreen();
+    expect(screen.getByText('清除筛选')).toBeOnTheScreen();
+    expect(screen.queryByText('重试')).not.toBeOnTheScreen();
   });
 
   it('shows no explanation while nothing failed', () => {
     arrange();
     renderLibrary();
-    expect(screen.queryByTestId('library-error-explanation')).toBeNull();
+    expect(screen.queryByTestId('library-error-explanation')).not.toBeOnTheScreen();
   });
 });
 
@@ -373,7 +367,7 @@ describe('SongBrowser with the filter bar', () => {
     await userEvent.press(screen.getByText('筛选 ○'));
 
     // the empty set is filtered too, and no set can match a song without charts
-    expect(await screen.findByText('应用（待筛选 3 首）')).toBeTruthy();
+    expect(await screen.findByText('应用（待筛选 3 首）')).toBeOnTheScreen();
   });
 
   it('applies a chip from the sheet: count line, narrowed list and highlighted badges', async () => {
@@ -382,15 +376,15 @@ describe('SongBrowser with the filter bar', () => {
 
     await userEvent.press(screen.getByText('筛选 ○'));
     await userEvent.press(await screen.findByText('Re:MASTER'));
-    expect(await screen.findByText('应用（待筛选 1 首）')).toBeTruthy();
+    expect(await screen.findByText('应用（待筛选 1 首）')).toBeOnTheScreen();
     await userEvent.press(screen.getByText('应用（待筛选 1 首）'));
 
-    expect(await screen.findByText('1 / 4 首')).toBeTruthy();
-    expect(screen.getByText('筛选 ●')).toBeTruthy();
+    expect(await screen.findByText('1 / 4 首')).toBeOnTheScreen();
+    expect(screen.getByText('筛选 ●')).toBeOnTheScreen();
     expect(listedIds()).toEqual(['11']);
     expect(highlighted('11')).toEqual([4]);
     // the sub-line still counts the whole catalogue
-    expect(screen.getByText('4 首歌曲 · 更新于 尚未同步')).toBeTruthy();
+    expect(screen.getByText('4 首歌曲 · 更新于 尚未同步')).toBeOnTheScreen();
   });
 });
 
@@ -416,8 +410,8 @@ describe('SongBrowser refresh', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     arrange();
     renderLibrary();
-    expect(screen.queryByText('↻ 刷新')).toBeNull();
-    expect(within(screen.getByTestId('song-list')).queryByText('↻ 刷新')).toBeNull();
+    expect(screen.queryByText('↻ 刷新')).not.toBeOnTheScreen();
+    expect(within(screen.getByTestId('song-list')).queryByText('↻ 刷新')).not.toBeOnTheScreen();
   });
 });
 
@@ -427,10 +421,10 @@ describe('SongBrowser order and search forms', () => {
     renderLibrary();
     expect(listedIds()).toEqual(['8', '11', '20']);
     fireEvent.press(screen.getByTestId('sort-button'));
-    expect(screen.getByText('定数（高→低）')).toBeTruthy();
+    expect(screen.getByText('定数（高→低）')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('sort-level'));
     expect(listedIds()).toEqual(['11', '20', '8']);
-    expect(screen.queryByTestId('sort-choices')).toBeNull();
+    expect(screen.queryByTestId('sort-choices')).not.toBeOnTheScreen();
     expect(screen.getByTestId('sort-button').props.accessibilityLabel).toBe('排序（定数（高→低））');
   });
 
@@ -455,6 +449,6 @@ describe('SongBrowser order and search forms', () => {
     expect(listedIds()).toEqual(['20']);
     expect(screen.getByTestId('song-card-20-match')).toHaveTextContent('别名：大鼓 ·');
     act(() => useMusicStore.getState().applyFilters({ titleSearch: 'love' }));
-    expect(screen.queryByTestId(/-match$/)).toBeNull();
+    expect(screen.queryByTestId(/-match$/)).not.toBeOnTheScreen();
   });
 });

@@ -1,56 +1,35 @@
-import { openURL } from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
   Platform,
-  Pressable,
   RefreshControl,
   type StyleProp,
   StyleSheet,
-  Text,
-  View,
   type ViewStyle,
 } from 'react-native';
 
 import { type LibraryOrder, type Music, MusicList, type MusicFilters } from '../../catalogue';
-import {
-  Colors,
-  DOWNLOAD_PAGE_URL,
-  FontSize,
-  MIN_TAP_TARGET,
-  Radius,
-  Spacing,
-  tapSlop,
-  TextOnAccent,
-  tint,
-  TintAlpha,
-} from '../../constants';
+import { Colors, Spacing } from '../../constants';
 import { quietGate } from '../../services';
 import { useMusicStore } from '../../stores';
-import { Button, EmptyState, FilterBar, Screen, SONG_CARD_HEIGHT, SongCard } from '../../components';
-import { explainLoadFailure } from '../../format/loadFailure';
+import { FilterBar, Screen, SONG_CARD_HEIGHT, SongCard } from '../../components';
 import { songPath } from '../../format/songPath';
 import { getLibraryFacets } from '../../catalogue/facets';
 import { getHighlights } from '../../catalogue/highlights';
-import { formatSyncLine } from '../../format/syncLine';
 import { formMatchNote } from '../../format/searchMatch';
+import { LibraryEmpty } from './LibraryEmpty';
+import { LibraryHeader } from './LibraryHeader';
 import { SortButton, SortChoices } from './SortControl';
-import { StatsUnavailableLine } from './StatsUnavailableLine';
 
-export type Props = {
+export { CACHE_WRITE_FAILED_TEXT } from './LibraryHeader';
+
+export type SongBrowserProps = {
   style?: StyleProp<ViewStyle>;
 };
 
 const keyExtractor = (song: Music) => song.id;
-/** The header's buttons stay small beside the title; slop carries them to a full target. */
-const HEADER_BUTTON_HEIGHT = 28;
-const HEADER_BUTTON_SLOP = tapSlop(HEADER_BUTTON_HEIGHT);
-
-/** The catalogue is on screen but not on the device: without this the next offline start is a surprise. */
-export const CACHE_WRITE_FAILED_TEXT = '⚠ 曲库未能保存到本机，下次启动需重新下载';
-
 /** A scroll holds back work that can wait, as typing and the picker's spin do. */
 const markScrolled = () => quietGate.touch();
 
@@ -74,28 +53,11 @@ function noteOf(matches: MusicList['formMatches'], id: string): string | undefin
   return match === undefined ? undefined : formMatchNote(match);
 }
 
-function openDownloadPage() {
-  // In a browser the app is itself a page: the download page opens beside it instead of replacing it.
-  if (Platform.OS === 'web') {
-    window.open(DOWNLOAD_PAGE_URL, '_blank', 'noopener,noreferrer');
-    return;
-  }
-  // The system browser takes over; whether it opened is none of the library's business.
-  try {
-    void openURL(DOWNLOAD_PAGE_URL).catch(() => {});
-  } catch {
-    // an address the platform refuses outright is ignored as well
-  }
-}
-
-export function SongBrowser({ style }: Props) {
+export function SongBrowser({ style }: SongBrowserProps) {
   const rawData = useMusicStore((s) => s.rawData);
   const musicList = useMusicStore((s) => s.musicList);
   const loading = useMusicStore((s) => s.loading);
   const updating = useMusicStore((s) => s.updating);
-  const cacheTimestamp = useMusicStore((s) => s.cacheTimestamp);
-  const error = useMusicStore((s) => s.error);
-  const cacheWriteFailed = useMusicStore((s) => s.cacheWriteFailed);
   const filters = useMusicStore((s) => s.filters);
   const applyFilters = useMusicStore((s) => s.applyFilters);
   const clearFilters = useMusicStore((s) => s.clearFilters);
@@ -121,9 +83,6 @@ export function SongBrowser({ style }: Props) {
   const items = useMemo(() => musicList.all(), [musicList]);
   const facets = useMemo(() => getLibraryFacets(rawData), [rawData]);
   const highlights = useMemo(() => getHighlights(items, filters), [items, filters]);
-  // The first date formatting of a session sets up the locale's formatter, a noticeable pause on a
-  // slow phone: the line is worked out once per catalogue and time, not on every redraw.
-  const syncLine = useMemo(() => formatSyncLine(rawData.length, cacheTimestamp), [rawData, cacheTimestamp]);
 
   const openSong = useCallback((song: Music) => router.push(songPath(song.id)), [router]);
   const refresh = useCallback(() => {
@@ -157,83 +116,13 @@ export function SongBrowser({ style }: Props) {
     [openSong, highlights, formMatches],
   );
 
-  // With nothing loaded there is nothing to filter: the way out is another load, not clearing filters.
-  const emptyState =
-    rawData.length === 0 ? (
-      <EmptyState style={styles.empty} testID="library-nothing-loaded">
-        <Button
-          testID="retry-button"
-          label="重试"
-          onPress={refresh}
-          style={styles.retryButton}
-          textStyle={styles.retryText}
-        />
-      </EmptyState>
-    ) : (
-      <EmptyState style={styles.empty} message="没有匹配的歌曲" messageStyle={styles.emptyText}>
-        <Pressable
-          testID="empty-clear-filters"
-          accessibilityRole="button"
-          onPress={clearFilters}
-          style={styles.emptyActionButton}
-        >
-          <Text style={styles.emptyAction}>清除筛选</Text>
-        </Pressable>
-      </EmptyState>
-    );
+  const emptyState = (
+    <LibraryEmpty loaded={rawData.length > 0} onRetry={refresh} onClearFilters={clearFilters} />
+  );
 
   return (
     <Screen style={style}>
-      <View style={styles.header}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>🎵 曲库</Text>
-          <View style={styles.headerActions}>
-            {Platform.OS === 'web' ? (
-              // Pull-to-refresh does not exist in a browser; this starts the same forced reload.
-              <Pressable
-                accessibilityRole="button"
-                onPress={refresh}
-                hitSlop={HEADER_BUTTON_SLOP}
-                style={({ pressed }) => [
-                  styles.headerButton,
-                  styles.refreshButton,
-                  pressed && styles.pressed,
-                ]}
-                testID="refresh-button"
-              >
-                <Text style={styles.refreshText}>↻ 刷新</Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              onPress={openDownloadPage}
-              hitSlop={HEADER_BUTTON_SLOP}
-              style={({ pressed }) => [styles.headerButton, styles.downloadButton, pressed && styles.pressed]}
-              testID="download-button"
-            >
-              <Text style={styles.downloadText}>更新 / 下载</Text>
-            </Pressable>
-          </View>
-        </View>
-        <Text style={styles.subLine}>{syncLine}</Text>
-        {updating ? <Text style={styles.updatingLine}>正在后台同步 Diving-Fish 曲库…</Text> : null}
-        {cacheWriteFailed ? (
-          <Text style={styles.errorLine} testID="library-cache-warning">
-            {CACHE_WRITE_FAILED_TEXT}
-          </Text>
-        ) : null}
-        {error ? (
-          <Text style={styles.errorLine} testID="library-error">
-            {error}
-          </Text>
-        ) : null}
-        {error ? (
-          <Text style={styles.errorExplanation} testID="library-error-explanation">
-            {explainLoadFailure(error)}
-          </Text>
-        ) : null}
-        <StatsUnavailableLine />
-      </View>
+      <LibraryHeader onRefresh={refresh} />
       <FilterBar
         filters={filters}
         onApply={applyFilters}
@@ -288,50 +177,7 @@ export function SongBrowser({ style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: Colors.text.primary, fontSize: 24, fontWeight: '800' },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerButton: {
-    height: HEADER_BUTTON_HEIGHT,
-    minWidth: MIN_TAP_TARGET,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  downloadButton: {
-    borderColor: Colors.accent.primary,
-    backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
-  },
-  downloadText: { color: Colors.accent.primary, fontSize: 12, fontWeight: '600' },
-  refreshButton: { borderColor: Colors.border.medium, backgroundColor: Colors.bg.secondary },
-  refreshText: { color: Colors.text.secondary, fontSize: 12, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
-  subLine: { color: Colors.text.secondary, fontSize: 12 },
-  updatingLine: { color: Colors.accent.secondary, fontSize: 12 },
-  errorLine: { color: Colors.functional.warning, fontSize: 12 },
-  errorExplanation: { color: Colors.text.secondary, fontSize: 12 },
-  retryButton: {
-    minWidth: 160,
-    minHeight: 52,
-    justifyContent: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 32,
-    borderRadius: Radius.xl,
-  },
-  retryText: { color: TextOnAccent, fontSize: 17, fontWeight: '700' },
-  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xs, paddingBottom: Spacing.xxxl },
   row: { marginBottom: CARD_GAP },
-  emptyContent: { flexGrow: 1, paddingHorizontal: 16 },
-  empty: { flex: 1, gap: Spacing.lg, paddingVertical: 48 },
-  emptyText: { fontSize: FontSize.title, textAlign: 'auto' },
-  emptyActionButton: {
-    minHeight: MIN_TAP_TARGET,
-    minWidth: MIN_TAP_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyAction: { color: Colors.accent.primary, fontSize: 14, fontWeight: '600' },
+  emptyContent: { flexGrow: 1, paddingHorizontal: Spacing.xl },
 });

@@ -1,9 +1,20 @@
-import { StyleSheet, Pressable, Text, View } from 'react-native';
+import { StyleSheet, Pressable, View } from 'react-native';
 
 import { LIBRARY_ORDERS, type LibraryOrder } from '../../catalogue';
 import { Chip } from '../../components/Chip';
-import { Colors, MIN_TAP_TARGET, tapSlop, tint, TintAlpha } from '../../constants';
+import {
+  Colors,
+  MIN_TAP_TARGET,
+  tapSlop,
+  tint,
+  TintAlpha,
+  Radius,
+  Spacing,
+  FontSize,
+  PRESSED_OPACITY,
+} from '../../constants';
 import { LIBRARY_ORDER_LABELS } from '../../format/searchMatch';
+import { Text } from '../../components/Text';
 
 /** Matches the search row's height; slop makes up a full target. */
 const BUTTON_HEIGHT = 40;
@@ -64,8 +75,8 @@ const styles = StyleSheet.create({
   button: {
     height: BUTTON_HEIGHT,
     minWidth: MIN_TAP_TARGET,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     justifyContent: 'center',
     backgroundColor: Colors.bg.secondary,
@@ -75,8 +86,8 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  buttonText: { fontSize: 14, fontWeight: '600', color: Colors.text.secondary },
+  buttonText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
   buttonTextActive: { color: Colors.accent.primary },
-  pressed: { opacity: 0.7 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  pressed: { opacity: PRESSED_OPACITY },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.md },
 });

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors, MIN_TAP_TARGET, Spacing, tapSlop } from '../../constants';
+import { MIN_TAP_TARGET, Spacing, tapSlop } from '../../constants';
 import { explainLoadFailure } from '../../format/loadFailure';
 import { useMusicStore } from '../../stores';
+import { Text } from '../../components/Text';
 
 const LINE_HEIGHT = 24;
 
@@ -33,10 +34,12 @@ export function StatsUnavailableLine() {
       hitSlop={tapSlop(LINE_HEIGHT)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
-      <Text style={styles.text} numberOfLines={2}>
+      <Text tone="secondary" preset="small" style={styles.text} numberOfLines={2}>
         {statsUnavailableText(error)}
       </Text>
-      <Text style={styles.retry}>↻ 重试</Text>
+      <Text tone="info" preset="small" weight="semibold" style={styles.retry}>
+        ↻ 重试
+      </Text>
     </Pressable>
   );
 }
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     minHeight: LINE_HEIGHT,
     minWidth: MIN_TAP_TARGET,
   },
-  text: { flexShrink: 1, color: Colors.text.secondary, fontSize: 12 },
-  retry: { flexShrink: 0, color: Colors.accent.secondary, fontSize: 12, fontWeight: '600' },
+  text: { flexShrink: 1 },
+  retry: { flexShrink: 0 },
   pressed: { opacity: 0.6 },
 });

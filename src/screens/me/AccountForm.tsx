@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
+import { Text } from '../../components/Text';
 
 /** The web keeps the token in the page's memory only, and says so. */
 export const WEB_TOKEN_NOTE = '网页版不保存 Token，重新打开页面后需再次填写';
@@ -27,8 +28,12 @@ export function AccountForm() {
         onPress={toggle}
         style={({ pressed }) => [styles.switchRow, pressed && styles.pressed]}
       >
-        <Text style={styles.switchText}>更换账号</Text>
-        <Text style={styles.chevron}>›</Text>
+        <Text preset="label" weight="semibold" tone="primary">
+          更换账号
+        </Text>
+        <Text preset="heading" tone="muted">
+          ›
+        </Text>
       </Pressable>
     );
   }
@@ -62,16 +67,18 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
   return (
     <View testID="account-form" style={styles.card}>
       {cacheDamaged ? (
-        <Text testID="player-cache-damaged" accessibilityRole="alert" style={styles.danger}>
+        <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
           {CACHE_DAMAGED_TEXT}
         </Text>
       ) : null}
       {tokenNeeded ? (
-        <Text testID="token-needed" style={styles.warning}>
+        <Text testID="token-needed" preset="body" weight="semibold" tone="warning">
           {TOKEN_NEEDED_TEXT}
         </Text>
       ) : null}
-      <Text style={styles.way}>用户名：查看 B50</Text>
+      <Text preset="small" weight="semibold" tone="secondary">
+        用户名：查看 B50
+      </Text>
       <TextInput
         testID="player-username"
         value={username}
@@ -84,7 +91,9 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
         onSubmitEditing={query}
         style={styles.input}
       />
-      <Text style={styles.way}>Import-Token：全部成绩、牌子进度与完成表</Text>
+      <Text preset="small" weight="semibold" tone="secondary">
+        Import-Token：全部成绩、牌子进度与完成表
+      </Text>
       <TextInput
         testID="player-token"
         value={token}
@@ -98,7 +107,7 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
         onSubmitEditing={query}
         style={styles.input}
       />
-      <Text testID="token-note" style={styles.note}>
+      <Text testID="token-note" preset="caption" tone="muted">
         {Platform.OS === 'web' ? WEB_TOKEN_NOTE : PHONE_TOKEN_NOTE}
       </Text>
       <Button testID="player-query" label={loading ? '查询中…' : '查询'} onPress={query} />
@@ -115,10 +124,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  way: { fontSize: FontSize.small, fontWeight: '600', color: Colors.text.secondary },
-  note: { fontSize: FontSize.caption, color: Colors.text.muted },
-  warning: { fontSize: FontSize.body, fontWeight: '600', color: Colors.functional.warning },
-  danger: { fontSize: FontSize.body, color: Colors.functional.danger },
   input: {
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
@@ -141,7 +146,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  switchText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.primary },
-  chevron: { fontSize: FontSize.heading, color: Colors.text.muted },
   pressed: { opacity: PRESSED_OPACITY },
 });

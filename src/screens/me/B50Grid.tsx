@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
 import {
@@ -13,6 +13,7 @@ import {
   Spacing,
 } from '../../constants';
 import { type B50Cell } from '../../format/playerCard';
+import { Text } from '../../components/Text';
 
 /** The page's side padding, which the grid's width leaves out. */
 const PAGE_PADDING = Spacing.xl;
@@ -41,11 +42,13 @@ const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps
     >
       <View>
         <CoverImage songId={cell.songId} style={[styles.cover, { height: width - 4 }]} />
-        <Text style={styles.place}>{cell.place}</Text>
+        <Text preset="caption" weight="bold" tone="primary" style={styles.place}>
+          {cell.place}
+        </Text>
         <Text style={[styles.tag, cell.kind === 'DX' ? styles.tagDx : styles.tagSd]}>{cell.kind}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="small" weight="bold" tone="primary" numberOfLines={1}>
           {cell.title}
         </Text>
         <Text
@@ -54,13 +57,15 @@ const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps
         >
           {cell.levelText}
         </Text>
-        <Text style={styles.achievement} numberOfLines={1}>
+        <Text preset="small" weight="semibold" tone="primary" numberOfLines={1}>
           {cell.achievement}
         </Text>
-        <Text style={styles.grade} numberOfLines={1}>
+        <Text preset="caption" weight="bold" tone="info" numberOfLines={1}>
           {cell.marks ? `${cell.grade} ${cell.marks}` : cell.grade}
         </Text>
-        <Text style={styles.ra}>{cell.raText}</Text>
+        <Text preset="body" weight="bold" tone="accent">
+          {cell.raText}
+        </Text>
       </View>
     </Pressable>
   );
@@ -80,8 +85,14 @@ export function B50Section({ title, cells, shown, onOpen }: SectionProps) {
   const { cellWidth } = gridColumns(width);
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>{title}</Text>
-      {cells.length === 0 ? <Text style={styles.empty}>暂无成绩</Text> : null}
+      <Text preset="title" weight="bold" tone="primary" style={styles.heading}>
+        {title}
+      </Text>
+      {cells.length === 0 ? (
+        <Text preset="small" tone="secondary">
+          暂无成绩
+        </Text>
+      ) : null}
       <View style={styles.grid}>
         {cells.slice(0, shown).map((cell) => (
           <B50GridCell key={cell.key} cell={cell} width={cellWidth} onOpen={onOpen} />
@@ -93,13 +104,7 @@ export function B50Section({ title, cells, shown, onOpen }: SectionProps) {
 
 const styles = StyleSheet.create({
   section: { gap: Spacing.md },
-  heading: {
-    fontSize: FontSize.title,
-    fontWeight: 'bold',
-    color: Colors.text.primary,
-    marginTop: Spacing.lg,
-  },
-  empty: { fontSize: FontSize.small, color: Colors.text.secondary },
+  heading: { marginTop: Spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   cell: {
     borderWidth: 2,
@@ -115,10 +120,7 @@ const styles = StyleSheet.create({
     left: Spacing.xs,
     paddingHorizontal: Spacing.xs,
     borderRadius: Radius.sm,
-    fontSize: FontSize.caption,
-    fontWeight: 'bold',
     overflow: 'hidden',
-    color: Colors.text.primary,
     backgroundColor: Colors.bg.overlay,
   },
   tag: {
@@ -135,9 +137,5 @@ const styles = StyleSheet.create({
   tagSd: { backgroundColor: PictureColors.tagSd },
   tagDx: { backgroundColor: PictureColors.tagDx },
   body: { padding: Spacing.sm, gap: Spacing.xxs },
-  title: { fontSize: FontSize.small, fontWeight: 'bold', color: Colors.text.primary },
   level: { fontSize: FontSize.caption, fontWeight: '600' },
-  achievement: { fontSize: FontSize.small, fontWeight: '600', color: Colors.text.primary },
-  grade: { fontSize: FontSize.caption, fontWeight: 'bold', color: Colors.accent.secondary },
-  ra: { fontSize: FontSize.body, fontWeight: 'bold', color: Colors.accent.primary },
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { confirmDestructive } from '../../components/confirm';
@@ -7,6 +7,7 @@ import { Colors, FontSize, Radius, RatingBandColors, Spacing } from '../../const
 import { displayNickname } from '../../format/cut';
 import { type PlayerHeader } from '../../format/playerCard';
 import { usePlayerStore } from '../../stores';
+import { Text } from '../../components/Text';
 
 export const MASKED_TEXT = '该账号开启了成绩掩码，达成率为近似值';
 
@@ -48,46 +49,56 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
       : '仅 B50 成绩（填写 Import-Token 可导入全部成绩）';
   return (
     <View testID="player-profile" style={styles.card}>
-      <Text style={styles.nickname} numberOfLines={1}>
+      <Text preset="hero" weight="bold" tone="primary" numberOfLines={1}>
         {displayNickname(profile.nickname)}
       </Text>
-      <Text style={styles.meta}>{profile.username}</Text>
+      <Text preset="small" tone="secondary">
+        {profile.username}
+      </Text>
       <View testID="rating-band" style={[styles.band, { backgroundColor: band.fill }]}>
         <Text testID="rating-text" style={[styles.bandText, { color: band.text }]}>
           {header.ratingText}
         </Text>
       </View>
       {profile.rating !== header.summary.total ? (
-        <Text testID="b50-prober-rating" style={styles.meta}>{`查分器 Rating ${profile.rating}`}</Text>
+        <Text
+          testID="b50-prober-rating"
+          preset="small"
+          tone="secondary"
+        >{`查分器 Rating ${profile.rating}`}</Text>
       ) : null}
-      <Text testID="b35-line" style={styles.subtotal}>
+      <Text testID="b35-line" preset="body" weight="semibold" tone="primary">
         {header.b35Text}
       </Text>
-      <Text testID="b15-line" style={styles.subtotal}>
+      <Text testID="b15-line" preset="body" weight="semibold" tone="primary">
         {header.b15Text}
       </Text>
       {masked ? (
-        <Text testID="masked-note" style={styles.warning}>
+        <Text testID="masked-note" preset="small" weight="semibold" tone="warning">
           {MASKED_TEXT}
         </Text>
       ) : null}
-      <Text testID="player-source" style={styles.meta}>
+      <Text testID="player-source" preset="small" tone="secondary">
         {source}
       </Text>
       {dropped > 0 ? (
-        <Text testID="player-dropped" style={styles.meta}>{`${dropped} 条成绩无法识别，已忽略`}</Text>
+        <Text
+          testID="player-dropped"
+          preset="small"
+          tone="secondary"
+        >{`${dropped} 条成绩无法识别，已忽略`}</Text>
       ) : null}
       <View style={styles.buttons}>
         <Button
           testID="player-refresh"
-          variant="secondary"
+          variant="outline"
           label={loading ? '刷新中…' : '刷新'}
           onPress={() => void refreshPlayer()}
           style={styles.button}
         />
         <Button
           testID="player-unlink"
-          variant="secondary"
+          variant="outline"
           label="解除绑定"
           onPress={askUnlink}
           style={[styles.button, styles.danger]}
@@ -107,8 +118,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  nickname: { fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
-  meta: { fontSize: FontSize.small, color: Colors.text.secondary },
   band: {
     alignSelf: 'flex-start',
     paddingVertical: Spacing.xs,
@@ -117,8 +126,6 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.xs,
   },
   bandText: { fontSize: FontSize.subtitle, fontWeight: 'bold' },
-  subtotal: { fontSize: FontSize.body, fontWeight: '600', color: Colors.text.primary },
-  warning: { fontSize: FontSize.small, fontWeight: '600', color: Colors.functional.warning },
   buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xs },
   button: { paddingHorizontal: Spacing.xl },
   danger: { borderColor: Colors.functional.danger },

@@ -95,9 +95,9 @@ describe('MeScreen', () => {
     expect(old.getByText('SSS AP FDX')).toBeOnTheScreen();
     expect(old.getByText('ra 280')).toBeOnTheScreen();
     expect(within(screen.getByTestId('b50-cell-200-1')).getByText('SD')).toBeOnTheScreen();
-    expect(screen.queryByTestId('b50-cell-100100-0')).toBeNull();
+    expect(screen.queryByTestId('b50-cell-100100-0')).not.toBeOnTheScreen();
     // one record has a dxScore, so the account is not masked
-    expect(screen.queryByTestId('masked-note')).toBeNull();
+    expect(screen.queryByTestId('masked-note')).not.toBeOnTheScreen();
     expect(screen.getByTestId('alias-credit').props.children).toBe('别名数据来自 LXNS');
   });
 
@@ -154,10 +154,10 @@ describe('MeScreen', () => {
       player: { ...BY_TOKEN, b50: { sd: [BY_TOKEN.records[0]!], dx: [] }, records: [], source: 'username' },
     });
     renderMe();
-    expect(screen.queryByTestId('push-row-200-0')).toBeNull();
+    expect(screen.queryByTestId('push-row-200-0')).not.toBeOnTheScreen();
     expect(await screen.findByTestId('push-row-100-1')).toBeOnTheScreen();
     expect(screen.getByText('导入 Import-Token 后可查看牌子进度与完成表')).toBeOnTheScreen();
-    expect(screen.queryByTestId('open-plates')).toBeNull();
+    expect(screen.queryByTestId('open-plates')).not.toBeOnTheScreen();
   });
 
   it('opens the plate page with the full record set', async () => {
@@ -200,7 +200,7 @@ describe('MeScreen', () => {
 
   it('folds the form into 更换账号 once linked, and opens it again', () => {
     renderMe();
-    expect(screen.queryByTestId('player-username')).toBeNull();
+    expect(screen.queryByTestId('player-username')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('account-switch'));
     expect(screen.getByTestId('player-username')).toBeOnTheScreen();
     expect(screen.getByText('用户名：查看 B50')).toBeOnTheScreen();
@@ -213,7 +213,7 @@ describe('MeScreen', () => {
     expect(screen.getByTestId('player-error').props.children).toBe('查无此用户');
     expect(screen.getByTestId('player-error-hint').props.children).toBe(PLAYER_FAILURE_EXPLANATIONS.notFound);
     expect(screen.getByTestId('player-token')).toBeOnTheScreen();
-    expect(screen.queryByTestId('rating-text')).toBeNull();
+    expect(screen.queryByTestId('rating-text')).not.toBeOnTheScreen();
   });
 
   it('after a reload without the token names the last import and asks for the token on 刷新', async () => {
@@ -248,8 +248,8 @@ describe('MeScreen', () => {
     expect(screen.getByText('⚠ 成绩未能保存到本机，重新打开后需重新查询')).toBeOnTheScreen();
 
     act(() => usePlayerStore.setState({ updating: false, saveFailed: false }));
-    expect(screen.queryByText('正在后台同步…')).toBeNull();
-    expect(screen.queryByTestId('player-save-failed')).toBeNull();
+    expect(screen.queryByText('正在后台同步…')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('player-save-failed')).not.toBeOnTheScreen();
   });
 
   it('cuts a long nickname to 40 characters and shows the link form with the damaged-copy notice', () => {

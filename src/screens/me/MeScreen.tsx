@@ -1,17 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  ALIAS_CREDIT_TEXT,
-  Colors,
-  FontSize,
-  MIN_TAP_TARGET,
-  PRESSED_OPACITY,
-  Radius,
-  Spacing,
-} from '../../constants';
+import { ALIAS_CREDIT_TEXT, Colors, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
 import { usePlayerView } from '../../features/player/playerView';
 import { displayNickname } from '../../format/cut';
@@ -29,6 +21,7 @@ import { RatingTrend } from './RatingTrend';
 import { RecommendationRow } from './rows';
 import { ShareB50Button } from './ShareB50Button';
 import { useRevealCount } from './useRevealCount';
+import { Text } from '../../components/Text';
 
 /** Cells drawn with the page's first frame (a row of three), then per following frame. */
 const FIRST_CELLS = 3;
@@ -47,8 +40,12 @@ function EntryRow({ testID, label, onPress }: { testID: string; label: string; o
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <Text style={styles.entryText}>{label}</Text>
-      <Text style={styles.chevron}>›</Text>
+      <Text preset="label" weight="semibold" tone="primary">
+        {label}
+      </Text>
+      <Text preset="heading" tone="muted">
+        ›
+      </Text>
     </Pressable>
   );
 }
@@ -58,7 +55,7 @@ function RecordPages({ full }: { full: boolean }) {
   const router = useRouter();
   if (!full) {
     return (
-      <Text testID="plates-need-token" style={styles.meta}>
+      <Text testID="plates-need-token" preset="small" tone="secondary">
         {TOKEN_FOR_PLATES_TEXT}
       </Text>
     );
@@ -132,18 +129,20 @@ export function MeScreen({ style }: MeScreenProps) {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.title}>👤 我的</Text>
+      <Text preset="hero" weight="bold" tone="primary">
+        👤 我的
+      </Text>
 
       {view && header ? <MeHeader header={header} masked={view.masked} /> : null}
       {/* The form stands first while nothing is linked or the token is asked for, else at the foot. */}
       {!view || tokenNeeded ? <AccountForm /> : null}
       {error ? (
         <View style={styles.errorBox}>
-          <Text testID="player-error" style={styles.error}>
+          <Text testID="player-error" preset="body" tone="danger">
             {error}
           </Text>
           {errorKind ? (
-            <Text testID="player-error-hint" style={styles.meta}>
+            <Text testID="player-error-hint" preset="small" tone="secondary">
               {explainPlayerFailure(errorKind)}
             </Text>
           ) : null}
@@ -176,8 +175,14 @@ export function MeScreen({ style }: MeScreenProps) {
           {gridDrawn ? (
             <>
               <RatingTrend snapshots={history?.snapshots ?? []} />
-              <Text style={styles.section}>推分推荐</Text>
-              {pushes.length === 0 ? <Text style={styles.meta}>暂无推荐（需要拟合定数数据）</Text> : null}
+              <Text preset="title" weight="bold" tone="primary" style={styles.section}>
+                推分推荐
+              </Text>
+              {pushes.length === 0 ? (
+                <Text preset="small" tone="secondary">
+                  暂无推荐（需要拟合定数数据）
+                </Text>
+              ) : null}
               {pushes.slice(0, shownPushes).map((item) => (
                 <RecommendationRow
                   key={`${item.music.id}-${item.difficultyIndex}`}
@@ -197,7 +202,7 @@ export function MeScreen({ style }: MeScreenProps) {
           ) : null}
         </>
       ) : null}
-      <Text testID="alias-credit" style={styles.credit}>
+      <Text testID="alias-credit" preset="caption" tone="muted" style={styles.credit}>
         {ALIAS_CREDIT_TEXT}
       </Text>
     </ScrollView>
@@ -214,16 +219,8 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
-  title: { fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
-  meta: { fontSize: FontSize.small, color: Colors.text.secondary },
-  error: { fontSize: FontSize.body, color: Colors.functional.danger },
   errorBox: { gap: Spacing.xs },
-  section: {
-    fontSize: FontSize.title,
-    fontWeight: 'bold',
-    marginTop: Spacing.lg,
-    color: Colors.text.primary,
-  },
+  section: { marginTop: Spacing.lg },
   entries: { flexDirection: 'row', gap: Spacing.md },
   entry: {
     flex: 1,
@@ -237,13 +234,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  entryText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.primary },
-  chevron: { fontSize: FontSize.heading, color: Colors.text.muted },
   pressed: { opacity: PRESSED_OPACITY },
-  credit: {
-    fontSize: FontSize.caption,
-    color: Colors.text.muted,
-    textAlign: 'center',
-    marginTop: Spacing.xxl,
-  },
+  credit: { textAlign: 'center', marginTop: Spacing.xxl },
 });

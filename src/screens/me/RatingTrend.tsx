@@ -1,9 +1,10 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing } from '../../constants';
 import { trendGeometry } from '../../format/trend';
 import { type RatingSnapshot } from '../../scores';
+import { Text } from '../../components/Text';
 
 export const TREND_EMPTY_TEXT = '刷新后将在这里记录 Rating 走势';
 const HEIGHT = 120;
@@ -23,9 +24,13 @@ export function RatingTrend({ snapshots }: { snapshots: readonly RatingSnapshot[
   );
   return (
     <View testID="rating-trend" style={styles.card} onLayout={onLayout}>
-      <Text style={styles.title}>Rating 走势</Text>
+      <Text preset="label" weight="bold" tone="primary">
+        Rating 走势
+      </Text>
       {snapshots.length < 2 ? (
-        <Text style={styles.empty}>{TREND_EMPTY_TEXT}</Text>
+        <Text preset="small" tone="secondary">
+          {TREND_EMPTY_TEXT}
+        </Text>
       ) : geometry ? (
         <Suspense fallback={<View style={{ height: HEIGHT }} />}>
           <TrendChart geometry={geometry} width={width} height={HEIGHT} />
@@ -33,8 +38,12 @@ export function RatingTrend({ snapshots }: { snapshots: readonly RatingSnapshot[
       ) : null}
       {snapshots.length >= 2 ? (
         <View style={styles.dates}>
-          <Text style={styles.date}>{snapshots[0]!.date}</Text>
-          <Text style={styles.date}>{snapshots[snapshots.length - 1]!.date}</Text>
+          <Text preset="caption" tone="muted">
+            {snapshots[0]!.date}
+          </Text>
+          <Text preset="caption" tone="muted">
+            {snapshots[snapshots.length - 1]!.date}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -50,8 +59,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  title: { fontSize: FontSize.label, fontWeight: 'bold', color: Colors.text.primary },
-  empty: { fontSize: FontSize.small, color: Colors.text.secondary },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
-  date: { fontSize: FontSize.caption, color: Colors.text.muted },
 });

@@ -1,19 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import {
-  Colors,
-  DifficultyColorMap,
-  FontSize,
-  PictureColors,
-  RatingBandColors,
-  Spacing,
-} from '../../constants';
+import { Colors, DifficultyColorMap, PictureColors, RatingBandColors, Spacing } from '../../constants';
 import { pictureFileName, type PictureInput, pictureSteps } from '../../format/picture';
 import { type B50Cell, type PlayerHeader } from '../../format/playerCard';
 import { localDay } from '../../scores';
 import { CAPTURES_A_VIEW, sharePicture } from './sharePicture';
+import { Text } from '../../components/Text';
 
 export const PICTURE_FAILED_TEXT = '图片生成失败，请重试';
 
@@ -82,11 +76,11 @@ export function ShareB50Button({ nickname, username, header, cells, dataTime }: 
         testID="share-b50"
         label={busy ? '正在生成图片…' : '分享 B50 图片'}
         onPress={start}
-        variant="secondary"
+        variant="outline"
         textStyle={styles.label}
       />
       {failed ? (
-        <Text testID="share-failed" style={styles.failed}>
+        <Text testID="share-failed" preset="small" tone="danger">
           {PICTURE_FAILED_TEXT}
         </Text>
       ) : null}
@@ -102,5 +96,4 @@ export function ShareB50Button({ nickname, username, header, cells, dataTime }: 
 const styles = StyleSheet.create({
   box: { gap: Spacing.xs },
   label: { color: Colors.accent.secondary },
-  failed: { fontSize: FontSize.small, color: Colors.functional.danger },
 });

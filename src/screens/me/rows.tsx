@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../constants';
+import { Colors, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { formatConstant, formatFitDiff } from '../../format/chart';
-import { formatAchievement, formatTarget, gainText } from '../../format/score';
+import { formatAchievement, formatTarget, gainText } from '../../format/achievement';
 import { type Recommendation } from '../../scores';
+import { Text } from '../../components/Text';
 
 type RecommendationRowProps = {
   item: Recommendation;
@@ -38,7 +39,7 @@ export const RecommendationRow = memo(function RecommendationRow({
     >
       <CoverImage songId={music.id} style={styles.cover} />
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="label" weight="bold" tone="primary" numberOfLines={1}>
           {music.title}
         </Text>
         <View style={styles.line}>
@@ -48,9 +49,15 @@ export const RecommendationRow = memo(function RecommendationRow({
             ds={music.ds[difficultyIndex]}
             size="sm"
           />
-          <Text style={styles.achievement}>{`${formatTarget(item.target)} · ${gainText(item.gain)}`}</Text>
+          <Text
+            preset="body"
+            weight="semibold"
+            tone="primary"
+          >{`${formatTarget(item.target)} · ${gainText(item.gain)}`}</Text>
         </View>
-        <Text style={styles.meta}>{facts}</Text>
+        <Text preset="small" tone="secondary">
+          {facts}
+        </Text>
       </View>
       <Pressable
         testID={`push-plan-${key}`}
@@ -59,7 +66,9 @@ export const RecommendationRow = memo(function RecommendationRow({
         hitSlop={8}
         style={({ pressed }) => [styles.planButton, pressed && styles.pressed]}
       >
-        <Text style={styles.planText}>{planned ? '✓ 已加入' : '加入计划'}</Text>
+        <Text preset="small" weight="semibold" tone="accent">
+          {planned ? '✓ 已加入' : '加入计划'}
+        </Text>
       </Pressable>
     </Pressable>
   );
@@ -69,26 +78,22 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    borderRadius: 12,
+    gap: Spacing.mdl,
+    padding: Spacing.mdl,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  pressed: { opacity: 0.7 },
-  cover: { width: 52, height: 52, borderRadius: 8, backgroundColor: Colors.bg.tertiary },
-  body: { flex: 1, gap: 4 },
-  title: { fontSize: 14, fontWeight: 'bold', color: Colors.text.primary },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  meta: { fontSize: 12, color: Colors.text.secondary },
-  achievement: { fontSize: 13, fontWeight: '600', color: Colors.text.primary },
+  pressed: { opacity: PRESSED_OPACITY },
+  cover: { width: 52, height: 52, borderRadius: Radius.sm, backgroundColor: Colors.bg.tertiary },
+  body: { flex: 1, gap: Spacing.xs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   planButton: {
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    borderRadius: 10,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.mdl,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.accent.primary,
   },
-  planText: { fontSize: 12, fontWeight: '600', color: Colors.accent.primary },
 });

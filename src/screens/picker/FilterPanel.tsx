@@ -1,10 +1,10 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type MusicFilters } from '../../catalogue';
-import { Colors } from '../../constants';
+import { Colors, Radius, Spacing } from '../../constants';
 import { FilterFields, type FilterFieldsProps } from '../../components';
 
-export type Props = Pick<
+export type FilterPanelProps = Pick<
   FilterFieldsProps,
   'filters' | 'genres' | 'versions' | 'versionsExpanded' | 'onToggleVersions'
 > & {
@@ -17,7 +17,7 @@ export type Props = Pick<
  * The conditions of the picker's filtered mode. Unlike the library's sheet it sits inline and
  * every change takes effect at once; the set is never cleaned, so blank texts stay in it.
  */
-export function FilterPanel({ onChange, style, ...fields }: Props) {
+export function FilterPanel({ onChange, style, ...fields }: FilterPanelProps) {
   return (
     // Laid out at its full height: the picker's page scrolls, so no caption is cut at an inner edge.
     <View style={[styles.panel, style]} testID="picker-filter-panel">
@@ -28,10 +28,10 @@ export function FilterPanel({ onChange, style, ...fields }: Props) {
 
 const styles = StyleSheet.create({
   panel: {
-    marginHorizontal: 16,
-    padding: 12,
-    gap: 8,
-    borderRadius: 14,
+    marginHorizontal: Spacing.xl,
+    padding: Spacing.lg,
+    gap: Spacing.md,
+    borderRadius: Radius.xl,
     backgroundColor: Colors.bg.secondary,
     borderWidth: 1,
     borderColor: Colors.border.light,

@@ -44,7 +44,7 @@ describe('RandomPicker result and the plan target', () => {
     renderRouter({ random: () => <RandomPicker /> }, { initialUrl: '/random' });
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     fireEvent.press(screen.getByTestId('draw-button'));
-    expect(screen.queryByTestId('plan-target-3-3')).toBeNull();
+    expect(screen.queryByTestId('plan-target-3-3')).not.toBeOnTheScreen();
     act(() => {
       jest.advanceTimersByTime(SPIN_MS);
     });
@@ -58,6 +58,6 @@ describe('RandomPicker result and the plan target', () => {
     fireEvent.press(screen.getByTestId('mode-any'));
     drawAndLand();
     expect(screen.getByTestId('drum-result-card')).toBeOnTheScreen();
-    expect(screen.queryByTestId(/^plan-target-/)).toBeNull();
+    expect(screen.queryByTestId(/^plan-target-/)).not.toBeOnTheScreen();
   });
 });

@@ -8,9 +8,6 @@ import { RandomPicker } from './RandomPicker';
 import { fakeNativeDriver } from '../../components/__fixtures__/animationDriver';
 import { pickerSong as song } from '../../catalogue/__fixtures__/songs';
 
-const musicInitial = useMusicStore.getState();
-const planInitial = usePlanStore.getState();
-
 const CATALOGUE: Music[] = [
   song({ id: '1', title: 'Alpha', artist: 'Pellow', ds: [2, 5, 8, 11.5] }),
   song({
@@ -75,8 +72,6 @@ function drawWith(r: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   fakeNativeDriver();
-  useMusicStore.setState(musicInitial, true);
-  usePlanStore.setState(planInitial, true);
 });
 
 afterEach(() => {
@@ -133,7 +128,7 @@ describe('RandomPicker pools', () => {
     expect(countText()).toBe('0 个候选');
     expect(screen.getByText('没有符合条件的歌曲')).toBeOnTheScreen();
     press('draw-button');
-    expect(screen.queryByTestId('drum-roll')).toBeNull();
+    expect(screen.queryByTestId('drum-roll')).not.toBeOnTheScreen();
   });
 
   it.each<[string, () => void, string]>([
@@ -220,7 +215,7 @@ describe('RandomPicker pools', () => {
     press('picker-difficulty-4');
     press('picker-versions-toggle');
     press('mode-any');
-    expect(screen.queryByTestId('picker-filter-panel')).toBeNull();
+    expect(screen.queryByTestId('picker-filter-panel')).not.toBeOnTheScreen();
     press('mode-filtered');
     expect(countText()).toBe('1 个候选');
     expect(screen.getByText('收起')).toBeOnTheScreen();
@@ -303,7 +298,7 @@ describe('RandomPicker draws', () => {
     drawWith(r);
     advance(SPIN_MS);
     const chart = screen.queryByTestId('drum-result-chart');
-    if (line === null) expect(chart).toBeNull();
+    if (line === null) expect(chart).not.toBeOnTheScreen();
     else expect(chart).toHaveTextContent(line);
     fireEvent.press(screen.getByLabelText('查看歌曲详情'));
     expect(router.getSearchParams()).toEqual(params);
@@ -365,7 +360,7 @@ describe('RandomPicker draws', () => {
     advance(SPIN_MS);
     expect(screen.getByTestId('drum-result-card')).toBeOnTheScreen();
     change();
-    expect(screen.queryByTestId('drum-roll')).toBeNull();
+    expect(screen.queryByTestId('drum-roll')).not.toBeOnTheScreen();
     expect(screen.getByText('点击下方按钮开始抽选')).toBeOnTheScreen();
   });
 

@@ -45,12 +45,12 @@ afterEach(async () => {
 describe('PushPlan and the player', () => {
   it('offers linking while unlinked and shows the target alone', async () => {
     renderPlan();
-    expect(screen.getByText('👤 绑定查分器')).toBeTruthy();
+    expect(screen.getByText('👤 绑定查分器')).toBeOnTheScreen();
     expect(screen.getByTestId('plan-target-101-3').props.children).toBe('🎯 目标 99.5%');
     // an entry without a target has no line
-    expect(screen.queryByTestId('plan-target-101-4')).toBeNull();
+    expect(screen.queryByTestId('plan-target-101-4')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('player-link'));
-    expect(await screen.findByText('player page')).toBeTruthy();
+    expect(await screen.findByText('player page')).toBeOnTheScreen();
   });
 
   it('names the linked player and what each target adds to the B50', () => {

@@ -8,8 +8,6 @@ import { CACHE_KEYS } from '../../constants';
 import { type PlanEntry, useMusicStore, usePlanStore } from '../../stores';
 import { PushPlan } from './PushPlan';
 
-const musicInitial = useMusicStore.getState();
-
 function song(id: string, title: string): Music {
   return makeSong(RECORD_SONG, {
     id,
@@ -71,7 +69,6 @@ function answerDialog(label: string) {
 }
 
 beforeEach(async () => {
-  useMusicStore.setState(musicInitial, true);
   await AsyncStorage.clear();
   // Cleared through the store, so it knows the stored copy is gone: a plan it still believed stored
   // would look removed by another copy, and the first save of the next test would merge that in.
@@ -119,19 +116,19 @@ describe('PushPlan contents', () => {
   ])('%s', (_case, entries, catalogue, subtitle, clearShown, rows) => {
     arrange(entries, catalogue);
     renderPlan();
-    expect(screen.getByText('📋 推分计划')).toBeTruthy();
+    expect(screen.getByText('📋 推分计划')).toBeOnTheScreen();
     expect(screen.getByTestId('plan-subtitle')).toHaveTextContent(subtitle);
     expect(screen.queryByText('清空') !== null).toBe(clearShown);
     if (rows === 'empty') {
       expect(listed()).toEqual([]);
-      expect(within(screen.getByTestId('plan-empty')).getByText('暂未添加推分歌曲')).toBeTruthy();
-      expect(screen.getByText('🎯')).toBeTruthy();
+      expect(within(screen.getByTestId('plan-empty')).getByText('暂未添加推分歌曲')).toBeOnTheScreen();
+      expect(screen.getByText('🎯')).toBeOnTheScreen();
       // the hint names what really adds a chart: a long press on a library card only opens the song
-      expect(screen.getByText('在歌曲页选择难度后点击「📋 添加到推分计划」即可加入')).toBeTruthy();
-      expect(screen.queryByText(/长按/)).toBeNull();
+      expect(screen.getByText('在歌曲页选择难度后点击「📋 添加到推分计划」即可加入')).toBeOnTheScreen();
+      expect(screen.queryByText(/长按/)).not.toBeOnTheScreen();
     } else {
       expect(listed()).toEqual(rows);
-      expect(screen.queryByTestId('plan-empty')).toBeNull();
+      expect(screen.queryByTestId('plan-empty')).not.toBeOnTheScreen();
     }
   });
 
@@ -146,8 +143,8 @@ describe('PushPlan contents', () => {
     arrange([entry('101', 3, 0, note)]);
     renderPlan();
     const row = within(screen.getByTestId('plan-row-101-3'));
-    if (line === null) expect(row.queryByText(/💬/)).toBeNull();
-    else expect(row.getByText(line)).toBeTruthy();
+    if (line === null) expect(row.queryByText(/💬/)).not.toBeOnTheScreen();
+    else expect(row.getByText(line)).toBeOnTheScreen();
   });
 
   it('follows the plan store as it changes elsewhere', () => {
@@ -163,7 +160,7 @@ describe('PushPlan contents', () => {
     const rendered = renderPlan();
     fireEvent.press(screen.getByRole('button', { name: 'Bravo' }));
     expect(rendered.getPathname()).toBe('/song/202');
-    expect(screen.getByText('song page')).toBeTruthy();
+    expect(screen.getByText('song page')).toBeOnTheScreen();
   });
 });
 
@@ -196,8 +193,8 @@ describe('PushPlan chart lines', () => {
     arrange([entry('101', 3, 0, '先练绝赞')]);
     renderPlan();
     const row = within(screen.getByTestId('plan-row-101-3'));
-    expect(row.getByText('Master 13 · 定数 13')).toBeTruthy();
-    expect(row.getByText('💬 先练绝赞')).toBeTruthy();
+    expect(row.getByText('Master 13 · 定数 13')).toBeOnTheScreen();
+    expect(row.getByText('💬 先练绝赞')).toBeOnTheScreen();
   });
 
   it.each([
@@ -257,8 +254,8 @@ describe('PushPlan dialogs', () => {
       buttons: ['取消/cancel', '清空/destructive'],
     });
     expect(planPairs()).toEqual([]);
-    expect(screen.getByText('还没有添加歌曲')).toBeTruthy();
-    expect(screen.queryByText('清空')).toBeNull();
+    expect(screen.getByText('还没有添加歌曲')).toBeOnTheScreen();
+    expect(screen.queryByText('清空')).not.toBeOnTheScreen();
     await act(async () => {});
     expect(await AsyncStorage.getItem(CACHE_KEYS.planData)).toBeNull();
   });
@@ -301,7 +298,6 @@ describe('PushPlan dialogs', () => {
 describe('PushPlan when the plan cannot be written', () => {
   const WARNING = '⚠ 推分计划未能保存到本机';
   const THREE = [entry('101', 3, 0), entry('202', 3, 1), entry('303', 4, 2)];
-  beforeEach(() => usePlanStore.setState({ unsaved: false }));
 
   it.each<[string, 'setItem' | 'removeItem', string]>([
     ['a removal whose write fails', 'setItem', 'plan-remove-101-3'],
@@ -311,17 +307,17 @@ describe('PushPlan when the plan cannot be written', () => {
     async (_case, failing, testID) => {
       arrange(THREE);
       renderPlan();
-      expect(screen.queryByText(WARNING)).toBeNull();
+      expect(screen.queryByText(WARNING)).not.toBeOnTheScreen();
 
       jest.mocked(AsyncStorage[failing]).mockRejectedValueOnce(new Error('quota exceeded'));
       answerDialog(failing === 'setItem' ? '移除' : '清空');
       fireEvent.press(screen.getByTestId(testID));
-      expect(await screen.findByText(WARNING)).toBeTruthy();
+      expect(await screen.findByText(WARNING)).toBeOnTheScreen();
 
       act(() => usePlanStore.getState().addEntry({ songId: '101', difficultyIndex: 0 }));
-      expect(await screen.findByTestId('plan-row-101-0')).toBeTruthy();
+      expect(await screen.findByTestId('plan-row-101-0')).toBeOnTheScreen();
       await act(() => usePlanStore.getState().savePlan());
-      expect(screen.queryByText(WARNING)).toBeNull();
+      expect(screen.queryByText(WARNING)).not.toBeOnTheScreen();
     },
   );
 });

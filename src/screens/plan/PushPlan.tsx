@@ -6,7 +6,6 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +13,8 @@ import {
 import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { songPath } from '../../format/songPath';
 import { useMusicStore, usePlanStore } from '../../stores';
+import { Button } from '../../components/Button';
+import { PlanUnsavedNotice } from '../../components/PlanUnsavedNotice';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
@@ -23,9 +24,9 @@ import { PlayerLinkButton } from '../../features/player/PlayerLinkButton';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
 import { chartColors, chartLine } from '../../format/chartLook';
 import { joinPlanEntries, type JoinedEntry } from '../../plan/join';
-import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
+import { Text } from '../../components/Text';
 
-export type Props = {
+export type PushPlanProps = {
   style?: StyleProp<ViewStyle>;
 };
 
@@ -56,18 +57,21 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
     >
       <View style={styles.cardLine}>
         <SongCard music={row.music} onPress={open} style={styles.card} />
-        <Pressable
+        <Button
           testID={`plan-remove-${key}`}
-          accessibilityRole="button"
+          variant="text"
+          size="small"
+          label="✕"
           accessibilityLabel="移除"
           onPress={() => onRemove(row)}
           hitSlop={8}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-        >
-          <Text style={styles.removeText}>✕</Text>
-        </Pressable>
+          textStyle={styles.removeText}
+        />
         <View testID={`plan-position-${key}`} style={styles.position}>
-          <Text style={styles.positionText}>{position}</Text>
+          <Text preset="caption" weight="bold" tone="onAccent">
+            {position}
+          </Text>
         </View>
       </View>
       <Text
@@ -77,7 +81,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
         {chartLine(row.music, difficultyIndex)}
       </Text>
       <PlanTargetLine music={row.music} entry={row.entry} />
-      {note ? <Text style={styles.note}>{`💬 ${note}`}</Text> : null}
+      {note ? <Text preset="small" tone="secondary" style={styles.note}>{`💬 ${note}`}</Text> : null}
     </Pressable>
   );
 });
@@ -99,7 +103,7 @@ function EmptyPlan() {
   );
 }
 
-export function PushPlan({ style }: Props) {
+export function PushPlan({ style }: PushPlanProps) {
   const router = useRouter();
   const entries = usePlanStore((s) => s.entries);
   const removeEntry = usePlanStore((s) => s.removeEntry);
@@ -147,25 +151,27 @@ export function PushPlan({ style }: Props) {
   return (
     <Screen style={style}>
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="hero" weight="bold" tone="primary" style={styles.title} numberOfLines={1}>
           📋 推分计划
         </Text>
         <PlayerLinkButton style={styles.playerLink} />
         {entries.length > 0 ? (
-          <Pressable testID="plan-clear" accessibilityRole="button" onPress={askClear} hitSlop={8}>
-            <Text style={styles.clear}>清空</Text>
-          </Pressable>
+          <Button
+            testID="plan-clear"
+            variant="text"
+            size="small"
+            label="清空"
+            onPress={askClear}
+            hitSlop={8}
+            textStyle={styles.clearText}
+          />
         ) : null}
       </View>
-      <Text testID="plan-subtitle" style={styles.subtitle}>
+      <Text testID="plan-subtitle" preset="body" tone="secondary" style={styles.subtitle}>
         {entries.length > 0 ? `${entries.length} 首待练习` : '还没有添加歌曲'}
       </Text>
       <PlayerSyncLine style={styles.playerSync} />
-      {unsaved ? (
-        <Text testID="plan-unsaved" accessibilityRole="alert" style={styles.unsaved}>
-          {PLAN_UNSAVED_WARNING}
-        </Text>
-      ) : null}
+      {unsaved ? <PlanUnsavedNotice testID="plan-unsaved" style={styles.unsaved} /> : null}
       {rows.length > 0 ? (
         <FlatList
           data={rows}
@@ -192,33 +198,26 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.xl,
   },
   // The title keeps its width; the player pill beside it gives way first.
-  title: { flexShrink: 0, fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
+  title: { flexShrink: 0 },
   playerLink: { marginLeft: 'auto', marginRight: Spacing.xs },
   playerSync: { marginTop: Spacing.xs, paddingHorizontal: Spacing.xl },
-  clear: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
-  subtitle: {
-    fontSize: FontSize.body,
-    marginTop: Spacing.xs,
-    paddingHorizontal: Spacing.xl,
-    color: Colors.text.secondary,
-  },
+  subtitle: { marginTop: Spacing.xs, paddingHorizontal: Spacing.xl },
   unsaved: {
-    fontSize: FontSize.body,
-    fontWeight: '600',
     marginTop: Spacing.md,
     marginHorizontal: Spacing.xl,
     paddingVertical: Spacing.sm,
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.mdl,
     borderRadius: Radius.sm,
-    color: Colors.functional.danger,
     backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
   },
   list: { padding: Spacing.xl, gap: Spacing.lg },
   cardLine: { flexDirection: 'row', alignItems: 'center' },
   card: { flex: 1 },
   remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
-  removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
+  // A deeper fade than other buttons': the small cross sits on a card that fades less.
   pressed: { opacity: 0.6 },
+  removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
+  clearText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
   rowPressed: { opacity: 0.8 },
   position: {
     pointerEvents: 'none',
@@ -232,14 +231,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  positionText: { fontSize: FontSize.caption, fontWeight: 'bold', color: '#fff' },
   chart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
-  note: {
-    fontSize: FontSize.small,
-    marginTop: Spacing.xs,
-    marginLeft: Spacing.xs,
-    color: Colors.text.secondary,
-  },
+  note: { marginTop: Spacing.xs, marginLeft: Spacing.xs },
   empty: { flex: 1, padding: Spacing.xxxl },
   emptyTitle: { fontSize: FontSize.subtitle },
   emptyHint: { fontSize: FontSize.small, textAlign: 'auto', color: Colors.text.muted },

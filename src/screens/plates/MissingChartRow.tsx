@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
@@ -7,11 +7,15 @@ import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../consta
 import { formatConstant } from '../../format/chart';
 import { currentRecordText, lackText } from '../../format/plates';
 import { type MissingChart } from '../../scores';
+import { Text } from '../../components/Text';
 
-type Props = { chart: MissingChart; onOpen: (songId: string, difficultyIndex: number) => void };
+type MissingChartRowProps = {
+  chart: MissingChart;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
 
 /** A chart a plate still needs: which chart, the current record and what it lacks; pressing opens it. */
-export const MissingChartRow = memo(function MissingChartRow({ chart, onOpen }: Props) {
+export const MissingChartRow = memo(function MissingChartRow({ chart, onOpen }: MissingChartRowProps) {
   const { music, difficultyIndex, ds, record, lack } = chart;
   const lacking = lackText(lack);
   return (
@@ -23,16 +27,20 @@ export const MissingChartRow = memo(function MissingChartRow({ chart, onOpen }: 
     >
       <CoverImage songId={music.id} style={styles.cover} />
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="label" weight="semibold" tone="primary" numberOfLines={1}>
           {music.title}
         </Text>
         <View style={styles.line}>
           <DifficultyBadge index={difficultyIndex} level={music.level[difficultyIndex] ?? ''} size="sm" />
-          <Text style={styles.meta}>{`定数 ${formatConstant(ds)}`}</Text>
+          <Text preset="small" tone="secondary">{`定数 ${formatConstant(ds)}`}</Text>
         </View>
         <Text style={[styles.record, !record && styles.unplayed]}>{currentRecordText(record)}</Text>
       </View>
-      {lacking ? <Text style={styles.lack}>{lacking}</Text> : null}
+      {lacking ? (
+        <Text preset="body" weight="bold" tone="accent">
+          {lacking}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
@@ -49,10 +57,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: PRESSED_OPACITY },
   cover: { width: 52, height: 52, borderRadius: Radius.sm },
   body: { flex: 1, gap: Spacing.xs },
-  title: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.primary },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  meta: { fontSize: FontSize.small, color: Colors.text.secondary },
   record: { fontSize: FontSize.small, color: Colors.text.primary },
   unplayed: { color: Colors.text.muted },
-  lack: { fontSize: FontSize.body, fontWeight: 'bold', color: Colors.accent.primary },
 });

@@ -1,29 +1,19 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type Href, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
+import { BackLink } from '../../components/BackLink';
 import { Button } from '../../components/Button';
 import { EmptyState } from '../../components/EmptyState';
-import { Colors, FontSize, Spacing } from '../../constants';
+import { Spacing } from '../../constants';
 import { PLATES_NEED_TOKEN } from '../../format/plates';
-
-/** Leaves the page; a page loaded straight from its address has no history, so it goes home. */
-export function useGoBack(fallback: '/' | '/plates' = '/') {
-  const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  }, [router, fallback]);
-}
+import { Text } from '../../components/Text';
 
 /** The back link and the page title. */
-export function PageTop({ title, onBack, testID }: { title: string; onBack: () => void; testID?: string }) {
+export function PageTop({ title, fallback, testID }: { title: string; fallback?: Href; testID?: string }) {
   return (
     <View style={styles.top}>
-      <Pressable testID="page-back" accessibilityRole="link" onPress={onBack} hitSlop={8} style={styles.back}>
-        <Text style={styles.backText}>‹ 返回</Text>
-      </Pressable>
-      <Text testID={testID} accessibilityRole="header" style={styles.title}>
+      <BackLink testID="page-back" fallback={fallback} size="small" hitSlop={8} />
+      <Text testID={testID} accessibilityRole="header" preset="hero" weight="bold" tone="primary">
         {title}
       </Text>
     </View>
@@ -35,15 +25,12 @@ export function NeedsToken() {
   const router = useRouter();
   return (
     <EmptyState testID="plates-need-token" icon="🔑" message={PLATES_NEED_TOKEN} style={styles.empty}>
-      <Button label="去导入" variant="secondary" onPress={() => router.push('/player')} />
+      <Button label="去导入" variant="outline" onPress={() => router.push('/player')} />
     </EmptyState>
   );
 }
 
 const styles = StyleSheet.create({
   top: { gap: Spacing.xs, marginBottom: Spacing.md },
-  back: { alignSelf: 'flex-start', paddingVertical: Spacing.sm },
-  backText: { fontSize: FontSize.title, fontWeight: '600', color: Colors.accent.primary },
-  title: { fontSize: FontSize.hero, fontWeight: 'bold', color: Colors.text.primary },
   empty: { flex: 1, padding: Spacing.xxl },
 });

@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../../constants';
 import { difficultyCountsText, PLATE_FINISHED, progressText } from '../../format/plates';
 import { type PlateProgress } from '../../scores';
+import { Text } from '../../components/Text';
 
-type Props = { progress: PlateProgress; onOpen: (plateName: string) => void };
+type PlateRowProps = { progress: PlateProgress; onOpen: (plateName: string) => void };
 
 /** One plate: its name, done of total, a bar, the counts per difficulty; pressing opens what is missing. */
-export const PlateRow = memo(function PlateRow({ progress, onOpen }: Props) {
+export const PlateRow = memo(function PlateRow({ progress, onOpen }: PlateRowProps) {
   const { plate, done, total, finished } = progress;
   const share = total > 0 ? done / total : 0;
   return (
@@ -20,20 +21,34 @@ export const PlateRow = memo(function PlateRow({ progress, onOpen }: Props) {
       style={({ pressed }) => [styles.row, finished && styles.finishedRow, pressed && styles.pressed]}
     >
       <View style={styles.head}>
-        <Text style={styles.name}>{plate.name}</Text>
+        <Text preset="subtitle" weight="bold" tone="primary">
+          {plate.name}
+        </Text>
         {finished ? (
-          <Text testID={`plate-finished-${plate.name}`} style={styles.finished}>
+          <Text
+            testID={`plate-finished-${plate.name}`}
+            preset="caption"
+            weight="semibold"
+            tone="success"
+            style={styles.finished}
+          >
             {PLATE_FINISHED}
           </Text>
         ) : null}
-        <Text testID={`plate-progress-${plate.name}`} style={styles.count}>
+        <Text
+          testID={`plate-progress-${plate.name}`}
+          preset="label"
+          weight="semibold"
+          tone="accent"
+          style={styles.count}
+        >
           {progressText(done, total)}
         </Text>
       </View>
       <View style={styles.track}>
         <View style={[styles.fill, finished && styles.fillFinished, { width: `${share * 100}%` }]} />
       </View>
-      <Text testID={`plate-counts-${plate.name}`} style={styles.counts}>
+      <Text testID={`plate-counts-${plate.name}`} preset="caption" tone="secondary">
         {difficultyCountsText(progress)}
       </Text>
     </Pressable>
@@ -52,18 +67,13 @@ const styles = StyleSheet.create({
   finishedRow: { borderColor: Colors.functional.success },
   pressed: { opacity: PRESSED_OPACITY },
   head: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.md },
-  name: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.primary },
   finished: {
-    fontSize: FontSize.caption,
-    fontWeight: '600',
-    color: Colors.functional.success,
     paddingHorizontal: Spacing.sm,
     borderRadius: Radius.sm,
     backgroundColor: tint(Colors.functional.success, TintAlpha.faint),
   },
-  count: { marginLeft: 'auto', fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.primary },
+  count: { marginLeft: 'auto' },
   track: { height: 6, borderRadius: Radius.pill, overflow: 'hidden', backgroundColor: Colors.bg.tertiary },
   fill: { height: '100%', borderRadius: Radius.pill, backgroundColor: Colors.accent.primary },
   fillFinished: { backgroundColor: Colors.functional.success },
-  counts: { fontSize: FontSize.caption, color: Colors.text.secondary },
 });

@@ -1,20 +1,21 @@
 import { useRoute, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { FlatList, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
-import { Colors, FontSize, Spacing } from '../../constants';
+import { Spacing } from '../../constants';
 import { difficultyCountsText, missingTitle, PLATE_FINISHED, progressText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
 import { findPlate, type MissingChart, missingCharts, plateProgress } from '../../scores';
 import { usePlayerStore } from '../../stores';
 import { MissingChartRow } from './MissingChartRow';
 import { usePlateContext } from './fullRecords';
-import { NeedsToken, PageTop, useGoBack } from './PageTop';
+import { NeedsToken, PageTop } from './PageTop';
+import { Text } from '../../components/Text';
 
-export type Props = { style?: StyleProp<ViewStyle> };
+export type PlateScreenProps = { style?: StyleProp<ViewStyle> };
 
 /** The plate of the page's address, read from the route's own (once-decoded) params. */
 function usePlateName(): string {
@@ -25,10 +26,9 @@ function usePlateName(): string {
 const keyOf = (chart: MissingChart) => `${chart.music.id}-${chart.difficultyIndex}`;
 
 /** A plate's page: "{plate} 未完成 {n} 首", the charts still missing, hardest first. */
-export function PlateScreen({ style }: Props) {
+export function PlateScreen({ style }: PlateScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack('/plates');
   const name = usePlateName();
   const plate = findPlate(name);
   const context = usePlateContext();
@@ -49,7 +49,7 @@ export function PlateScreen({ style }: Props) {
     return (
       <Screen style={style}>
         <View style={styles.content}>
-          <PageTop title="牌子进度" onBack={goBack} />
+          <PageTop title="牌子进度" fallback="/plates" />
           <EmptyState testID="plate-not-found" title="没有这个牌子" />
         </View>
       </Screen>
@@ -61,7 +61,7 @@ export function PlateScreen({ style }: Props) {
     return (
       <Screen style={style}>
         <View style={[styles.content, styles.fill]}>
-          <PageTop title={plate.name} onBack={goBack} />
+          <PageTop title={plate.name} fallback="/plates" />
           {loaded ? <NeedsToken /> : null}
         </View>
       </Screen>
@@ -70,13 +70,15 @@ export function PlateScreen({ style }: Props) {
 
   const top = (
     <>
-      <PageTop title={title} onBack={goBack} testID="plate-title" />
+      <PageTop title={title} fallback="/plates" testID="plate-title" />
       {progress ? (
         <View style={styles.summary}>
-          <Text testID="plate-summary" style={styles.summaryCount}>
+          <Text testID="plate-summary" preset="subtitle" weight="semibold" tone="accent">
             {progressText(progress.done, progress.total)}
           </Text>
-          <Text style={styles.summaryCounts}>{difficultyCountsText(progress)}</Text>
+          <Text preset="caption" tone="secondary">
+            {difficultyCountsText(progress)}
+          </Text>
         </View>
       ) : null}
     </>
@@ -113,7 +115,5 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   summary: { gap: Spacing.xs, marginBottom: Spacing.lg },
-  summaryCount: { fontSize: FontSize.subtitle, fontWeight: '600', color: Colors.accent.primary },
-  summaryCounts: { fontSize: FontSize.caption, color: Colors.text.secondary },
   gap: { height: Spacing.md },
 });

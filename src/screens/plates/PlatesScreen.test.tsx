@@ -55,29 +55,29 @@ describe('PlatesScreen', () => {
   it('lists the plates of the chosen kind with 覇者 in its own row', () => {
     renderAt('/plates');
     const sho = within(screen.getByTestId('plate-row-鏡極'));
-    expect(sho.getByText('8/8')).toBeTruthy();
-    expect(sho.getByText('已完成')).toBeTruthy();
-    expect(sho.getByText('Basic 2/2 · Advanced 2/2 · Expert 2/2 · Master 2/2')).toBeTruthy();
+    expect(sho.getByText('8/8')).toBeOnTheScreen();
+    expect(sho.getByText('已完成')).toBeOnTheScreen();
+    expect(sho.getByText('Basic 2/2 · Advanced 2/2 · Expert 2/2 · Master 2/2')).toBeOnTheScreen();
     // 覇者 counts Re:MASTER
     expect(screen.getByTestId('plate-counts-覇者').props.children).toBe(
       'Basic 1/1 · Advanced 1/1 · Expert 1/1 · Master 1/1 · Re:MASTER 0/1',
     );
-    expect(screen.queryByTestId('plate-row-鏡将')).toBeNull();
+    expect(screen.queryByTestId('plate-row-鏡将')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('plate-kind-将'));
     expect(screen.getByTestId('plate-progress-鏡将').props.children).toBe('7/8');
-    expect(screen.queryByTestId('plate-finished-鏡将')).toBeNull();
-    expect(screen.getByTestId('plate-row-覇者')).toBeTruthy();
+    expect(screen.queryByTestId('plate-finished-鏡将')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('plate-row-覇者')).toBeOnTheScreen();
     // there is no 真将
-    expect(screen.queryByTestId('plate-row-真将')).toBeNull();
-    expect(screen.queryByTestId('plate-row-鏡極')).toBeNull();
+    expect(screen.queryByTestId('plate-row-真将')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('plate-row-鏡極')).not.toBeOnTheScreen();
   });
 
   it('opens a plate with what it lacks, hardest first, and a chart at its difficulty', async () => {
     const router = renderAt('/plates');
     fireEvent.press(screen.getByTestId('plate-kind-舞舞'));
     fireEvent.press(screen.getByTestId('plate-row-鏡舞舞'));
-    expect(await screen.findByText('鏡舞舞 未完成 5 首')).toBeTruthy();
+    expect(await screen.findByText('鏡舞舞 未完成 5 首')).toBeOnTheScreen();
     const rows = screen.getAllByTestId(/^missing-/).map((row) => row.props.testID);
     expect(rows).toEqual([
       'missing-301-3',
@@ -87,11 +87,11 @@ describe('PlatesScreen', () => {
       'missing-300-0',
     ]);
     const first = within(screen.getByTestId('missing-301-3'));
-    expect(first.getByText('99.7857% · FC')).toBeTruthy();
-    expect(first.getByText('需 FDX')).toBeTruthy();
+    expect(first.getByText('99.7857% · FC')).toBeOnTheScreen();
+    expect(first.getByText('需 FDX')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('missing-301-3'));
-    expect(await screen.findByText('song page')).toBeTruthy();
+    expect(await screen.findByText('song page')).toBeOnTheScreen();
     expect(router.getSearchParams()).toEqual({ id: '301', difficulty: '3' });
   });
 
@@ -102,20 +102,20 @@ describe('PlatesScreen', () => {
     ['覇者', 'missing-8-4', '未游玩'],
   ])('%s says what %s lacks', (plate, row, text) => {
     renderAt(`/plates/${encodeURIComponent(plate)}`);
-    expect(within(screen.getByTestId(row)).getByText(text)).toBeTruthy();
+    expect(within(screen.getByTestId(row)).getByText(text)).toBeOnTheScreen();
   });
 
   it('reads a pair plate from its encoded address and says when it is done', () => {
     renderAt(`/plates/${encodeURIComponent('鏡極')}`);
-    expect(screen.getByText('鏡極 未完成 0 首')).toBeTruthy();
-    expect(screen.getByText('已完成')).toBeTruthy();
+    expect(screen.getByText('鏡極 未完成 0 首')).toBeOnTheScreen();
+    expect(screen.getByText('已完成')).toBeOnTheScreen();
   });
 
   it('says so when the catalogue has no chart of a plate', () => {
     renderAt(`/plates/${encodeURIComponent('輝将')}`);
-    expect(screen.getByText('輝将 未完成 0 首')).toBeTruthy();
-    expect(screen.getByText('曲库中没有这个牌子的谱面')).toBeTruthy();
-    expect(screen.queryByText('已完成')).toBeNull();
+    expect(screen.getByText('輝将 未完成 0 首')).toBeOnTheScreen();
+    expect(screen.getByText('曲库中没有这个牌子的谱面')).toBeOnTheScreen();
+    expect(screen.queryByText('已完成')).not.toBeOnTheScreen();
   });
 
   it.each<[string, PlayerData | null]>([
@@ -124,12 +124,12 @@ describe('PlatesScreen', () => {
   ])('asks for an Import-Token when %s', (_case, player) => {
     usePlayerStore.setState({ player });
     renderAt('/plates');
-    expect(screen.getByText('导入 Import-Token 后可查看牌子进度与完成表')).toBeTruthy();
-    expect(screen.queryByTestId('plate-kind-極')).toBeNull();
+    expect(screen.getByText('导入 Import-Token 后可查看牌子进度与完成表')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plate-kind-極')).not.toBeOnTheScreen();
   });
 
   it('names an address that is no plate', () => {
     renderAt('/plates/nothing');
-    expect(screen.getByTestId('plate-not-found')).toBeTruthy();
+    expect(screen.getByTestId('plate-not-found')).toBeOnTheScreen();
   });
 });

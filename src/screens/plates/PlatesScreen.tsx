@@ -9,10 +9,10 @@ import { Spacing } from '../../constants';
 import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } from '../../scores';
 import { usePlayerStore } from '../../stores';
 import { usePlateContext } from './fullRecords';
-import { NeedsToken, PageTop, useGoBack } from './PageTop';
+import { NeedsToken, PageTop } from './PageTop';
 import { PlateRow } from './PlateRow';
 
-export type Props = { style?: StyleProp<ViewStyle> };
+export type PlatesScreenProps = { style?: StyleProp<ViewStyle> };
 
 type ChipKind = (typeof PLATE_KINDS)[number];
 
@@ -24,10 +24,9 @@ export function platePath(plateName: string): `/plates/${string}` {
 const keyOf = (progress: PlateProgress) => progress.plate.name;
 
 /** 牌子进度: every plate of the chosen kind in release order, with 覇者 always in its place after 舞. */
-export function PlatesScreen({ style }: Props) {
+export function PlatesScreen({ style }: PlatesScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   const [kind, setKind] = useState<ChipKind>('極');
@@ -49,7 +48,7 @@ export function PlatesScreen({ style }: Props) {
 
   const top = (
     <>
-      <PageTop title="牌子进度" onBack={goBack} />
+      <PageTop title="牌子进度" />
       {context ? (
         <View style={styles.chips}>
           {PLATE_KINDS.map((chip) => (

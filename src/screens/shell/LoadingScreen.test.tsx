@@ -10,9 +10,9 @@ describe('LoadingScreen', () => {
   it('spins at once and names the slow server and the bound only after five seconds', () => {
     render(<LoadingScreen />);
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
-    expect(screen.queryByText(SLOW_CONNECTION_TEXT)).toBeNull();
+    expect(screen.queryByText(SLOW_CONNECTION_TEXT)).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(4999));
-    expect(screen.queryByText(SLOW_CONNECTION_TEXT)).toBeNull();
+    expect(screen.queryByText(SLOW_CONNECTION_TEXT)).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText(SLOW_CONNECTION_TEXT)).toBeOnTheScreen();
     expect(REQUEST_TIMEOUT_MS).toBe(20000);

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { EmptyState } from '../../components';
 import { Colors, FontSize, REQUEST_TIMEOUT_MS, Spacing } from '../../constants';
 import { slowNoticeDelay, waitBoundLine } from '../../format/waitBound';
+import { Text } from '../../components/Text';
 
 export const SLOW_CONNECTION_TEXT = '仍在连接 Diving-Fish 服务器…';
 
-export type Props = {
+export type LoadingScreenProps = {
   style?: StyleProp<ViewStyle>;
 };
 
@@ -16,7 +17,7 @@ export type Props = {
  * slow or silent server can take the whole request bound: the spinner says the app is working, and
  * once the wait is long the page says what it is waiting for and for how long at most.
  */
-export function LoadingScreen({ style }: Props) {
+export function LoadingScreen({ style }: LoadingScreenProps) {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), slowNoticeDelay(REQUEST_TIMEOUT_MS));
@@ -34,7 +35,7 @@ export function LoadingScreen({ style }: Props) {
       <ActivityIndicator testID="loading-spinner" color={Colors.accent.primary} style={styles.spinner} />
       {slow ? (
         <>
-          <Text testID="loading-slow" style={styles.slow}>
+          <Text testID="loading-slow" tone="secondary" preset="label" style={styles.slow}>
             {SLOW_CONNECTION_TEXT}
           </Text>
           <Text style={styles.caption}>{waitBoundLine(REQUEST_TIMEOUT_MS)}</Text>
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
   caption: { color: Colors.text.muted, fontSize: FontSize.small, textAlign: 'auto' },
   spinner: { marginTop: Spacing.md },
-  slow: { color: Colors.text.secondary, fontSize: FontSize.label, marginTop: Spacing.md },
+  slow: { marginTop: Spacing.md },
 });

@@ -14,9 +14,6 @@ import { createFakeProber, type FakeProber } from '../library/__fixtures__/fakeP
 const LOADING_TITLE = '🎵 正在加载曲库...';
 const CATALOGUE = [song({ id: '8', title: 'True Love Song' }), song({ id: '11', title: 'Oshama Scramble!' })];
 
-const initialMusicState = useMusicStore.getState();
-const initialPlanState = usePlanStore.getState();
-
 /** The library tab, reduced to what the shell is responsible for: being built and torn down. */
 const libraryLife = { mounts: 0, unmounts: 0 };
 function LibraryProbe() {
@@ -51,8 +48,6 @@ let loadPlanSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useMusicStore.setState(initialMusicState, true);
-  usePlanStore.setState(initialPlanState, true);
   prober = createFakeProber();
   jest.spyOn(globalThis, 'fetch').mockImplementation(prober.fetch as unknown as typeof fetch);
   loadDataSpy = jest.spyOn(useMusicStore.getState(), 'loadData');
@@ -73,14 +68,15 @@ describe('RootLayout', () => {
   it('shows the loading screen until the catalogue has loaded, then the tabs', async () => {
     renderRouter(routes, { initialUrl: '/' });
 
-    expect(screen.getByText(LOADING_TITLE)).toBeTruthy();
-    expect(screen.getByText('数据来源: Diving-Fish 舞萌DX查分器')).toBeTruthy();
-    expect(screen.queryByText('抽歌')).toBeNull();
+    expect(screen.getByText(LOADING_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText('数据来源: Diving-Fish 舞萌DX查分器')).toBeOnTheScreen();
+    expect(screen.queryByText('抽歌')).not.toBeOnTheScreen();
     expect(libraryLife.mounts).toBe(0);
 
     await answerStartup();
-    expect(screen.queryByText(LOADING_TITLE)).toBeNull();
-    for (const title of ['曲库', '抽歌', '推分计划', '我的']) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(LOADING_TITLE)).not.toBeOnTheScreen();
+    for (const title of ['曲库', '抽歌', '推分计划', '我的'])
+      expect(screen.getByText(title)).toBeOnTheScreen();
     expect(loadDataSpy.mock.calls).toEqual([[false]]);
     expect(loadPlanSpy).toHaveBeenCalledTimes(1);
   });
@@ -93,8 +89,8 @@ describe('RootLayout', () => {
 
     expect(
       await screen.findByText('library 0 数据加载失败: API request failed: 500 Internal Server Error'),
-    ).toBeTruthy();
-    expect(screen.queryByText(LOADING_TITLE)).toBeNull();
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(LOADING_TITLE)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -116,12 +112,12 @@ describe('RootLayout', () => {
       act(() => {
         void useMusicStore.getState().loadData(true);
       });
-      expect(screen.getByText(LOADING_TITLE)).toBeTruthy();
-      expect(screen.queryByText('library 2')).toBeNull();
+      expect(screen.getByText(LOADING_TITLE)).toBeOnTheScreen();
+      expect(screen.queryByText('library 2')).not.toBeOnTheScreen();
       expect(libraryLife.unmounts).toBe(1);
 
       await act(async () => settle());
-      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
       expect(libraryLife).toEqual({ mounts: 2, unmounts: 1 });
       // the start-up loads ran once, not again when the tabs came back
       expect(loadDataSpy.mock.calls).toEqual([[false], [true]]);
@@ -134,7 +130,7 @@ describe('RootLayout', () => {
     await screen.findByText(LOADING_TITLE);
     await act(async () => prober.answer('music_data', CATALOGUE));
 
-    expect(await screen.findByText('song page')).toBeTruthy();
+    expect(await screen.findByText('song page')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/song/8');
   });
 });

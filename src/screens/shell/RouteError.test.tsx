@@ -36,12 +36,12 @@ describe('a page that fails to draw', () => {
       { _layout: layout, index: Library, broken: { default: Broken, ErrorBoundary: RouteError } },
       { initialUrl: '/broken' },
     );
-    expect(screen.getByText('页面出错了')).toBeTruthy();
-    expect(screen.getByText(/Cannot read properties of undefined/)).toBeTruthy();
+    expect(screen.getByText('页面出错了')).toBeOnTheScreen();
+    expect(screen.getByText(/Cannot read properties of undefined/)).toBeOnTheScreen();
 
     act(() => fireEvent.press(screen.getByText('返回曲库')));
     expect(rendered.getPathname()).toBe('/');
-    expect(screen.getByText('library')).toBeTruthy();
+    expect(screen.getByText('library')).toBeOnTheScreen();
   });
 
   it('retry draws the page again, which shows it once the fault has gone', () => {
@@ -54,10 +54,10 @@ describe('a page that fails to draw', () => {
       { _layout: layout, index: Library, flaky: { default: Flaky, ErrorBoundary: RouteError } },
       { initialUrl: '/flaky' },
     );
-    expect(screen.getByText('not yet')).toBeTruthy();
+    expect(screen.getByText('not yet')).toBeOnTheScreen();
     failing = false;
     act(() => fireEvent.press(screen.getByText('重试')));
-    expect(screen.getByText('drawn')).toBeTruthy();
+    expect(screen.getByText('drawn')).toBeOnTheScreen();
   });
 });
 
@@ -79,10 +79,10 @@ describe('the app’s routes', () => {
       { _layout: layout, index: Library, '+not-found': notFoundRoute },
       { initialUrl: '/no/such/page' },
     );
-    expect(screen.getByText('页面不存在')).toBeTruthy();
-    expect(screen.queryByText(/Unmatched Route/i)).toBeNull();
+    expect(screen.getByText('页面不存在')).toBeOnTheScreen();
+    expect(screen.queryByText(/Unmatched Route/i)).not.toBeOnTheScreen();
     act(() => fireEvent.press(screen.getByText('返回曲库')));
     expect(rendered.getPathname()).toBe('/');
-    expect(screen.getByText('library')).toBeTruthy();
+    expect(screen.getByText('library')).toBeOnTheScreen();
   });
 });

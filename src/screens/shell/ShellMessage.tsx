@@ -6,7 +6,7 @@ import { Colors, Spacing } from '../../constants';
 
 export type ShellAction = { label: string; onPress: () => void; testID: string };
 
-export type Props = {
+export type ShellMessageProps = {
   icon: string;
   title: string;
   message: string;
@@ -18,7 +18,7 @@ export type Props = {
 };
 
 /** A whole page saying why the app cannot show what was asked, with ways on. */
-export function ShellMessage({ icon, title, message, detail, actions, testID, style }: Props) {
+export function ShellMessage({ icon, title, message, detail, actions, testID, style }: ShellMessageProps) {
   return (
     <EmptyState
       testID={testID}
@@ -36,7 +36,7 @@ export function ShellMessage({ icon, title, message, detail, actions, testID, st
             testID={action.testID}
             label={action.label}
             onPress={action.onPress}
-            variant={i === 0 ? 'primary' : 'secondary'}
+            variant={i === 0 ? 'filled' : 'outline'}
           />
         ))}
       </View>
@@ -45,7 +45,7 @@ export function ShellMessage({ icon, title, message, detail, actions, testID, st
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, gap: 10, padding: 28, backgroundColor: Colors.bg.primary },
+  page: { flex: 1, gap: Spacing.mdl, padding: 28, backgroundColor: Colors.bg.primary },
   message: { lineHeight: 20 },
   actions: { flexDirection: 'row', gap: Spacing.lg, marginTop: Spacing.lg },
 });

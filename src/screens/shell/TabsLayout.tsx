@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
-import { type ColorValue, StyleSheet, Text } from 'react-native';
+import { type ColorValue, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../constants';
+import { Colors, FontSize, Spacing } from '../../constants';
+import { Text } from '../../components/Text';
 import { PlayerViewWarmer } from '../../features/player/playerView';
 
 /** The four tabs, left to right. */
@@ -56,9 +57,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bg.secondary,
     borderTopColor: Colors.border.light,
     borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 4,
+    paddingTop: Spacing.xs,
   },
-  label: { fontSize: 11, fontWeight: '600', lineHeight: 16 },
-  icon: { fontSize: 20, lineHeight: 26 },
+  label: { fontSize: FontSize.caption, fontWeight: '600', lineHeight: 16 },
+  icon: { fontSize: FontSize.headline, lineHeight: 26 },
   scene: { backgroundColor: Colors.bg.primary },
 });

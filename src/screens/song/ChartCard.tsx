@@ -1,17 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getTotalNotes } from '../../catalogue';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
 import { NoteBar } from '../../components/NoteBar';
 import { RatingPanel } from '../../components/RatingPanel';
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing } from '../../constants';
 import { formatConstant, formatFitDiff, noteCountLabels } from '../../format/chart';
-import { chartName, isUtage } from '../../format/chartLook';
+import { isUtage } from '../../catalogue/utage';
+import { chartName } from '../../format/chartLook';
 import { MyScoreLine, useChartTarget } from '../../features/player/ChartScoreLines';
+import { Text } from '../../components/Text';
 
 export const UTAGE_RATING_NOTICE = '宴会场谱面不计入 DX Rating';
 
-export type Props = {
+export type ChartCardProps = {
   song: Music;
   chart: Chart;
   index: number;
@@ -25,7 +27,7 @@ function fittedLine(stat: ChartStat | null, statsLoading: boolean): string {
 }
 
 /** The selected chart: constants, note counts and bar, charter, and its rating or the 宴会场 notice. */
-export function ChartCard({ song, chart, index, stat, statsLoading }: Props) {
+export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardProps) {
   const isDX = song.type === 'DX';
   const labels = noteCountLabels(chart, isDX);
   const ds = song.ds[index];
@@ -34,20 +36,30 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: Props) {
     <View testID="chart-card" style={styles.card}>
       <View style={styles.chartHead}>
         <View style={styles.chartFacts}>
-          <Text style={styles.chartTitle}>{`${chartName(song, index)} ${song.level[index] ?? ''}`}</Text>
-          <Text style={styles.chartLine}>{`官方定数: ${formatConstant(ds)}`}</Text>
-          <Text style={styles.chartLine}>{fittedLine(stat, statsLoading)}</Text>
+          <Text
+            preset="subtitle"
+            weight="bold"
+            tone="primary"
+          >{`${chartName(song, index)} ${song.level[index] ?? ''}`}</Text>
+          <Text preset="body" tone="secondary">{`官方定数: ${formatConstant(ds)}`}</Text>
+          <Text preset="body" tone="secondary">
+            {fittedLine(stat, statsLoading)}
+          </Text>
           <MyScoreLine songId={song.id} difficultyIndex={index} />
         </View>
         <View style={styles.total}>
-          <Text testID="total-notes" style={styles.totalValue}>
+          <Text testID="total-notes" preset="display" weight="bold" tone="accent">
             {getTotalNotes(chart)}
           </Text>
-          <Text style={styles.totalLabel}>Total Notes</Text>
+          <Text preset="tiny" tone="muted" style={styles.totalLabel}>
+            Total Notes
+          </Text>
         </View>
       </View>
 
-      <Text style={styles.cardLabel}>Note 分布</Text>
+      <Text preset="small" tone="secondary" style={styles.cardLabel}>
+        Note 分布
+      </Text>
       <NoteBar chart={chart} isDX={isDX} />
 
       {/* The legend above leaves out the types the chart has none of; so do the counts, or a
@@ -56,21 +68,31 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: Props) {
         {chart.notes.map((count, i) =>
           count === 0 ? null : (
             <View key={i} testID={`note-count-${i}`} style={styles.count}>
-              <Text style={styles.countValue}>{count}</Text>
-              <Text style={styles.countLabel}>{labels[i]}</Text>
+              <Text preset="title" weight="bold" tone="primary">
+                {count}
+              </Text>
+              <Text preset="tiny" tone="muted" style={styles.countLabel}>
+                {labels[i]}
+              </Text>
             </View>
           ),
         )}
       </View>
 
       <View style={styles.charterRow}>
-        <Text style={styles.cardLabel}>谱师</Text>
-        <Text style={styles.charter}>{chart.charter === '' ? '-' : chart.charter}</Text>
+        <Text preset="small" tone="secondary" style={styles.cardLabel}>
+          谱师
+        </Text>
+        <Text preset="body" tone="primary" style={styles.charter}>
+          {chart.charter === '' ? '-' : chart.charter}
+        </Text>
       </View>
 
       {isUtage(song) ? (
         <View testID="utage-notice" style={styles.utageNotice}>
-          <Text style={styles.utageNoticeText}>{UTAGE_RATING_NOTICE}</Text>
+          <Text preset="body" tone="secondary" style={styles.utageNoticeText}>
+            {UTAGE_RATING_NOTICE}
+          </Text>
         </View>
       ) : (
         <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} {...targetProps} />
@@ -81,7 +103,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    padding: 14,
+    padding: Spacing.lgxl,
     borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border.light,
@@ -89,34 +111,20 @@ const styles = StyleSheet.create({
   },
   chartHead: { flexDirection: 'row', alignItems: 'center' },
   chartFacts: { flex: 1, gap: Spacing.xs },
-  chartTitle: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.primary },
-  chartLine: { fontSize: FontSize.body, color: Colors.text.secondary },
   total: { alignItems: 'center', marginLeft: Spacing.lg },
-  totalValue: { fontSize: FontSize.display, fontWeight: 'bold', color: Colors.accent.primary },
-  totalLabel: {
-    fontSize: FontSize.tiny,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: Colors.text.muted,
-  },
-  cardLabel: {
-    fontSize: FontSize.small,
-    marginTop: 14,
-    marginBottom: Spacing.sm,
-    color: Colors.text.secondary,
-  },
+  totalLabel: { letterSpacing: 1, textTransform: 'uppercase' },
+  cardLabel: { marginTop: Spacing.lgxl, marginBottom: Spacing.sm },
   counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.lg },
   count: { flex: 1, alignItems: 'center' },
-  countValue: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.primary },
-  countLabel: { fontSize: FontSize.tiny, marginTop: Spacing.xxs, color: Colors.text.muted },
-  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
-  charter: { flex: 1, fontSize: FontSize.body, color: Colors.text.primary },
+  countLabel: { marginTop: Spacing.xxs },
+  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.mdl },
+  charter: { flex: 1 },
 
   utageNotice: {
-    marginTop: 14,
+    marginTop: Spacing.lgxl,
     padding: Spacing.lg,
     borderRadius: Radius.md,
     backgroundColor: Colors.bg.tertiary,
   },
-  utageNoticeText: { fontSize: FontSize.body, color: Colors.text.secondary, textAlign: 'center' },
+  utageNoticeText: { textAlign: 'center' },
 });

@@ -1,20 +1,25 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { getTotalNotes } from '../../catalogue';
 import { type Music } from '../../catalogue/types';
 import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { formatConstant } from '../../format/chart';
 import { chartColors, chartName } from '../../format/chartLook';
+import { Text } from '../../components/Text';
 
-export type Props = {
+export type ChartComparisonProps = {
   song: Music;
   selected: number;
   onSelect: (index: number) => void;
 };
 
 /** The song's other charts side by side; pressing one selects it. */
-export const ChartComparison = memo(function ChartComparison({ song, selected, onSelect }: Props) {
+export const ChartComparison = memo(function ChartComparison({
+  song,
+  selected,
+  onSelect,
+}: ChartComparisonProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.compareRow}>
       {song.charts.map((other, k) =>
@@ -29,8 +34,8 @@ export const ChartComparison = memo(function ChartComparison({ song, selected, o
             <Text style={[styles.compareLabel, { color: chartColors(song, k).text }]}>
               {chartName(song, k)}
             </Text>
-            <Text style={styles.compareText}>{`定数 ${formatConstant(song.ds[k])}`}</Text>
-            <Text style={styles.compareText}>{`${getTotalNotes(other)} notes`}</Text>
+            <Text preset="small" tone="secondary">{`定数 ${formatConstant(song.ds[k])}`}</Text>
+            <Text preset="small" tone="secondary">{`${getTotalNotes(other)} notes`}</Text>
           </Pressable>
         ),
       )}
@@ -39,10 +44,10 @@ export const ChartComparison = memo(function ChartComparison({ song, selected, o
 });
 
 const styles = StyleSheet.create({
-  compareRow: { gap: 10 },
+  compareRow: { gap: Spacing.mdl },
   compareCard: {
     minWidth: 110,
-    padding: 10,
+    padding: Spacing.mdl,
     borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border.light,
@@ -50,6 +55,5 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   compareLabel: { fontSize: FontSize.body, fontWeight: 'bold' },
-  compareText: { fontSize: FontSize.small, color: Colors.text.secondary },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,8 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Text } from '../../components/Text';
 
-export type Props = {
+export type PlanSheetProps = {
   visible: boolean;
   /** The chart is in the plan already: the sheet offers to remove it. */
   inPlan: boolean;
@@ -13,38 +15,39 @@ export type Props = {
   onConfirm: () => void;
 };
 
-const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.6)';
-
 /** Asks before the song page adds the selected chart to the plan or takes it out. */
-export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, onConfirm }: Props) {
+export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, onConfirm }: PlanSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       {/* The backdrop is deliberately not pressable: only the buttons and the back request close. */}
       <View style={styles.backdrop}>
         <View testID="plan-sheet" style={styles.sheet}>
-          <Text style={styles.sheetTitle}>{inPlan ? '已在推分计划中' : '添加到推分计划'}</Text>
-          <Text style={styles.sheetMessage}>
+          <Text preset="lead" weight="bold" tone="primary">
+            {inPlan ? '已在推分计划中' : '添加到推分计划'}
+          </Text>
+          <Text preset="label" tone="secondary" style={styles.sheetMessage}>
             {inPlan
               ? `要从计划中移除「${songTitle}」的${chartLabel}谱面吗？`
               : `将「${songTitle}」的${chartLabel}谱面加入推分计划？`}
           </Text>
           <View style={styles.sheetButtons}>
-            <Pressable
+            <Button
               testID="sheet-cancel"
-              accessibilityRole="button"
+              variant="text"
+              size="small"
+              label="取消"
               onPress={onCancel}
               style={styles.sheetButton}
-            >
-              <Text style={styles.sheetCancelText}>取消</Text>
-            </Pressable>
-            <Pressable
+              textStyle={styles.sheetCancelText}
+            />
+            <Button
               testID="sheet-confirm"
-              accessibilityRole="button"
+              size="small"
+              label={inPlan ? '移除' : '添加'}
               onPress={onConfirm}
-              style={[styles.sheetButton, inPlan ? styles.confirmRemove : styles.confirmAdd]}
-            >
-              <Text style={styles.sheetConfirmText}>{inPlan ? '移除' : '添加'}</Text>
-            </Pressable>
+              style={[styles.sheetButton, inPlan && styles.confirmRemove]}
+              textStyle={styles.sheetConfirmText}
+            />
           </View>
         </View>
       </View>
@@ -53,7 +56,7 @@ export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, on
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: SHEET_BACKDROP },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: Colors.bg.scrim },
   sheet: {
     padding: Spacing.xxl,
     borderRadius: Radius.xxl,
@@ -61,12 +64,15 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.medium,
     backgroundColor: Colors.bg.secondary,
   },
-  sheetTitle: { fontSize: 17, fontWeight: 'bold', color: Colors.text.primary },
-  sheetMessage: { fontSize: FontSize.label, marginTop: 10, lineHeight: 20, color: Colors.text.secondary },
-  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: Spacing.xxl },
-  sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: Radius.md },
+  sheetMessage: { marginTop: Spacing.mdl, lineHeight: 20 },
+  sheetButtons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: Spacing.mdl,
+    marginTop: Spacing.xxl,
+  },
+  sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: Radius.md, borderWidth: 0 },
   sheetCancelText: { fontSize: FontSize.label, color: Colors.text.secondary },
-  confirmAdd: { backgroundColor: Colors.accent.primary },
   confirmRemove: { backgroundColor: Colors.functional.danger },
-  sheetConfirmText: { fontSize: FontSize.label, fontWeight: 'bold', color: '#fff' },
+  sheetConfirmText: { fontSize: FontSize.label, fontWeight: 'bold', color: Colors.text.onAccent },
 });

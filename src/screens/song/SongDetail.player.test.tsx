@@ -77,7 +77,7 @@ describe('SongDetail with a linked player', () => {
     renderDetail('/song/834?difficulty=3');
     expect(screen.getByTestId('my-score').props.children).toBe(`我的成绩 99.1234% · SS · ra ${MASTER.ra}`);
     fireEvent.press(screen.getByTestId('difficulty-2'));
-    expect(screen.queryByTestId('my-score')).toBeNull();
+    expect(screen.queryByTestId('my-score')).not.toBeOnTheScreen();
   });
 
   it('shows what the rate adds to the B50: the listed Master improves on itself, the Expert replaces the floor', () => {
@@ -97,7 +97,7 @@ describe('SongDetail with a linked player', () => {
     expect(usePlanStore.getState().entries).toMatchObject([
       { songId: '834', difficultyIndex: 3, targetScore: 100.5 },
     ]);
-    expect(screen.getByText('✓ 已设为目标')).toBeTruthy();
+    expect(screen.getByText('✓ 已设为目标')).toBeOnTheScreen();
 
     fireEvent(screen.getByTestId('rating-main-slider'), 'valueChange', 99.5);
     fireEvent.press(screen.getByText('设为目标'));
@@ -108,7 +108,7 @@ describe('SongDetail with a linked player', () => {
 
   it('without a player shows neither a score nor a gain', () => {
     renderDetail('/song/834?difficulty=3');
-    expect(screen.queryByTestId('my-score')).toBeNull();
-    expect(screen.queryByTestId('b50-gain-row')).toBeNull();
+    expect(screen.queryByTestId('my-score')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('b50-gain-row')).not.toBeOnTheScreen();
   });
 });

@@ -11,8 +11,6 @@ import { SongDetail } from './SongDetail';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, as the page sees it
 const storage = require('@react-native-async-storage/async-storage') as { clear(): Promise<void> };
 
-const musicInitial = useMusicStore.getState();
-
 type SongSpec = Partial<Omit<Music, 'basic_info'>> & { id: string; notes?: number[][]; charters?: string[] };
 
 /** A song record; charts default to one per constant, each with the given notes or a small chart. */
@@ -94,8 +92,6 @@ const planPairs = () => usePlanStore.getState().entries.map((e) => [e.songId, e.
 const sheetOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
 beforeEach(async () => {
-  useMusicStore.setState(musicInitial, true);
-  usePlanStore.setState({ entries: [] });
   await storage.clear();
 });
 
@@ -117,23 +113,23 @@ describe('SongDetail opening difficulty', () => {
     arrange([music]);
     renderDetail(music.id);
     expect(selectedDifficulty()).toBe(index);
-    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByText(heading)).toBeOnTheScreen();
   });
 
   it('a song without charts shows no badge and no chart, but keeps the plan button', () => {
     arrange([EMPTY]);
     renderDetail(EMPTY.id);
     expect(screen.queryAllByTestId(/^difficulty-\d+$/)).toHaveLength(0);
-    expect(screen.queryByText('谱面详情')).toBeNull();
-    expect(screen.getByText('📋 添加到推分计划')).toBeTruthy();
+    expect(screen.queryByText('谱面详情')).not.toBeOnTheScreen();
+    expect(screen.getByText('📋 添加到推分计划')).toBeOnTheScreen();
   });
 
   it('the catalogue arriving after the page opened selects the opening difficulty', async () => {
     arrange([]);
     renderDetail(FIVE.id);
-    expect(screen.getByText('歌曲未找到')).toBeTruthy();
+    expect(screen.getByText('歌曲未找到')).toBeOnTheScreen();
     act(() => arrange([FIVE]));
-    expect(await screen.findByText('Re:MASTER 14')).toBeTruthy();
+    expect(await screen.findByText('Re:MASTER 14')).toBeOnTheScreen();
     expect(selectedDifficulty()).toBe(4);
   });
 
@@ -159,9 +155,9 @@ describe('SongDetail opening difficulty', () => {
     usePlanStore.getState().addEntry({ songId: FIVE.id, difficultyIndex: 2 });
     renderDetail(FIVE.id);
     expect(selectedDifficulty()).toBe(4);
-    expect(screen.getByText('📋 添加到推分计划')).toBeTruthy();
+    expect(screen.getByText('📋 添加到推分计划')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('difficulty-2'));
-    expect(screen.getByText('✓ 已在推分计划')).toBeTruthy();
+    expect(screen.getByText('✓ 已在推分计划')).toBeOnTheScreen();
   });
 });
 
@@ -204,8 +200,8 @@ describe('SongDetail chart card', () => {
     const music = { ...FIVE, ds: [...FIVE.ds.slice(0, 4), ds] };
     arrange([music], stats ? { [music.id]: stats } : {}, loading);
     renderDetail(music.id);
-    expect(screen.getByText(constantLine)).toBeTruthy();
-    expect(screen.getByText(fittedLine)).toBeTruthy();
+    expect(screen.getByText(constantLine)).toBeOnTheScreen();
+    expect(screen.getByText(fittedLine)).toBeOnTheScreen();
   });
 
   it('shows the bad numbers of a malformed prober record as missing, and counts that are texts as numbers', () => {
@@ -218,12 +214,12 @@ describe('SongDetail chart card', () => {
     arrange(sanitizeMusicRecords(JSON.parse(answer)).songs, normalizeChartStats(JSON.parse(stats)));
     renderDetail('77');
 
-    expect(screen.getByText('官方定数: —')).toBeTruthy();
-    expect(screen.getByText('暂无拟合定数')).toBeTruthy();
+    expect(screen.getByText('官方定数: —')).toBeOnTheScreen();
+    expect(screen.getByText('暂无拟合定数')).toBeOnTheScreen();
     // added up, not concatenated into "30050x20"
     expect(screen.getByTestId('total-notes').props.children).toBe(370);
-    expect(screen.getByText('舞萌 · BPM — · ', { exact: false })).toBeTruthy();
-    expect(screen.queryByText(/NaN|Infinity|undefined|null/)).toBeNull();
+    expect(screen.getByText('舞萌 · BPM — · ', { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText(/NaN|Infinity|undefined|null/)).not.toBeOnTheScreen();
   });
 
   it('feeds the rating panel the selected chart and keeps the rate when the difficulty changes', () => {
@@ -250,12 +246,12 @@ describe('SongDetail chart card', () => {
       'compare-2',
       'compare-3',
     ]);
-    expect(within(screen.getByTestId('compare-3')).getByText('定数 13.7')).toBeTruthy();
-    expect(within(screen.getByTestId('compare-3')).getByText('470 notes')).toBeTruthy();
+    expect(within(screen.getByTestId('compare-3')).getByText('定数 13.7')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('compare-3')).getByText('470 notes')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('compare-3'));
     expect(selectedDifficulty()).toBe(3);
-    expect(within(screen.getByTestId('compare-4')).getByText('定数 14')).toBeTruthy();
-    expect(screen.queryByTestId('compare-3')).toBeNull();
+    expect(within(screen.getByTestId('compare-4')).getByText('定数 14')).toBeOnTheScreen();
+    expect(screen.queryByTestId('compare-3')).not.toBeOnTheScreen();
   });
 
   it.each<[string, Music, number, [string, string][]]>([
@@ -334,7 +330,7 @@ describe('SongDetail chart card', () => {
     expect(screen.getByTestId('total-notes').props.children).toBe(total);
     // the legend names the same types, in the same order
     const legend = counts.filter(([, label]) => label !== '').map(([value, label]) => `${label}: ${value}`);
-    for (const item of legend) expect(screen.getByText(item)).toBeTruthy();
+    for (const item of legend) expect(screen.getByText(item)).toBeOnTheScreen();
     expect(screen.queryAllByText(/^[A-Z]+: \d+$/)).toHaveLength(legend.length);
   });
 
@@ -349,7 +345,7 @@ describe('SongDetail chart card', () => {
     const music = song({ id: '5', ds: [7], charters: [charter] });
     arrange([music]);
     renderDetail(music.id);
-    expect(within(screen.getByTestId('chart-card')).getByText(shown)).toBeTruthy();
+    expect(within(screen.getByTestId('chart-card')).getByText(shown)).toBeOnTheScreen();
   });
 
   it('a badge without a chart hides the chart and the comparison, and the plan button acts on it', () => {
@@ -357,12 +353,12 @@ describe('SongDetail chart card', () => {
     renderDetail(SHORT_CHARTS.id);
     fireEvent(screen.getByTestId('rating-main-slider'), 'valueChange', 98);
     fireEvent.press(screen.getByTestId('difficulty-4'));
-    expect(screen.queryByText('谱面详情')).toBeNull();
-    expect(screen.queryByText('全难度比较')).toBeNull();
-    expect(screen.queryByTestId('rating-panel')).toBeNull();
+    expect(screen.queryByText('谱面详情')).not.toBeOnTheScreen();
+    expect(screen.queryByText('全难度比较')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('rating-panel')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('plan-button'));
-    expect(screen.getByText('将「Short Charts」的Re:MASTER谱面加入推分计划？')).toBeTruthy();
+    expect(screen.getByText('将「Short Charts」的Re:MASTER谱面加入推分计划？')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('sheet-confirm'));
     expect(planPairs()).toEqual([['300', 4]]);
 
@@ -381,21 +377,21 @@ describe('SongDetail plan sheet and toast', () => {
     fireEvent.press(screen.getByTestId('plan-button'));
     expect(sheetOpen()).toBe(true);
     const sheet = () => within(screen.getByTestId('plan-sheet'));
-    expect(sheet().getByText('添加到推分计划')).toBeTruthy();
-    expect(sheet().getByText('将「Four Charts」的Master谱面加入推分计划？')).toBeTruthy();
+    expect(sheet().getByText('添加到推分计划')).toBeOnTheScreen();
+    expect(sheet().getByText('将「Four Charts」的Master谱面加入推分计划？')).toBeOnTheScreen();
     fireEvent.press(sheet().getByText('添加'));
     expect(planPairs()).toEqual([['8', 3]]);
     expect(sheetOpen()).toBe(false);
-    expect(screen.getByText('已添加到推分计划')).toBeTruthy();
-    expect(screen.getByText('✓ 已在推分计划')).toBeTruthy();
+    expect(screen.getByText('已添加到推分计划')).toBeOnTheScreen();
+    expect(screen.getByText('✓ 已在推分计划')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('plan-button'));
-    expect(sheet().getByText('已在推分计划中')).toBeTruthy();
-    expect(sheet().getByText('要从计划中移除「Four Charts」的Master谱面吗？')).toBeTruthy();
+    expect(sheet().getByText('已在推分计划中')).toBeOnTheScreen();
+    expect(sheet().getByText('要从计划中移除「Four Charts」的Master谱面吗？')).toBeOnTheScreen();
     fireEvent.press(sheet().getByText('移除'));
     expect(planPairs()).toEqual([]);
-    expect(screen.getByText('已从推分计划移除')).toBeTruthy();
-    expect(screen.getByText('📋 添加到推分计划')).toBeTruthy();
+    expect(screen.getByText('已从推分计划移除')).toBeOnTheScreen();
+    expect(screen.getByText('📋 添加到推分计划')).toBeOnTheScreen();
   });
 
   it.each<[string, () => void]>([
@@ -410,7 +406,7 @@ describe('SongDetail plan sheet and toast', () => {
     close();
     expect(sheetOpen()).toBe(false);
     expect(planPairs()).toEqual([]);
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('toast')).not.toBeOnTheScreen();
   });
 
   it('a plan change while the sheet is open turns it into the remove sheet', () => {
@@ -419,10 +415,10 @@ describe('SongDetail plan sheet and toast', () => {
     fireEvent.press(screen.getByTestId('plan-button'));
     // another page adds the pair while the sheet is open
     act(() => usePlanStore.getState().addEntry({ songId: FOUR.id, difficultyIndex: 3 }));
-    expect(within(screen.getByTestId('plan-sheet')).getByText('已在推分计划中')).toBeTruthy();
+    expect(within(screen.getByTestId('plan-sheet')).getByText('已在推分计划中')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('sheet-confirm'));
     expect(planPairs()).toEqual([]);
-    expect(screen.getByText('已从推分计划移除')).toBeTruthy();
+    expect(screen.getByText('已从推分计划移除')).toBeOnTheScreen();
   });
 
   it('a second toast replaces the first and lasts 1800 ms from the second confirmation', () => {
@@ -443,7 +439,7 @@ describe('SongDetail plan sheet and toast', () => {
     act(() => jest.advanceTimersByTime(1799));
     expect(screen.getByTestId('toast')).toHaveTextContent('已从推分计划移除');
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('toast')).not.toBeOnTheScreen();
   });
 });
 
@@ -458,7 +454,7 @@ describe('SongDetail navigation', () => {
     const rendered = renderDetail(id);
     fireEvent.press(screen.getByText(link));
     expect(rendered.getPathname()).toBe('/');
-    expect(screen.getByText('library')).toBeTruthy();
+    expect(screen.getByText('library')).toBeOnTheScreen();
   });
 
   it('the back control returns to the page that opened the song', () => {
@@ -476,15 +472,15 @@ describe('SongDetail navigation', () => {
     expect(rendered.getPathname()).toBe(`/song/${FOUR.id}`);
     fireEvent.press(screen.getByText('‹ 返回'));
     expect(rendered.getPathname()).toBe('/other');
-    expect(screen.getByText('other')).toBeTruthy();
+    expect(screen.getByText('other')).toBeOnTheScreen();
   });
 
   it('an unknown id shows only the not-found view', () => {
     arrange([FOUR]);
     renderDetail('08');
-    expect(screen.getByText('歌曲未找到')).toBeTruthy();
-    expect(screen.queryByTestId('plan-button')).toBeNull();
-    expect(screen.queryByText('‹ 返回')).toBeNull();
+    expect(screen.getByText('歌曲未找到')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-button')).not.toBeOnTheScreen();
+    expect(screen.queryByText('‹ 返回')).not.toBeOnTheScreen();
   });
 });
 
@@ -509,9 +505,9 @@ describe('SongDetail opened at a chart', () => {
   it('the asked-for chart is what the plan button adds', () => {
     arrange([FIVE]);
     renderDetail(`${FIVE.id}?difficulty=3`);
-    expect(screen.getByText('Master 13+')).toBeTruthy();
+    expect(screen.getByText('Master 13+')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('plan-button'));
-    expect(screen.getByText('将「Five Charts」的Master谱面加入推分计划？')).toBeTruthy();
+    expect(screen.getByText('将「Five Charts」的Master谱面加入推分计划？')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('sheet-confirm'));
     expect(planPairs()).toEqual([[FIVE.id, 3]]);
   });
@@ -530,26 +526,26 @@ describe('SongDetail for a 宴会场 song', () => {
   it('names its chart 宴, shows no rating estimate and no empty comparison', () => {
     arrange([UTAGE], { [UTAGE.id]: [{ fit_diff: 13.2, cnt: 40 }] });
     renderDetail(UTAGE.id);
-    expect(screen.getByText('宴 13?')).toBeTruthy();
-    expect(screen.queryByText(/^Basic/)).toBeNull();
-    expect(screen.getByText('宴会场谱面不计入 DX Rating')).toBeTruthy();
-    expect(screen.queryByText('DX Rating 预估')).toBeNull();
-    expect(screen.queryByText('官方 DX Rating')).toBeNull();
+    expect(screen.getByText('宴 13?')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Basic/)).not.toBeOnTheScreen();
+    expect(screen.getByText('宴会场谱面不计入 DX Rating')).toBeOnTheScreen();
+    expect(screen.queryByText('DX Rating 预估')).not.toBeOnTheScreen();
+    expect(screen.queryByText('官方 DX Rating')).not.toBeOnTheScreen();
     // the only chart is the selected one, so the comparison heading would stand over nothing
-    expect(screen.queryByText('全难度比较')).toBeNull();
+    expect(screen.queryByText('全难度比较')).not.toBeOnTheScreen();
     // the badge prints no constant: it would only repeat the level
-    expect(within(screen.getByTestId('difficulty-0')).queryByText('13.0')).toBeNull();
+    expect(within(screen.getByTestId('difficulty-0')).queryByText('13.0')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('plan-button'));
-    expect(screen.getByText('将「[宴]CYCLES」的宴谱面加入推分计划？')).toBeTruthy();
+    expect(screen.getByText('将「[宴]CYCLES」的宴谱面加入推分计划？')).toBeOnTheScreen();
   });
 
   it('an ordinary song with one chart also leaves out the comparison heading', () => {
     const ONE = song({ id: '77', ds: [9.5], level: ['9+'] });
     arrange([ONE]);
     renderDetail(ONE.id);
-    expect(screen.getByText('Basic 9+')).toBeTruthy();
-    expect(screen.getByText('DX Rating 预估')).toBeTruthy();
-    expect(screen.queryByText('全难度比较')).toBeNull();
+    expect(screen.getByText('Basic 9+')).toBeOnTheScreen();
+    expect(screen.getByText('DX Rating 预估')).toBeOnTheScreen();
+    expect(screen.queryByText('全难度比较')).not.toBeOnTheScreen();
   });
 });
 
@@ -570,10 +566,10 @@ describe('SongDetail SD and DX versions', () => {
     arrange(songs);
     const rendered = renderDetail(id);
     if (linkText === null) {
-      expect(screen.queryByTestId('counterpart-link')).toBeNull();
+      expect(screen.queryByTestId('counterpart-link')).not.toBeOnTheScreen();
       return;
     }
-    expect(within(screen.getByTestId('counterpart-link')).getByText(linkText)).toBeTruthy();
+    expect(within(screen.getByTestId('counterpart-link')).getByText(linkText)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('counterpart-link'));
     expect(rendered.getPathname()).toBe(target);
   });
@@ -583,8 +579,6 @@ describe('SongDetail when the plan cannot be saved', () => {
   const failingStorage = () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, as the store sees it
     require('@react-native-async-storage/async-storage') as { setItem: jest.Mock };
-
-  beforeEach(() => usePlanStore.setState({ unsaved: false }));
 
   it.each<[string, boolean, string, string]>([
     ['an addition', false, '已添加，但未能保存到本机', '已添加到推分计划'],
@@ -598,9 +592,9 @@ describe('SongDetail when the plan cannot be saved', () => {
 
     fireEvent.press(screen.getByTestId('plan-button'));
     fireEvent.press(screen.getByTestId('sheet-confirm'));
-    expect(await screen.findByText(honest)).toBeTruthy();
-    expect(screen.queryByText(claim)).toBeNull();
-    expect(screen.getByText('⚠ 推分计划未能保存到本机')).toBeTruthy();
+    expect(await screen.findByText(honest)).toBeOnTheScreen();
+    expect(screen.queryByText(claim)).not.toBeOnTheScreen();
+    expect(screen.getByText('⚠ 推分计划未能保存到本机')).toBeOnTheScreen();
   });
 
   it('once a later save works the warning goes and toasts say what happened', async () => {
@@ -609,13 +603,13 @@ describe('SongDetail when the plan cannot be saved', () => {
     failingStorage().setItem.mockRejectedValueOnce(new Error('quota exceeded'));
     fireEvent.press(screen.getByTestId('plan-button'));
     fireEvent.press(screen.getByTestId('sheet-confirm'));
-    expect(await screen.findByText('⚠ 推分计划未能保存到本机')).toBeTruthy();
+    expect(await screen.findByText('⚠ 推分计划未能保存到本机')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('difficulty-2'));
     fireEvent.press(screen.getByTestId('plan-button'));
     fireEvent.press(screen.getByTestId('sheet-confirm'));
-    expect(await screen.findByText('已添加到推分计划')).toBeTruthy();
-    expect(screen.queryByText('⚠ 推分计划未能保存到本机')).toBeNull();
+    expect(await screen.findByText('已添加到推分计划')).toBeOnTheScreen();
+    expect(screen.queryByText('⚠ 推分计划未能保存到本机')).not.toBeOnTheScreen();
   });
 });
 
@@ -624,6 +618,6 @@ describe('SongDetail of an id holding path characters', () => {
     // "A" is what "%41" becomes when decoded twice: it must not be the song shown.
     arrange([song({ id: 'A', title: 'Decoded Too Often' }), song({ id, title: 'The Odd One' })]);
     renderDetail(encodeURIComponent(id));
-    expect(within(screen.getByTestId('detail-hero')).getByText('The Odd One')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-hero')).getByText('The Odd One')).toBeOnTheScreen();
   });
 });

@@ -1,76 +1,37 @@
-import { Stack, useLocalSearchParams, useRoute, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Stack, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findCounterpart } from '../../catalogue/counterpart';
 import { findSong } from '../../catalogue/songIndex';
 import { type Chart, type ChartStat } from '../../catalogue/types';
-import {
-  Colors,
-  FontSize,
-  MIN_TAP_TARGET,
-  PRESSED_OPACITY,
-  Radius,
-  Spacing,
-  tint,
-  TintAlpha,
-} from '../../constants';
+import { Colors, FontSize, Spacing } from '../../constants';
 import { useMusicStore } from '../../stores';
-import { DifficultyBadge } from '../../components/DifficultyBadge';
+import { BackLink, useGoBack } from '../../components/BackLink';
+import { Button } from '../../components/Button';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
 import { Toast, TOAST_CLEARANCE } from '../../components/Toast';
-import { PLAN_UNSAVED_WARNING } from '../../plan/messages';
-import { initialDifficulty, openingKey } from '../../format/chart';
-import { chartName, isUtage } from '../../format/chartLook';
-import { parseDifficultyParam, songIdsOfParam, songPath } from '../../format/songPath';
+import { chartName } from '../../format/chartLook';
+import { songIdsOfParam, songPath } from '../../format/songPath';
 import { ChartCard } from './ChartCard';
 import { ChartComparison } from './ChartComparison';
+import { DifficultyPicker } from './DifficultyPicker';
+import { PlanButton } from './PlanButton';
 import { PlanSheet } from './PlanSheet';
 import { SongHero } from './SongHero';
+import { useChartSelection } from './useChartSelection';
 import { usePlanToggle } from './usePlanToggle';
+import { useSongAddress } from './useSongAddress';
+import { Text } from '../../components/Text';
 
-export type Props = {
+export type SongDetailProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Leaves the page; a page loaded straight from its address has no history, so it goes home. */
-function useGoBack() {
-  const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
-}
-
-/**
- * The song id of the page's address. The router has already decoded the path segment once; the
- * search-params hook would decode it a second time, turning an id such as "%41" into "A", so the
- * route's own params are read instead.
- */
-function useSongId(): string {
-  const param = (useRoute().params as { id?: string | string[] } | undefined)?.id;
-  return typeof param === 'string' ? param : (param?.[0] ?? '');
-}
-
-function BackLink({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="detail-back"
-      accessibilityRole="link"
-      onPress={onPress}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <Text style={styles.backText}>‹ 返回</Text>
-    </Pressable>
-  );
-}
-
-export function SongDetail({ style }: Props) {
-  const id = useSongId();
-  const params = useLocalSearchParams<{ difficulty?: string }>();
-  const requested = parseDifficultyParam(params.difficulty);
+export function SongDetail({ style }: SongDetailProps) {
+  const { id, requested } = useSongAddress();
   const router = useRouter();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
@@ -87,17 +48,8 @@ export function SongDetail({ style }: Props) {
     return undefined;
   }, [rawData, id]);
 
-  // The selection restarts from the opening rule whenever the song or one of its list lengths
-  // changes (a catalogue that arrives after the page opened included); other store changes keep it.
-  const key = song ? `${openingKey(song)}\u0000${requested ?? ''}` : null;
-  const [selection, setSelection] = useState<{ key: string | null; index: number }>({ key: null, index: 0 });
-  if (song && key !== selection.key) setSelection({ key, index: initialDifficulty(song, requested) });
-  const selected = song && key !== selection.key ? initialDifficulty(song, requested) : selection.index;
+  const { selected, select } = useChartSelection(song, requested);
   const counterpart = useMemo(() => (song ? findCounterpart(song, rawData) : undefined), [song, rawData]);
-  const select = useCallback(
-    (index: number) => setSelection((current) => ({ ...current, index })),
-    [setSelection],
-  );
 
   const { inPlan, unsaved, sheetVisible, openSheet, closeSheet, confirm, toastText } = usePlanToggle(
     song,
@@ -107,21 +59,20 @@ export function SongDetail({ style }: Props) {
   if (!song) {
     return (
       <EmptyState testID="detail-not-found" title="歌曲未找到" style={[styles.page, styles.notFound, style]}>
-        <Pressable
+        <Button
           testID="detail-not-found-back"
+          variant="text"
           accessibilityRole="link"
+          label="返回"
           onPress={goBack}
-          style={styles.notFoundBack}
-        >
-          <Text style={styles.link}>返回</Text>
-        </Pressable>
+          textStyle={styles.link}
+        />
       </EmptyState>
     );
   }
 
   const chart: Chart | undefined = song.charts[selected];
   const stat: ChartStat | null = chartStats[song.id]?.[selected] ?? null;
-  const utage = isUtage(song);
   const label = chartName(song, selected);
   const hasOthers = song.charts.some((_, k) => k !== selected);
 
@@ -142,46 +93,34 @@ export function SongDetail({ style }: Props) {
           { paddingTop: insets.top + 8, paddingBottom: insets.bottom + TOAST_CLEARANCE },
         ]}
       >
-        <BackLink onPress={goBack} />
+        <BackLink testID="detail-back" />
         <SongHero song={song} />
         {counterpart ? (
-          <Pressable
+          <Button
             testID="counterpart-link"
+            variant="text"
+            size="small"
             accessibilityRole="link"
+            label={`查看 ${counterpart.type} 版本 ›`}
             onPress={() => router.push(songPath(counterpart.id))}
             hitSlop={8}
-            style={({ pressed }) => [styles.counterpart, pressed && styles.pressed]}
-          >
-            <Text style={styles.counterpartText}>{`查看 ${counterpart.type} 版本 ›`}</Text>
-          </Pressable>
+            style={styles.counterpart}
+            textStyle={styles.counterpartText}
+          />
         ) : null}
 
-        {song.level.length > 0 ? <Text style={styles.sectionTitle}>难度选择</Text> : null}
-        <View style={styles.badgeRow}>
-          {song.level.map((level, index) => (
-            <Pressable
-              key={index}
-              testID={`difficulty-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === selected }}
-              onPress={() => select(index)}
-              style={[styles.badgeRing, index === selected && styles.badgeRingSelected]}
-            >
-              <DifficultyBadge
-                index={index}
-                level={level}
-                ds={song.ds[index]}
-                size="lg"
-                highlighted={index === selected}
-                utage={utage}
-              />
-            </Pressable>
-          ))}
-        </View>
+        {song.level.length > 0 ? (
+          <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+            难度选择
+          </Text>
+        ) : null}
+        <DifficultyPicker song={song} selected={selected} onSelect={select} />
 
         {chart ? (
           <>
-            <Text style={styles.sectionTitle}>谱面详情</Text>
+            <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+              谱面详情
+            </Text>
             <ChartCard
               song={song}
               chart={chart}
@@ -189,33 +128,20 @@ export function SongDetail({ style }: Props) {
               stat={stat}
               statsLoading={chartStatsLoading}
             />
-            {hasOthers ? <Text style={styles.sectionTitle}>全难度比较</Text> : null}
+            {hasOthers ? (
+              <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+                全难度比较
+              </Text>
+            ) : null}
             {hasOthers ? <ChartComparison song={song} selected={selected} onSelect={select} /> : null}
           </>
         ) : null}
 
-        <Pressable
-          testID="plan-button"
-          accessibilityRole="button"
-          onPress={openSheet}
-          style={({ pressed }) => [
-            styles.planButton,
-            inPlan ? styles.planButtonIn : styles.planButtonOut,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.planButtonText, inPlan && styles.planButtonTextIn]}>
-            {inPlan ? '✓ 已在推分计划' : '📋 添加到推分计划'}
-          </Text>
-        </Pressable>
+        <PlanButton inPlan={inPlan} unsaved={unsaved} onPress={openSheet} />
 
-        {unsaved ? (
-          <Text testID="detail-unsaved" accessibilityRole="alert" style={styles.unsaved}>
-            {PLAN_UNSAVED_WARNING}
-          </Text>
-        ) : null}
-
-        <Text style={styles.attribution}>数据来源: Diving-Fish 舞萌DX查分器 (MIT)</Text>
+        <Text preset="caption" tone="muted" style={styles.attribution}>
+          数据来源: Diving-Fish 舞萌DX查分器 (MIT)
+        </Text>
       </ScrollView>
 
       <PlanSheet
@@ -235,65 +161,11 @@ export function SongDetail({ style }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: { padding: Spacing.xl },
-  counterpart: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: Spacing.sm },
+  counterpart: { alignSelf: 'flex-start', marginTop: Spacing.mdl, paddingVertical: Spacing.sm },
   counterpartText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.secondary },
-  pressed: { opacity: PRESSED_OPACITY },
-  // A full target in its own right: the bare label sits at the top-left corner, which the thumb
-  // reaches worst, and nothing around it competes for the room.
-  back: {
-    alignSelf: 'flex-start',
-    minHeight: MIN_TAP_TARGET,
-    minWidth: MIN_TAP_TARGET,
-    justifyContent: 'center',
-    marginBottom: Spacing.xxs,
-  },
-  notFoundBack: {
-    minHeight: MIN_TAP_TARGET,
-    minWidth: MIN_TAP_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { fontSize: FontSize.title, fontWeight: '600', color: Colors.accent.primary },
-
   notFound: { gap: Spacing.lg },
   link: { fontSize: FontSize.title, color: Colors.accent.primary },
 
-  sectionTitle: {
-    fontSize: FontSize.title,
-    fontWeight: 'bold',
-    marginTop: Spacing.xxl,
-    marginBottom: 10,
-    color: Colors.text.primary,
-  },
-  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: 'transparent' },
-  badgeRingSelected: { borderColor: Colors.accent.primary },
-
-  planButton: {
-    marginTop: Spacing.xxxl,
-    paddingVertical: 14,
-    borderRadius: Radius.lg,
-    alignItems: 'center',
-    borderWidth: 1,
-  },
-  planButtonOut: { backgroundColor: Colors.accent.primary, borderColor: Colors.accent.primary },
-  planButtonIn: {
-    backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
-    borderColor: Colors.functional.danger,
-  },
-  planButtonText: { fontSize: FontSize.title, fontWeight: 'bold', color: '#fff' },
-  planButtonTextIn: { color: Colors.functional.danger },
-  unsaved: {
-    marginTop: 10,
-    textAlign: 'center',
-    fontSize: FontSize.body,
-    fontWeight: '600',
-    color: Colors.functional.danger,
-  },
-  attribution: {
-    marginTop: Spacing.xxl,
-    textAlign: 'center',
-    fontSize: FontSize.caption,
-    color: Colors.text.muted,
-  },
+  sectionTitle: { marginTop: Spacing.xxl, marginBottom: Spacing.mdl },
+  attribution: { marginTop: Spacing.xxl, textAlign: 'center' },
 });

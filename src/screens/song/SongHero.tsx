@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
 import { CoverImage } from '../../components/CoverImage';
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing } from '../../constants';
 import { formatBpm } from '../../format/chart';
+import { Text } from '../../components/Text';
 
 /** The head of the song page: the cover beside the title, artist, category, BPM, type and version. */
 export function SongHero({ song }: { song: Music }) {
@@ -12,13 +13,19 @@ export function SongHero({ song }: { song: Music }) {
     <View testID="detail-hero" style={styles.hero}>
       <CoverImage testID="detail-cover" songId={song.id} style={styles.cover} />
       <View style={styles.heroInfo}>
-        <Text style={styles.heroTitle}>{song.title}</Text>
-        <Text style={styles.heroArtist}>{artist}</Text>
-        <Text style={styles.heroMeta}>
+        <Text preset="heading" weight="bold" tone="primary">
+          {song.title}
+        </Text>
+        <Text preset="body" tone="secondary" style={styles.heroArtist}>
+          {artist}
+        </Text>
+        <Text preset="small" tone="muted" style={styles.heroMeta}>
           {`${genre} · BPM ${formatBpm(bpm)} · `}
           <Text style={[styles.heroType, song.type === 'DX' && styles.heroTypeDX]}>{song.type}</Text>
         </Text>
-        <Text style={styles.heroMeta}>{from}</Text>
+        <Text preset="small" tone="muted" style={styles.heroMeta}>
+          {from}
+        </Text>
       </View>
     </View>
   );
@@ -34,10 +41,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bg.secondary,
   },
   cover: { width: 110, height: 110, borderRadius: Radius.md, backgroundColor: Colors.bg.tertiary },
-  heroInfo: { flex: 1, marginLeft: 14, justifyContent: 'center' },
-  heroTitle: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
-  heroArtist: { fontSize: FontSize.body, marginTop: Spacing.xs, color: Colors.text.secondary },
-  heroMeta: { fontSize: FontSize.small, marginTop: Spacing.xs, color: Colors.text.muted },
+  heroInfo: { flex: 1, marginLeft: Spacing.lgxl, justifyContent: 'center' },
+  heroArtist: { marginTop: Spacing.xs },
+  heroMeta: { marginTop: Spacing.xs },
   heroType: { fontWeight: '600', color: Colors.text.muted },
   heroTypeDX: { color: Colors.accent.secondary },
 });

@@ -1,6 +1,6 @@
 import { song } from './__fixtures__/songs';
 import { searchTolerance } from './distance';
-import { getMusicSearchScore, isSubsequence, scoreText } from './score';
+import { getMusicSearchScore, isSubsequence, scoreText } from './matchScore';
 
 describe('scoreText', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { formatAchievement, gainText, targetLine } from './score';
+import { formatAchievement, gainText, targetLine } from './achievement';
 
 describe('score texts', () => {
   it.each([

@@ -1,0 +1,57 @@
+import { StyleSheet } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { EmptyState } from '../../components/EmptyState';
+import { Colors, FontSize, Radius, Spacing, TextOnAccent } from '../../constants';
+
+export type LibraryEmptyProps = {
+  /** Whether a catalogue is loaded at all. */
+  loaded: boolean;
+  onRetry: () => void;
+  onClearFilters: () => void;
+};
+
+/**
+ * What the list shows with no rows. With nothing loaded there is nothing to filter: the way out is
+ * another load, not clearing filters.
+ */
+export function LibraryEmpty({ loaded, onRetry, onClearFilters }: LibraryEmptyProps) {
+  if (!loaded)
+    return (
+      <EmptyState style={styles.empty} testID="library-nothing-loaded">
+        <Button
+          testID="retry-button"
+          label="重试"
+          onPress={onRetry}
+          style={styles.retryButton}
+          textStyle={styles.retryText}
+        />
+      </EmptyState>
+    );
+  return (
+    <EmptyState style={styles.empty} message="没有匹配的歌曲" messageStyle={styles.emptyText}>
+      <Button
+        testID="empty-clear-filters"
+        variant="text"
+        label="清除筛选"
+        onPress={onClearFilters}
+        textStyle={styles.clearText}
+      />
+    </EmptyState>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, gap: Spacing.lg, paddingVertical: 48 },
+  emptyText: { fontSize: FontSize.title, textAlign: 'auto' },
+  retryButton: {
+    minWidth: 160,
+    minHeight: 52,
+    justifyContent: 'center',
+    paddingVertical: Spacing.lgxl,
+    paddingHorizontal: 32,
+    borderRadius: Radius.xl,
+  },
+  retryText: { color: TextOnAccent, fontSize: FontSize.lead, fontWeight: '700' },
+  clearText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.primary },
+});

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { DRAW_MODES, type DrawMode } from '../../plan/candidates';
+import { Text } from '../../components/Text';
+
+export type ModeTabsProps = {
+  mode: DrawMode;
+  onChoose: (mode: DrawMode) => void;
+};
+
+/** The three pools the picker draws from, side by side, the chosen one lit. */
+export function ModeTabs({ mode, onChoose }: ModeTabsProps) {
+  return (
+    <View style={styles.modes}>
+      {DRAW_MODES.map(({ mode: value, label }) => {
+        const active = value === mode;
+        return (
+          <Pressable
+            key={value}
+            testID={`mode-${value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            onPress={() => onChoose(value)}
+            style={[styles.mode, active && styles.modeActive]}
+          >
+            <Text style={[styles.modeText, active && styles.modeTextActive]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  modes: { flexDirection: 'row', gap: Spacing.md, paddingHorizontal: Spacing.xl },
+  mode: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Spacing.mdl,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border.light,
+    backgroundColor: Colors.bg.secondary,
+  },
+  modeActive: {
+    borderColor: Colors.accent.primary,
+    backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
+  },
+  modeText: { color: Colors.text.secondary, fontSize: FontSize.label, fontWeight: '600' },
+  modeTextActive: { color: Colors.accent.primary },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { type Music } from '../../catalogue/types';
+import { isUtage } from '../../catalogue/utage';
+import { DifficultyBadge } from '../../components/DifficultyBadge';
+import { Colors, Spacing } from '../../constants';
+
+export type DifficultyPickerProps = {
+  song: Music;
+  selected: number;
+  onSelect: (index: number) => void;
+};
+
+/** One large badge per chart of the song, the shown one ringed. */
+export function DifficultyPicker({ song, selected, onSelect }: DifficultyPickerProps) {
+  const utage = isUtage(song);
+  return (
+    <View style={styles.badgeRow}>
+      {song.level.map((level, index) => (
+        <Pressable
+          key={index}
+          testID={`difficulty-${index}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: index === selected }}
+          onPress={() => onSelect(index)}
+          style={[styles.badgeRing, index === selected && styles.badgeRingSelected]}
+        >
+          <DifficultyBadge
+            index={index}
+            level={level}
+            ds={song.ds[index]}
+            size="lg"
+            highlighted={index === selected}
+            utage={utage}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.mdl },
+  // A ring two points wide around a badge three points away; only the selected one shows it.
+  badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: Colors.border.none },
+  badgeRingSelected: { borderColor: Colors.accent.primary },
+});
