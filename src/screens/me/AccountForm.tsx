@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { panelRow } from './panelRow';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
 
@@ -26,7 +27,7 @@ export function AccountForm() {
         testID="account-switch"
         accessibilityRole="button"
         onPress={toggle}
-        style={({ pressed }) => [styles.switchRow, pressed && styles.pressed]}
+        style={({ pressed }) => [panelRow, pressed && styles.pressed]}
       >
         <Text preset="label" weight="semibold" tone="primary">
           更换账号
@@ -134,17 +135,6 @@ const styles = StyleSheet.create({
     fontSize: FontSize.title,
     color: Colors.text.primary,
     backgroundColor: Colors.bg.tertiary,
-  },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: MIN_TAP_TARGET,
-    paddingHorizontal: Spacing.xl,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
   },
   pressed: { opacity: PRESSED_OPACITY },
 });

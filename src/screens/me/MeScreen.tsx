@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ALIAS_CREDIT_TEXT, Colors, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { ALIAS_CREDIT_TEXT, Colors, PRESSED_OPACITY, Spacing } from '../../constants';
+import { panelRow } from './panelRow';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
 import { usePlayerView } from '../../features/player/playerView';
 import { displayNickname } from '../../format/cut';
@@ -38,7 +39,7 @@ function EntryRow({ testID, label, onPress }: { testID: string; label: string; o
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={({ pressed }) => [panelRow, styles.entry, pressed && styles.pressed]}
     >
       <Text preset="label" weight="semibold" tone="primary">
         {label}
@@ -222,18 +223,7 @@ const styles = StyleSheet.create({
   errorBox: { gap: Spacing.xs },
   section: { marginTop: Spacing.lg },
   entries: { flexDirection: 'row', gap: Spacing.md },
-  entry: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: MIN_TAP_TARGET,
-    paddingHorizontal: Spacing.xl,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
-  },
+  entry: { flex: 1 },
   pressed: { opacity: PRESSED_OPACITY },
   credit: { textAlign: 'center', marginTop: Spacing.xxl },
 });

@@ -4,6 +4,7 @@ import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../components/EmptyState';
+import { ListGap } from '../../components/ListGap';
 import { Screen } from '../../components/Screen';
 import { Spacing } from '../../constants';
 import { difficultyCountsText, missingTitle, PLATE_FINISHED, progressText } from '../../format/plates';
@@ -99,7 +100,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
             <EmptyState title="曲库中没有这个牌子的谱面" />
           )
         }
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
         initialNumToRender={10}
       />
@@ -107,13 +108,8 @@ export function PlateScreen({ style }: PlateScreenProps) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   summary: { gap: Spacing.xs, marginBottom: Spacing.lg },
-  gap: { height: Spacing.md },
 });

@@ -4,6 +4,7 @@ import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
+import { ListGap } from '../../components/ListGap';
 import { Screen } from '../../components/Screen';
 import { Spacing } from '../../constants';
 import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } from '../../scores';
@@ -75,7 +76,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
           renderItem={renderItem}
           ListHeaderComponent={top}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={ListGap}
           // One row per version set: few enough to draw at once, and the page can be searched.
           initialNumToRender={PLATE_SETS.length}
         />
@@ -89,13 +90,8 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.lg },
-  gap: { height: Spacing.md },
 });
