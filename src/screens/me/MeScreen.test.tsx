@@ -128,6 +128,18 @@ describe('MeScreen', () => {
     }
   });
 
+  it('marks the gate busy while the page scrolls', () => {
+    const touch = jest.spyOn(quietGate, 'touch');
+    try {
+      renderMe();
+      touch.mockClear();
+      fireEvent.scroll(screen.getByTestId('me-page'), { nativeEvent: { contentOffset: { y: 400 } } });
+      expect(touch).toHaveBeenCalledTimes(1);
+    } finally {
+      touch.mockRestore();
+    }
+  });
+
   it('opens a cell at its chart', async () => {
     const router = renderMe();
     fireEvent.press(screen.getByTestId('b50-cell-200-1'));

@@ -24,6 +24,9 @@ import { ShareB50Button } from './ShareB50Button';
 import { useRevealCount } from './useRevealCount';
 import { Text } from '../../components/Text';
 
+// A fling through the grid is no moment for background work either.
+const markScrolled = () => quietGate.touch();
+
 /** Cells drawn with the page's first frame (a row of three), then per following frame. */
 const FIRST_CELLS = 3;
 const CELLS_PER_FRAME = 6;
@@ -129,6 +132,7 @@ export function MeScreen({ style }: MeScreenProps) {
       style={[styles.page, style]}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
       keyboardShouldPersistTaps="handled"
+      onScroll={markScrolled}
     >
       <Text preset="hero" weight="bold" tone="primary">
         👤 我的
