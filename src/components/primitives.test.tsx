@@ -107,13 +107,17 @@ describe('Text', () => {
     [
       'a caption in the muted tone',
       { preset: 'caption', tone: 'muted' },
-      { fontSize: 11, color: Colors.text.muted },
+      { fontSize: FontSize.caption, color: Colors.text.muted },
     ],
-    ['a bold heading', { preset: 'heading', weight: 'bold' }, { fontSize: 18, fontWeight: 'bold' }],
+    [
+      'a bold heading',
+      { preset: 'heading', weight: 'bold' },
+      { fontSize: FontSize.heading, fontWeight: 'bold' },
+    ],
     [
       'white on the accent',
       { tone: 'onAccent', weight: 'semibold' },
-      { color: '#ffffff', fontWeight: '600' },
+      { color: Colors.text.onAccent, fontWeight: '600' },
     ],
   ] as const)('%s', (_case, props, expected) => {
     render(
@@ -139,12 +143,12 @@ describe('Text', () => {
         testID="text"
         preset="hero"
         tone="danger"
-        style={{ fontSize: 64, color: Colors.accent.secondary }}
+        style={{ fontSize: FontSize.bigIcon, color: Colors.accent.secondary }}
       >
         SSS+
       </Text>,
     );
-    expect(flat('text')).toMatchObject({ fontSize: 64, color: Colors.accent.secondary });
+    expect(flat('text')).toMatchObject({ fontSize: FontSize.bigIcon, color: Colors.accent.secondary });
   });
 });
 
