@@ -168,6 +168,34 @@ const shots = {
     await page.getByTestId('rating-trend').scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
   },
+  async plates(page) {
+    await linkByToken(page);
+    await page.goto('/plates');
+    await page.getByTestId('plate-kind-将').click();
+    await page.getByTestId('plate-row-鏡将').waitFor();
+    await page.waitForTimeout(400);
+  },
+  async 'plate-page'(page) {
+    await linkByToken(page);
+    await page.goto(`/plates/${encodeURIComponent('鏡将')}`);
+    await page.locator('[data-testid^="missing-"]').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(600);
+  },
+  async 'level-table'(page) {
+    await linkByToken(page);
+    await page.goto('/levels');
+    await page.getByTestId('level-grade-counts').waitFor();
+    await page.locator('[data-testid^="level-tile-"]').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(600);
+  },
+  async 'song-page-exact-rate'(page) {
+    await page.goto('/song/10146');
+    await visible(page, 'Master 12+').waitFor();
+    await page.getByTestId('rating-rate-input').fill('100.4321');
+    await page.getByTestId('rating-rate-input').press('Enter');
+    await page.getByTestId('rating-rate-input').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+  },
   async 'me-masked'(page) {
     await page.goto('/me');
     await page.getByTestId('player-username').fill('tavrik_masked');
