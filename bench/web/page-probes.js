@@ -56,40 +56,69 @@
     };
   };
 
-  /** Scrolls the list by `rows` rows at `rowsPerSecond`, by the clock, like a steady fling. */
-  bench.scrollRows = (rows, rowsPerSecond) =>
-    new Promise((resolve) => {
-      const marked = document.querySelector('[data-testid="song-list"]');
-      let scroller = marked;
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-      if (!scroller) scroller = marked?.querySelector('*') ?? document.scrollingElement;
-      const cards = document.querySelectorAll(ROW.replace(/\]/g, ']:not([data-testid*="-badge-"])'));
-      const rowHeight =
-        cards.length > 1 ? cards[1].getBoundingClientRect().top - cards[0].getBoundingClientRect().top : 80;
-      const distance = rows * rowHeight;
-      const box = scroller.getBoundingClientRect();
-      const probeX = box.left + box.width / 2;
-      const probeY = box.top + box.height / 2;
-      let blankFrames = 0;
-      const stop = bench.startFrames();
-      const started = performance.now();
-      const step = (now) => {
-        // A list that keeps up shows a row under the middle of its viewport on every frame.
-        if (!document.elementFromPoint(probeX, probeY)?.closest(ROW)) blankFrames++;
-        const travelled = Math.min(distance, ((now - started) / 1000) * rowsPerSecond * rowHeight);
-        scroller.scrollTop = travelled;
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        if (travelled >= distance || (atEnd && now - started > 500)) {
-          const frames = stop();
-          const tasks = bench.longTasksBetween(frames.start, frames.end);
-          resolve({
-            ...frames,
-            rowHeight,
-            blankFrames,
-            longTaskMs: tasks.reduce((sum, [, duration]) => sum + duration, 0),
-          });
-        } else requestAnimationFrame(step);
+  /** The element that scrolls the song list (react-native-web's scroll view inside the marked list). */
+  const findScroller = () => {
+    const marked = document.querySelector('[data-testid="song-list"]');
+    let scroller = marked;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    return scroller ?? marked?.querySelector('*') ?? document.scrollingElement;
+  };
+
+  bench.listScrollTop = () => findScroller().scrollTop;
+
+  bench.listBox = () => {
+    const { left, top, width, height } = findScroller().getBoundingClientRect();
+    return { left, top, width, height };
+  };
+
+  /** The distance from one row to the next (cards are taller than the floor's rows). */
+  const rowPitch = () => {
+    const cards = document.querySelectorAll(ROW.replace(/\]/g, ']:not([data-testid*="-badge-"])'));
+    return cards.length > 1
+      ? cards[1].getBoundingClientRect().top - cards[0].getBoundingClientRect().top
+      : 80;
+  };
+
+  /** Space between two cards counts as covered: a point counts as blank only with no row just above and below. */
+  const GAP_REACH = 11;
+  const inRow = (x, y) => Boolean(document.elementFromPoint(x, y)?.closest(ROW));
+  const covered = (x, y) => inRow(x, y) || (inRow(x, y - GAP_REACH) && inRow(x, y + GAP_REACH));
+
+  /**
+   * From now until the returned stop: rAF frames and gaps, and on each frame whether a row lies under
+   * each of 15 sample points of the list's box (a list that skips its work shows blank space instead
+   * of dropping frames).
+   */
+  bench.startCoverage = () => {
+    const box = findScroller().getBoundingClientRect();
+    const points = [];
+    for (const fx of [0.25, 0.5, 0.75])
+      for (const fy of [0.1, 0.3, 0.5, 0.7, 0.9])
+        points.push([box.left + box.width * fx, box.top + box.height * fy]);
+    const rowHeight = rowPitch();
+    const state = { running: true, samples: 0, uncovered: 0 };
+    const stopFrames = bench.startFrames();
+    const sample = () => {
+      if (!state.running) return;
+      for (const [x, y] of points) {
+        state.samples++;
+        if (!covered(x, y)) state.uncovered++;
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    return () => {
+      state.running = false;
+      const frames = stopFrames();
+      const tasks = bench.longTasksBetween(frames.start, frames.end);
+      return {
+        ...frames,
+        rowHeight,
+        samples: state.samples,
+        uncovered: state.uncovered,
+        longestTask: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+        longTaskMs: tasks.reduce((sum, [, duration]) => sum + duration, 0),
       };
-      requestAnimationFrame(step);
-    });
+    };
+  };
 })();

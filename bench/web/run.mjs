@@ -20,14 +20,13 @@ import { aliasApiOf, startFakeProber } from '../../scripts/fake-prober/server.mj
 import { exportWeb, PROJECT_ROOT } from '../../scripts/lib/export-web.mjs';
 import { startStaticServer } from '../../scripts/lib/static-server.mjs';
 import { launchChromium } from '../../scripts/lib/browser.mjs';
+import { FLICK_MS, FLICK_PX, FLICKS, flickTest } from './flick.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const BUILD = join(PROJECT_ROOT, 'bench', '.build', 'web');
 const QUICK = process.env.BENCH_QUICK === '1';
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const REPEATS = QUICK ? { 1: 1, 4: 2 } : { 1: 2, 4: 5 };
-const SCROLL_ROWS = Number(process.env.BENCH_SCROLL_ROWS ?? (QUICK ? 400 : 1400));
-const ROWS_PER_SECOND = 150;
 /** Past this the run stops starting new repeats and reports what it has (a full run takes ~11 min). */
 const BUDGET_MS = Number(process.env.BENCH_WEB_BUDGET_MS ?? 13 * 60 * 1000);
 const STEP_TIMEOUT_MS = 30000;
@@ -112,77 +111,128 @@ async function offlineStart(page, target) {
   }
 }
 
-/**
- * Links the demo player by token, then from the library taps the 我的 tab (whose page mounts on
- * its first visit) and times the tap to the first B50 cell on screen, and the longest task until the
- * whole page (grid, trend, suggestions) is drawn.
- */
-async function openMe(page) {
-  await page.goto(page.url().replace(/\/random$/, '/me'));
-  await page.getByTestId('player-token').fill(DEMO_IMPORT_TOKEN, { timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('player-query').click();
-  await page.locator('[data-testid^="b50-cell-"]').first().waitFor({ timeout: STEP_TIMEOUT_MS });
-  // A fresh page start on the library, so the tab's page is built by the tap itself.
-  await page.goto(page.url().replace(/\/me$/, '/'));
-  await waitForFirstRow(page);
-  await settle(page, 1500);
-  await page.evaluate(() =>
+/** Marks the next pointer-down, so a tap can be timed from the finger going down. */
+function markNextTap(page) {
+  return page.evaluate(() =>
     document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), {
       capture: true,
       once: true,
     }),
   );
-  await page.getByRole('tab', { name: /我的/ }).click();
+}
+
+/**
+ * Taps `target` and times the tap to the first `selector` in the page (checked every frame), then,
+ * once `drawn` is in the page and a moment has passed, the longest task since the tap: the page's
+ * later batches (the rest of a grid, a list's next rows) count too.
+ */
+async function tapToContent(page, target, selector, drawn = selector) {
+  await markNextTap(page);
+  await target.click({ timeout: STEP_TIMEOUT_MS });
   const handle = await page.waitForFunction(
-    () => (document.querySelector('[data-testid^="b50-cell-"]') ? performance.now() : null),
-    null,
+    (wanted) => (document.querySelector(wanted) ? performance.now() : null),
+    selector,
     { polling: 'raf', timeout: STEP_TIMEOUT_MS },
   );
   const shownAt = await handle.jsonValue();
-  // The rest of the grid, the trend and the suggestions follow a few per frame: the long tasks are
-  // counted until the page has all of them.
-  await page.getByTestId('account-switch').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.locator(drawn).first().waitFor({ timeout: STEP_TIMEOUT_MS });
   await settle(page, 1500);
   return page.evaluate(
     ([at]) => {
       const from = window.__tapAt;
       const tasks = window.__bench.longTasksBetween(from, performance.now());
       return {
-        meFirstCell: at - from,
-        meLongestTask: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+        first: at - from,
+        longestTask: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
       };
     },
     [shownAt],
   );
 }
 
+/** A fresh start on `path` with the page drawn and the start's own work over. */
+async function freshStart(page, path, drawn) {
+  await page.goto(new URL(path, page.url()).href);
+  await page.locator(drawn).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await settle(page, 1500);
+}
+
+/** The plate list's biggest page on its first chips: every chart of the old versions, Re:MASTER too. */
+const PLATE_PAGE = '舞極';
+
+/**
+ * Links the demo player by token, then times the pages behind 我的, each opened by a tap the way a
+ * player opens it, from a page already drawn: 我的 from the library (its page mounts on its first
+ * visit), 牌子进度 from 我的, a plate's page from 牌子进度, and 完成表 from a fresh 我的.
+ */
+async function openPages(page) {
+  await page.goto(new URL('/me', page.url()).href);
+  await page.getByTestId('player-token').fill(DEMO_IMPORT_TOKEN, { timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('player-query').click();
+  await page.locator('[data-testid^="b50-cell-"]').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  const result = {};
+  const record = (name, { first, longestTask }) => {
+    result[`${name}First`] = first;
+    result[`${name}LongestTask`] = longestTask;
+  };
+
+  // A fresh page start on the library, so the tab's page is built by the tap itself. The rest of
+  // the grid, the trend and the suggestions follow a few per frame: the long tasks are counted
+  // until the page has all of them.
+  await freshStart(page, '/', '[data-testid^="song-card-"]');
+  const meTab = page.getByRole('tab', { name: /我的/ });
+  record(
+    'me',
+    await tapToContent(page, meTab, '[data-testid^="b50-cell-"]', '[data-testid="account-switch"]'),
+  );
+  record('plates', await tapToContent(page, page.getByTestId('open-plates'), '[data-testid^="plate-row-"]'));
+  const plateRow = page.getByTestId(`plate-row-${PLATE_PAGE}`);
+  record('plate', await tapToContent(page, plateRow, '[data-testid^="missing-"]'));
+  await freshStart(page, '/me', '[data-testid="account-switch"]');
+  record('levels', await tapToContent(page, page.getByTestId('open-levels'), '[data-testid^="level-tile-"]'));
+  return result;
+}
+
 /**
  * Taps a tab whose page is nearly empty (the app's 推分计划 with no plan, the router floor's plan
- * tab: one line of text) on its first visit, and returns the long task the tap ran in: the price of
- * a tab switch itself, which the 我的 row pays too before any of its own drawing.
+ * tab: one line of text) on its first visit: the time to that content, and the long task the tap
+ * ran in: the price of a tab switch itself, which the pages' rows pay too before any of their own
+ * drawing.
  */
-async function tabSwitchTask(page, name) {
-  await page.evaluate(() =>
-    document.addEventListener('pointerdown', () => (window.__tabTapAt = performance.now()), {
-      capture: true,
-      once: true,
-    }),
-  );
+async function tabSwitch(page, name, content) {
+  await markNextTap(page);
   await page.getByRole('tab', { name }).click();
+  const handle = await page.waitForFunction(
+    (wanted) => (document.querySelector(wanted) ? performance.now() : null),
+    content,
+    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+  );
+  const shownAt = await handle.jsonValue();
   await settle(page, 1000);
-  return page.evaluate(() => {
-    const at = window.__tabTapAt;
-    // The task that dispatched the pointer events starts a little before the listener runs.
-    const tasks = window.__bench.longTasksBetween(at - 200, at + 50);
-    return tasks
-      .filter(([start, duration]) => start + duration >= at)
-      .reduce((max, [, duration]) => Math.max(max, duration), 0);
-  });
+  return page.evaluate(
+    ([shown]) => {
+      const at = window.__tapAt;
+      // The task that dispatched the pointer events starts a little before the listener runs.
+      const tasks = window.__bench.longTasksBetween(at - 200, at + 50);
+      return {
+        tabSwitchFirst: shown - at,
+        tabSwitchTask: tasks
+          .filter(([start, duration]) => start + duration >= at)
+          .reduce((max, [, duration]) => Math.max(max, duration), 0),
+      };
+    },
+    [shownAt],
+  );
 }
 
 /** One full pass over one page kind in a fresh browser context. */
 async function measure(browser, target, rate) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
   await context.addInitScript(PROBES);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -197,21 +247,14 @@ async function measure(browser, target, rate) {
     await settle(page, 1500);
     result.heap = await heapMB(cdp);
 
+    Object.assign(result, await flickTest(page, cdp));
     if (target.startOnly) {
       result.offline = await offlineStart(page, target);
       await settle(page, 1500);
-      result.tabSwitchTask = await tabSwitchTask(page, /plan/);
+      Object.assign(result, await tabSwitch(page, /plan/, '[data-testid="floor-plan"]'));
       return result;
     }
 
-    const scroll = await page.evaluate(
-      ([rows, speed]) => window.__bench.scrollRows(rows, speed),
-      [SCROLL_ROWS, ROWS_PER_SECOND],
-    );
-    result.scrollDropped = scroll.dropped;
-    result.scrollLongTasks = scroll.longTaskMs;
-    result.scrollBlank = scroll.blankFrames;
-    result.scrollRowPx = scroll.rowHeight;
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="song-list"]');
       for (let node = list; node; node = node.parentElement) node.scrollTop = 0;
@@ -244,11 +287,9 @@ async function measure(browser, target, rate) {
     result.spinFrames = spin.frames;
 
     if (target.name === 'app') {
-      Object.assign(result, await openMe(page));
-      await page.goto(page.url().replace(/\/me$/, '/'));
-      await waitForFirstRow(page);
-      await settle(page, 1500);
-      result.tabSwitchTask = await tabSwitchTask(page, /推分计划/);
+      Object.assign(result, await openPages(page));
+      await freshStart(page, '/', '[data-testid^="song-card-"]');
+      Object.assign(result, await tabSwitch(page, /推分计划/, '[data-testid="plan-empty"]'));
     }
   } finally {
     await context.close();
@@ -256,24 +297,46 @@ async function measure(browser, target, rate) {
   return result;
 }
 
+const FLICK = `${FLICKS} flicks of ${FLICK_PX} px in ${FLICK_MS} ms`;
+/** [key, label, digits] */
 const ROWS = [
   ['cold', 'cold start → first card (ms)'],
   ['warm', 'warm start from a fresh cache (ms)'],
   ['offline', 'offline start, prober unreachable (ms)'],
-  ['scrollDropped', `scroll ${SCROLL_ROWS} rows: dropped frames`],
-  ['scrollLongTasks', `scroll ${SCROLL_ROWS} rows: long-task time (ms)`],
-  ['scrollBlank', `scroll ${SCROLL_ROWS} rows: frames with no row mid-screen`],
+  ['flickDistance', `${FLICK}: distance travelled (px)`],
+  ['flickRows', `${FLICK}: rows travelled`],
+  ['flickSeconds', `${FLICK}: time until the last glide stopped (s)`, 1],
+  ['flickPresented', `${FLICK}: frames presented whole`],
+  ['flickPartial', `${FLICK}: frames presented in part`],
+  ['flickDropped', `${FLICK}: frames dropped`],
+  ['flickBadShare', `${FLICK}: partial or dropped (% of frames)`, 1],
+  ['flickBadPerSecond', `${FLICK}: partial or dropped per second`, 1],
+  ['flickRafDroppedPerSecond', `${FLICK}: rAF frames missed per second`, 1],
+  ['flickLongestTask', `${FLICK}: longest task (ms)`],
+  ['flickLongTaskMs', `${FLICK}: long-task time (ms)`],
+  ['flickUncovered', `${FLICK}: sample points with no row (%)`, 1],
   ['firstSearchTask', 'first search: longest task (ms)'],
   ['firstSearchLatency', 'first search: input → list updated (ms)'],
   ['secondSearchLatency', 'second search: input → list updated (ms)'],
   ['secondSearchTask', 'second search: longest task (ms)'],
   ['spinDropped', 'picker spin: dropped frames'],
   ['spinFrames', 'picker spin: frames drawn'],
-  ['heap', 'JS heap after start (MB)'],
-  ['meFirstCell', 'open 我的 with the B50: tap → first cell (ms)'],
-  ['meLongestTask', 'open 我的 with the B50: longest task until all drawn (ms)'],
+  ['heap', 'JS heap after start (MB)', 1],
+  ['tabSwitchFirst', 'tap on a near-empty tab (推分计划 / plan): tap → content (ms)'],
   ['tabSwitchTask', 'tap on a near-empty tab (推分计划 / plan): its task (ms)'],
 ];
+
+/** The app's pages, each timed from the tap that opens it; set beside the router floor's tab switch. */
+const PAGES = [
+  ['me', '我的 (from the library tab) → first B50 cell'],
+  ['plates', '牌子进度 (from 我的) → first plate row'],
+  ['plate', `a plate's page, ${PLATE_PAGE} (from 牌子进度) → first missing chart`],
+  ['levels', '完成表 13+ (from 我的) → first tile'],
+];
+
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+const shown = (v, digits = 0) => (Number.isFinite(v) ? v.toFixed(digits) : '—');
+const ratioOf = (v, base) => (base > 0 && Number.isFinite(v) ? `${(v / base).toFixed(2)}×` : '—');
 
 function table(rate, runs) {
   const lines = [
@@ -282,15 +345,26 @@ function table(rate, runs) {
     '| What | Tavrik | RNW floor | Ratio | Router floor | Ratio to router floor |',
     '|---|---:|---:|---:|---:|---:|',
   ];
-  for (const [key, label] of ROWS) {
-    const [app, floor, router] = ['app', 'floor', 'router'].map((name) =>
-      median(runs[name].map((r) => r[key])),
-    );
-    const digits = key === 'heap' ? 1 : 0;
-    const value = (v) => (Number.isFinite(v) ? v.toFixed(digits) : '—');
-    const ratio = (base) => (base > 0 && Number.isFinite(app) ? `${(app / base).toFixed(2)}×` : '—');
+  for (const [key, label, digits = 0] of ROWS) {
+    const [app, floor, router] = ['app', 'floor', 'router'].map((name) => medianOf(runs[name], key));
     lines.push(
-      `| ${label} | ${value(app)} | ${value(floor)} | ${ratio(floor)} | ${value(router)} | ${ratio(router)} |`,
+      `| ${label} | ${shown(app, digits)} | ${shown(floor, digits)} | ${ratioOf(app, floor)} | ${shown(router, digits)} | ${ratioOf(app, router)} |`,
+    );
+  }
+  const routerFirst = medianOf(runs.router, 'tabSwitchFirst');
+  const routerTask = medianOf(runs.router, 'tabSwitchTask');
+  lines.push(
+    '',
+    `Pages at ×${rate}: tap → first content and the longest task until the page is drawn, against the router floor's tab switch (${shown(routerFirst)} ms to its content, a task of ${shown(routerTask)} ms)`,
+    '',
+    '| Page | tap → first content (ms) | Ratio to router floor | longest task (ms) | Ratio to router floor |',
+    '|---|---:|---:|---:|---:|',
+  );
+  for (const [key, label] of PAGES) {
+    const first = medianOf(runs.app, `${key}First`);
+    const task = medianOf(runs.app, `${key}LongestTask`);
+    lines.push(
+      `| ${label} | ${shown(first)} | ${ratioOf(first, routerFirst)} | ${shown(task)} | ${ratioOf(task, routerTask)} |`,
     );
   }
   return lines.join('\n');

@@ -6,12 +6,15 @@ import { Colors, DifficultyColorMap, PRESSED_OPACITY, Radius, Spacing } from '..
 import { type LevelTile as Tile } from '../../scores';
 import { Text } from '../../components/Text';
 
-type LevelTileProps = { tile: Tile; onOpen: (songId: string, difficultyIndex: number) => void };
-
-export const TILE_SIZE = 64;
+type LevelTileProps = {
+  tile: Tile;
+  /** Width and height, from the page's tile layout. */
+  size: number;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
 
 /** One chart of the level table: its cover framed in its difficulty's colour, the grade and combo mark on it. */
-export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProps) {
+export const LevelTile = memo(function LevelTile({ tile, size, onOpen }: LevelTileProps) {
   const { music, difficultyIndex, grade, combo } = tile;
   return (
     <Pressable
@@ -21,7 +24,11 @@ export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProp
       onPress={() => onOpen(music.id, difficultyIndex)}
       style={({ pressed }) => [
         styles.tile,
-        { borderColor: DifficultyColorMap[difficultyIndex] ?? Colors.border.medium },
+        {
+          width: size,
+          height: size,
+          borderColor: DifficultyColorMap[difficultyIndex] ?? Colors.border.medium,
+        },
         pressed && styles.pressed,
       ]}
     >
@@ -46,8 +53,6 @@ export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProp
 
 const styles = StyleSheet.create({
   tile: {
-    width: TILE_SIZE,
-    height: TILE_SIZE,
     borderRadius: Radius.sm,
     borderWidth: 2,
     overflow: 'hidden',

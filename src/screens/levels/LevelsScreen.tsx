@@ -1,6 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
@@ -8,11 +15,12 @@ import { Screen } from '../../components/Screen';
 import { Colors, Spacing } from '../../constants';
 import { gradeCountsText, groupHeading, markCountsText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
-import { type LevelGroup, type LevelGrouping, LEVELS, levelTable } from '../../scores';
+import { type LevelGrouping, LEVELS, levelTable } from '../../scores';
 import { useMusicStore, usePlayerStore } from '../../stores';
 import { usePlateContext } from '../plates/fullRecords';
 import { NeedsToken, PageTop } from '../plates/PageTop';
 import { LevelTile } from './LevelTile';
+import { PAGE_PADDING, TILE_GAP, tileLayout, type TileRow, tileRows } from './tileRows';
 import { Text } from '../../components/Text';
 
 export type LevelsScreenProps = { style?: StyleProp<ViewStyle> };
@@ -25,7 +33,10 @@ const GROUPINGS: readonly { value: LevelGrouping; label: string }[] = [
   { value: 'fit', label: '按拟合定数' },
 ];
 
-const keyOf = (group: LevelGroup) => String(group.value);
+/** Rows drawn with the page: the header and the first groups fill about one phone screen. */
+const FIRST_ROWS = 8;
+
+const keyOf = (row: TileRow) => row.key;
 
 /** 完成表: every chart of one level, grouped by constant from high to low, with the grade counts above. */
 export function LevelsScreen({ style }: LevelsScreenProps) {
@@ -37,6 +48,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const chartStats = useMusicStore((s) => s.chartStats);
   const [level, setLevel] = useState<string>(FIRST_LEVEL);
   const [grouping, setGrouping] = useState<LevelGrouping>('ds');
+  const { columns, tileSize } = tileLayout(useWindowDimensions().width);
 
   const table = useMemo(
     () => (context ? levelTable(catalogue, context.bests, chartStats, level, grouping) : null),
@@ -46,20 +58,37 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
     (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
     [router],
   );
+  // Rows of tiles rather than whole groups: a level holds up to a few hundred charts, and only the
+  // rows near the screen are drawn (with their covers).
+  const rows = useMemo(() => (table ? tileRows(table.groups, columns) : []), [table, columns]);
   const renderItem = useCallback(
-    ({ item }: { item: LevelGroup }) => (
-      <View testID={`level-group-${groupHeading(item.value)}`} style={styles.group}>
-        <Text preset="subtitle" weight="bold" tone="primary">
-          {groupHeading(item.value)}
-        </Text>
-        <View style={styles.tiles}>
+    ({ item, index }: { item: TileRow; index: number }) => {
+      const tiles = (
+        <View style={[styles.tiles, !item.first && styles.nextRow]}>
           {item.tiles.map((tile) => (
-            <LevelTile key={`${tile.music.id}-${tile.difficultyIndex}`} tile={tile} onOpen={open} />
+            <LevelTile
+              key={`${tile.music.id}-${tile.difficultyIndex}`}
+              tile={tile}
+              size={tileSize}
+              onOpen={open}
+            />
           ))}
         </View>
-      </View>
-    ),
-    [open],
+      );
+      if (!item.first) return tiles;
+      return (
+        <View
+          testID={`level-group-${groupHeading(item.group.value)}`}
+          style={[styles.group, index > 0 && styles.nextGroup]}
+        >
+          <Text preset="subtitle" weight="bold" tone="primary">
+            {groupHeading(item.group.value)}
+          </Text>
+          {tiles}
+        </View>
+      );
+    },
+    [open, tileSize],
   );
 
   if (!table) {
@@ -112,25 +141,30 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   return (
     <Screen testID="levels-screen" style={style}>
       <FlatList
-        data={table.groups}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={top}
         ListEmptyComponent={<Text preset="body" tone="muted">{`没有 ${level} 的谱面`}</Text>}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-        initialNumToRender={3}
+        // About one screen of rows at first, then a few rows per frame while it scrolls.
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={4}
+        windowSize={5}
       />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.xl },
+  content: { padding: PAGE_PADDING },
   fill: { flex: 1 },
   top: { gap: Spacing.md, marginBottom: Spacing.lg },
   // Every level in view at once, so the chosen one is never scrolled out of sight.
   levels: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   groupings: { flexDirection: 'row', gap: Spacing.md },
-  group: { gap: Spacing.sm, marginBottom: Spacing.xl },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  group: { gap: TILE_GAP },
+  nextGroup: { marginTop: Spacing.xl },
+  tiles: { flexDirection: 'row', gap: TILE_GAP },
+  nextRow: { marginTop: TILE_GAP },
 });

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
 
 export default function PlanTab() {
-  return <Text>plan</Text>;
+  return <Text testID="floor-plan">plan</Text>;
 }
