@@ -123,4 +123,32 @@ export const tests = [
       await visibleText(t, `官方定数: ${music.ds[Number(index)].toFixed(1)}`).waitFor();
     },
   },
+  {
+    name: 'every chart of a level table can be scrolled to, though only the rows near the screen are drawn',
+    async run(t) {
+      await linkByToken(t);
+      await t.open('/levels');
+      const expected = new Set(
+        songs.flatMap((music) =>
+          music.level.flatMap((chartLevel, index) =>
+            chartLevel === '13+' ? [`level-tile-${music.id}-${index}`] : [],
+          ),
+        ),
+      );
+      const tiles = () =>
+        t.page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="level-tile-"]')].map((tile) => tile.dataset.testid),
+        );
+      await t.page.locator('[data-testid^="level-tile-"]').first().waitFor();
+      const seen = new Set(await tiles());
+      assert.ok(seen.size < expected.size, `the first screen drew all ${seen.size} tiles at once`);
+      await t.byTestId('level-list').hover();
+      for (let step = 0; step < 200 && seen.size < expected.size; step++) {
+        await t.page.mouse.wheel(0, 400);
+        await t.page.waitForTimeout(60);
+        for (const id of await tiles()) seen.add(id);
+      }
+      assert.deepEqual([...seen].sort(), [...expected].sort());
+    },
+  },
 ];

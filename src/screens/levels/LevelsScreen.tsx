@@ -141,6 +141,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   return (
     <Screen testID="levels-screen" style={style}>
       <FlatList
+        testID="level-list"
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
