@@ -1,9 +1,10 @@
 // Browser benchmark: the web export beside a floor page built from react-dom and react-native-web
-// alone and a router floor (the same list as a bare expo-router app: start-up and one tab switch),
-// all against the local fake prober, in headless Chromium at 390 × 844 with the CPU at ×1 and ×4.
+// alone and a router floor (the same list as a bare expo-router app: start-up, flicks and one tab
+// switch), all against the local fake prober, in headless Chromium at 390 × 844 with the CPU at ×1
+// and ×4.
 // Prints medians and app / floor ratios; sets no pass mark.
 //   npm run bench:web                 full run (a few minutes)
-//   BENCH_QUICK=1 npm run bench:web   fewer repeats and a shorter scroll
+//   BENCH_QUICK=1 npm run bench:web   fewer repeats (BENCH_REPEATS=<n>: n at every rate)
 //   BENCH_WEB_DIST=<dir> BENCH_PROBER_PORT=<port>   reuse an export built for that prober port
 //   BENCH_ROUTER_DIST=<dir>           reuse a router floor export (it takes the prober from its URL)
 //   BENCH_RATES=4 BENCH_ONLY=app      one CPU rate, one side (for trying a change; no ratios; a rate
@@ -26,7 +27,11 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const BUILD = join(PROJECT_ROOT, 'bench', '.build', 'web');
 const QUICK = process.env.BENCH_QUICK === '1';
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
-const REPEATS = QUICK ? { 1: 1, 4: 2 } : { 1: 2, 4: 5 };
+const REPEATS = process.env.BENCH_REPEATS
+  ? { 1: Number(process.env.BENCH_REPEATS), 4: Number(process.env.BENCH_REPEATS) }
+  : QUICK
+    ? { 1: 1, 4: 2 }
+    : { 1: 2, 4: 5 };
 /** Past this the run stops starting new repeats and reports what it has (a full run takes ~11 min). */
 const BUDGET_MS = Number(process.env.BENCH_WEB_BUDGET_MS ?? 13 * 60 * 1000);
 const STEP_TIMEOUT_MS = 30000;
