@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
 import { Colors, DifficultyColorMap, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
@@ -33,19 +33,16 @@ export const LevelTile = memo(function LevelTile({ tile, size, onOpen }: LevelTi
       ]}
     >
       <CoverImage songId={music.id} style={[styles.cover, grade === null && styles.unplayed]} />
+      {/* A band and a badge are one text each: a level holds a few hundred tiles. */}
       {grade ? (
-        <View style={styles.gradeBand}>
-          <Text preset="small" weight="bold" tone="primary">
-            {grade}
-          </Text>
-        </View>
+        <Text preset="small" weight="bold" tone="primary" style={styles.gradeBand}>
+          {grade}
+        </Text>
       ) : null}
       {combo ? (
-        <View style={styles.comboBadge}>
-          <Text preset="tiny" weight="bold" tone="inverse">
-            {combo}
-          </Text>
-        </View>
+        <Text preset="tiny" weight="bold" tone="inverse" style={styles.comboBadge}>
+          {combo}
+        </Text>
       ) : null}
     </Pressable>
   );
@@ -67,7 +64,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingVertical: 1,
-    alignItems: 'center',
+    textAlign: 'center',
     backgroundColor: Colors.bg.overlay,
   },
   comboBadge: {
@@ -76,6 +73,7 @@ const styles = StyleSheet.create({
     right: Spacing.xxs,
     paddingHorizontal: Spacing.xs,
     borderRadius: Radius.sm,
+    overflow: 'hidden',
     backgroundColor: Colors.accent.secondary,
   },
 });

@@ -33,8 +33,8 @@ const GROUPINGS: readonly { value: LevelGrouping; label: string }[] = [
   { value: 'fit', label: '按拟合定数' },
 ];
 
-/** Rows drawn with the page: the header and the first groups fill about one phone screen. */
-const FIRST_ROWS = 8;
+/** Rows drawn with the page: under the header, about what a phone's screen shows. */
+const FIRST_ROWS = 6;
 
 const keyOf = (row: TileRow) => row.key;
 
