@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type StyleProp,
@@ -16,6 +16,7 @@ import { Colors, Spacing } from '../../constants';
 import { gradeCountsText, groupHeading, markCountsText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
 import { type LevelGrouping, LEVELS, levelTable } from '../../scores';
+import { quietGate } from '../../services/quiet';
 import { useMusicStore, usePlayerStore } from '../../stores';
 import { usePlateContext } from '../plates/fullRecords';
 import { NeedsToken, PageTop } from '../plates/PageTop';
@@ -38,12 +39,18 @@ const FIRST_ROWS = 6;
 
 const keyOf = (row: TileRow) => row.key;
 
+/**
+ * Opening the page and scrolling it mark the quiet gate, so work that can wait (the search forms'
+ * build is one long task) lands after the page has been drawn and the player has stopped scrolling.
+ */
+const markActive = () => quietGate.touch();
 /** 完成表: every chart of one level, grouped by constant from high to low, with the grade counts above. */
 export function LevelsScreen({ style }: LevelsScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
+  useEffect(markActive, []);
   const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
   const [level, setLevel] = useState<string>(FIRST_LEVEL);
@@ -145,6 +152,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        onScroll={markActive}
         ListHeaderComponent={top}
         ListEmptyComponent={<Text preset="body" tone="muted">{`没有 ${level} 的谱面`}</Text>}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}

@@ -1,5 +1,5 @@
 import { useRoute, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { Spacing } from '../../constants';
 import { difficultyCountsText, missingTitle, PLATE_FINISHED, progressText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
 import { findPlate, type MissingChart, missingCharts, plateProgress } from '../../scores';
+import { quietGate } from '../../services/quiet';
 import { usePlayerStore } from '../../stores';
 import { MissingChartRow } from './MissingChartRow';
 import { usePlateContext } from './fullRecords';
@@ -26,6 +27,11 @@ function usePlateName(): string {
 
 const keyOf = (chart: MissingChart) => `${chart.music.id}-${chart.difficultyIndex}`;
 
+/**
+ * Opening the page and scrolling it mark the quiet gate, so work that can wait (the search forms'
+ * build is one long task) lands after the page has been drawn and the player has stopped scrolling.
+ */
+const markActive = () => quietGate.touch();
 /** A plate's page: "{plate} 未完成 {n} 首", the charts still missing, hardest first. */
 export function PlateScreen({ style }: PlateScreenProps) {
   const router = useRouter();
@@ -34,6 +40,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
   const plate = findPlate(name);
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
+  useEffect(markActive, []);
 
   const progress = useMemo(() => (context && plate ? plateProgress(context, plate) : null), [context, plate]);
   const missing = useMemo(() => (context && plate ? missingCharts(context, plate) : []), [context, plate]);
@@ -91,6 +98,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
         data={missing}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        onScroll={markActive}
         ListHeaderComponent={top}
         ListEmptyComponent={
           progress?.finished ? (

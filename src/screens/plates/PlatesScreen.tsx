@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { ListGap } from '../../components/ListGap';
 import { Screen } from '../../components/Screen';
 import { Spacing } from '../../constants';
 import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } from '../../scores';
+import { quietGate } from '../../services/quiet';
 import { usePlayerStore } from '../../stores';
 import { usePlateContext } from './fullRecords';
 import { NeedsToken, PageTop } from './PageTop';
@@ -24,12 +25,18 @@ export function platePath(plateName: string): `/plates/${string}` {
 
 const keyOf = (progress: PlateProgress) => progress.plate.name;
 
+/**
+ * Opening the page and scrolling it mark the quiet gate, so work that can wait (the search forms'
+ * build is one long task) lands after the page has been drawn and the player has stopped scrolling.
+ */
+const markActive = () => quietGate.touch();
 /** 牌子进度: every plate of the chosen kind in release order, with 覇者 always in its place after 舞. */
 export function PlatesScreen({ style }: PlatesScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
+  useEffect(markActive, []);
   const [kind, setKind] = useState<ChipKind>('極');
 
   const rows = useMemo(
@@ -74,6 +81,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          onScroll={markActive}
           ListHeaderComponent={top}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
           ItemSeparatorComponent={ListGap}
