@@ -1,20 +1,12 @@
 import { useMemo } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keywordSuggestions, type MusicFilters } from '../catalogue';
 import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
 import { type FilterEdit, FilterFields } from './FilterFields';
 import { Button } from './Button';
+import { Sheet } from './Sheet';
 import { useKeywordReveal } from './useKeywordReveal';
 import { Text } from './Text';
 
@@ -38,21 +30,10 @@ export type FilterSheetProps = {
   onToggleVersions: () => void;
 };
 
-const SHEET_MAX_HEIGHT = 0.86;
 /** The footer's own bottom padding where the phone needs no room for a bar or a home indicator. */
 const FOOTER_PADDING = 24;
 /** Padding kept under the apply button over a bar or the keyboard, which bring their own edge. */
 const FOOTER_PADDING_OVER_EDGE = 12;
-
-/**
- * Android lays modals out edge to edge and never resizes them for the keyboard, so the sheet has
- * to make room itself on both phones; the web has no soft keyboard to avoid.
- */
-export function sheetKeyboardBehavior(os: typeof Platform.OS): 'padding' | 'height' | undefined {
-  if (os === 'ios') return 'padding';
-  if (os === 'android') return 'height';
-  return undefined;
-}
 
 /** The library's filter sheet: a bottom modal over the criteria fields, applied from its footer. */
 export function FilterSheet({
@@ -70,7 +51,6 @@ export function FilterSheet({
   versionsExpanded,
   onToggleVersions,
 }: FilterSheetProps) {
-  const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { bodyRef, keyboardShown, revealFocusedKeyword, keywordFocus, keywordLayout } =
     useKeywordReveal(visible);
@@ -94,100 +74,76 @@ export function FilterSheet({
   );
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      animationType="slide"
-      transparent
-      // Drawn under both system bars on every Android, edge to edge or not, so the insets
-      // below are always the ones to keep clear.
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
+      placement="bottom"
+      onClose={onClose}
+      scrimLabel="关闭筛选"
+      scrimTestID="filter-backdrop"
+      testID="filter-sheet"
     >
-      <KeyboardAvoidingView style={styles.overlay} behavior={sheetKeyboardBehavior(Platform.OS)}>
-        <Pressable
-          testID="filter-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="关闭筛选"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <View testID="filter-sheet" style={[styles.sheet, { maxHeight: screenHeight * SHEET_MAX_HEIGHT }]}>
-          <View style={styles.header}>
-            <Text preset="heading" weight="bold" tone="primary">
-              筛选条件
-            </Text>
-            <View style={styles.headerActions}>
-              <Button
-                testID="clear-all-button"
-                variant="text"
-                label="清除全部"
-                onPress={onClearAll}
-                style={styles.headerButton}
-                textStyle={styles.clearAll}
-              />
-              <Button
-                testID="sheet-close-button"
-                variant="text"
-                label="✕"
-                accessibilityLabel="关闭"
-                onPress={onClose}
-                style={styles.headerButton}
-                textStyle={styles.closeText}
-              />
-            </View>
-          </View>
-
-          <ScrollView
-            ref={bodyRef}
-            testID="filter-body"
-            onLayout={revealFocusedKeyword}
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          >
-            <FilterFields
-              variant="sheet"
-              filters={filters}
-              onEdit={onEdit}
-              genres={genres}
-              versions={versions}
-              versionsExpanded={versionsExpanded}
-              onToggleVersions={onToggleVersions}
-              suggestions={suggestions}
-              onKeywordFocus={keywordFocus}
-              onKeywordTop={keywordLayout}
-            />
-          </ScrollView>
-
-          <View testID="filter-footer" style={[styles.footer, { paddingBottom: footerPadding }]}>
-            <Button
-              testID="apply-button"
-              label={`应用（待筛选 ${previewCount} 首）`}
-              onPress={onApply}
-              style={styles.applyButton}
-              textStyle={styles.applyText}
-            />
-          </View>
+      <View style={styles.header}>
+        <Text preset="heading" weight="bold" tone="primary">
+          筛选条件
+        </Text>
+        <View style={styles.headerActions}>
+          <Button
+            testID="clear-all-button"
+            variant="text"
+            label="清除全部"
+            onPress={onClearAll}
+            style={styles.headerButton}
+            textStyle={styles.clearAll}
+          />
+          <Button
+            testID="sheet-close-button"
+            variant="text"
+            label="✕"
+            accessibilityLabel="关闭"
+            onPress={onClose}
+            style={styles.headerButton}
+            textStyle={styles.closeText}
+          />
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      </View>
+
+      <ScrollView
+        ref={bodyRef}
+        testID="filter-body"
+        onLayout={revealFocusedKeyword}
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <FilterFields
+          variant="sheet"
+          filters={filters}
+          onEdit={onEdit}
+          genres={genres}
+          versions={versions}
+          versionsExpanded={versionsExpanded}
+          onToggleVersions={onToggleVersions}
+          suggestions={suggestions}
+          onKeywordFocus={keywordFocus}
+          onKeywordTop={keywordLayout}
+        />
+      </ScrollView>
+
+      <View testID="filter-footer" style={[styles.footer, { paddingBottom: footerPadding }]}>
+        <Button
+          testID="apply-button"
+          label={`应用（待筛选 ${previewCount} 首）`}
+          onPress={onApply}
+          style={styles.applyButton}
+          textStyle={styles.applyText}
+        />
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.bg.overlay },
-  sheet: {
-    // Lets the body give way when the keyboard takes the lower part of the screen.
-    flexShrink: 1,
-    backgroundColor: Colors.bg.primary,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    borderColor: Colors.border.light,
-  },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
