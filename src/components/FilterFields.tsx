@@ -1,12 +1,5 @@
 import { type ReactNode } from 'react';
-import {
-  type LayoutChangeEvent,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import {
   type ChipField,
@@ -38,6 +31,7 @@ import { versionHint } from '../format/versionHint';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
 import { Button } from './Button';
+import { TextField } from './TextField';
 import { Text } from './Text';
 
 /** One change of the set, computed from the set as it stands when the change lands. */
@@ -219,16 +213,13 @@ function renderSection(section: Section, form: FormLook, props: FilterFieldsProp
   switch (section) {
     case 'search':
       return (
-        <TextInput
+        <TextField
           key={section}
           testID={form.ids.search}
           style={form.styles.input}
           value={filters.titleSearch ?? ''}
           onChangeText={(text) => onEdit((current) => withField(current, 'titleSearch', typedText(text)))}
           placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={Colors.text.muted}
-          autoCorrect={false}
-          autoCapitalize="none"
         />
       );
     case 'genre':
@@ -366,7 +357,7 @@ function KeywordSection({
       form={form}
       onLayout={onKeywordTop && ((event) => onKeywordTop(field, event.nativeEvent.layout.y))}
     >
-      <TextInput
+      <TextField
         onFocus={onKeywordFocus && (() => onKeywordFocus(field))}
         onBlur={onKeywordFocus && (() => onKeywordFocus(null))}
         testID={look.testID}
@@ -375,9 +366,6 @@ function KeywordSection({
         value={filters[field] ?? ''}
         onChangeText={setKeyword}
         placeholder={look.placeholder}
-        placeholderTextColor={Colors.text.muted}
-        autoCorrect={false}
-        autoCapitalize="none"
       />
       {offered.length > 0 ? (
         <View style={styles.suggestions}>

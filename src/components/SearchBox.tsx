@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors, FontSize, Radius, Spacing } from '../constants';
 import { Button } from './Button';
+import { TextField } from './TextField';
 import { quietGate } from '../services/quiet';
 
 export type SearchBoxProps = {
@@ -23,7 +24,7 @@ export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: Se
   };
   return (
     <View style={[styles.box, { height }]}>
-      <TextInput
+      <TextField
         testID="search-input"
         accessibilityLabel="搜索"
         style={styles.input}
