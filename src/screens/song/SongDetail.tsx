@@ -1,7 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { findCounterpart } from '../../catalogue/counterpart';
 import { findSong } from '../../catalogue/songIndex';
@@ -34,7 +33,6 @@ export function SongDetail({ style }: SongDetailProps) {
   const { id, requested } = useSongAddress();
   const router = useRouter();
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
 
   const rawData = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
@@ -77,7 +75,27 @@ export function SongDetail({ style }: SongDetailProps) {
   const hasOthers = song.charts.some((_, k) => k !== selected);
 
   return (
-    <Screen padTop={false} style={style}>
+    <Screen
+      scroll
+      style={style}
+      contentContainerStyle={styles.content}
+      topGap={Spacing.md}
+      // The toast floats over the page's foot; room below keeps the attribution readable under it.
+      bottomGap={TOAST_CLEARANCE}
+      floating={
+        <>
+          <PlanSheet
+            visible={sheetVisible}
+            inPlan={inPlan}
+            songTitle={song.title}
+            chartLabel={label}
+            onCancel={closeSheet}
+            onConfirm={confirm}
+          />
+          <Toast text={toastText} />
+        </>
+      }
+    >
       <Stack.Screen
         options={{
           title: song.title,
@@ -86,74 +104,55 @@ export function SongDetail({ style }: SongDetailProps) {
           headerTitleStyle: { fontWeight: 'bold' },
         }}
       />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          // The toast floats over the page's foot; room below keeps the attribution readable under it.
-          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + TOAST_CLEARANCE },
-        ]}
-      >
-        <BackLink testID="detail-back" />
-        <SongHero song={song} />
-        {counterpart ? (
-          <Button
-            testID="counterpart-link"
-            variant="text"
-            size="small"
-            accessibilityRole="link"
-            label={`查看 ${counterpart.type} 版本 ›`}
-            onPress={() => router.push(songPath(counterpart.id))}
-            hitSlop={8}
-            style={styles.counterpart}
-            textStyle={styles.counterpartText}
-          />
-        ) : null}
+      <BackLink testID="detail-back" />
+      <SongHero song={song} />
+      {counterpart ? (
+        <Button
+          testID="counterpart-link"
+          variant="text"
+          size="small"
+          accessibilityRole="link"
+          label={`查看 ${counterpart.type} 版本 ›`}
+          onPress={() => router.push(songPath(counterpart.id))}
+          hitSlop={8}
+          style={styles.counterpart}
+          textStyle={styles.counterpartText}
+        />
+      ) : null}
 
-        {song.level.length > 0 ? (
-          <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
-            难度选择
-          </Text>
-        ) : null}
-        <DifficultyPicker song={song} selected={selected} onSelect={select} />
-
-        {chart ? (
-          <>
-            <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
-              谱面详情
-            </Text>
-            <ChartCard
-              song={song}
-              chart={chart}
-              index={selected}
-              stat={stat}
-              statsLoading={chartStatsLoading}
-            />
-            {hasOthers ? (
-              <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
-                全难度比较
-              </Text>
-            ) : null}
-            {hasOthers ? <ChartComparison song={song} selected={selected} onSelect={select} /> : null}
-          </>
-        ) : null}
-
-        <PlanButton inPlan={inPlan} unsaved={unsaved} onPress={openSheet} />
-
-        <Text preset="caption" tone="muted" style={styles.attribution}>
-          数据来源: Diving-Fish 舞萌DX查分器 (MIT)
+      {song.level.length > 0 ? (
+        <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+          难度选择
         </Text>
-      </ScrollView>
+      ) : null}
+      <DifficultyPicker song={song} selected={selected} onSelect={select} />
 
-      <PlanSheet
-        visible={sheetVisible}
-        inPlan={inPlan}
-        songTitle={song.title}
-        chartLabel={label}
-        onCancel={closeSheet}
-        onConfirm={confirm}
-      />
+      {chart ? (
+        <>
+          <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+            谱面详情
+          </Text>
+          <ChartCard
+            song={song}
+            chart={chart}
+            index={selected}
+            stat={stat}
+            statsLoading={chartStatsLoading}
+          />
+          {hasOthers ? (
+            <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+              全难度比较
+            </Text>
+          ) : null}
+          {hasOthers ? <ChartComparison song={song} selected={selected} onSelect={select} /> : null}
+        </>
+      ) : null}
 
-      <Toast text={toastText} />
+      <PlanButton inPlan={inPlan} unsaved={unsaved} onPress={openSheet} />
+
+      <Text preset="caption" tone="muted" style={styles.attribution}>
+        数据来源: Diving-Fish 舞萌DX查分器 (MIT)
+      </Text>
     </Screen>
   );
 }
