@@ -1,8 +1,11 @@
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { Panel } from '../../components/Panel';
+import { PressableCard } from '../../components/PressableCard';
+import { TextField } from '../../components/TextField';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../../constants';
 import { panelRow } from './panelRow';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
@@ -23,19 +26,14 @@ export function AccountForm() {
   const toggle = useCallback(() => setOpen((v) => !v), []);
   if (linked && !open && !tokenNeeded) {
     return (
-      <Pressable
-        testID="account-switch"
-        accessibilityRole="button"
-        onPress={toggle}
-        style={({ pressed }) => [panelRow, pressed && styles.pressed]}
-      >
+      <PressableCard testID="account-switch" onPress={toggle} style={panelRow}>
         <Text preset="label" weight="semibold" tone="primary">
           更换账号
         </Text>
         <Text preset="heading" tone="muted">
           ›
         </Text>
-      </Pressable>
+      </PressableCard>
     );
   }
   return <LinkFields onLinked={() => setOpen(false)} />;
@@ -66,7 +64,7 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
   }, [token, username, linkByToken, linkByUsername, onLinked]);
 
   return (
-    <View testID="account-form" style={styles.card}>
+    <Panel testID="account-form" size="large" style={styles.card}>
       {cacheDamaged ? (
         <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
           {CACHE_DAMAGED_TEXT}
@@ -80,14 +78,11 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
       <Text preset="small" weight="semibold" tone="secondary">
         用户名：查看 B50
       </Text>
-      <TextInput
+      <TextField
         testID="player-username"
         value={username}
         onChangeText={setUsername}
         placeholder="Diving-Fish 用户名"
-        placeholderTextColor={Colors.text.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType="search"
         onSubmitEditing={query}
         style={styles.input}
@@ -95,14 +90,11 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
       <Text preset="small" weight="semibold" tone="secondary">
         Import-Token：全部成绩、牌子进度与完成表
       </Text>
-      <TextInput
+      <TextField
         testID="player-token"
         value={token}
         onChangeText={setToken}
         placeholder="查分器个人资料页中的 Import-Token"
-        placeholderTextColor={Colors.text.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoFocus={tokenNeeded}
         secureTextEntry
         onSubmitEditing={query}
@@ -112,19 +104,12 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
         {Platform.OS === 'web' ? WEB_TOKEN_NOTE : PHONE_TOKEN_NOTE}
       </Text>
       <Button testID="player-query" label={loading ? '查询中…' : '查询'} onPress={query} />
-    </View>
+    </Panel>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: Spacing.xl,
-    gap: Spacing.md,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
-  },
+  card: { padding: Spacing.xl, gap: Spacing.md },
   input: {
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
@@ -136,5 +121,4 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     backgroundColor: Colors.bg.tertiary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
+import { PressableCard } from '../../components/PressableCard';
 import {
   Colors,
   DifficultyColorMap,
   DifficultyTextColorMap,
   FontSize,
   PictureColors,
-  PRESSED_OPACITY,
   Radius,
   Spacing,
 } from '../../constants';
@@ -33,12 +33,12 @@ type CellProps = { cell: B50Cell; width: number; onOpen: (songId: string, diffic
 const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps) {
   const frame = DifficultyColorMap[cell.difficultyIndex] ?? Colors.border.medium;
   return (
-    <Pressable
+    <PressableCard
+      look="bare"
       testID={`b50-cell-${cell.key}`}
-      accessibilityRole="button"
       accessibilityLabel={`${cell.place} ${cell.title} ${cell.achievement}`}
       onPress={() => onOpen(cell.songId, cell.difficultyIndex)}
-      style={({ pressed }) => [styles.cell, { width, borderColor: frame }, pressed && styles.pressed]}
+      style={[styles.cell, { width, borderColor: frame }]}
     >
       <View>
         <CoverImage songId={cell.songId} style={[styles.cover, { height: width - 4 }]} />
@@ -67,7 +67,7 @@ const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps
           {cell.raText}
         </Text>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -112,7 +112,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.bg.secondary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: '100%', backgroundColor: Colors.bg.tertiary },
   place: {
     position: 'absolute',

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ALIAS_CREDIT_TEXT, Colors, PRESSED_OPACITY, Spacing } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Screen } from '../../components/Screen';
+import { ALIAS_CREDIT_TEXT, Spacing } from '../../constants';
 import { panelRow } from './panelRow';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
 import { usePlayerView } from '../../features/player/playerView';
@@ -38,19 +39,14 @@ export const TOKEN_FOR_PLATES_TEXT = '导入 Import-Token 后可查看牌子进�
 
 function EntryRow({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [panelRow, styles.entry, pressed && styles.pressed]}
-    >
+    <PressableCard testID={testID} onPress={onPress} style={[panelRow, styles.entry]}>
       <Text preset="label" weight="semibold" tone="primary">
         {label}
       </Text>
       <Text preset="heading" tone="muted">
         ›
       </Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -74,7 +70,6 @@ function RecordPages({ full }: { full: boolean }) {
 
 export function MeScreen({ style }: MeScreenProps) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const view = usePlayerView();
   const error = usePlayerStore((s) => s.error);
   const errorKind = usePlayerStore((s) => s.errorKind);
@@ -127,10 +122,12 @@ export function MeScreen({ style }: MeScreenProps) {
   const dataTime = formatScoresTime(cacheTimestamp);
 
   return (
-    <ScrollView
+    <Screen
+      scroll
       testID="me-page"
-      style={[styles.page, style]}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
+      style={style}
+      contentContainerStyle={styles.content}
+      topGap={Spacing.md}
       keyboardShouldPersistTaps="handled"
       onScroll={markScrolled}
     >
@@ -210,12 +207,11 @@ export function MeScreen({ style }: MeScreenProps) {
       <Text testID="alias-credit" preset="caption" tone="muted" style={styles.credit}>
         {ALIAS_CREDIT_TEXT}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: {
     padding: Spacing.xl,
     paddingBottom: Spacing.xxxl * 2,
@@ -228,6 +224,5 @@ const styles = StyleSheet.create({
   section: { marginTop: Spacing.lg },
   entries: { flexDirection: 'row', gap: Spacing.md },
   entry: { flex: 1 },
-  pressed: { opacity: PRESSED_OPACITY },
   credit: { textAlign: 'center', marginTop: Spacing.xxl },
 });
