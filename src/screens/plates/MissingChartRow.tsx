@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
-import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, FontSize, Radius, Spacing } from '../../constants';
 import { formatConstant } from '../../format/chart';
 import { currentRecordText, lackText } from '../../format/plates';
 import { type MissingChart } from '../../scores';
@@ -19,11 +20,10 @@ export const MissingChartRow = memo(function MissingChartRow({ chart, onOpen }: 
   const { music, difficultyIndex, ds, record, lack } = chart;
   const lacking = lackText(lack);
   return (
-    <Pressable
+    <PressableCard
       testID={`missing-${music.id}-${difficultyIndex}`}
-      accessibilityRole="button"
       onPress={() => onOpen(music.id, difficultyIndex)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <CoverImage songId={music.id} style={styles.cover} />
       <View style={styles.body}>
@@ -41,7 +41,7 @@ export const MissingChartRow = memo(function MissingChartRow({ chart, onOpen }: 
           {lacking}
         </Text>
       ) : null}
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -51,10 +51,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.lg,
     padding: Spacing.md,
-    borderRadius: Radius.lg,
-    backgroundColor: Colors.bg.secondary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: 52, height: 52, borderRadius: Radius.sm },
   body: { flex: 1, gap: Spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
