@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
-import { Colors, DifficultyColorMap, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, DifficultyColorMap, Radius, Spacing } from '../../constants';
 import { type LevelTile as Tile } from '../../scores';
 import { Text } from '../../components/Text';
 
@@ -14,16 +15,12 @@ export const TILE_SIZE = 64;
 export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProps) {
   const { music, difficultyIndex, grade, combo } = tile;
   return (
-    <Pressable
+    <PressableCard
+      look="bare"
       testID={`level-tile-${music.id}-${difficultyIndex}`}
-      accessibilityRole="button"
       accessibilityLabel={[music.title, grade, combo].filter(Boolean).join(' ')}
       onPress={() => onOpen(music.id, difficultyIndex)}
-      style={({ pressed }) => [
-        styles.tile,
-        { borderColor: DifficultyColorMap[difficultyIndex] ?? Colors.border.medium },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.tile, { borderColor: DifficultyColorMap[difficultyIndex] ?? Colors.border.medium }]}
     >
       <CoverImage songId={music.id} style={[styles.cover, grade === null && styles.unplayed]} />
       {grade ? (
@@ -40,7 +37,7 @@ export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProp
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -53,7 +50,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.bg.tertiary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: '100%', height: '100%' },
   unplayed: { opacity: 0.45 },
   gradeBand: {
