@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, FontSize, Spacing, tint, TintAlpha } from '../../constants';
 import { DRAW_MODES, type DrawMode } from '../../plan/candidates';
 import { Text } from '../../components/Text';
 
@@ -16,16 +17,16 @@ export function ModeTabs({ mode, onChoose }: ModeTabsProps) {
       {DRAW_MODES.map(({ mode: value, label }) => {
         const active = value === mode;
         return (
-          <Pressable
+          <PressableCard
+            fade={false}
             key={value}
             testID={`mode-${value}`}
-            accessibilityRole="button"
             accessibilityState={{ selected: active }}
             onPress={() => onChoose(value)}
             style={[styles.mode, active && styles.modeActive]}
           >
             <Text style={[styles.modeText, active && styles.modeTextActive]}>{label}</Text>
-          </Pressable>
+          </PressableCard>
         );
       })}
     </View>
@@ -38,10 +39,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: Spacing.mdl,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
   },
   modeActive: {
     borderColor: Colors.accent.primary,
