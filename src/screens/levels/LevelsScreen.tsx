@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
-import { Screen } from '../../components/Screen';
+import { Screen, useListFoot } from '../../components/Screen';
 import { Colors, Spacing } from '../../constants';
 import { gradeCountsText, groupHeading, markCountsText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
 import { type LevelGroup, type LevelGrouping, LEVELS, levelTable } from '../../scores';
 import { useMusicStore, usePlayerStore } from '../../stores';
-import { usePlateContext } from '../plates/fullRecords';
-import { NeedsToken, PageTop } from '../plates/PageTop';
+import { usePlateContext } from '../../features/player/fullRecords';
+import { NeedsToken, PageTop } from '../../components/PageTop';
 import { LevelTile } from './LevelTile';
 import { Text } from '../../components/Text';
 
@@ -30,7 +29,7 @@ const keyOf = (group: LevelGroup) => String(group.value);
 /** 完成表: every chart of one level, grouped by constant from high to low, with the grade counts above. */
 export function LevelsScreen({ style }: LevelsScreenProps) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const listFoot = useListFoot(Spacing.xxxl);
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   const catalogue = useMusicStore((s) => s.rawData);
@@ -117,7 +116,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
         renderItem={renderItem}
         ListHeaderComponent={top}
         ListEmptyComponent={<Text preset="body" tone="muted">{`没有 ${level} 的谱面`}</Text>}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+        contentContainerStyle={[styles.content, listFoot]}
         initialNumToRender={3}
       />
     </Screen>

@@ -1,12 +1,12 @@
 import { type Href, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { BackLink } from '../../components/BackLink';
-import { Button } from '../../components/Button';
-import { EmptyState } from '../../components/EmptyState';
-import { Spacing } from '../../constants';
-import { PLATES_NEED_TOKEN } from '../../format/plates';
-import { Text } from '../../components/Text';
+import { BackLink } from './BackLink';
+import { Button } from './Button';
+import { EmptyState } from './EmptyState';
+import { Spacing } from '../constants';
+import { PLATES_NEED_TOKEN } from '../format/plates';
+import { Text } from './Text';
 
 /** The back link and the page title. */
 export function PageTop({ title, fallback, testID }: { title: string; fallback?: Href; testID?: string }) {
