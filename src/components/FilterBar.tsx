@@ -5,9 +5,9 @@ import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField
 import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing, tapSlop, tint, TintAlpha } from '../constants';
 import { Button } from './Button';
 import { type FilterEdit } from './FilterFields';
-import { FilterSheet } from './FilterSheet';
-import { SearchBox } from './SearchBox';
-import { useDebouncedApply } from './useDebouncedApply';
+import { FilterSheet } from './filterBar/FilterSheet';
+import { SearchBox } from './filterBar/SearchBox';
+import { useDebouncedApply } from './filterBar/useDebouncedApply';
 import { Text } from './Text';
 
 export type FilterBarProps = {
@@ -23,6 +23,8 @@ export type FilterBarProps = {
   versions: readonly string[];
   artists: readonly string[];
   charters: readonly string[];
+  /** Every keystroke in the search box, before the pause that applies it. */
+  onTyping?: () => void;
   /** Drawn at the end of the search row, after the filter button (the library's sort control). */
   accessory?: ReactNode;
   /** Drawn under the search row (the sort control's choices). */
@@ -51,6 +53,7 @@ export function FilterBar({
   versions,
   artists,
   charters,
+  onTyping,
   accessory,
   children,
   style,
@@ -120,6 +123,7 @@ export function FilterBar({
           onSubmit={submitSearch}
           onClear={clearSearch}
           height={QUICK_BAR_HEIGHT}
+          onTyping={onTyping}
         />
         <Button
           testID="filter-button"

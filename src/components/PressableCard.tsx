@@ -29,13 +29,16 @@ export const PressableCard = memo(function PressableCard({
   reach,
   fade = PRESSED_OPACITY,
   hitSlop,
-  accessibilityRole = 'button',
+  accessible,
+  // A row that leaves its parts to the screen reader (`accessible={false}`) is no button itself.
+  accessibilityRole = accessible === false ? undefined : 'button',
   style,
   children,
   ...rest
 }: PressableCardProps) {
   return (
     <Pressable
+      accessible={accessible}
       accessibilityRole={accessibilityRole}
       hitSlop={hitSlop ?? (reach === undefined ? undefined : tapSlop(reach))}
       style={({ pressed }) => [

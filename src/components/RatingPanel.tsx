@@ -28,7 +28,7 @@ import {
   ratingRows,
   sliderStepAtOrBelow,
 } from '../format/ratingRows';
-import { B50GainRow } from './B50GainRow';
+import { B50GainRow } from './ratingPanel/B50GainRow';
 import { KeyedSlider } from './KeyedSlider';
 import { Button } from './Button';
 import { Text } from './Text';

@@ -1,9 +1,7 @@
 export { BackLink, type BackLinkProps, useGoBack } from './BackLink';
-export { B50GainRow } from './B50GainRow';
 export { DifficultyBadge } from './DifficultyBadge';
 export { DrumRoll } from './DrumRoll';
 export { FilterBar } from './FilterBar';
-export { ListGap } from './ListGap';
 export { type FilterEdit, FilterFields, type FilterFieldsProps } from './FilterFields';
 export { NoteBar } from './NoteBar';
 export { PlanUnsavedNotice } from './PlanUnsavedNotice';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type Music } from '../catalogue';
-import { Colors, FontSize, Radius, Spacing } from '../constants';
-import { chartColors, chartLine } from '../format/chartLook';
+import { type Music } from '../../catalogue';
+import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { chartColors, chartLine } from '../../format/chartLook';
 import { ReelCover } from './ReelCover';
-import { Text } from './Text';
+import { Text } from '../Text';
 
 export type DrawResultCardProps = {
   music: Music;

@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keywordSuggestions, type MusicFilters } from '../catalogue';
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
-import { type FilterEdit, FilterFields } from './FilterFields';
-import { Button } from './Button';
-import { Sheet } from './Sheet';
+import { keywordSuggestions, type MusicFilters } from '../../catalogue';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../../constants';
+import { type FilterEdit, FilterFields } from '../FilterFields';
+import { Button } from '../Button';
+import { Sheet } from '../Sheet';
 import { useKeywordReveal } from './useKeywordReveal';
-import { Text } from './Text';
+import { Text } from '../Text';
 
 export type FilterSheetProps = {
   visible: boolean;

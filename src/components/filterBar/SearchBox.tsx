@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing } from '../constants';
-import { Button } from './Button';
-import { TextField } from './TextField';
-import { quietGate } from '../services/quiet';
+import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Button } from '../Button';
+import { TextField } from '../TextField';
 
 export type SearchBoxProps = {
   value: string;
@@ -13,13 +12,14 @@ export type SearchBoxProps = {
   /** The "×" inside the box, shown while it holds text. */
   onClear: () => void;
   height: number;
+  /** Every keystroke, before the owner's own handling (the library marks the moment busy). */
+  onTyping?: () => void;
 };
 
 /** The library's one-line fuzzy search input with its clear control. */
-export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: SearchBoxProps) {
+export function SearchBox({ value, onChangeText, onSubmit, onClear, height, onTyping }: SearchBoxProps) {
   const handleChangeText = (text: string) => {
-    // Work that can wait holds back while the player types, so keystrokes and results stay quick.
-    quietGate.touch();
+    onTyping?.();
     onChangeText(text);
   };
   return (

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Spacing, tint, TintAlpha } from '../constants';
-import { gainText } from '../format/achievement';
-import { Button } from './Button';
-import { Text } from './Text';
+import { Colors, FontSize, Spacing, tint, TintAlpha } from '../../constants';
+import { gainText } from '../../format/achievement';
+import { Button } from '../Button';
+import { Text } from '../Text';
 
 export type B50GainRowProps = {
   /** The change of the B50 total at the chosen rate; null when the chart cannot count. */

@@ -32,6 +32,8 @@ export type SongBrowserProps = {
 const keyExtractor = (song: Music) => song.id;
 /** A scroll holds back work that can wait, as typing and the picker's spin do. */
 const markScrolled = () => quietGate.touch();
+// Work that can wait holds back while the player types, so keystrokes and results stay quick.
+const markTyping = () => quietGate.touch();
 
 /** Space below each card; part of its row so that rows are all one height. */
 const CARD_GAP = 10;
@@ -134,6 +136,7 @@ export function SongBrowser({ style }: SongBrowserProps) {
         versions={facets.versions}
         artists={facets.artists}
         charters={facets.charters}
+        onTyping={markTyping}
         accessory={
           <SortButton
             order={libraryOrder}

@@ -10,12 +10,16 @@ import { Screen } from '../../components/Screen';
 import { PlanTargetLine } from '../../features/player/ChartScoreLines';
 import { type DrawCandidate, genreOptions, versionOptions } from '../../plan/candidates';
 import { songPath } from '../../format/songPath';
+import { quietGate } from '../../services/quiet';
 import { DrawButton } from './DrawButton';
 import { FilterPanel } from './FilterPanel';
 import { ModeTabs } from './ModeTabs';
 import { usePickerDraw } from './usePickerDraw';
 import { useScrollToStage } from './useScrollToStage';
 import { Text } from '../../components/Text';
+
+// Work that can wait (the reading libraries, the search forms) stays out of the spin's frames.
+const holdQuiet = () => quietGate.hold();
 
 export type RandomPickerProps = {
   style?: StyleProp<ViewStyle>;
@@ -101,6 +105,7 @@ export function RandomPicker({ style }: RandomPickerProps) {
                 resultIndex={reel.resultIndex}
                 spinning={spinning}
                 onSpinEnd={actions.endSpin}
+                markBusy={holdQuiet}
                 onResultPress={openSong}
               />
               {spinning ? null : <ResultTargetLine candidate={reel.items[reel.resultIndex ?? 0]} />}

@@ -11,7 +11,7 @@ import { BackLink, useGoBack } from '../../components/BackLink';
 import { Button } from '../../components/Button';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
-import { Toast, TOAST_CLEARANCE } from '../../components/Toast';
+import { Toast, TOAST_CLEARANCE } from './Toast';
 import { chartName } from '../../format/chartLook';
 import { songIdsOfParam, songPath } from '../../format/songPath';
 import { ChartCard } from './ChartCard';
