@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  Pressable,
   type StyleProp,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import { songPath } from '../../format/songPath';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { Button } from '../../components/Button';
 import { PlanUnsavedNotice } from '../../components/PlanUnsavedNotice';
+import { PressableCard } from '../../components/PressableCard';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
@@ -49,12 +49,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
   // The lines under the card name the chart the row is for, so a tap on them opens it as well. Not
   // one accessibility element: the card and "✕" inside stay separate buttons for a screen reader.
   return (
-    <Pressable
-      testID={`plan-row-${key}`}
-      accessible={false}
-      onPress={open}
-      style={({ pressed }) => pressed && styles.rowPressed}
-    >
+    <PressableCard look="bare" fade={0.8} testID={`plan-row-${key}`} accessible={false} onPress={open}>
       <View style={styles.cardLine}>
         <SongCard music={row.music} onPress={open} style={styles.card} />
         <Button
@@ -82,7 +77,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
       </Text>
       <PlanTargetLine music={row.music} entry={row.entry} />
       {note ? <Text preset="small" tone="secondary" style={styles.note}>{`💬 ${note}`}</Text> : null}
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -218,7 +213,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
   clearText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
-  rowPressed: { opacity: 0.8 },
   position: {
     pointerEvents: 'none',
     position: 'absolute',
