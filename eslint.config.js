@@ -311,4 +311,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Size: a function past a screenful or a file past a few hundred lines is doing more than one job.
+  {
+    files: ['src/{app,screens,components,features}/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    ignores: [`src/**/${TESTS}`],
+    rules: {
+      'max-lines-per-function': ['error', 110],
+      'max-lines': ['error', 400],
+    },
+  },
 ]);

@@ -125,28 +125,11 @@ export function FilterBar({
           height={QUICK_BAR_HEIGHT}
           onTyping={onTyping}
         />
-        <Button
-          testID="filter-button"
-          variant="outline"
-          size="small"
-          label={`筛选 ${active ? '●' : '○'}`}
-          accessibilityLabel={active ? '筛选（已启用）' : '筛选'}
-          onPress={() => setSheetShown(true)}
-          hitSlop={FILTER_BUTTON_SLOP}
-          style={[styles.filterButton, active && styles.filterButtonActive]}
-          textStyle={[styles.filterText, active && styles.filterTextActive]}
-        />
+        <FilterButton active={active} onPress={() => setSheetShown(true)} />
         {accessory}
       </View>
       {children}
-      {active ? (
-        <Text
-          testID="filter-count"
-          preset="small"
-          tone="muted"
-          style={styles.countLine}
-        >{`${filteredCount} / ${totalCount} 首`}</Text>
-      ) : null}
+      {active ? <CountLine filtered={filteredCount} total={totalCount} /> : null}
 
       <FilterSheet
         visible={sheetShown}
@@ -164,6 +147,32 @@ export function FilterBar({
         onToggleVersions={() => setVersionsExpanded((expanded) => !expanded)}
       />
     </View>
+  );
+}
+
+/** Opens the sheet; a dot says whether any criterion is applied. */
+function FilterButton({ active, onPress }: { active: boolean; onPress: () => void }) {
+  return (
+    <Button
+      testID="filter-button"
+      variant="outline"
+      size="small"
+      label={`筛选 ${active ? '●' : '○'}`}
+      accessibilityLabel={active ? '筛选（已启用）' : '筛选'}
+      onPress={onPress}
+      hitSlop={FILTER_BUTTON_SLOP}
+      style={[styles.filterButton, active && styles.filterButtonActive]}
+      textStyle={[styles.filterText, active && styles.filterTextActive]}
+    />
+  );
+}
+
+/** How many songs the applied set keeps of how many. */
+function CountLine({ filtered, total }: { filtered: number; total: number }) {
+  return (
+    <Text testID="filter-count" preset="small" tone="muted" style={styles.countLine}>
+      {`${filtered} / ${total} 首`}
+    </Text>
   );
 }
 

@@ -55,6 +55,41 @@ function noteOf(matches: MusicList['formMatches'], id: string): string | undefin
   return match === undefined ? undefined : formMatchNote(match);
 }
 
+/**
+ * A new search, filter set or order is a new list: its best rows belong at the top, wherever the
+ * old list was scrolled to. New forms under the same search keep the place.
+ */
+function useListTopOnNewList(filters: MusicFilters) {
+  const libraryOrder = useMusicStore((s) => s.libraryOrder);
+  const listRef = useRef<FlatList<Music>>(null);
+  const shownFor = useRef({ filters, libraryOrder });
+  useEffect(() => {
+    const last = shownFor.current;
+    if (last.filters === filters && last.libraryOrder === libraryOrder) return;
+    shownFor.current = { filters, libraryOrder };
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filters, libraryOrder]);
+  return listRef;
+}
+
+/** The "排序" button beside 筛选 and, while it is open, the orders under the search row. */
+function useSortControl() {
+  const libraryOrder = useMusicStore((s) => s.libraryOrder);
+  const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
+  const [shown, setShown] = useState(false);
+  const choose = useCallback(
+    (order: LibraryOrder) => {
+      setLibraryOrder(order);
+      setShown(false);
+    },
+    [setLibraryOrder],
+  );
+  return {
+    button: <SortButton order={libraryOrder} open={shown} onToggle={() => setShown((open) => !open)} />,
+    choices: shown ? <SortChoices order={libraryOrder} onChoose={choose} /> : null,
+  };
+}
+
 export function SongBrowser({ style }: SongBrowserProps) {
   const rawData = useMusicStore((s) => s.rawData);
   const musicList = useMusicStore((s) => s.musicList);
@@ -65,20 +100,8 @@ export function SongBrowser({ style }: SongBrowserProps) {
   const clearFilters = useMusicStore((s) => s.clearFilters);
   const loadData = useMusicStore((s) => s.loadData);
   const searchForms = useMusicStore((s) => s.searchForms);
-  const libraryOrder = useMusicStore((s) => s.libraryOrder);
-  const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
-  const [sortShown, setSortShown] = useState(false);
-  const listRef = useRef<FlatList<Music>>(null);
-
-  // A new search, filter set or order is a new list: its best rows belong at the top, wherever the
-  // old list was scrolled to. New forms under the same search keep the place.
-  const shownFor = useRef({ filters, libraryOrder });
-  useEffect(() => {
-    const last = shownFor.current;
-    if (last.filters === filters && last.libraryOrder === libraryOrder) return;
-    shownFor.current = { filters, libraryOrder };
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [filters, libraryOrder]);
+  const sort = useSortControl();
+  const listRef = useListTopOnNewList(filters);
 
   const router = useRouter();
 
@@ -94,13 +117,6 @@ export function SongBrowser({ style }: SongBrowserProps) {
   const getPreviewCount = useCallback(
     (set: MusicFilters) => new MusicList(rawData, { forms: searchForms }).filter(set).length,
     [rawData, searchForms],
-  );
-  const chooseOrder = useCallback(
-    (order: LibraryOrder) => {
-      setLibraryOrder(order);
-      setSortShown(false);
-    },
-    [setLibraryOrder],
   );
   const formMatches = musicList.formMatches;
 
@@ -137,15 +153,9 @@ export function SongBrowser({ style }: SongBrowserProps) {
         artists={facets.artists}
         charters={facets.charters}
         onTyping={markTyping}
-        accessory={
-          <SortButton
-            order={libraryOrder}
-            open={sortShown}
-            onToggle={() => setSortShown((shown) => !shown)}
-          />
-        }
+        accessory={sort.button}
       >
-        {sortShown ? <SortChoices order={libraryOrder} onChoose={chooseOrder} /> : null}
+        {sort.choices}
       </FilterBar>
       <FlatList
         ref={listRef}

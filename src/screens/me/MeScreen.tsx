@@ -71,14 +71,11 @@ function RecordPages({ full }: { full: boolean }) {
 export function MeScreen({ style }: MeScreenProps) {
   const router = useRouter();
   const view = usePlayerView();
-  const error = usePlayerStore((s) => s.error);
-  const errorKind = usePlayerStore((s) => s.errorKind);
   const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
   const history = usePlayerStore((s) => s.history);
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
   const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
-  const entries = usePlanStore((s) => s.entries);
 
   const header = useMemo(() => (view ? playerHeader(view.lists) : null), [view]);
   // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
@@ -111,13 +108,6 @@ export function MeScreen({ style }: MeScreenProps) {
     (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
     [router],
   );
-  const plan = useCallback((item: Recommendation) => {
-    const store = usePlanStore.getState();
-    const { id } = item.music;
-    if (store.isInPlan(id, item.difficultyIndex))
-      store.updateTargetScore(id, item.difficultyIndex, item.target);
-    else store.addEntry({ songId: id, difficultyIndex: item.difficultyIndex, targetScore: item.target });
-  }, []);
 
   const dataTime = formatScoresTime(cacheTimestamp);
 
@@ -138,18 +128,7 @@ export function MeScreen({ style }: MeScreenProps) {
       {view && header ? <MeHeader header={header} masked={view.masked} /> : null}
       {/* The form stands first while nothing is linked or the token is asked for, else at the foot. */}
       {!view || tokenNeeded ? <AccountForm /> : null}
-      {error ? (
-        <View style={styles.errorBox}>
-          <Text testID="player-error" preset="body" tone="danger">
-            {error}
-          </Text>
-          {errorKind ? (
-            <Text testID="player-error-hint" preset="small" tone="secondary">
-              {explainPlayerFailure(errorKind)}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
+      <PlayerError />
 
       {view && header && cells ? (
         <>
@@ -177,28 +156,7 @@ export function MeScreen({ style }: MeScreenProps) {
           {gridDrawn ? (
             <>
               <RatingTrend snapshots={history?.snapshots ?? []} />
-              <Text preset="title" weight="bold" tone="primary" style={styles.section}>
-                推分推荐
-              </Text>
-              {pushes.length === 0 ? (
-                <Text preset="small" tone="secondary">
-                  暂无推荐（需要拟合定数数据）
-                </Text>
-              ) : null}
-              {pushes.slice(0, shownPushes).map((item) => (
-                <RecommendationRow
-                  key={`${item.music.id}-${item.difficultyIndex}`}
-                  item={item}
-                  planned={entries.some(
-                    (e) =>
-                      e.songId === item.music.id &&
-                      e.difficultyIndex === item.difficultyIndex &&
-                      e.targetScore === item.target,
-                  )}
-                  onOpen={open}
-                  onPlan={plan}
-                />
-              ))}
+              <PushList pushes={pushes} shown={shownPushes} onOpen={open} />
               {tokenNeeded ? null : <AccountForm />}
             </>
           ) : null}
@@ -208,6 +166,72 @@ export function MeScreen({ style }: MeScreenProps) {
         {ALIAS_CREDIT_TEXT}
       </Text>
     </Screen>
+  );
+}
+
+/** Why the last link or refresh failed, and what to do about it. */
+function PlayerError() {
+  const error = usePlayerStore((s) => s.error);
+  const errorKind = usePlayerStore((s) => s.errorKind);
+  if (!error) return null;
+  return (
+    <View style={styles.errorBox}>
+      <Text testID="player-error" preset="body" tone="danger">
+        {error}
+      </Text>
+      {errorKind ? (
+        <Text testID="player-error-hint" preset="small" tone="secondary">
+          {explainPlayerFailure(errorKind)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Adds a suggested push to the plan, or moves the planned target of that chart to it. */
+function planPush(item: Recommendation) {
+  const store = usePlanStore.getState();
+  const { id } = item.music;
+  if (store.isInPlan(id, item.difficultyIndex))
+    store.updateTargetScore(id, item.difficultyIndex, item.target);
+  else store.addEntry({ songId: id, difficultyIndex: item.difficultyIndex, targetScore: item.target });
+}
+
+type PushListProps = {
+  pushes: readonly Recommendation[];
+  /** How many of them are drawn yet. */
+  shown: number;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
+
+/** The suggested pushes, each marked once the plan aims its chart at that grade. */
+function PushList({ pushes, shown, onOpen }: PushListProps) {
+  const entries = usePlanStore((s) => s.entries);
+  return (
+    <>
+      <Text preset="title" weight="bold" tone="primary" style={styles.section}>
+        推分推荐
+      </Text>
+      {pushes.length === 0 ? (
+        <Text preset="small" tone="secondary">
+          暂无推荐（需要拟合定数数据）
+        </Text>
+      ) : null}
+      {pushes.slice(0, shown).map((item) => (
+        <RecommendationRow
+          key={`${item.music.id}-${item.difficultyIndex}`}
+          item={item}
+          planned={entries.some(
+            (e) =>
+              e.songId === item.music.id &&
+              e.difficultyIndex === item.difficultyIndex &&
+              e.targetScore === item.target,
+          )}
+          onOpen={onOpen}
+          onPlan={planPush}
+        />
+      ))}
+    </>
   );
 }
 

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { findCounterpart } from '../../catalogue/counterpart';
 import { findSong } from '../../catalogue/songIndex';
-import { type Chart, type ChartStat } from '../../catalogue/types';
+import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
 import { Colors, FontSize, Spacing } from '../../constants';
 import { useMusicStore } from '../../stores';
 import { BackLink, useGoBack } from '../../components/BackLink';
@@ -32,11 +32,8 @@ export type SongDetailProps = {
 export function SongDetail({ style }: SongDetailProps) {
   const { id, requested } = useSongAddress();
   const router = useRouter();
-  const goBack = useGoBack();
 
   const rawData = useMusicStore((s) => s.rawData);
-  const chartStats = useMusicStore((s) => s.chartStats);
-  const chartStatsLoading = useMusicStore((s) => s.chartStatsLoading);
 
   const song = useMemo(() => {
     for (const candidate of songIdsOfParam(id)) {
@@ -54,25 +51,8 @@ export function SongDetail({ style }: SongDetailProps) {
     selected,
   );
 
-  if (!song) {
-    return (
-      <EmptyState testID="detail-not-found" title="歌曲未找到" style={[styles.page, styles.notFound, style]}>
-        <Button
-          testID="detail-not-found-back"
-          variant="text"
-          accessibilityRole="link"
-          label="返回"
-          onPress={goBack}
-          textStyle={styles.link}
-        />
-      </EmptyState>
-    );
-  }
-
-  const chart: Chart | undefined = song.charts[selected];
-  const stat: ChartStat | null = chartStats[song.id]?.[selected] ?? null;
+  if (!song) return <SongNotFound style={style} />;
   const label = chartName(song, selected);
-  const hasOthers = song.charts.some((_, k) => k !== selected);
 
   return (
     <Screen
@@ -120,12 +100,50 @@ export function SongDetail({ style }: SongDetailProps) {
         />
       ) : null}
 
+      <ChartSections song={song} selected={selected} onSelect={select} />
+
+      <PlanButton inPlan={inPlan} unsaved={unsaved} onPress={openSheet} />
+
+      <Text preset="caption" tone="muted" style={styles.attribution}>
+        数据来源: Diving-Fish 舞萌DX查分器 (MIT)
+      </Text>
+    </Screen>
+  );
+}
+
+function SongNotFound({ style }: { style?: StyleProp<ViewStyle> }) {
+  const goBack = useGoBack();
+  return (
+    <EmptyState testID="detail-not-found" title="歌曲未找到" style={[styles.page, styles.notFound, style]}>
+      <Button
+        testID="detail-not-found-back"
+        variant="text"
+        accessibilityRole="link"
+        label="返回"
+        onPress={goBack}
+        textStyle={styles.link}
+      />
+    </EmptyState>
+  );
+}
+
+type ChartSectionsProps = { song: Music; selected: number; onSelect: (index: number) => void };
+
+/** The difficulty picker, the selected chart's card and the comparison with the song's other charts. */
+function ChartSections({ song, selected, onSelect }: ChartSectionsProps) {
+  const chartStats = useMusicStore((s) => s.chartStats);
+  const chartStatsLoading = useMusicStore((s) => s.chartStatsLoading);
+  const chart: Chart | undefined = song.charts[selected];
+  const stat: ChartStat | null = chartStats[song.id]?.[selected] ?? null;
+  const hasOthers = song.charts.some((_, k) => k !== selected);
+  return (
+    <>
       {song.level.length > 0 ? (
         <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
           难度选择
         </Text>
       ) : null}
-      <DifficultyPicker song={song} selected={selected} onSelect={select} />
+      <DifficultyPicker song={song} selected={selected} onSelect={onSelect} />
 
       {chart ? (
         <>
@@ -144,16 +162,10 @@ export function SongDetail({ style }: SongDetailProps) {
               全难度比较
             </Text>
           ) : null}
-          {hasOthers ? <ChartComparison song={song} selected={selected} onSelect={select} /> : null}
+          {hasOthers ? <ChartComparison song={song} selected={selected} onSelect={onSelect} /> : null}
         </>
       ) : null}
-
-      <PlanButton inPlan={inPlan} unsaved={unsaved} onPress={openSheet} />
-
-      <Text preset="caption" tone="muted" style={styles.attribution}>
-        数据来源: Diving-Fish 舞萌DX查分器 (MIT)
-      </Text>
-    </Screen>
+    </>
   );
 }
 
