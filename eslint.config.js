@@ -208,6 +208,15 @@ const COLOUR_LITERALS = [
   },
 ];
 
+/** Type comes from the scale in src/constants (a role's size and line height), never a size of its own. */
+const TYPE_LITERALS = [
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message:
+      'Size texts with a role of the type scale: a Text preset, or a TypeScale role spread in a style.',
+  },
+];
+
 const PURE_DYNAMIC_IMPORTS = dynamicImportsOf(PURE_DYNAMIC_SOURCE, PURE_MESSAGE);
 const CONSTANT_DYNAMIC_IMPORTS = dynamicImportsOf(PURE_DYNAMIC_SOURCE, 'Constants are plain values.');
 const COMPONENT_DYNAMIC_IMPORTS = [
@@ -256,7 +265,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
-    rules: restrictedSyntax(COLOUR_LITERALS),
+    rules: restrictedSyntax(COLOUR_LITERALS, TYPE_LITERALS),
   },
   {
     files: PURE_FOLDERS.map((folder) => `src/${folder}/**/*.{ts,tsx,js,jsx,mjs,cjs}`),
@@ -276,7 +285,7 @@ module.exports = defineConfig([
     files: ['src/components/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     rules: {
       'no-restricted-imports': ['error', COMPONENT_RESTRICTIONS],
-      ...restrictedSyntax(COLOUR_LITERALS, COMPONENT_DYNAMIC_IMPORTS),
+      ...restrictedSyntax(COLOUR_LITERALS, TYPE_LITERALS, COMPONENT_DYNAMIC_IMPORTS),
     },
   },
   // A test may state the very colour it expects to see; the room's own bounds still hold for it.

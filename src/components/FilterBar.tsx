@@ -2,7 +2,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField } from '../catalogue';
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing, tapSlop, tint, TintAlpha } from '../constants';
+import { tapSlop, Colors, tint, MIN_TAP_TARGET, Radius, Spacing, TintAlpha, TypeScale } from '../constants';
 import { Button } from './Button';
 import { type FilterEdit } from './FilterFields';
 import { FilterSheet } from './filterBar/FilterSheet';
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   filterButton: {
     height: QUICK_BAR_HEIGHT,
     minWidth: MIN_TAP_TARGET,
-    paddingHorizontal: Spacing.lgxl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.lg,
     borderWidth: 1,
     justifyContent: 'center',
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  filterText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
+  filterText: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
   filterTextActive: { color: Colors.accent.primary },
   countLine: { marginTop: Spacing.sm },
 });

@@ -19,13 +19,14 @@ import {
   DifficultyColorMap,
   DifficultyLabels,
   DifficultyTextColorMap,
-  FontSize,
   MIN_TAP_TARGET,
   MusicTypes,
   Radius,
   Spacing,
   TEXT_BUTTON_HEIGHT,
   type TintAlpha,
+  TypeScale,
+  FontSize,
 } from '../constants';
 import { versionHint } from '../format/versionHint';
 import { Chip } from './Chip';
@@ -93,9 +94,9 @@ const sheetStyles = StyleSheet.create<FormStyles>({
     alignItems: 'center',
     marginBottom: Spacing.md,
   },
-  title: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
-  toggle: { fontSize: FontSize.body, color: Colors.accent.primary },
-  hint: { fontSize: FontSize.body, color: Colors.text.muted },
+  title: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
+  toggle: { ...TypeScale.body, color: Colors.accent.primary },
+  hint: { ...TypeScale.body, color: Colors.text.muted },
   input: {
     height: 40,
     borderRadius: Radius.md,
@@ -112,9 +113,9 @@ const sheetStyles = StyleSheet.create<FormStyles>({
 const panelStyles = StyleSheet.create<FormStyles>({
   section: { marginTop: Spacing.xs, gap: Spacing.md },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: Colors.text.secondary, fontSize: FontSize.body, fontWeight: '600' },
-  toggle: { color: Colors.accent.primary, fontSize: FontSize.small },
-  hint: { color: Colors.text.muted, fontSize: FontSize.small },
+  title: { color: Colors.text.secondary, ...TypeScale.body, fontWeight: '600' },
+  toggle: { color: Colors.accent.primary, ...TypeScale.small },
+  hint: { color: Colors.text.muted, ...TypeScale.small },
   input: {
     height: 40,
     paddingHorizontal: Spacing.lg,

@@ -13,7 +13,7 @@ export function PageTop({ title, fallback, testID }: { title: string; fallback?:
   return (
     <View style={styles.top}>
       <BackLink testID="page-back" fallback={fallback} size="small" hitSlop={8} />
-      <Text testID={testID} accessibilityRole="header" preset="hero" weight="bold" tone="primary">
+      <Text testID={testID} accessibilityRole="header" preset="display" weight="bold" tone="primary">
         {title}
       </Text>
     </View>

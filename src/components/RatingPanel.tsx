@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants';
+import { Colors, MIN_TAP_TARGET, Radius, Spacing, TypeScale, FontSize } from '../constants';
 import { calculateRating } from '../rating';
 import { rateLabel } from '../scores/grades';
 import { RATE_INPUT_ERROR } from '../format/rateInput';
@@ -98,7 +98,7 @@ export function RatingPanel({
           <Text testID="rating-rate" preset="stat" weight="bold" tone="accent">
             {formatExactRate(rate)}
           </Text>
-          <Text testID="rating-grade" preset="subtitle" weight="bold" tone="primary">
+          <Text testID="rating-grade" preset="title" weight="bold" tone="primary">
             {rateLabel(rate)}
           </Text>
         </View>
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
-    marginTop: Spacing.mdl,
+    marginTop: Spacing.lg,
   },
   rateEntry: { gap: Spacing.xs },
   rateInput: {
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   rateError: { marginTop: Spacing.xs },
   slider: { width: '100%', height: 36 },
   // Full height rather than slop: slop would reach into the slider just above and take its drags.
-  toggleText: { fontSize: FontSize.small, fontWeight: '600', color: Colors.accent.secondary },
+  toggleText: { ...TypeScale.small, fontWeight: '600', color: Colors.accent.secondary },
   toggle: {
     alignSelf: 'flex-start',
     minHeight: MIN_TAP_TARGET,

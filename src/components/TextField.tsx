@@ -1,7 +1,7 @@
 import { type Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { Colors, FontSize } from '../constants';
+import { Colors, TypeScale } from '../constants';
 
 export type TextFieldProps = TextInputProps & { ref?: Ref<TextInput> };
 
@@ -29,5 +29,5 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  field: { fontSize: FontSize.label, color: Colors.text.primary },
+  field: { ...TypeScale.label, color: Colors.text.primary },
 });

@@ -46,6 +46,29 @@ describe("a page draws through the project's primitives", () => {
   });
 });
 
+describe('type comes from the scale', () => {
+  const sheet = (size: string) =>
+    `import { StyleSheet } from 'react-native';\nimport { FontSize, TypeScale } from '../../constants';\nexport const s = StyleSheet.create({ t: ${size} });`;
+
+  it.each([
+    ['src/screens/me/Probe.tsx', sheet('{ fontSize: 13 }')],
+    ['src/components/Probe.tsx', sheet("{ fontSize: 15, fontWeight: 'bold' }")],
+    ['src/features/player/Probe.tsx', sheet('{ fontSize: 9.5 }')],
+  ])('%s refuses a size of its own', async (file, code) => {
+    const found = await refusals(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/type scale/);
+  });
+
+  it.each([
+    ['src/screens/me/Probe.tsx', sheet("{ ...TypeScale.body, fontWeight: 'bold' }")],
+    ['src/components/Probe.tsx', sheet('{ fontSize: FontSize.label }')],
+    ['src/constants/probe.ts', 'export const Scale = { body: { fontSize: 13, lineHeight: 18 } };'],
+  ])('%s may take a role', async (file, code) => {
+    expect(await refusals(file, code)).toEqual([]);
+  });
+});
+
 describe('each page keeps to its own folder', () => {
   it.each([
     // across to a sibling screen folder, relatively, through the alias or from the tree's root

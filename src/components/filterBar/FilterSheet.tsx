@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keywordSuggestions, type MusicFilters } from '../../catalogue';
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../../constants';
+import { Colors, MIN_TAP_TARGET, Radius, Spacing, TypeScale } from '../../constants';
 import { type FilterEdit, FilterFields } from '../FilterFields';
 import { Button } from '../Button';
 import { Sheet } from '../Sheet';
@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearAll: { fontSize: FontSize.label, color: Colors.functional.danger },
-  closeText: { fontSize: FontSize.heading, color: Colors.text.secondary },
+  clearAll: { ...TypeScale.label, color: Colors.functional.danger },
+  closeText: { ...TypeScale.heading, color: Colors.text.secondary },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: Spacing.xxl, paddingBottom: Spacing.md },
   footer: {
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  applyText: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: Colors.text.onAccent },
+  applyText: { ...TypeScale.title, fontWeight: 'bold', color: Colors.text.onAccent },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing, TypeScale, FontSize } from '../../constants';
 import { Button } from '../Button';
 import { TextField } from '../TextField';
 
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: '100%', fontSize: FontSize.label, color: Colors.text.primary },
   clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: FontSize.heading, color: Colors.text.secondary },
+  clearText: { ...TypeScale.heading, color: Colors.text.secondary },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing, TypeScale } from '../../constants';
 import { formatRate, formatRating, type RatingRow } from '../../format/ratingRows';
 import { Text } from '../Text';
 
@@ -58,15 +58,15 @@ export function RatingTable({ rows }: { rows: readonly RatingRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  boxes: { flexDirection: 'row', gap: Spacing.mdl, marginTop: Spacing.mdl },
+  boxes: { flexDirection: 'row', gap: Spacing.lg, marginTop: Spacing.lg },
   box: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: Spacing.mdl,
+    paddingVertical: Spacing.lg,
     borderRadius: Radius.md,
     backgroundColor: Colors.bg.secondary,
   },
-  boxValue: { fontSize: FontSize.hero, fontWeight: 'bold', marginTop: Spacing.xs },
+  boxValue: { ...TypeScale.display, fontWeight: 'bold', marginTop: Spacing.xs },
   primary: { color: Colors.accent.primary },
   secondary: { color: Colors.accent.secondary },
   tableScroll: { flexGrow: 1 },
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border.light,
   },
   headerRow: { borderBottomColor: Colors.border.medium },
-  cell: { flex: 1, minWidth: 80, fontSize: FontSize.body, color: Colors.text.primary, textAlign: 'center' },
+  cell: { flex: 1, minWidth: 80, ...TypeScale.body, color: Colors.text.primary, textAlign: 'center' },
   rateCell: {
     flex: 1,
     minWidth: 80,
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     gap: Spacing.xs,
   },
-  headerCell: { fontSize: FontSize.caption, fontWeight: '600', color: Colors.text.secondary },
+  headerCell: { ...TypeScale.caption, fontWeight: '600', color: Colors.text.secondary },
 });

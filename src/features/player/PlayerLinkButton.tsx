@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { PressableCard } from '../../components/PressableCard';
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
     paddingVertical: Spacing.sm,
-    paddingHorizontal: Spacing.mdl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.xl,
     backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint),
   },
-  text: { flexShrink: 0, fontSize: FontSize.small, fontWeight: '600', color: Colors.accent.secondary },
+  text: { flexShrink: 0, ...TypeScale.small, fontWeight: '600', color: Colors.accent.secondary },
   name: { flexShrink: 1 },
   rating: { marginLeft: Spacing.xs },
 });

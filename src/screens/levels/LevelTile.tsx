@@ -32,7 +32,7 @@ export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProp
       ) : null}
       {combo ? (
         <View style={styles.comboBadge}>
-          <Text preset="tiny" weight="bold" tone="inverse">
+          <Text preset="caption" weight="bold" tone="inverse">
             {combo}
           </Text>
         </View>

@@ -48,7 +48,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const renderItem = useCallback(
     ({ item }: { item: LevelGroup }) => (
       <View testID={`level-group-${groupHeading(item.value)}`} style={styles.group}>
-        <Text preset="subtitle" weight="bold" tone="primary">
+        <Text preset="title" weight="bold" tone="primary">
           {groupHeading(item.value)}
         </Text>
         <View style={styles.tiles}>

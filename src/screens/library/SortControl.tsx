@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LIBRARY_ORDERS, type LibraryOrder } from '../../catalogue';
 import { Chip } from '../../components/Chip';
 import { PressableCard } from '../../components/PressableCard';
-import { Colors, FontSize, MIN_TAP_TARGET, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, tint, MIN_TAP_TARGET, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { LIBRARY_ORDER_LABELS } from '../../format/searchMatch';
 import { Text } from '../../components/Text';
 
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  buttonText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
+  buttonText: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
   buttonTextActive: { color: Colors.accent.primary },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.md },
 });

@@ -5,7 +5,7 @@ import { Button } from '../../components/Button';
 import { Panel } from '../../components/Panel';
 import { PressableCard } from '../../components/PressableCard';
 import { TextField } from '../../components/TextField';
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../../constants';
+import { Colors, MIN_TAP_TARGET, Radius, Spacing, FontSize } from '../../constants';
 import { panelRow } from './panelRow';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';

@@ -7,10 +7,10 @@ import {
   Colors,
   DifficultyColorMap,
   DifficultyTextColorMap,
-  FontSize,
   PictureColors,
   Radius,
   Spacing,
+  TypeScale,
 } from '../../constants';
 import { type B50Cell } from '../../format/playerCard';
 import { Text } from '../../components/Text';
@@ -129,12 +129,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xs,
     borderRadius: Radius.sm,
     overflow: 'hidden',
-    fontSize: FontSize.tiny,
+    ...TypeScale.caption,
     fontWeight: 'bold',
     color: PictureColors.onTag,
   },
   tagSd: { backgroundColor: PictureColors.tagSd },
   tagDx: { backgroundColor: PictureColors.tagDx },
   body: { padding: Spacing.sm, gap: Spacing.xxs },
-  level: { fontSize: FontSize.caption, fontWeight: '600' },
+  level: { ...TypeScale.caption, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { confirmDestructive } from '../../components/confirm';
-import { Colors, FontSize, Radius, RatingBandColors, Spacing } from '../../constants';
+import { Colors, Radius, RatingBandColors, Spacing, TypeScale } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { type PlayerHeader } from '../../format/playerCard';
 import { usePlayerStore } from '../../stores';
@@ -49,7 +49,7 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
       : '仅 B50 成绩（填写 Import-Token 可导入全部成绩）';
   return (
     <View testID="player-profile" style={styles.card}>
-      <Text preset="hero" weight="bold" tone="primary" numberOfLines={1}>
+      <Text preset="display" weight="bold" tone="primary" numberOfLines={1}>
         {displayNickname(profile.nickname)}
       </Text>
       <Text preset="small" tone="secondary">
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
     marginVertical: Spacing.xs,
   },
-  bandText: { fontSize: FontSize.subtitle, fontWeight: 'bold' },
+  bandText: { ...TypeScale.title, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xs },
   button: { paddingHorizontal: Spacing.xl },
   danger: { borderColor: Colors.functional.danger },

@@ -121,7 +121,7 @@ export function MeScreen({ style }: MeScreenProps) {
       keyboardShouldPersistTaps="handled"
       onScroll={markScrolled}
     >
-      <Text preset="hero" weight="bold" tone="primary">
+      <Text preset="display" weight="bold" tone="primary">
         👤 我的
       </Text>
 

@@ -78,15 +78,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.mdl,
-    padding: Spacing.mdl,
+    gap: Spacing.lg,
+    padding: Spacing.lg,
   },
   cover: { width: 52, height: 52, borderRadius: Radius.sm, backgroundColor: Colors.bg.tertiary },
   body: { flex: 1, gap: Spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   planButton: {
     paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.mdl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.accent.primary,

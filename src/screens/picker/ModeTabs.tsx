@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PressableCard } from '../../components/PressableCard';
-import { Colors, FontSize, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, tint, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { DRAW_MODES, type DrawMode } from '../../plan/candidates';
 import { Text } from '../../components/Text';
 
@@ -38,12 +38,12 @@ const styles = StyleSheet.create({
   mode: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: Spacing.mdl,
+    paddingVertical: Spacing.lg,
   },
   modeActive: {
     borderColor: Colors.accent.primary,
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
   },
-  modeText: { color: Colors.text.secondary, fontSize: FontSize.label, fontWeight: '600' },
+  modeText: { color: Colors.text.secondary, ...TypeScale.label, fontWeight: '600' },
   modeTextActive: { color: Colors.accent.primary },
 });

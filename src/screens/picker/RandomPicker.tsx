@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, IconSize, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { DrumRoll } from '../../components/DrumRoll';
 import { EmptyState } from '../../components/EmptyState';
@@ -58,7 +58,7 @@ export function RandomPicker({ style }: RandomPickerProps) {
   return (
     <Screen topGap={Spacing.lg} style={[styles.page, style]}>
       <View style={styles.header}>
-        <Text tone="primary" preset="pageTitle" style={styles.title}>
+        <Text tone="primary" preset="display" style={styles.title}>
           🎲 随机抽歌
         </Text>
         <Text tone="secondary" preset="body" testID="picker-count">
@@ -136,7 +136,7 @@ function ResultTargetLine({ candidate }: { candidate: DrawCandidate | undefined 
 
 const styles = StyleSheet.create({
   page: { paddingBottom: Spacing.xl, gap: Spacing.lg },
-  resultTarget: { textAlign: 'center', fontSize: FontSize.body },
+  resultTarget: { textAlign: 'center', ...TypeScale.body },
   header: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
   title: { fontWeight: '700' },
   notice: {
@@ -149,6 +149,6 @@ const styles = StyleSheet.create({
   bodyContent: { flexGrow: 1, gap: Spacing.lg },
   stage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.md },
   placeholder: { gap: Spacing.lg },
-  placeholderIcon: { fontSize: FontSize.bigIcon },
+  placeholderIcon: { fontSize: IconSize.placeholder },
   placeholderText: { textAlign: 'auto' },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { songPath } from '../../format/songPath';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { Button } from '../../components/Button';
@@ -146,7 +146,7 @@ export function PushPlan({ style }: PushPlanProps) {
   return (
     <Screen style={style}>
       <View style={styles.header}>
-        <Text preset="hero" weight="bold" tone="primary" style={styles.title} numberOfLines={1}>
+        <Text preset="display" weight="bold" tone="primary" style={styles.title} numberOfLines={1}>
           📋 推分计划
         </Text>
         <PlayerLinkButton style={styles.playerLink} />
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     marginHorizontal: Spacing.xl,
     paddingVertical: Spacing.sm,
-    paddingHorizontal: Spacing.mdl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.sm,
     backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
   },
@@ -211,8 +211,8 @@ const styles = StyleSheet.create({
   remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   // A deeper fade than other buttons': the small cross sits on a card that fades less.
   pressed: { opacity: 0.6 },
-  removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
-  clearText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
+  removeText: { ...TypeScale.heading, fontWeight: 'bold', color: Colors.functional.danger },
+  clearText: { ...TypeScale.label, fontWeight: '600', color: Colors.functional.danger },
   position: {
     pointerEvents: 'none',
     position: 'absolute',
@@ -225,9 +225,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  chart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
+  chart: { ...TypeScale.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
   note: { marginTop: Spacing.xs, marginLeft: Spacing.xs },
   empty: { flex: 1, padding: Spacing.xxxl },
-  emptyTitle: { fontSize: FontSize.subtitle },
-  emptyHint: { fontSize: FontSize.small, textAlign: 'auto', color: Colors.text.muted },
+  emptyTitle: { ...TypeScale.title },
+  emptyHint: { ...TypeScale.small, textAlign: 'auto', color: Colors.text.muted },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { PressableCard } from '../../components/PressableCard';
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing, TypeScale } from '../../constants';
 import { formatConstant } from '../../format/chart';
 import { currentRecordText, lackText } from '../../format/plates';
 import { type MissingChart } from '../../scores';
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   cover: { width: 52, height: 52, borderRadius: Radius.sm },
   body: { flex: 1, gap: Spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  record: { fontSize: FontSize.small, color: Colors.text.primary },
+  record: { ...TypeScale.small, color: Colors.text.primary },
   unplayed: { color: Colors.text.muted },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PressableCard } from '../../components/PressableCard';
-import { Colors, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, tint, Radius, Spacing, TintAlpha } from '../../constants';
 import { difficultyCountsText, PLATE_FINISHED, progressText } from '../../format/plates';
 import { type PlateProgress } from '../../scores';
 import { Text } from '../../components/Text';
@@ -21,7 +21,7 @@ export const PlateRow = memo(function PlateRow({ progress, onOpen }: PlateRowPro
       style={[styles.row, finished && styles.finishedRow]}
     >
       <View style={styles.head}>
-        <Text preset="subtitle" weight="bold" tone="primary">
+        <Text preset="title" weight="bold" tone="primary">
           {plate.name}
         </Text>
         {finished ? (

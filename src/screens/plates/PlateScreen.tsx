@@ -73,7 +73,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
       <PageTop title={title} fallback="/plates" testID="plate-title" />
       {progress ? (
         <View style={styles.summary}>
-          <Text testID="plate-summary" preset="subtitle" weight="semibold" tone="accent">
+          <Text testID="plate-summary" preset="title" weight="semibold" tone="accent">
             {progressText(progress.done, progress.total)}
           </Text>
           <Text preset="caption" tone="secondary">

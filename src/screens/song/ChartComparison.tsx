@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { getTotalNotes } from '../../catalogue';
 import { type Music } from '../../catalogue/types';
 import { PressableCard } from '../../components/PressableCard';
-import { FontSize, Spacing } from '../../constants';
+import { Spacing, TypeScale } from '../../constants';
 import { formatConstant } from '../../format/chart';
 import { chartColors, chartName } from '../../format/chartLook';
 import { Text } from '../../components/Text';
@@ -44,11 +44,11 @@ export const ChartComparison = memo(function ChartComparison({
 });
 
 const styles = StyleSheet.create({
-  compareRow: { gap: Spacing.mdl },
+  compareRow: { gap: Spacing.lg },
   compareCard: {
     minWidth: 110,
-    padding: Spacing.mdl,
+    padding: Spacing.lg,
     gap: Spacing.xs,
   },
-  compareLabel: { fontSize: FontSize.body, fontWeight: 'bold' },
+  compareLabel: { ...TypeScale.body, fontWeight: 'bold' },
 });

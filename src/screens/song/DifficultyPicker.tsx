@@ -42,7 +42,7 @@ export function DifficultyPicker({ song, selected, onSelect }: DifficultyPickerP
 }
 
 const styles = StyleSheet.create({
-  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.mdl },
+  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.lg },
   // A ring two points wide around a badge three points away; only the selected one shows it.
   badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: Colors.border.none },
   badgeRingSelected: { borderColor: Colors.accent.primary },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Sheet } from '../../components/Sheet';
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing, TypeScale } from '../../constants';
 import { Text } from '../../components/Text';
 
 export type PlanSheetProps = {
@@ -21,7 +21,7 @@ export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, on
   return (
     // The scrim is deliberately inert: only the buttons and the back request close.
     <Sheet visible={visible} placement="center" onClose={onCancel} testID="plan-sheet">
-      <Text preset="lead" weight="bold" tone="primary">
+      <Text preset="heading" weight="bold" tone="primary">
         {inPlan ? '已在推分计划中' : '添加到推分计划'}
       </Text>
       <Text preset="label" tone="secondary" style={styles.sheetMessage}>
@@ -53,15 +53,15 @@ export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, on
 }
 
 const styles = StyleSheet.create({
-  sheetMessage: { marginTop: Spacing.mdl, lineHeight: 20 },
+  sheetMessage: { marginTop: Spacing.lg, lineHeight: 20 },
   sheetButtons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: Spacing.mdl,
+    gap: Spacing.lg,
     marginTop: Spacing.xxl,
   },
   sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: Radius.md, borderWidth: 0 },
-  sheetCancelText: { fontSize: FontSize.label, color: Colors.text.secondary },
+  sheetCancelText: { ...TypeScale.label, color: Colors.text.secondary },
   confirmRemove: { backgroundColor: Colors.functional.danger },
-  sheetConfirmText: { fontSize: FontSize.label, fontWeight: 'bold', color: Colors.text.onAccent },
+  sheetConfirmText: { ...TypeScale.label, fontWeight: 'bold', color: Colors.text.onAccent },
 });

@@ -5,7 +5,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { findCounterpart } from '../../catalogue/counterpart';
 import { findSong } from '../../catalogue/songIndex';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
-import { Colors, FontSize, Spacing } from '../../constants';
+import { Colors, Spacing, TypeScale } from '../../constants';
 import { useMusicStore } from '../../stores';
 import { BackLink, useGoBack } from '../../components/BackLink';
 import { Button } from '../../components/Button';
@@ -172,11 +172,11 @@ function ChartSections({ song, selected, onSelect }: ChartSectionsProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: { padding: Spacing.xl },
-  counterpart: { alignSelf: 'flex-start', marginTop: Spacing.mdl, paddingVertical: Spacing.sm },
-  counterpartText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.secondary },
+  counterpart: { alignSelf: 'flex-start', marginTop: Spacing.lg, paddingVertical: Spacing.sm },
+  counterpartText: { ...TypeScale.label, fontWeight: '600', color: Colors.accent.secondary },
   notFound: { gap: Spacing.lg },
-  link: { fontSize: FontSize.title, color: Colors.accent.primary },
+  link: { ...TypeScale.title, color: Colors.accent.primary },
 
-  sectionTitle: { marginTop: Spacing.xxl, marginBottom: Spacing.mdl },
+  sectionTitle: { marginTop: Spacing.xxl, marginBottom: Spacing.lg },
   attribution: { marginTop: Spacing.xxl, textAlign: 'center' },
 });
