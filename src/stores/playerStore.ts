@@ -296,7 +296,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       let timestamp: number | null = null;
       try {
         text = await deps.storage.getItem(DATA_KEY);
-        timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+        timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
       } catch {
         return;
       }
@@ -343,7 +343,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           let historyText: string | null = null;
           try {
             text = await deps.storage.getItem(DATA_KEY);
-            timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+            timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
             historyText = await deps.storage.getItem(HISTORY_KEY);
           } catch {
             // An unreadable store is no cache.
