@@ -276,7 +276,6 @@ describe('blankToken', () => {
   ])('never shows a token echoed %s in a failure text', async (_case, echo) => {
     const token = 'demo-import-token-0123456789';
     const { deps } = fakeProber(500, { message: `token ${echo(token)} not accepted` });
-    const failure = await fetchPlayerRecords(token, deps).catch((error: unknown) => error as Error);
-    expect(failure.message).toContain('token *** not accepted');
+    await expect(fetchPlayerRecords(token, deps)).rejects.toThrow('token *** not accepted');
   });
 });

@@ -80,12 +80,16 @@ export function MeScreen({ style }: MeScreenProps) {
   const errorKind = usePlayerStore((s) => s.errorKind);
   const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
   const history = usePlayerStore((s) => s.history);
+  const historySaveFailed = usePlayerStore((s) => s.historySaveFailed);
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
   const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
   const entries = usePlanStore((s) => s.entries);
 
-  const header = useMemo(() => (view ? playerHeader(view.lists) : null), [view]);
+  const header = useMemo(
+    () => (view ? playerHeader(view.lists, view.rateable ? undefined : view.player.profile.rating) : null),
+    [view],
+  );
   // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
   const cells = useMemo(() => (view ? b50Cells(view.drawn) : null), [view]);
   const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
@@ -179,7 +183,7 @@ export function MeScreen({ style }: MeScreenProps) {
           />
           {gridDrawn ? (
             <>
-              <RatingTrend snapshots={history?.snapshots ?? []} />
+              <RatingTrend snapshots={history?.snapshots ?? []} saveFailed={historySaveFailed} />
               <Text preset="title" weight="bold" tone="primary" style={styles.section}>
                 推分推荐
               </Text>
