@@ -150,7 +150,9 @@ describe('parseHistories', () => {
   });
 
   it('keeps the accounts used last when there are too many', () => {
-    const accounts = Array.from({ length: MAX_ACCOUNTS + 2 }, (_, i) => of(`p${i}`, snap('2026-12-01', 14000 + i)));
+    const accounts = Array.from({ length: MAX_ACCOUNTS + 2 }, (_, i) =>
+      of(`p${i}`, snap('2026-12-01', 14000 + i)),
+    );
     const read = parseHistories(JSON.stringify({ accounts }), NOW)!;
     expect(read.map((h) => h.username)).toEqual(accounts.slice(2).map((h) => h.username));
   });

@@ -7,10 +7,16 @@ function tierOf(key: string): number {
   return at < 0 ? 0 : at;
 }
 
+/** Those of `keys` that hold a value. */
+async function storedKeys(base: KeyValueStorage, keys: readonly string[]): Promise<string[]> {
+  const values = await Promise.all(keys.map((key) => base.getItem(key)));
+  return keys.filter((_, i) => values[i] !== null);
+}
+
 /**
  * The store with an order of priority: a write that fails (a full store, most likely) drops the
- * stored caches of the tiers below its own, the least wanted first, and is tried again after each,
- * until it lands or nothing below is left to drop. The plan's and the player's tiers are never
+ * stored caches of the tiers below its own, the least wanted first, and is tried again after each
+ * that held anything, until it lands or nothing below is left to drop. The plan's and the player's tiers are never
  * dropped, so an optional cache can never take the room of the player's data: it then lives only in
  * the memory of the app that fetched it, until it is closed. A write that still fails fails as it did.
  */
@@ -26,7 +32,10 @@ export function prioritizedStorage(base: KeyValueStorage): KeyValueStorage {
         const own = tierOf(key);
         for (let tier = STORAGE_TIERS.length - 1; tier > own && tier >= KEPT_STORAGE_TIERS; tier--) {
           try {
-            await base.multiRemove(STORAGE_TIERS[tier]!);
+            const held = await storedKeys(base, STORAGE_TIERS[tier]!);
+            // Nothing of this tier to give up: trying again would change nothing.
+            if (held.length === 0) continue;
+            await base.multiRemove(held);
             return await base.setItem(key, value);
           } catch {
             // Not enough yet: the next tier up, if it may go.
