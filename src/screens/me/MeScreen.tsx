@@ -86,9 +86,13 @@ export function MeScreen({ style }: MeScreenProps) {
   const chartStats = useMusicStore((s) => s.chartStats);
   const entries = usePlanStore((s) => s.entries);
 
+  // Lists picked from the full record set by a catalogue that is not there yet say nothing of the
+  // rating: the prober's stands in. The prober's own B50 (by username) is summed as it came.
+  const proberStandIn =
+    view && !view.rateable && view.player.b50 === null ? view.player.profile.rating : undefined;
   const header = useMemo(
-    () => (view ? playerHeader(view.lists, view.rateable ? undefined : view.player.profile.rating) : null),
-    [view],
+    () => (view ? playerHeader(view.lists, proberStandIn) : null),
+    [view, proberStandIn],
   );
   // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
   const cells = useMemo(() => (view ? b50Cells(view.drawn) : null), [view]);
