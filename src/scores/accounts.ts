@@ -51,16 +51,22 @@ export function withoutEntry<T extends AccountEntry>(entries: readonly T[], user
 }
 
 /**
- * The entries to store: those stored (another copy of the app may have written some), then those
- * only this copy holds (a write that failed earlier), then `entry` itself, when given, the newest.
+ * The entries to store: those stored (another copy of the app may have written some) and those this
+ * copy holds (a write that failed earlier left some only here), an account in both as `pick` chooses
+ * (the stored one unless told), then `entry` itself, when given, as the newest.
  */
 export function mergeEntries<T extends AccountEntry>(
   stored: readonly T[],
   held: readonly T[],
   entry?: T,
+  pick: (stored: T, held: T) => T = (kept) => kept,
 ): T[] {
   let merged = [...stored];
-  for (const own of held) if (entryOf(merged, own.username) === null) merged = withEntry(merged, own);
+  for (const own of held) {
+    const other = entryOf(merged, own.username);
+    if (other === null) merged = withEntry(merged, own);
+    else if (pick(other, own) !== other) merged = merged.map((e) => (e === other ? own : e));
+  }
   return entry ? withEntry(merged, entry) : merged;
 }
 

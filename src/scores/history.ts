@@ -95,6 +95,15 @@ export function readHistory(value: unknown, now: number): RatingHistory | null {
 }
 
 /**
+ * Of two copies of one player's trend, the one that reaches the later day (the other missed a
+ * refresh, or was written by a copy of the app whose write failed); the held one on a tie.
+ */
+export function laterHistory(stored: RatingHistory, held: RatingHistory): RatingHistory {
+  const last = (h: RatingHistory) => h.snapshots[h.snapshots.length - 1]?.date ?? '';
+  return last(stored) > last(held) ? stored : held;
+}
+
+/**
  * Every player's trend in a stored text (`{"accounts": [{username, snapshots}, …]}`, or the one
  * player's trend of the form kept before), or null when there is none or it cannot be read at all.
  */

@@ -302,6 +302,33 @@ describe('the rating history', () => {
     expect(JSON.parse(items.get(CACHE_KEYS.playerHistory)!).accounts[0].snapshots).toHaveLength(3);
   });
 
+  it("keeps the days only memory held when another account's write lands first", async () => {
+    const bob: PlayerQueryAnswer = { ...ALICE, profile: { ...ALICE.profile, username: 'bob' } };
+    const { store, deps, clock, items } = setup();
+    (deps.queryPlayer as jest.Mock).mockImplementation(async (name: string) =>
+      name === 'bob' ? bob : ALICE,
+    );
+    await store.getState().linkByUsername('alice');
+    const setItem = deps.storage.setItem;
+    deps.storage.setItem = async (key, value) => {
+      if (key === CACHE_KEYS.playerHistory) throw new Error('QuotaExceededError');
+      return setItem(key, value);
+    };
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    await store.getState().linkByUsername('bob');
+    deps.storage.setItem = setItem;
+    clock.set(T0 + 2 * DAY);
+    await store.getState().refreshPlayer();
+    const stored = JSON.parse(items.get(CACHE_KEYS.playerHistory)!) as {
+      accounts: { username: string; snapshots: unknown[] }[];
+    };
+    expect(stored.accounts.map((a) => [a.username, a.snapshots.length])).toEqual([
+      ['alice', 2],
+      ['bob', 2],
+    ]);
+  });
+
   it('drops a damaged stored history without failing the load', async () => {
     const { store, deps, items } = setup();
     await store.getState().linkByUsername('alice');

@@ -8,6 +8,7 @@ import {
   canRateB50,
   entryOf,
   indexRecords,
+  laterHistory,
   localDay,
   mergeEntries,
   parseHistories,
@@ -215,9 +216,8 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
     async function writeHistories(username: string, entry: RatingHistory | null): Promise<void> {
       const stored = await readHistories();
       const held = get().histories;
-      const histories = entry
-        ? mergeEntries(stored, held, entry)
-        : withoutEntry(mergeEntries(stored, held), username);
+      const merged = mergeEntries(stored, held, entry ?? undefined, laterHistory);
+      const histories = entry ? merged : withoutEntry(merged, username);
       set({ histories });
       try {
         if (histories.length === 0) await deps.storage.removeItem(HISTORY_KEY);
@@ -365,7 +365,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         await deps.vault.clear().catch(ignore);
         const stored = await readHistories();
         if (mine !== generation) return;
-        const histories = mergeEntries(stored, get().histories);
+        const histories = mergeEntries(stored, get().histories, undefined, laterHistory);
         set({
           hasToken: false,
           tokenNeeded: false,
