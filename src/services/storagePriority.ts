@@ -16,9 +16,10 @@ async function storedKeys(base: KeyValueStorage, keys: readonly string[]): Promi
 /**
  * The store with an order of priority: a write that fails (a full store, most likely) drops the
  * stored caches of the tiers below its own, the least wanted first, and is tried again after each
- * that held anything, until it lands or nothing below is left to drop. The plan's and the player's tiers are never
- * dropped, so an optional cache can never take the room of the player's data: it then lives only in
- * the memory of the app that fetched it, until it is closed. A write that still fails fails as it did.
+ * tier that held anything, until it lands or nothing below is left to drop. The plan's and the
+ * player's tiers are never dropped, so an optional cache can never take the room of the player's
+ * data: a cache dropped lives only in the memory of the app that fetched it, until it is closed. A
+ * write that still fails fails as it did.
  */
 export function prioritizedStorage(base: KeyValueStorage): KeyValueStorage {
   return {
