@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useMemo } from 'react';
+import { memo, Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ChartStat, type ChartStats, type Music } from '../../catalogue/types';
@@ -18,9 +18,7 @@ import {
   sampleLine,
 } from '../../format/chartLines';
 import { gradeBars, gradePercentile, levelStanding, readStatDetails } from '../../scores';
-
-// The drawing library stays off the path of a page that has no statistics to draw.
-const GradeBars = lazy(() => import('./GradeBars'));
+import { LazyGradeBars } from './LazyGradeBars';
 
 export type ChartStatisticsProps = {
   song: Music;
@@ -84,7 +82,7 @@ export const ChartStatistics = memo(function ChartStatistics({
       {bars && details.dist ? (
         <>
           <Suspense fallback={<View style={styles.barsPlaceholder} />}>
-            <GradeBars bars={bars} />
+            <LazyGradeBars bars={bars} />
           </Suspense>
           <Line id="reach" text={gradeReachLine(details.dist)} />
         </>
