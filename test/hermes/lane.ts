@@ -71,8 +71,7 @@ import {
   sampleLine,
   scoreLineText,
 } from '../../src/format/chartLines';
-import { type ChartStat } from '../../src/catalogue/types';
-import { type ChartStats } from '../../src/catalogue/types';
+import { type ChartStat, type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
 import { buildRecords, createDemoPlayer } from '../../scripts/fake-prober/player.mjs';
