@@ -13,6 +13,7 @@ import {
 import { gradeBars, gradePercentile, levelStanding, readStatDetails } from './chartStatistics';
 
 /** A real element of the saved statistics (song 8, Basic); its shares are worked out below by hand. */
+const DIST = [12, 1, 0, 0, 2, 32, 27, 18, 13, 17, 14, 16, 776, 2507];
 const STAT: ChartStat = {
   cnt: 3435,
   diff: '5',
@@ -20,7 +21,7 @@ const STAT: ChartStat = {
   avg: 100.09992590975308,
   avg_dx: 289.9324599708879,
   std_dev: 0.9672545335655782,
-  dist: [12, 1, 0, 0, 2, 32, 27, 18, 13, 17, 14, 16, 776, 2507],
+  dist: DIST,
   fc_dist: [112, 620, 657, 849, 1197],
 };
 
@@ -59,15 +60,15 @@ describe('the lines of one chart’s statistics', () => {
 
   it.each<[string, Partial<Record<string, unknown>>, Record<string, boolean>]>([
     // each malformed member hides only what is drawn from it
-    ['a dist of 13 counts', { dist: STAT.dist.slice(1) }, { dist: false, fcDist: true, samples: true }],
+    ['a dist of 13 counts', { dist: DIST.slice(1) }, { dist: false, fcDist: true, samples: true }],
     [
       'a dist with a text count',
-      { dist: ['12', ...STAT.dist.slice(1)] },
+      { dist: ['12', ...DIST.slice(1)] },
       { dist: false, fcDist: true, samples: true },
     ],
     [
       'a dist with a fraction',
-      { dist: [0.5, ...STAT.dist.slice(1)] },
+      { dist: [0.5, ...DIST.slice(1)] },
       { dist: false, fcDist: true, samples: true },
     ],
     ['a dist of zeros', { dist: Array(14).fill(0) }, { dist: false, fcDist: true, samples: true }],
@@ -108,7 +109,7 @@ describe("the player's percentile", () => {
     [97, '我的评级 S 高于 2% 的玩家'],
     [45, '我的评级 D 高于 0% 的玩家'],
   ])('at %p', (achievement, expected) => {
-    const { grade, below } = gradePercentile(STAT.dist, achievement);
+    const { grade, below } = gradePercentile(DIST, achievement);
     expect(percentileLine(grade, below)).toBe(expected);
   });
 

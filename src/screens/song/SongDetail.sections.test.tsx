@@ -35,13 +35,14 @@ const UTAGE: Music = {
   charts: [SONG.charts[3]!],
 };
 
+const DIST = [12, 1, 0, 0, 2, 32, 27, 18, 13, 17, 14, 16, 776, 2507];
 const STAT: ChartStat = {
   cnt: 3435,
   fit_diff: 13.8,
   avg: 100.09992590975308,
   avg_dx: 289.9324599708879,
   std_dev: 0.9672545335655782,
-  dist: [12, 1, 0, 0, 2, 32, 27, 18, 13, 17, 14, 16, 776, 2507],
+  dist: DIST,
   fc_dist: [112, 620, 657, 849, 1197],
 };
 const PEER_STAT: ChartStat = { cnt: 1000, fit_diff: 14.0, avg: 98 };
@@ -152,7 +153,7 @@ describe('the song page’s 分数线, DX 分数 and 谱面统计', () => {
 
   it('a malformed dist hides the bars and the lines drawn from it, nothing else', () => {
     useMusicStore.setState({
-      chartStats: { '834': [null, null, null, { ...STAT, dist: STAT.dist.slice(1) }] },
+      chartStats: { '834': [null, null, null, { ...STAT, dist: DIST.slice(1) }] },
     });
     link([MASTER, record(1, 0, 100, { dxScore: 50 })]);
     renderDetail('/song/834?difficulty=3');
