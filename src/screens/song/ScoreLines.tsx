@@ -108,9 +108,10 @@ const styles = StyleSheet.create({
   line: { marginTop: Spacing.sm },
   gap: { marginTop: Spacing.mdl },
   tableTitle: { marginTop: Spacing.lg, marginBottom: Spacing.xs },
+  // Baselines, not centres: a label with a CJK glyph (50落) sets a taller line than the figures.
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'baseline',
     paddingVertical: 5,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border.light,
