@@ -13,6 +13,7 @@ const benches = [
   'scores.bench.ts',
   'plates.bench.ts',
   'me.bench.ts',
+  'song.bench.ts',
 ];
 
 for (const bench of benches) {

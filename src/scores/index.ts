@@ -12,3 +12,6 @@ export * from './chartBest';
 export * from './plates';
 export * from './levelTable';
 export * from './playerDocument';
+export * from './scoreLines';
+export * from './dxScore';
+export * from './chartStatistics';
