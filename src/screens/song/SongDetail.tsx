@@ -16,6 +16,8 @@ import { chartName } from '../../format/chartLook';
 import { songIdsOfParam, songPath } from '../../format/songPath';
 import { ChartCard } from './ChartCard';
 import { ChartComparison } from './ChartComparison';
+import { ChartStatistics } from './ChartStatistics';
+import { CHART_STATS_TITLE } from '../../format/chartLines';
 import { DifficultyPicker } from './DifficultyPicker';
 import { PlanButton } from './PlanButton';
 import { PlanSheet } from './PlanSheet';
@@ -129,8 +131,9 @@ function SongNotFound({ style }: { style?: StyleProp<ViewStyle> }) {
 
 type ChartSectionsProps = { song: Music; selected: number; onSelect: (index: number) => void };
 
-/** The difficulty picker, the selected chart's card and the comparison with the song's other charts. */
+/** The difficulty picker, the selected chart's card and statistics, and the comparison with the song's other charts. */
 function ChartSections({ song, selected, onSelect }: ChartSectionsProps) {
+  const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
   const chartStatsLoading = useMusicStore((s) => s.chartStatsLoading);
   const chart: Chart | undefined = song.charts[selected];
@@ -156,6 +159,17 @@ function ChartSections({ song, selected, onSelect }: ChartSectionsProps) {
             index={selected}
             stat={stat}
             statsLoading={chartStatsLoading}
+          />
+          <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+            {CHART_STATS_TITLE}
+          </Text>
+          <ChartStatistics
+            song={song}
+            index={selected}
+            stat={stat}
+            loading={chartStatsLoading}
+            catalogue={catalogue}
+            chartStats={chartStats}
           />
           {hasOthers ? (
             <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
