@@ -45,6 +45,8 @@ export const CACHE_KEYS = {
   playerDataVersion: 'tavrik_player_data_version',
   /** The linked player's rating, one snapshot a day. */
   playerHistory: 'tavrik_player_history',
+  /** What each refresh saw go up, per account. */
+  scoreHistory: 'tavrik_score_history',
   aliases: 'tavrik_aliases',
   aliasesVersion: 'tavrik_aliases_version',
 } as const;

@@ -1,4 +1,5 @@
 import { type B50Cell, type PlayerHeader } from './playerCard';
+import { layoutLines, type MeasureText } from './pictureText';
 
 /**
  * The shared B50 picture as a list of drawing steps of fixed layout: the web paints them on a canvas,
@@ -26,6 +27,10 @@ export type PictureStep =
       align?: 'left' | 'right' | 'center';
       /** Cut with an ellipsis beyond this width (an estimate from the font size). */
       maxWidth?: number;
+      /** Lines the text may wrap to within `maxWidth` before it is cut; one unless given. */
+      maxLines?: number;
+      /** The distance between the baselines of wrapped lines. */
+      lineHeight?: number;
     }
   | { kind: 'cover'; x: number; y: number; size: number; songId: string };
 
@@ -45,6 +50,10 @@ export type PictureColours = {
 };
 
 export type PictureInput = {
+  /** The board's title in the corner: "B50", "AP50" or "拟合 B50". */
+  boardTitle: string;
+  /** "段位 {name}", or null when the prober sent none this app knows. */
+  courseRankText: string | null;
   nickname: string;
   username: string;
   header: PlayerHeader;
@@ -61,8 +70,8 @@ export const PICTURE = {
   columns: 5,
   margin: 26,
   gap: 12,
-  cellHeight: 112,
-  cover: 88,
+  cellHeight: 184,
+  cover: 84,
   headerHeight: 190,
   sectionHeight: 44,
   footerHeight: 64,
@@ -88,12 +97,20 @@ export function pictureHeight(b35: number, b15: number): number {
   );
 }
 
+/**
+ * One cell: the cover with its place and kind, the level, achievement and rank beside it, the title
+ * in two lines under it and the marks and rating at its foot. The rank, marks and rating are drawn
+ * large enough to read when the picture is shown at a third of its width, as a chat's preview does.
+ */
 function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): PictureStep[] {
-  const pad = 12;
-  const textX = x + pad + PICTURE.cover + 12;
-  const textW = CELL_WIDTH - (textX - x) - pad;
+  const pad = 10;
+  const cover = PICTURE.cover;
+  const sideX = x + pad + cover + pad;
+  const sideW = CELL_WIDTH - (sideX - x) - pad;
+  const innerW = CELL_WIDTH - pad * 2;
   const tagFill = cell.kind === 'DX' ? c.tagDx : c.tagSd;
-  return [
+  const foot = [cell.marks, cell.note].filter((t) => t !== '').join(' ');
+  const steps: PictureStep[] = [
     {
       kind: 'rect',
       x,
@@ -104,69 +121,93 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
       stroke: c.frame[cell.difficultyIndex],
       radius: 10,
     },
-    { kind: 'cover', x: x + pad, y: y + pad, size: PICTURE.cover, songId: cell.songId },
-    { kind: 'rect', x: x + pad, y: y + pad, w: 34, h: 20, fill: c.ground, radius: 4 },
+    { kind: 'cover', x: x + pad, y: y + pad, size: cover, songId: cell.songId },
+    { kind: 'rect', x: x + pad, y: y + pad, w: 42, h: 24, fill: c.ground, radius: 4 },
     {
       kind: 'text',
-      x: x + pad + 17,
-      y: y + pad + 15,
+      x: x + pad + 21,
+      y: y + pad + 18,
       text: cell.place,
-      size: 13,
+      size: 16,
       color: c.text,
       bold: true,
       align: 'center',
     },
     {
       kind: 'rect',
-      x: x + pad + PICTURE.cover - 30,
-      y: y + pad + PICTURE.cover - 20,
-      w: 30,
-      h: 20,
+      x: x + pad + cover - 36,
+      y: y + pad + cover - 24,
+      w: 36,
+      h: 24,
       fill: tagFill,
       radius: 4,
     },
     {
       kind: 'text',
-      x: x + pad + PICTURE.cover - 15,
-      y: y + pad + PICTURE.cover - 5,
+      x: x + pad + cover - 18,
+      y: y + pad + cover - 6,
       text: cell.kind,
-      size: 12,
+      size: 15,
       color: c.onTag,
       bold: true,
       align: 'center',
     },
     {
       kind: 'text',
-      x: textX,
-      y: y + 28,
-      text: cell.title,
-      size: 15,
-      color: c.text,
-      bold: true,
-      maxWidth: textW,
-    },
-    {
-      kind: 'text',
-      x: textX,
-      y: y + 48,
+      x: sideX,
+      y: y + 30,
       text: cell.levelText,
-      size: 13,
+      size: 14,
       color: c.frame[cell.difficultyIndex] ?? c.muted,
       bold: true,
+      maxWidth: sideW,
     },
-    { kind: 'text', x: textX, y: y + 68, text: cell.achievement, size: 14, color: c.text, bold: true },
     {
       kind: 'text',
-      x: textX,
-      y: y + 86,
-      text: cell.marks ? `${cell.grade} ${cell.marks}` : cell.grade,
-      size: 12,
-      color: c.muted,
+      x: sideX,
+      y: y + 56,
+      text: cell.achievement,
+      size: 19,
+      color: c.text,
       bold: true,
-      maxWidth: textW,
+      maxWidth: sideW,
     },
-    { kind: 'text', x: textX, y: y + 104, text: cell.raText, size: 14, color: c.accent, bold: true },
+    { kind: 'text', x: sideX, y: y + 90, text: cell.grade, size: 30, color: c.accent, bold: true },
+    {
+      kind: 'text',
+      x: x + pad,
+      y: y + 122,
+      text: cell.title,
+      size: 17,
+      color: c.text,
+      bold: true,
+      maxWidth: innerW,
+      maxLines: 2,
+      lineHeight: 21,
+    },
   ];
+  if (foot !== '')
+    steps.push({
+      kind: 'text',
+      x: x + pad,
+      y: y + PICTURE.cellHeight - 12,
+      text: foot,
+      size: 24,
+      color: c.text,
+      bold: true,
+      maxWidth: innerW - 80,
+    });
+  steps.push({
+    kind: 'text',
+    x: x + CELL_WIDTH - pad,
+    y: y + PICTURE.cellHeight - 12,
+    text: cell.raText,
+    size: 22,
+    color: c.accent,
+    bold: true,
+    align: 'right',
+  });
+  return steps;
 }
 
 /** Every drawing step of the picture, in painting order. */
@@ -186,7 +227,8 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
       bold: true,
       maxWidth: 700,
     },
-    { kind: 'text', x: m, y: m + 62, text: input.username, size: 16, color: c.muted },
+    // The username is the prober's to choose and may be of any length: it keeps to the header's left part.
+    { kind: 'text', x: m, y: m + 62, text: input.username, size: 16, color: c.muted, maxWidth: 700 },
     { kind: 'rect', x: m, y: m + 78, w: 300, h: 40, fill: c.band.fill, radius: 20 },
     {
       kind: 'text',
@@ -204,7 +246,7 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
       kind: 'text',
       x: PICTURE.width - m,
       y: m + 34,
-      text: 'B50',
+      text: input.boardTitle,
       size: 30,
       color: c.accent,
       bold: true,
@@ -220,6 +262,17 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
       align: 'right',
     },
   ];
+  if (input.courseRankText)
+    steps.push({
+      kind: 'text',
+      x: PICTURE.width - m,
+      y: m + 104,
+      text: input.courseRankText,
+      size: 24,
+      color: c.text,
+      bold: true,
+      align: 'right',
+    });
   let y = PICTURE.headerHeight;
   const section = (title: string, list: readonly B50Cell[]) => {
     steps.push({ kind: 'text', x: m, y: y + 30, text: title, size: 20, color: c.text, bold: true });
@@ -255,8 +308,24 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
   return { width: PICTURE.width, height, steps };
 }
 
-/** The downloaded file's name: "tavrik-b50-{username}-{yyyymmdd}.png". */
-export function pictureFileName(username: string, date: string): string {
-  const safe = username.replace(/[^\w.-]+/g, '_') || 'player';
-  return `tavrik-b50-${safe}-${date.replace(/-/g, '')}.png`;
+/** The downloaded file's name: "tavrik-{board}-{username}-{yyyymmdd}.png", the board as "b50", "ap50" or "fit50". */
+export function pictureFileName(username: string, date: string, board = 'b50'): string {
+  const safe = username.slice(0, 64).replace(/[^\w.-]+/g, '_') || 'player';
+  return `tavrik-${board}-${safe}-${date.replace(/-/g, '')}.png`;
+}
+
+/** The lines a text step draws, each with its baseline, laid out with the painter's own measure. */
+export function textStepLines(
+  step: Extract<PictureStep, { kind: 'text' }>,
+  measure: MeasureText,
+): { text: string; y: number }[] {
+  if (step.maxWidth === undefined) return [{ text: step.text, y: step.y }];
+  const lines = layoutLines(step.text, {
+    maxWidth: step.maxWidth,
+    maxLines: step.maxLines ?? 1,
+    size: step.size,
+    measure,
+  });
+  const lineHeight = step.lineHeight ?? step.size * 1.25;
+  return lines.map((text, i) => ({ text, y: step.y + i * lineHeight }));
 }

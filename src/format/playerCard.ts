@@ -1,5 +1,9 @@
 import {
   type B50Lists,
+  type Board,
+  BOARD_LABELS,
+  type FittedRecord,
+  lacksFit,
   type B50Summary,
   comboMark,
   type ListSummary,
@@ -10,7 +14,7 @@ import {
   summarizeB50,
   syncMark,
 } from '../scores';
-import { formatConstant } from './chart';
+import { formatConstant, formatFitDiff } from './chart';
 import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
@@ -29,12 +33,19 @@ function listLine(label: string, list: ListSummary): string {
   return `${label} ${list.sum} · 底分 ${list.floor === null ? '—' : list.floor}`;
 }
 
-export function playerHeader(lists: B50Lists): PlayerHeader {
+/** The total's line of each board: the B50's names its colour band, the others only their sum. */
+function totalText(board: Board, total: number, bandName: string): string {
+  if (board === 'ap50') return `${BOARD_LABELS.ap50} ${total}`;
+  if (board === 'fit50') return `拟合 Rating ${total}`;
+  return `Rating ${total} · ${bandName}`;
+}
+
+export function playerHeader(lists: B50Lists, board: Board = 'b50'): PlayerHeader {
   const summary = summarizeB50(lists);
   const band = ratingBand(summary.total);
   return {
     band,
-    ratingText: `Rating ${summary.total} · ${band.name}`,
+    ratingText: totalText(board, summary.total, band.name),
     b35Text: listLine('B35', summary.b35),
     b15Text: listLine('B15', summary.b15),
     summary,
@@ -60,7 +71,19 @@ export type B50Cell = {
   marks: string;
   /** "ra 315" */
   raText: string;
+  /** "无拟合" on the 拟合 B50 for a chart without statistics (rated by `ds`), else ''. */
+  note: string;
 };
+
+export const NO_FIT_TEXT = '无拟合';
+
+/** The level line: the official constant, or on the 拟合 B50 the fitted one it was rated with. */
+function levelText(record: PlayerRecord): string {
+  const fit = (record as Partial<FittedRecord>).fit_diff;
+  return typeof fit === 'number'
+    ? `${record.level} · 拟合 ${formatFitDiff(fit)}`
+    : `${record.level} · ${formatConstant(record.ds)}`;
+}
 
 function cellOf(record: PlayerRecord, place: number): B50Cell {
   const songId = String(record.song_id);
@@ -71,11 +94,12 @@ function cellOf(record: PlayerRecord, place: number): B50Cell {
     place: `#${place}`,
     title: record.title,
     kind: record.type === 'DX' ? 'DX' : 'SD',
-    levelText: `${record.level} · ${formatConstant(record.ds)}`,
+    levelText: levelText(record),
     achievement: formatAchievement(record.achievements),
     grade: rateLabel(record.achievements),
     marks: [comboMark(record.fc), syncMark(record.fs)].filter((m) => m !== null).join(' '),
     raText: `ra ${record.ra}`,
+    note: lacksFit(record) ? NO_FIT_TEXT : '',
   };
 }
 

@@ -11,3 +11,6 @@ export * from './chartBest';
 export * from './plates';
 export * from './levelTable';
 export * from './playerDocument';
+export * from './boards';
+export * from './courseRank';
+export * from './scoreHistory';

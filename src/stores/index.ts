@@ -22,6 +22,8 @@ export {
   CACHE_DAMAGED_TEXT,
   EMPTY_QUERY_TEXT,
   SAVE_FAILED_TEXT,
+  SCORE_HISTORY_SAVE_FAILED_TEXT,
+  BOARD_SETTING,
   usePlayerStore,
   type PlayerStore,
   type PlayerStoreDeps,

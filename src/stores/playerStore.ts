@@ -3,8 +3,16 @@ import { create } from 'zustand';
 import { type Music } from '../catalogue/types';
 import { CACHE_KEYS } from '../constants';
 import {
+  addScoreChanges,
   addSnapshot,
+  type Board,
+  isBoard,
+  mergeScoreHistory,
   b50FromRecords,
+  EMPTY_SCORE_HISTORY,
+  parseScoreHistory,
+  scoreChanges,
+  type ScoreHistoryDocument,
   indexRecords,
   localDay,
   parseHistory,
@@ -26,6 +34,8 @@ import {
   type PlayerQueryAnswer,
   type PlayerRecordsAnswer,
   queryPlayer,
+  type SettingsStore,
+  settingsStore,
   TOKEN_CHARACTERS_TEXT,
   type TokenVault,
   type Unsubscribe,
@@ -45,7 +55,12 @@ export type PlayerStoreDeps = {
   watch?(key: string, onChange: () => void): Unsubscribe;
   /** The catalogue the B50 of a full record set is picked from (by the songs' versions). */
   catalogue?(): readonly Music[];
+  /** Where the chosen board is kept; none keeps it for the session only. */
+  settings?: SettingsStore;
 };
+
+/** The member of the settings document that holds 我的's board. */
+export const BOARD_SETTING = 'meBoard';
 
 export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   storage: defaultStorage,
@@ -55,6 +70,7 @@ export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   now: () => Date.now(),
   watch: watchOtherCopies,
   catalogue: () => useMusicStore.getState().rawData,
+  settings: settingsStore,
 });
 
 export type PlayerStore = {
@@ -84,6 +100,12 @@ export type PlayerStore = {
   tokenNeeded: boolean;
   /** The linked player's rating over time, one snapshot a day. */
   history: RatingHistory | null;
+  /** Which best-of board 我的 shows; kept in the settings document. */
+  board: Board;
+  /** What the refreshes saw go up, for every account linked on this device. */
+  scoreHistory: ScoreHistoryDocument;
+  /** The last write of `scoreHistory` failed: it is kept in memory only, until the app closes. */
+  scoreHistorySaveFailed: boolean;
 
   /** Reads the cached player; a stale copy is shown and refreshed behind it. Never fails. */
   loadPlayer(): Promise<void>;
@@ -95,15 +117,19 @@ export type PlayerStore = {
   refreshPlayer(): Promise<void>;
   /** Forgets the player, the cached copy and the token. */
   unlink(): Promise<void>;
+  /** Shows another board and keeps the choice. */
+  setBoard(board: Board): void;
 };
 
 export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
 export const SAVE_FAILED_TEXT = '⚠ 成绩未能保存到本机，重新打开后需重新查询';
 export const CACHE_DAMAGED_TEXT = '本机保存的成绩已损坏，请重新查询';
+export const SCORE_HISTORY_SAVE_FAILED_TEXT = '⚠ 成绩变化未能保存到本机';
 
 const DATA_KEY = CACHE_KEYS.playerData;
 const TIME_KEY = CACHE_KEYS.playerDataVersion;
 const HISTORY_KEY = CACHE_KEYS.playerHistory;
+const SCORE_HISTORY_KEY = CACHE_KEYS.scoreHistory;
 
 /** The state with no player linked: before the first start-up read, and after an unlink. */
 const UNLINKED = {
@@ -119,6 +145,8 @@ const UNLINKED = {
   cacheDamaged: false,
   tokenNeeded: false,
   history: null,
+  scoreHistory: EMPTY_SCORE_HISTORY,
+  scoreHistorySaveFailed: false,
 } as const satisfies Partial<PlayerStore>;
 
 /** What stands in the store for a copy that was found damaged and thrown away. */
@@ -201,6 +229,26 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       await deps.storage.setItem(HISTORY_KEY, JSON.stringify(history)).catch(ignore);
     }
 
+    /**
+     * Keeps what went up since the copy this one replaces. A first copy of an account (a link, a
+     * switch to someone else) has nothing to compare with; the B50 replaced by a token's full set
+     * would call every other chart new, so only the charts both hold count then.
+     */
+    async function recordScoreChanges(previous: PlayerData | null, player: PlayerData): Promise<void> {
+      if (!previous || previous.profile.username !== player.profile.username) return;
+      const countNew = !(previous.source === 'username' && player.source === 'token');
+      const changes = scoreChanges(previous.records, player.records, deps.now(), countNew);
+      if (changes.length === 0) return;
+      const scoreHistory = addScoreChanges(get().scoreHistory, player.profile.username, changes);
+      set({ scoreHistory });
+      try {
+        await deps.storage.setItem(SCORE_HISTORY_KEY, JSON.stringify(scoreHistory));
+        if (get().scoreHistory === scoreHistory) set({ scoreHistorySaveFailed: false });
+      } catch {
+        set({ scoreHistorySaveFailed: true });
+      }
+    }
+
     /** Fetches with the token when one is held, else by the linked username. */
     async function fetchLinked(): Promise<Fetched | null> {
       const previous = get().player;
@@ -225,6 +273,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           return false;
         }
         const { player, dropped } = fetched;
+        const previous = get().player;
         set({
           player,
           loading: false,
@@ -237,6 +286,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         });
         if (player.source === 'token') set({ tokenNeeded: false });
         void recordHistory(player);
+        void recordScoreChanges(previous, player);
         const { time, saved } = await writeCache(player);
         if (mine === generation) set({ cacheTimestamp: time, saveFailed: !saved });
         return true;
@@ -331,27 +381,47 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
     }
     deps.watch?.(DATA_KEY, () => void takeInOtherCopy());
 
+    let boardChosen = false;
+    function readBoard() {
+      void deps.settings?.read().then((document) => {
+        const board = document[BOARD_SETTING];
+        if (!boardChosen && isBoard(board)) set({ board });
+      });
+    }
+
     return {
       ...UNLINKED,
       loaded: false,
+      board: 'b50',
+
+      setBoard(board) {
+        boardChosen = true;
+        set({ board });
+        void deps.settings?.update({ [BOARD_SETTING]: board });
+      },
 
       loadPlayer() {
+        if (!loadStarted) readBoard();
         loadStarted ??= (async () => {
           const mine = generation;
           let text: string | null = null;
           let timestamp: number | null = null;
           let historyText: string | null = null;
+          let scoreHistoryText: string | null = null;
           try {
             text = await deps.storage.getItem(DATA_KEY);
             timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
             historyText = await deps.storage.getItem(HISTORY_KEY);
+            scoreHistoryText = await deps.storage.getItem(SCORE_HISTORY_KEY);
           } catch {
             // An unreadable store is no cache.
           }
           const hasToken = Boolean(await deps.vault.get().catch(() => null));
-          // A link made while the cache was being read is newer than anything in it.
+          // A link made while the cache was being read is newer than anything in it; the other
+          // accounts' changes are still taken in, or the next write would drop them.
           if (mine !== generation) {
-            set({ loaded: true });
+            const held = get().scoreHistory;
+            set({ loaded: true, scoreHistory: mergeScoreHistory(parseScoreHistory(scoreHistoryText), held) });
             return;
           }
           const reading = readPlayerDocument(text);
@@ -375,6 +445,8 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           set({
             player,
             history,
+            // Kept for every account, so switching back to one finds its changes again.
+            scoreHistory: parseScoreHistory(scoreHistoryText),
             cacheTimestamp: player ? timestamp : null,
             droppedRecords: reading.kind === 'player' ? reading.dropped : 0,
             cacheDamaged: reading.kind === 'damaged',
@@ -427,7 +499,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       async unlink() {
         forget();
         await Promise.all([
-          deps.storage.multiRemove([DATA_KEY, TIME_KEY, HISTORY_KEY]).catch(ignore),
+          deps.storage.multiRemove([DATA_KEY, TIME_KEY, HISTORY_KEY, SCORE_HISTORY_KEY]).catch(ignore),
           deps.vault.clear().catch(ignore),
         ]);
       },

@@ -1,13 +1,14 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
 import { Colors, FontSize, Spacing } from '../../constants';
 import { currentToTargetLine, formatAchievement } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
-import { rateLabel } from '../../scores';
+import { chartChanges, rateLabel } from '../../scores';
+import { CHART_CHANGES_SHOWN, chartHistoryLine } from '../../format/scoreChanges';
 import { usePlanStore } from '../../stores';
-import { gainOf, recordOf, usePlayerView } from './playerView';
+import { gainOf, recordOf, useAccountChanges, usePlayerView } from './playerView';
 import { Text } from '../../components/Text';
 
 type MyScoreProps = { songId: string; difficultyIndex: number; style?: StyleProp<TextStyle> };
@@ -15,12 +16,24 @@ type MyScoreProps = { songId: string; difficultyIndex: number; style?: StyleProp
 /** The linked player's record on one chart, on the song page; nothing without one. */
 export const MyScoreLine = memo(function MyScoreLine({ songId, difficultyIndex, style }: MyScoreProps) {
   const record = recordOf(usePlayerView(), songId, difficultyIndex);
+  const changes = useAccountChanges();
+  const history = useMemo(
+    () => chartHistoryLine(chartChanges(changes, Number(songId), difficultyIndex, CHART_CHANGES_SHOWN)),
+    [changes, songId, difficultyIndex],
+  );
   if (!record) return null;
   const text = `我的成绩 ${formatAchievement(record.achievements)} · ${rateLabel(record.achievements)} · ra ${record.ra}`;
   return (
-    <Text testID="my-score" style={[styles.score, style]}>
-      {text}
-    </Text>
+    <>
+      <Text testID="my-score" style={[styles.score, style]}>
+        {text}
+      </Text>
+      {history ? (
+        <Text testID="my-score-history" preset="small" tone="secondary">
+          {history}
+        </Text>
+      ) : null}
+    </>
   );
 });
 

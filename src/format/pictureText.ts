@@ -1,0 +1,90 @@
+/** The width of a text as drawn at the picture's font; the web measures, the phones estimate. */
+export type MeasureText = (text: string) => number;
+
+const ELLIPSIS = '…';
+
+/**
+ * The narrowest glyph of the picture's fonts, as a share of the font size: no more characters than
+ * the width over this can fit, so a text of any length is cut to that many before it is measured.
+ */
+const NARROWEST_GLYPH = 0.2;
+
+const isSpace = (char: string) => char === ' ' || char === '\u3000';
+
+/**
+ * How many of `chars` from `from` fit in `maxWidth`, with `suffix` after them: the widths grow with
+ * the count, so a binary search asks `measure` about twenty times whatever the length.
+ */
+function fittingCount(
+  chars: readonly string[],
+  from: number,
+  maxWidth: number,
+  measure: MeasureText,
+  suffix: string,
+): number {
+  let low = 0;
+  let high = chars.length - from;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (measure(chars.slice(from, from + mid).join('') + suffix) <= maxWidth) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/**
+ * A text laid out in at most `maxLines` lines of `maxWidth`: a line breaks after its last space
+ * when that keeps at least half of it (titles in Latin letters break between words), anywhere
+ * otherwise (CJK titles have no spaces), and the last line ends in an ellipsis when text is left.
+ */
+export function layoutLines(
+  text: string,
+  options: { maxWidth: number; maxLines: number; size: number; measure: MeasureText },
+): string[] {
+  const { maxWidth, maxLines, size, measure } = options;
+  if (measure(text) <= maxWidth || maxLines < 1) return [text];
+  // Only the start can be drawn: the rest is never split into characters nor measured.
+  const most = Math.ceil((maxWidth / (size * NARROWEST_GLYPH)) * maxLines) + 1;
+  const head = Array.from(text.slice(0, most * 2));
+  const chars = head.slice(0, most);
+  const cutShort = chars.length < head.length || most * 2 < text.length;
+  const lines: string[] = [];
+  let at = 0;
+  while (lines.length < maxLines && at < chars.length) {
+    while (at < chars.length && isSpace(chars[at]!)) at += 1;
+    const last = lines.length === maxLines - 1;
+    const whole = fittingCount(chars, at, maxWidth, measure, '');
+    const endsText = at + whole >= chars.length && !cutShort;
+    if (last && !endsText) {
+      const count = Math.max(1, fittingCount(chars, at, maxWidth, measure, ELLIPSIS));
+      lines.push(
+        chars
+          .slice(at, at + count)
+          .join('')
+          .trimEnd() + ELLIPSIS,
+      );
+      return lines;
+    }
+    let count = Math.max(1, whole);
+    if (!endsText) {
+      let lastSpace = count - 1;
+      while (lastSpace >= 0 && !isSpace(chars[at + lastSpace]!)) lastSpace -= 1;
+      if (lastSpace >= count / 2) count = lastSpace + 1;
+    }
+    lines.push(
+      chars
+        .slice(at, at + count)
+        .join('')
+        .trimEnd(),
+    );
+    at += count;
+  }
+  return lines;
+}
+
+/** CJK, kana and full-width forms are about one em wide; everything else about 0.6 em. */
+export function estimateTextWidth(text: string, size: number, bold = false): number {
+  let width = 0;
+  for (const char of text) width += (char.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : bold ? 0.62 : 0.56;
+  return width * size;
+}
