@@ -2,6 +2,7 @@ import { CACHE_KEYS, CACHE_MAX_AGE_MS } from '../constants';
 import { record, song } from '../scores/__fixtures__/player';
 import {
   BAD_TOKEN_TEXT,
+  createSettingsStore,
   type KeyValueStorage,
   memoryVault,
   PlayerQueryError,
@@ -511,5 +512,127 @@ describe('another copy of the app', () => {
     await one.deps.storage.setItem(CACHE_KEYS.playerData, '');
     await flush();
     expect(two.store.getState().player?.profile.username).toBe('alice');
+  });
+});
+
+describe('成绩变化', () => {
+  const DAY = 86_400_000;
+  const answer = (username: string, records: PlayerRecordsAnswer['records']): PlayerRecordsAnswer => ({
+    profile: { username, nickname: username, rating: 0 },
+    records,
+  });
+  const FIRST = [
+    record(8, 3, 300, { achievements: 99.5 }),
+    record(8, 2, 200, { achievements: 98, fc: 'fc' }),
+    record(9, 3, 280, { achievements: 100 }),
+  ];
+  const SECOND = [
+    record(8, 3, 305, { achievements: 99.9 }), // raised
+    record(8, 2, 200, { achievements: 98, fc: 'ap' }), // a better mark
+    record(9, 3, 280, { achievements: 100 }), // unchanged
+    record(10, 3, 250, { achievements: 97 }), // new
+  ];
+  const charts = (changes: readonly { song_id: number; level_index: number }[]) =>
+    changes.map((c) => `${c.song_id}/${c.level_index}`);
+
+  function refreshing(answers: PlayerRecordsAnswer[]) {
+    const fetchPlayerRecords = jest.fn(async () => answers.shift()!);
+    return setup({ fetchPlayerRecords });
+  }
+
+  it('keeps nothing on the first sync, then the raised, newly marked and new charts, across a restart', async () => {
+    const { store, deps, clock } = refreshing([answer('alice', FIRST), answer('alice', SECOND)]);
+    await store.getState().linkByToken(TOKEN);
+    await flush();
+    expect(store.getState().scoreHistory.accounts).toEqual([]);
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    await flush();
+    const changes = store.getState().scoreHistory.accounts[0]!.changes;
+    expect(charts(changes)).toEqual(['8/3', '8/2', '10/3']);
+    expect(changes[0]).toMatchObject({
+      before: { achievements: 99.5 },
+      after: { achievements: 99.9 },
+      time: T0 + DAY,
+    });
+    expect(changes[2]!.before).toBeNull();
+
+    const restarted = createPlayerStore(deps);
+    await restarted.getState().loadPlayer();
+    expect(restarted.getState().scoreHistory).toEqual(store.getState().scoreHistory);
+  });
+
+  it('keeps each account’s changes under its username when another is linked, and shows them on switching back', async () => {
+    const { store, clock } = refreshing([
+      answer('alice', FIRST),
+      answer('alice', SECOND),
+      answer('bob', FIRST),
+      answer('alice', SECOND),
+    ]);
+    await store.getState().linkByToken(TOKEN);
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    await flush();
+    await store.getState().linkByToken(TOKEN); // now bob: nothing to compare with
+    await flush();
+    expect(store.getState().player?.profile.username).toBe('bob');
+    await store.getState().linkByToken(TOKEN); // alice again
+    await flush();
+    const { accounts } = store.getState().scoreHistory;
+    expect(accounts.map((a) => a.username)).toEqual(['alice']);
+    expect(charts(accounts[0]!.changes)).toEqual(['8/3', '8/2', '10/3']);
+  });
+
+  it('compares only the charts both copies hold when the token replaces the B50', async () => {
+    const { store } = setup({
+      queryPlayer: jest.fn(async () => ({
+        profile: ALICE.profile,
+        b50: { sd: [record(8, 3, 300, { achievements: 99.5 })], dx: [] },
+      })),
+      fetchPlayerRecords: jest.fn(async () => answer('alice', SECOND)),
+    });
+    await store.getState().linkByUsername('alice');
+    await store.getState().linkByToken(TOKEN);
+    await flush();
+    expect(charts(store.getState().scoreHistory.accounts[0]!.changes)).toEqual(['8/3']);
+  });
+
+  it('says once that the changes could not be saved, keeps them in memory, and unlink clears them', async () => {
+    const { storage, items } = memoryStorage();
+    const failing: KeyValueStorage = {
+      ...storage,
+      setItem: async (key, value) => {
+        if (key === CACHE_KEYS.scoreHistory) throw new Error('quota');
+        return storage.setItem(key, value);
+      },
+    };
+    const answers = [answer('alice', FIRST), answer('alice', SECOND)];
+    const { store } = setup({ storage: failing, fetchPlayerRecords: jest.fn(async () => answers.shift()!) });
+    await store.getState().linkByToken(TOKEN);
+    await store.getState().refreshPlayer();
+    await flush();
+    expect(store.getState().scoreHistorySaveFailed).toBe(true);
+    expect(store.getState().scoreHistory.accounts[0]!.changes).toHaveLength(3);
+    expect(items.has(CACHE_KEYS.scoreHistory)).toBe(false);
+
+    items.set(CACHE_KEYS.scoreHistory, JSON.stringify(store.getState().scoreHistory));
+    await store.getState().unlink();
+    expect(store.getState()).toMatchObject({ scoreHistory: { accounts: [] }, scoreHistorySaveFailed: false });
+    expect(items.has(CACHE_KEYS.scoreHistory)).toBe(false);
+  });
+});
+
+describe('the board', () => {
+  it('is read from the settings and kept there when chosen', async () => {
+    const { storage, items } = memoryStorage();
+    items.set(CACHE_KEYS.settings, JSON.stringify({ libraryOrder: 'title', meBoard: 'ap50' }));
+    const settings = createSettingsStore(storage);
+    const { store } = setup({ storage, settings });
+    await store.getState().loadPlayer();
+    await flush();
+    expect(store.getState().board).toBe('ap50');
+    store.getState().setBoard('fit50');
+    await flush();
+    expect(JSON.parse(items.get(CACHE_KEYS.settings)!)).toEqual({ libraryOrder: 'title', meBoard: 'fit50' });
   });
 });
