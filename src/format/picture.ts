@@ -109,7 +109,9 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
   const sideW = CELL_WIDTH - (sideX - x) - pad;
   const innerW = CELL_WIDTH - pad * 2;
   const tagFill = cell.kind === 'DX' ? c.tagDx : c.tagSd;
-  const foot = [cell.marks, cell.note].filter((t) => t !== '').join(' ');
+  // A chart rated without a fitted constant says so where the constant stands: the foot is the marks'.
+  const level = cell.note ? `${cell.level} · ${cell.note}` : cell.levelText;
+  const foot = cell.marks;
   const steps: PictureStep[] = [
     {
       kind: 'rect',
@@ -156,7 +158,7 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
       kind: 'text',
       x: sideX,
       y: y + 30,
-      text: cell.levelText,
+      text: level,
       size: 14,
       color: c.frame[cell.difficultyIndex] ?? c.muted,
       bold: true,

@@ -62,6 +62,8 @@ export type B50Cell = {
   title: string;
   /** "SD" or "DX" */
   kind: 'SD' | 'DX';
+  /** "13+" */
+  level: string;
   /** "13+ · 13.7" */
   levelText: string;
   /** "100.5000%" */
@@ -94,6 +96,7 @@ function cellOf(record: PlayerRecord, place: number): B50Cell {
     place: `#${place}`,
     title: record.title,
     kind: record.type === 'DX' ? 'DX' : 'SD',
+    level: record.level,
     levelText: levelText(record),
     achievement: formatAchievement(record.achievements),
     grade: rateLabel(record.achievements),

@@ -24,6 +24,8 @@ export const UNLINK_MESSAGE = '将从本机删除查分器成绩、Rating 走势
 
 type MeHeaderProps = {
   header: PlayerHeader;
+  /** The B50's own total, set against the prober's whichever board is shown. */
+  b50Total: number;
   masked: boolean;
   /** The account form is open under the header. */
   switching: boolean;
@@ -41,6 +43,7 @@ type MeHeaderProps = {
  */
 export function MeHeader({
   header,
+  b50Total,
   masked,
   switching,
   onSwitchAccount,
@@ -89,7 +92,7 @@ export function MeHeader({
           {header.ratingText}
         </Text>
       </View>
-      {profile.rating !== header.summary.total ? (
+      {profile.rating !== b50Total ? (
         <Text
           testID="b50-prober-rating"
           preset="small"

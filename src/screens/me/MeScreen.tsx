@@ -170,6 +170,7 @@ export function MeScreen({ style }: MeScreenProps) {
       {view && header ? (
         <MeHeader
           header={header}
+          b50Total={view.total}
           masked={view.masked}
           switching={switching}
           onSwitchAccount={toggleSwitch}
