@@ -33,9 +33,7 @@ function expectedRows() {
       was.achievements === now.achievements
         ? rate(now.achievements)
         : `${rate(was.achievements)} → ${rate(now.achievements)}`;
-    return was.fc === now.fc
-      ? `${head} ${rates}`
-      : `${head} ${rates} · ${COMBO[was.fc] ?? '无'} → AP`;
+    return was.fc === now.fc ? `${head} ${rates}` : `${head} ${rates} · ${COMBO[was.fc] ?? '无'} → AP`;
   });
 }
 

@@ -36,8 +36,16 @@ import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
 import {
+  addScoreChanges,
   allPlateProgress,
+  ap50FromRecords,
   b50FromRecords,
+  COURSE_RANK_NAMES,
+  courseRankName,
+  EMPTY_SCORE_HISTORY,
+  fit50FromRecords,
+  parseScoreHistory,
+  scoreChanges,
   b50Total,
   chartGain,
   createGainContext,
@@ -55,7 +63,8 @@ import {
 import { type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
-import { buildRecords, createDemoPlayer } from '../../scripts/fake-prober/player.mjs';
+import { buildRecords, createDemoPlayer, improvedPlayer } from '../../scripts/fake-prober/player.mjs';
+import { estimateTextWidth, layoutLines } from '../../src/format/pictureText';
 
 declare const print: ((text: string) => void) | undefined;
 
@@ -283,6 +292,38 @@ function scoresSection() {
   };
 }
 
+/** The other boards, the 段位 names, what a refresh raised and the picture's title lines. */
+function boardsSection() {
+  const demo = createDemoPlayer(catalogue) as { records: PlayerRecord[] };
+  const after = improvedPlayer(demo, catalogue) as { records: PlayerRecord[] };
+  const chartStats = statsOf();
+  const listed = (lists: { sd: PlayerRecord[]; dx: PlayerRecord[] }) =>
+    [lists.sd, lists.dx].map((list) => list.map((r) => `${r.song_id}/${r.level_index}/${r.ra}`).join());
+  const changes = scoreChanges(demo.records, after.records, 1_700_000_000_000, true);
+  const stored = JSON.stringify(addScoreChanges(EMPTY_SCORE_HISTORY, 'tavrik_demo', changes));
+  const titles = catalogue.slice(0, 300).map((music) =>
+    layoutLines(`${music.title} ${music.basic_info.artist}`, {
+      maxWidth: 200,
+      maxLines: 2,
+      size: 17,
+      measure: (text) => estimateTextWidth(text, 17, true),
+    }),
+  );
+  return {
+    ap50: listed(ap50FromRecords(demo.records, catalogue)),
+    fit50: listed(fit50FromRecords(demo.records, catalogue, chartStats)),
+    ranks: [...COURSE_RANK_NAMES.map((_, i) => courseRankName(i)), courseRankName(23), courseRankName(-1)],
+    changes: parseScoreHistory(stored),
+    titles,
+    long: layoutLines('長'.repeat(20000), {
+      maxWidth: 200,
+      maxLines: 2,
+      size: 17,
+      measure: (text) => estimateTextWidth(text, 17, true),
+    }),
+  };
+}
+
 /** Plate progress, each plate's missing charts and the level tables, from the synthetic player's records. */
 function platesSection() {
   const records = buildRecords(catalogue) as PlayerRecord[];
@@ -364,6 +405,7 @@ const document = asciiJson({
   format: formatSection(),
   plan: planSection(),
   scores: scoresSection(),
+  boards: boardsSection(),
   plates: platesSection(),
 });
 if (typeof print === 'function') print(document);
