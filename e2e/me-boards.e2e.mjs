@@ -92,6 +92,13 @@ export const tests = [
       const page = await t.page.evaluate(() => document.querySelector('[data-testid="me-page"]').clientWidth);
       assert.ok(page - c.right <= a.left + 1, `the row fills the width: ${a.left} .. ${c.right} of ${page}`);
       await t.screenshot('me-ap50-360');
+      // the picture is the board's, and says so in its name
+      const [download] = await Promise.all([
+        t.page.waitForEvent('download'),
+        t.byTestId('share-b50').click(),
+      ]);
+      assert.match(download.suggestedFilename(), new RegExp(`^tavrik-ap50-${DEMO_USERNAME}-\\d{8}\\.png$`));
+      assert.equal(await t.byTestId('share-failed').count(), 0);
 
       await t.byTestId('board-fit50').click();
       await t.waitForText(/^拟合 Rating \d+$/);

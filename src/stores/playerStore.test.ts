@@ -486,6 +486,29 @@ describe('another copy of the app', () => {
     return { one: tab(1), two: tab(2), items };
   }
 
+  it('the changes one keeps reach the other, and the other’s next write keeps them', async () => {
+    const { one, two, items } = twoTabs();
+    const raised = (achievements: number) => ({
+      ...ALICE_RECORDS,
+      records: [record(8, 3, 300, { achievements }), ...ALICE_RECORDS.records.slice(1)],
+    });
+    await one.store.getState().linkByToken(TOKEN);
+    await two.store.getState().linkByToken(TOKEN);
+    await flush();
+    jest.mocked(one.deps.fetchPlayerRecords).mockResolvedValueOnce(raised(99.5));
+    await one.store.getState().refreshPlayer();
+    await flush();
+    expect(two.store.getState().scoreHistory.accounts[0]?.changes).toHaveLength(1);
+    jest.mocked(two.deps.fetchPlayerRecords).mockResolvedValueOnce({
+      ...ALICE_RECORDS,
+      records: [...ALICE_RECORDS.records, record(20, 3, 100)],
+    });
+    await two.store.getState().refreshPlayer();
+    await flush();
+    const stored = JSON.parse(items.get(CACHE_KEYS.scoreHistory)!) as { accounts: { changes: unknown[] }[] };
+    expect(stored.accounts[0]!.changes).toHaveLength(2);
+  });
+
   it('unlinking in one makes the other forget the player and its token, so 刷新 there stores nothing', async () => {
     const { one, two, items } = twoTabs();
     await one.store.getState().linkByToken(TOKEN);

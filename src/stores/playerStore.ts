@@ -381,6 +381,23 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
     }
     deps.watch?.(DATA_KEY, () => void takeInOtherCopy());
 
+    /**
+     * Another copy of the app kept changes: they are taken in, or this copy's next write would drop
+     * them. Changes seen here and not yet stored there stay.
+     */
+    async function takeInOtherChanges() {
+      let text: string | null;
+      try {
+        text = await deps.storage.getItem(SCORE_HISTORY_KEY);
+      } catch {
+        return;
+      }
+      // An unlink there removes the key; the player's own watch forgets everything then.
+      if (text === null) return;
+      set({ scoreHistory: mergeScoreHistory(parseScoreHistory(text), get().scoreHistory) });
+    }
+    deps.watch?.(SCORE_HISTORY_KEY, () => void takeInOtherChanges());
+
     let boardChosen = false;
     function readBoard() {
       void deps.settings?.read().then((document) => {

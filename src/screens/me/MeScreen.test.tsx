@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { makeSong, SCORES_SONG } from '../../catalogue/__fixtures__/songs';
 import { type Music } from '../../catalogue/types';
@@ -380,6 +380,29 @@ describe('MeScreen', () => {
       fireEvent.press(list.getByText('Song 200 Advanced 新纪录 97.5000%'));
       expect(await screen.findByText('song page')).toBeOnTheScreen();
       expect(router.getSearchParams()).toEqual({ id: '200', difficulty: '1' });
+    });
+
+    it('is named in the unlink confirmation, whose yes clears it with the trend', async () => {
+      usePlayerStore.setState({
+        scoreHistory: { accounts: [{ username: 'alice', changes: [change(100, 1, 99.5, 100.1, 1)] }] },
+        history: { username: 'alice', snapshots: [{ date: '2026-12-24', rating: 530, b35: 280, b15: 250 }] },
+      });
+      const alert = jest.spyOn(Alert, 'alert');
+      try {
+        renderMe();
+        fireEvent.press(screen.getByTestId('player-unlink'));
+        const [title, message, buttons] = alert.mock.calls[0]!;
+        expect(title).toBe('解除绑定');
+        expect(message).toBe('将从本机删除查分器成绩、Rating 走势、成绩变化和 Import-Token，推分计划保留。');
+        await act(async () => buttons!.find((b) => b.style === 'destructive')!.onPress!());
+        expect(usePlayerStore.getState()).toMatchObject({
+          player: null,
+          history: null,
+          scoreHistory: { accounts: [] },
+        });
+      } finally {
+        alert.mockRestore();
+      }
     });
 
     it('says what will be listed while there is nothing yet', async () => {
