@@ -98,8 +98,8 @@ export function pictureHeight(b35: number, b15: number): number {
 }
 
 /**
- * One cell: the cover with its place and kind, the level, achievement and rank beside it, the title
- * in two lines under it and the marks and rating at its foot. The rank, marks and rating are drawn
+ * One cell: the cover with its place and kind, the level, achievement, rank and DX stars beside it, the
+ * title in two lines under it and the marks and rating at its foot. The rank, marks and rating are drawn
  * large enough to read when the picture is shown at a third of its width, as a chat's preview does.
  */
 function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): PictureStep[] {
@@ -174,7 +174,7 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
       bold: true,
       maxWidth: sideW,
     },
-    { kind: 'text', x: sideX, y: y + 90, text: cell.grade, size: 30, color: c.accent, bold: true },
+    { kind: 'text', x: sideX, y: y + 90, text: cell.grade, size: 28, color: c.accent, bold: true },
     {
       kind: 'text',
       x: x + pad,
@@ -188,6 +188,18 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
       lineHeight: 21,
     },
   ];
+  // The DX stars close the rank's row, at the cell's right edge: the foot is the marks' and the rating's.
+  if (cell.stars !== '')
+    steps.push({
+      kind: 'text',
+      x: x + CELL_WIDTH - pad,
+      y: y + 88,
+      text: cell.stars,
+      size: 20,
+      color: c.text,
+      bold: true,
+      align: 'right',
+    });
   if (foot !== '')
     steps.push({
       kind: 'text',

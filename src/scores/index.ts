@@ -14,3 +14,6 @@ export * from './playerDocument';
 export * from './boards';
 export * from './courseRank';
 export * from './scoreHistory';
+export * from './scoreLines';
+export * from './dxScore';
+export * from './chartStatistics';

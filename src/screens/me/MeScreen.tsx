@@ -106,7 +106,10 @@ export function MeScreen({ style }: MeScreenProps) {
     [view, shown, board],
   );
   // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
-  const cells = useMemo(() => (shown ? b50Cells(shown.drawn) : null), [shown]);
+  const cells = useMemo(
+    () => (view && shown ? b50Cells(shown.drawn, { catalogue, masked: view.masked }) : null),
+    [view, shown, catalogue],
+  );
   const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
   const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
   // The suggestions read the whole catalogue: they wait until the grid is drawn.
