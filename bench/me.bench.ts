@@ -91,7 +91,7 @@ const titleCut = measure(() =>
       maxWidth: 200,
       maxLines: 2,
     },
-    (text) => estimateTextWidth(text, 17, true),
+    (text) => estimateTextWidth(text, 17),
   ),
 );
 const boards = measure(() => {

@@ -1,5 +1,6 @@
+import { cutToWidth, graphemes } from './graphemes';
 import { type B50Cell, type PlayerHeader } from './playerCard';
-import { layoutLines, type MeasureText } from './pictureText';
+import { estimateTextWidth, layoutLines, type MeasureText } from './pictureText';
 
 /**
  * The shared B50 picture as a list of drawing steps of fixed layout: the web paints them on a canvas,
@@ -25,7 +26,7 @@ export type PictureStep =
       color: string;
       bold?: boolean;
       align?: 'left' | 'right' | 'center';
-      /** Cut with an ellipsis beyond this width (an estimate from the font size). */
+      /** Cut with an ellipsis, between characters, beyond this width. */
       maxWidth?: number;
       /** Lines the text may wrap to within `maxWidth` before it is cut; one unless given. */
       maxLines?: number;
@@ -79,6 +80,17 @@ export const PICTURE = {
 
 const CELL_WIDTH =
   (PICTURE.width - PICTURE.margin * 2 - PICTURE.gap * (PICTURE.columns - 1)) / PICTURE.columns;
+
+/** Room kept between two texts on one line of the header. */
+const HEADER_GAP = 24;
+
+/** The username keeps to the header's left part, above the band and the subtotals. */
+const USERNAME_MAX_WIDTH = 700;
+
+/** `text` cut to `maxWidth` by the estimate. */
+export function cutToEstimate(text: string, size: number, maxWidth: number): string {
+  return cutToWidth(text, maxWidth, (t) => estimateTextWidth(t, size));
+}
 
 function rows(count: number): number {
   return Math.ceil(count / PICTURE.columns);
@@ -229,6 +241,13 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
   const { header, cells, colours: c } = input;
   const height = pictureHeight(cells.b35.length, cells.b15.length);
   const m = PICTURE.margin;
+  const line = PICTURE.width - m * 2;
+  // The names share their lines with the texts written at the right: they get what those leave.
+  const nicknameWidth = line - estimateTextWidth(input.boardTitle, 30) - HEADER_GAP;
+  const usernameWidth = Math.min(
+    USERNAME_MAX_WIDTH,
+    Math.max(120, line - estimateTextWidth(input.dataTime, 14) - HEADER_GAP),
+  );
   const steps: PictureStep[] = [
     { kind: 'rect', x: 0, y: 0, w: PICTURE.width, h: height, fill: c.ground },
     {
@@ -239,10 +258,17 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
       size: 34,
       color: c.text,
       bold: true,
-      maxWidth: 700,
+      maxWidth: nicknameWidth,
     },
-    // The username is the prober's to choose and may be of any length: it keeps to the header's left part.
-    { kind: 'text', x: m, y: m + 62, text: input.username, size: 16, color: c.muted, maxWidth: 700 },
+    {
+      kind: 'text',
+      x: m,
+      y: m + 62,
+      text: input.username,
+      size: 16,
+      color: c.muted,
+      maxWidth: usernameWidth,
+    },
     { kind: 'rect', x: m, y: m + 78, w: 300, h: 40, fill: c.band.fill, radius: 20 },
     {
       kind: 'text',
@@ -322,24 +348,50 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
   return { width: PICTURE.width, height, steps };
 }
 
-/** The downloaded file's name: "tavrik-{board}-{username}-{yyyymmdd}.png", the board as "b50", "ap50" or "fit50". */
+/** The longest file name given, in characters; every file system takes this many. */
+export const MAX_FILE_NAME_CHARS = 100;
+
+/**
+ * What a file name cannot hold: path and reserved characters of the common file systems, control
+ * characters, the direction overrides that make a name read other than it is, and white space.
+ */
+const UNSAFE_IN_FILE_NAME =
+  /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\s]+/g;
+
+/**
+ * The downloaded file's name, "tavrik-{board}-{username}-{yyyymmdd}.png", the board as "b50", "ap50"
+ * or "fit50": the username keeps its letters in any script, only what a file name cannot hold
+ * becomes "_", and it is cut (between characters) so the whole name stays within
+ * `MAX_FILE_NAME_CHARS`.
+ */
 export function pictureFileName(username: string, date: string, board = 'b50'): string {
-  const safe = username.slice(0, 64).replace(/[^\w.-]+/g, '_') || 'player';
-  return `tavrik-${board}-${safe}-${date.replace(/-/g, '')}.png`;
+  const prefix = `tavrik-${board}-`;
+  const suffix = `-${date.replace(/-/g, '')}.png`;
+  const room = MAX_FILE_NAME_CHARS - prefix.length - suffix.length;
+  const safe = username.replace(UNSAFE_IN_FILE_NAME, '_');
+  let name = '';
+  let length = 0;
+  for (const char of graphemes(safe.slice(0, room * 2))) {
+    const size = Array.from(char).length;
+    if (length + size > room) break;
+    name += char;
+    length += size;
+  }
+  return `${prefix}${name || 'player'}${suffix}`;
 }
 
-/** The lines a text step draws, each with its baseline, laid out with the painter's own measure. */
+/**
+ * The lines a text step draws, each with its baseline, laid out with the painter's own measure: one
+ * line is cut between the characters a reader sees; more are wrapped first.
+ */
 export function textStepLines(
   step: Extract<PictureStep, { kind: 'text' }>,
   measure: MeasureText,
 ): { text: string; y: number }[] {
   if (step.maxWidth === undefined) return [{ text: step.text, y: step.y }];
-  const lines = layoutLines(step.text, {
-    maxWidth: step.maxWidth,
-    maxLines: step.maxLines ?? 1,
-    size: step.size,
-    measure,
-  });
+  const maxLines = step.maxLines ?? 1;
+  if (maxLines <= 1) return [{ text: cutToWidth(step.text, step.maxWidth, measure), y: step.y }];
+  const lines = layoutLines(step.text, { maxWidth: step.maxWidth, maxLines, size: step.size, measure });
   const lineHeight = step.lineHeight ?? step.size * 1.25;
   return lines.map((text, i) => ({ text, y: step.y + i * lineHeight }));
 }

@@ -45,9 +45,19 @@ describe('a text in at most two lines', () => {
     expect(Array.from(first!)).toHaveLength(10);
     expect(second!.endsWith('😀…')).toBe(true);
   });
+
+  it('never splits a joined emoji between its lines', () => {
+    const family = '👨‍👩‍👧‍👦';
+    // each family is seven code points and, to this measure, 70 wide: one fits a line
+    const { measure } = counting();
+    const lines = layoutLines(family.repeat(3), { maxWidth: 100, maxLines: 2, size: 10, measure });
+    expect(lines[0]).toBe(family);
+    expect(lines[1]!.startsWith(family)).toBe(true);
+  });
 });
 
-it('estimates CJK a full em and Latin about half of one', () => {
+it('estimates CJK, Hangul and emoji a full em and Latin a little over half of one, erring wide', () => {
   expect(estimateTextWidth('長長', 10)).toBe(20);
-  expect(estimateTextWidth('ab', 10)).toBeCloseTo(11.2);
+  expect(estimateTextWidth('한👨‍👩‍👧‍👦', 10)).toBe(20);
+  expect(estimateTextWidth('ab', 10)).toBeCloseTo(12.4);
 });

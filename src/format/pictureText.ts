@@ -1,3 +1,5 @@
+import { graphemes } from './graphemes';
+
 /** The width of a text as drawn at the picture's font; the web measures, the phones estimate. */
 export type MeasureText = (text: string) => number;
 
@@ -45,9 +47,10 @@ export function layoutLines(
   if (measure(text) <= maxWidth || maxLines < 1) return [text];
   // Only the start can be drawn: the rest is never split into characters nor measured.
   const most = Math.ceil((maxWidth / (size * NARROWEST_GLYPH)) * maxLines) + 1;
-  const head = Array.from(text.slice(0, most * 2));
+  // No character a reader sees runs to 16 code units: the slice holds every one that can be drawn.
+  const head = graphemes(text.slice(0, most * 16));
   const chars = head.slice(0, most);
-  const cutShort = chars.length < head.length || most * 2 < text.length;
+  const cutShort = chars.length < head.length || most * 16 < text.length;
   const lines: string[] = [];
   let at = 0;
   while (lines.length < maxLines && at < chars.length) {
@@ -82,9 +85,17 @@ export function layoutLines(
   return lines;
 }
 
-/** CJK, kana and full-width forms are about one em wide; everything else about 0.6 em. */
-export function estimateTextWidth(text: string, size: number, bold = false): number {
+/** Wide characters: CJK, kana, Hangul, full-width forms and emoji take about one em. */
+const WIDE =
+  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\ud83c-\ud83e][\udc00-\udfff]/;
+
+/**
+ * A text's width at a font size, estimated where nothing can measure it (the phones draw the picture
+ * as SVG): about one em for a wide character, a little over half for any other. It errs wide, so a
+ * cut text never runs over its neighbour.
+ */
+export function estimateTextWidth(text: string, size: number): number {
   let width = 0;
-  for (const char of text) width += (char.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : bold ? 0.62 : 0.56;
-  return width * size;
+  for (const char of graphemes(text)) width += WIDE.test(char) ? size : size * 0.62;
+  return width;
 }

@@ -24,6 +24,8 @@ import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
 export type PlayerHeader = {
+  /** The rating the header shows: the B50's total, or the prober's while the catalogue cannot rate the B50. */
+  rating: number;
   band: RatingBand;
   /** "Rating 14024 · 金" */
   ratingText: string;
@@ -45,12 +47,19 @@ function totalText(board: Board, total: number, bandName: string): string {
   return `Rating ${total} · ${bandName}`;
 }
 
-export function playerHeader(lists: B50Lists, board: Board = 'b50'): PlayerHeader {
+/**
+ * The header of a board. `proberRating` stands in for the B50's total when its lists cannot be
+ * rated here (no catalogue yet): a sum over empty lists would show a player of 14000 as 0. The other
+ * boards are no rating of the prober's, so nothing stands in for theirs.
+ */
+export function playerHeader(lists: B50Lists, board: Board = 'b50', proberRating?: number): PlayerHeader {
   const summary = summarizeB50(lists);
-  const band = ratingBand(summary.total);
+  const rating = board === 'b50' ? (proberRating ?? summary.total) : summary.total;
+  const band = ratingBand(rating);
   return {
+    rating,
     band,
-    ratingText: totalText(board, summary.total, band.name),
+    ratingText: totalText(board, rating, band.name),
     b35Text: listLine('B35', summary.b35),
     b15Text: listLine('B15', summary.b15),
     summary,

@@ -3,8 +3,8 @@ import {
   accountChanges,
   addScoreChanges,
   chartChanges,
-  EMPTY_SCORE_HISTORY,
-  parseScoreHistory,
+  mergeScoreHistories,
+  parseScoreHistories,
   SCORE_HISTORY_LIMITS,
   type ScoreChange,
   scoreChanges,
@@ -46,7 +46,7 @@ describe('what a refresh saw go up', () => {
     const first = scoreChanges(before, [record(1, 3, 300, { achievements: 99.6 })], T1, true);
     const second = scoreChanges(before, [record(1, 3, 300, { achievements: 99.9 })], T2, true);
     const bobs = scoreChanges([], [record(9, 3, 300)], T1, true);
-    let document = addScoreChanges(EMPTY_SCORE_HISTORY, 'alice', first);
+    let document = addScoreChanges([], 'alice', first);
     document = addScoreChanges(document, 'bob', bobs);
     document = addScoreChanges(document, 'alice', second);
     expect(accountChanges(document, 'alice').map((c) => c.after.achievements)).toEqual([99.9, 99.6]);
@@ -69,7 +69,7 @@ const change = (i: number, title = `song ${i}`): ScoreChange => ({
 describe('the bounds', () => {
   it('keeps the newest 2,000 entries of an account', () => {
     const many = Array.from({ length: 2500 }, (_, i) => change(i));
-    const kept = accountChanges(addScoreChanges(EMPTY_SCORE_HISTORY, 'alice', many), 'alice');
+    const kept = accountChanges(addScoreChanges([], 'alice', many), 'alice');
     expect(kept).toHaveLength(SCORE_HISTORY_LIMITS.entriesPerAccount);
     expect(kept[0]!.time).toBe(T1 + 2499);
     expect(kept.at(-1)!.time).toBe(T1 + 500);
@@ -78,7 +78,7 @@ describe('the bounds', () => {
   it('keeps the stored text within 512 KB, dropping the oldest of any account first', () => {
     // titles are cut to 80 characters when a change is seen, so several full accounts fill the text
     const long = 'x'.repeat(SCORE_HISTORY_LIMITS.titleChars);
-    let document = EMPTY_SCORE_HISTORY;
+    let document: ReturnType<typeof addScoreChanges> = [];
     for (let a = 0; a < 6; a += 1)
       document = addScoreChanges(
         document,
@@ -102,15 +102,40 @@ describe('the stored text', () => {
           username: 'alice',
           changes: [good, { ...good, after: { achievements: 'x' } }, null, { ...good, level_index: 9 }],
         },
-        { username: 'alice', changes: [change(2)] }, // a second copy of one account
         { username: '', changes: [good] },
         { username: 'bob', changes: 'none' },
+        { username: 'carol', changes: [null] }, // nothing usable: no account
       ],
     });
-    expect(parseScoreHistory(text)).toEqual({ accounts: [{ username: 'alice', changes: [good] }] });
+    expect(parseScoreHistories(text)).toEqual([{ username: 'alice', changes: [good] }]);
+    // an account twice: the later copy is the one written last, as for every per-account document
+    const twice = {
+      accounts: [
+        { username: 'alice', changes: [good] },
+        { username: 'alice', changes: [change(2)] },
+      ],
+    };
+    expect(parseScoreHistories(JSON.stringify(twice))).toEqual([{ username: 'alice', changes: [change(2)] }]);
   });
 
   it.each([null, '', 'not json', '[]', '{"accounts":{}}', 'null'])('reads %p as empty', (text) => {
-    expect(parseScoreHistory(text)).toEqual(EMPTY_SCORE_HISTORY);
+    expect(parseScoreHistories(text)).toEqual([]);
+  });
+
+  it('joins what another copy stored with what only this one holds, account by account', () => {
+    const stored = [
+      { username: 'alice', changes: [change(5), change(3)] },
+      { username: 'bob', changes: [change(1)] },
+    ];
+    const held = [
+      { username: 'alice', changes: [change(7), change(5), change(2)] }, // 7 and 2 only here
+      { username: 'carol', changes: [change(4)] }, // a write that failed here
+    ];
+    const merged = mergeScoreHistories(stored, held);
+    expect(merged.map((a) => [a.username, a.changes.map((c) => c.time - T1)])).toEqual([
+      ['alice', [7, 5, 3, 2]],
+      ['bob', [1]],
+      ['carol', [4]],
+    ]);
   });
 });

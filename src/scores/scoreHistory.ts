@@ -1,3 +1,4 @@
+import { entryOf, mergeEntries, perAccountDocument, readPerAccount, withEntry } from './accounts';
 import { comboRank, syncRank } from './chartBest';
 import { COMBO_CODES, indexRecords, RECORD_BOUNDS, recordKey, SYNC_CODES } from './records';
 import { type PlayerRecord } from './types';
@@ -18,11 +19,11 @@ export type ScoreChange = {
   time: number;
 };
 
-/** The changes of one account, newest first. */
+/**
+ * The changes of one account, newest first: an entry of the per-account document kept in
+ * `tavrik_score_history` (`{"accounts": [{username, changes}, …]}`), as the rating trend is kept.
+ */
 export type AccountScoreHistory = { username: string; changes: ScoreChange[] };
-
-/** Every account's changes, as kept on the device. */
-export type ScoreHistoryDocument = { accounts: AccountScoreHistory[] };
 
 /** Bounds of what is kept: entries per account and the whole stored text; the oldest go first. */
 export const SCORE_HISTORY_LIMITS = {
@@ -30,8 +31,6 @@ export const SCORE_HISTORY_LIMITS = {
   maxChars: 512 * 1024,
   titleChars: 80,
 } as const;
-
-export const EMPTY_SCORE_HISTORY: ScoreHistoryDocument = { accounts: [] };
 
 const stateOf = (record: PlayerRecord): ScoreState => ({
   achievements: record.achievements,
@@ -87,8 +86,11 @@ function changeOf(record: PlayerRecord, before: ScoreState | null, time: number)
 }
 
 /** The changes kept for one account, newest first; none for an account never refreshed twice. */
-export function accountChanges(document: ScoreHistoryDocument, username: string): readonly ScoreChange[] {
-  return document.accounts.find((a) => a.username === username)?.changes ?? [];
+export function accountChanges(
+  histories: readonly AccountScoreHistory[],
+  username: string,
+): readonly ScoreChange[] {
+  return entryOf(histories, username)?.changes ?? [];
 }
 
 /** A chart's own changes, newest first, at most `limit`. */
@@ -106,68 +108,76 @@ export function chartChanges(
   return found;
 }
 
+const newestFirst = (a: ScoreChange, b: ScoreChange) => b.time - a.time;
+
 /**
- * The document with an account's new changes in front, each account cut to its entry bound, then
- * the whole cut to its size bound by dropping the oldest entries of any account. Another account's
- * changes stay as they were: linking someone else loses nothing.
+ * The accounts with one account's new changes in front of its own, that account cut to its entry
+ * bound and kept as the most recently used, then the whole cut to its size bound by dropping the
+ * oldest entries of any account. Another account's changes stay as they were: linking someone else
+ * loses nothing.
  */
 export function addScoreChanges(
-  document: ScoreHistoryDocument,
+  histories: readonly AccountScoreHistory[],
   username: string,
   changes: readonly ScoreChange[],
-): ScoreHistoryDocument {
-  if (changes.length === 0) return document;
-  const held = accountChanges(document, username);
-  const newest = [...changes].sort((a, b) => b.time - a.time);
-  const mine = [...newest, ...held].slice(0, SCORE_HISTORY_LIMITS.entriesPerAccount);
-  const others = document.accounts.filter((a) => a.username !== username);
-  return fitToSize({ accounts: [{ username, changes: mine }, ...others] });
+): AccountScoreHistory[] {
+  if (changes.length === 0) return [...histories];
+  const held = accountChanges(histories, username);
+  const mine = [...[...changes].sort(newestFirst), ...held].slice(0, SCORE_HISTORY_LIMITS.entriesPerAccount);
+  return fitToSize(withEntry(histories, { username, changes: mine }));
+}
+
+const changeKey = (c: ScoreChange) => `${c.time}/${c.song_id}/${c.level_index}`;
+
+/**
+ * One account's changes as two copies hold them: the stored ones and those seen only here (a
+ * refresh not yet stored there, a write that failed), newest first within the entry bound. The
+ * stored copy itself when the held one adds nothing.
+ */
+export function joinScoreHistories(
+  stored: AccountScoreHistory,
+  held: AccountScoreHistory,
+): AccountScoreHistory {
+  const known = new Set(stored.changes.map(changeKey));
+  const unseen = held.changes.filter((c) => !known.has(changeKey(c)));
+  if (unseen.length === 0) return stored;
+  const changes = [...stored.changes, ...unseen].sort(newestFirst);
+  return { username: stored.username, changes: changes.slice(0, SCORE_HISTORY_LIMITS.entriesPerAccount) };
 }
 
 /**
- * Two documents as one: an account in both keeps the first's changes and the second's newer ones.
- * For a copy read from storage after changes were already seen in memory.
+ * The accounts to keep when another copy of the app stored some meanwhile: every account of both,
+ * one held in both joined, within the bounds. Read from storage after changes were already seen in
+ * memory, or before a write.
  */
-export function mergeScoreHistory(
-  stored: ScoreHistoryDocument,
-  held: ScoreHistoryDocument,
-): ScoreHistoryDocument {
-  let merged = stored;
-  for (const account of held.accounts) {
-    const known = accountChanges(stored, account.username);
-    const latest = known[0]?.time ?? -Infinity;
-    merged = addScoreChanges(
-      merged,
-      account.username,
-      account.changes.filter((c) => c.time > latest),
-    );
-  }
-  return merged;
+export function mergeScoreHistories(
+  stored: readonly AccountScoreHistory[],
+  held: readonly AccountScoreHistory[],
+): AccountScoreHistory[] {
+  return fitToSize(mergeEntries(stored, held, undefined, joinScoreHistories));
 }
 
 /** Drops the oldest entries until the stored text fits its bound. */
-function fitToSize(document: ScoreHistoryDocument): ScoreHistoryDocument {
-  const text = JSON.stringify(document);
-  if (text.length <= SCORE_HISTORY_LIMITS.maxChars) return document;
+function fitToSize(histories: AccountScoreHistory[]): AccountScoreHistory[] {
+  const text = JSON.stringify(perAccountDocument(histories));
+  if (text.length <= SCORE_HISTORY_LIMITS.maxChars) return histories;
   // Every entry with its size; the newest are kept while the budget lasts.
-  const all = document.accounts.flatMap((account, at) =>
-    account.changes.map((change) => ({ at, change, size: JSON.stringify(change).length + 1 })),
+  const all = histories.flatMap((account) =>
+    account.changes.map((change) => ({ change, size: JSON.stringify(change).length + 1 })),
   );
-  all.sort((a, b) => b.change.time - a.change.time);
+  all.sort((a, b) => newestFirst(a.change, b.change));
   let budget =
     SCORE_HISTORY_LIMITS.maxChars -
-    JSON.stringify({ accounts: document.accounts.map((a) => ({ username: a.username, changes: [] })) })
-      .length;
+    JSON.stringify(perAccountDocument(histories.map((a) => ({ username: a.username, changes: [] })))).length;
   const kept = new Set<ScoreChange>();
   for (const entry of all) {
     if (entry.size > budget) break;
     budget -= entry.size;
     kept.add(entry.change);
   }
-  const accounts = document.accounts
+  return histories
     .map((a) => ({ username: a.username, changes: a.changes.filter((c) => kept.has(c)) }))
     .filter((a) => a.changes.length > 0);
-  return { accounts };
 }
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
@@ -202,36 +212,30 @@ function readChange(value: unknown): ScoreChange | null {
   };
 }
 
+function readAccount(value: unknown): AccountScoreHistory | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { username, changes } = value as { username?: unknown; changes?: unknown };
+  if (typeof username !== 'string' || username === '' || !Array.isArray(changes)) return null;
+  const usable = (changes as unknown[])
+    .map(readChange)
+    .filter((c): c is ScoreChange => c !== null)
+    .sort(newestFirst)
+    .slice(0, SCORE_HISTORY_LIMITS.entriesPerAccount);
+  return usable.length > 0 ? { username, changes: usable } : null;
+}
+
 /**
- * The document in a stored text. Each entry is a fact of its own, so an unusable one is left out
- * rather than the whole; a text that is no document at all reads as empty. The bounds hold again
- * on reading: a text written elsewhere may be larger.
+ * Every account's changes in a stored text. Each entry is a fact of its own, so an unusable one is
+ * left out rather than the whole; a text that is no document at all reads as none. The bounds hold
+ * again on reading: a text written elsewhere may be larger.
  */
-export function parseScoreHistory(text: string | null): ScoreHistoryDocument {
-  if (text == null || text === '' || text.length > SCORE_HISTORY_LIMITS.maxChars * 2)
-    return EMPTY_SCORE_HISTORY;
+export function parseScoreHistories(text: string | null): AccountScoreHistory[] {
+  if (text == null || text === '' || text.length > SCORE_HISTORY_LIMITS.maxChars * 2) return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return EMPTY_SCORE_HISTORY;
+    return [];
   }
-  const accounts = (parsed as { accounts?: unknown } | null)?.accounts;
-  if (!Array.isArray(accounts)) return EMPTY_SCORE_HISTORY;
-  const seen = new Set<string>();
-  const read: AccountScoreHistory[] = [];
-  for (const account of accounts as unknown[]) {
-    if (typeof account !== 'object' || account === null) continue;
-    const { username, changes } = account as { username?: unknown; changes?: unknown };
-    if (typeof username !== 'string' || username === '' || seen.has(username) || !Array.isArray(changes))
-      continue;
-    seen.add(username);
-    const usable = (changes as unknown[])
-      .map(readChange)
-      .filter((c): c is ScoreChange => c !== null)
-      .sort((a, b) => b.time - a.time)
-      .slice(0, SCORE_HISTORY_LIMITS.entriesPerAccount);
-    if (usable.length > 0) read.push({ username, changes: usable });
-  }
-  return fitToSize({ accounts: read });
+  return fitToSize(readPerAccount(parsed, readAccount) ?? []);
 }

@@ -3,23 +3,28 @@ import { create } from 'zustand';
 import { type Music } from '../catalogue/types';
 import { CACHE_KEYS } from '../constants';
 import {
+  type AccountScoreHistory,
   addScoreChanges,
   addSnapshot,
   type Board,
   isBoard,
-  mergeScoreHistory,
+  mergeScoreHistories,
   b50FromRecords,
-  EMPTY_SCORE_HISTORY,
-  parseScoreHistory,
+  canRateB50,
+  entryOf,
+  parseScoreHistories,
   scoreChanges,
-  type ScoreHistoryDocument,
   indexRecords,
+  laterHistory,
   localDay,
-  parseHistory,
+  mergeEntries,
+  parseHistories,
+  perAccountDocument,
   type PlayerData,
   readPlayerDocument,
   type RatingHistory,
   summarizeB50,
+  withoutEntry,
 } from '../scores';
 import {
   defaultStorage,
@@ -100,11 +105,18 @@ export type PlayerStore = {
   tokenNeeded: boolean;
   /** The linked player's rating over time, one snapshot a day. */
   history: RatingHistory | null;
+  /**
+   * Every account's trend this copy of the app knows, the linked one's included: linking another
+   * account and coming back finds the trend where it was.
+   */
+  histories: readonly RatingHistory[];
+  /** The last write of the trends failed: they are kept in memory until the app is closed. */
+  historySaveFailed: boolean;
   /** Which best-of board 我的 shows; kept in the settings document. */
   board: Board;
-  /** What the refreshes saw go up, for every account linked on this device. */
-  scoreHistory: ScoreHistoryDocument;
-  /** The last write of `scoreHistory` failed: it is kept in memory only, until the app closes. */
+  /** What the refreshes saw go up, for every account this copy of the app knows, as the trends are. */
+  scoreHistories: readonly AccountScoreHistory[];
+  /** The last write of `scoreHistories` failed: they are kept in memory until the app is closed. */
   scoreHistorySaveFailed: boolean;
 
   /** Reads the cached player; a stale copy is shown and refreshed behind it. Never fails. */
@@ -124,6 +136,7 @@ export type PlayerStore = {
 export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
 export const SAVE_FAILED_TEXT = '⚠ 成绩未能保存到本机，重新打开后需重新查询';
 export const CACHE_DAMAGED_TEXT = '本机保存的成绩已损坏，请重新查询';
+export const HISTORY_SAVE_FAILED_TEXT = '⚠ Rating 走势未能保存到本机';
 export const SCORE_HISTORY_SAVE_FAILED_TEXT = '⚠ 成绩变化未能保存到本机';
 
 const DATA_KEY = CACHE_KEYS.playerData;
@@ -145,7 +158,7 @@ const UNLINKED = {
   cacheDamaged: false,
   tokenNeeded: false,
   history: null,
-  scoreHistory: EMPTY_SCORE_HISTORY,
+  historySaveFailed: false,
   scoreHistorySaveFailed: false,
 } as const satisfies Partial<PlayerStore>;
 
@@ -215,18 +228,53 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         dropped: answer.dropped ?? 0,
       }));
 
-    /** Keeps today's rating of a player just fetched; another player's history is replaced. */
+    /** The trends in the store, or none when they cannot be read. */
+    async function readHistories(): Promise<RatingHistory[]> {
+      const text = await deps.storage.getItem(HISTORY_KEY).catch(() => null);
+      return parseHistories(text, deps.now()) ?? [];
+    }
+
+    /**
+     * Stores the trends with `entry` as its account's, beside what another copy of the app stored
+     * meanwhile; `entry` null drops that account's. A failure is kept in state, and the trends stay
+     * in memory.
+     */
+    async function writeHistories(username: string, entry: RatingHistory | null): Promise<void> {
+      const stored = await readHistories();
+      const held = get().histories;
+      const merged = mergeEntries(stored, held, entry ?? undefined, laterHistory);
+      const histories = entry ? merged : withoutEntry(merged, username);
+      set({ histories });
+      try {
+        if (histories.length === 0) await deps.storage.removeItem(HISTORY_KEY);
+        else await deps.storage.setItem(HISTORY_KEY, JSON.stringify(perAccountDocument(histories)));
+        set({ historySaveFailed: false });
+      } catch {
+        set({ historySaveFailed: true });
+      }
+    }
+
+    /**
+     * Keeps today's rating of a player just fetched, in that player's own trend. Only a B50 the
+     * catalogue can rate gives a rating: without the catalogue the lists of a full record set are
+     * empty, and a 0 in the trend would stay there.
+     */
     async function recordHistory(player: PlayerData): Promise<void> {
-      const lists = player.b50 ?? b50FromRecords(player.records, deps.catalogue?.() ?? []);
+      const { username } = player.profile;
+      const held = entryOf(get().histories, username);
+      set({ history: held });
+      const catalogue = deps.catalogue?.() ?? [];
+      const lists = player.b50 ?? b50FromRecords(player.records, catalogue);
+      if (!canRateB50(lists, catalogue)) return;
       const summary = summarizeB50(lists);
-      const history = addSnapshot(get().history, player.profile.username, {
+      const history = addSnapshot(held, username, {
         date: localDay(deps.now()),
         rating: summary.total,
         b35: summary.b35.sum,
         b15: summary.b15.sum,
       });
       set({ history });
-      await deps.storage.setItem(HISTORY_KEY, JSON.stringify(history)).catch(ignore);
+      await writeHistories(username, history);
     }
 
     /**
@@ -239,11 +287,30 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       const countNew = !(previous.source === 'username' && player.source === 'token');
       const changes = scoreChanges(previous.records, player.records, deps.now(), countNew);
       if (changes.length === 0) return;
-      const scoreHistory = addScoreChanges(get().scoreHistory, player.profile.username, changes);
-      set({ scoreHistory });
+      const { username } = player.profile;
+      set({ scoreHistories: addScoreChanges(get().scoreHistories, username, changes) });
+      await writeScoreHistories();
+    }
+
+    /** Every account's changes in the store; none when they cannot be read. */
+    async function readScoreHistories(): Promise<AccountScoreHistory[]> {
+      return parseScoreHistories(await deps.storage.getItem(SCORE_HISTORY_KEY).catch(() => null));
+    }
+
+    /**
+     * Stores the changes held here beside those another copy of the app stored meanwhile, as the
+     * trends are stored; the account `dropped`, when given, is left out. A failure is kept in
+     * state, and the changes stay in memory.
+     */
+    async function writeScoreHistories(dropped?: string): Promise<void> {
+      const merged = mergeScoreHistories(await readScoreHistories(), get().scoreHistories);
+      const scoreHistories = dropped === undefined ? merged : withoutEntry(merged, dropped);
+      set({ scoreHistories });
       try {
-        await deps.storage.setItem(SCORE_HISTORY_KEY, JSON.stringify(scoreHistory));
-        if (get().scoreHistory === scoreHistory) set({ scoreHistorySaveFailed: false });
+        if (scoreHistories.length === 0) await deps.storage.removeItem(SCORE_HISTORY_KEY);
+        else
+          await deps.storage.setItem(SCORE_HISTORY_KEY, JSON.stringify(perAccountDocument(scoreHistories)));
+        set({ scoreHistorySaveFailed: false });
       } catch {
         set({ scoreHistorySaveFailed: true });
       }
@@ -346,14 +413,21 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       let timestamp: number | null = null;
       try {
         text = await deps.storage.getItem(DATA_KEY);
-        timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+        timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
       } catch {
         return;
       }
       if (mine !== generation) return;
       if (text === null) {
         if (get().player === null && !get().hasToken) return;
+        const username = get().player?.profile.username;
         forget();
+        // The unlink there took that account's trend and changes: this copy must not store them again.
+        if (username !== undefined)
+          set({
+            histories: withoutEntry(get().histories, username),
+            scoreHistories: withoutEntry(get().scoreHistories, username),
+          });
         await deps.vault.clear().catch(ignore);
         return;
       }
@@ -363,8 +437,15 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       if (current && JSON.stringify(current) === JSON.stringify(reading.player)) return;
       if (current?.profile.username !== reading.player.profile.username) {
         await deps.vault.clear().catch(ignore);
+        const stored = await readHistories();
         if (mine !== generation) return;
-        set({ hasToken: false, tokenNeeded: false, history: null });
+        const histories = mergeEntries(stored, get().histories, undefined, laterHistory);
+        set({
+          hasToken: false,
+          tokenNeeded: false,
+          histories,
+          history: entryOf(histories, reading.player.profile.username),
+        });
       }
       generation += 1;
       set({
@@ -392,9 +473,9 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       } catch {
         return;
       }
-      // An unlink there removes the key; the player's own watch forgets everything then.
+      // The last account's changes were unlinked there; the player's own watch forgets them here.
       if (text === null) return;
-      set({ scoreHistory: mergeScoreHistory(parseScoreHistory(text), get().scoreHistory) });
+      set({ scoreHistories: mergeScoreHistories(parseScoreHistories(text), get().scoreHistories) });
     }
     deps.watch?.(SCORE_HISTORY_KEY, () => void takeInOtherChanges());
 
@@ -408,6 +489,8 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
 
     return {
       ...UNLINKED,
+      histories: [],
+      scoreHistories: [],
       loaded: false,
       board: 'b50',
 
@@ -427,7 +510,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           let scoreHistoryText: string | null = null;
           try {
             text = await deps.storage.getItem(DATA_KEY);
-            timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+            timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
             historyText = await deps.storage.getItem(HISTORY_KEY);
             scoreHistoryText = await deps.storage.getItem(SCORE_HISTORY_KEY);
           } catch {
@@ -437,8 +520,11 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           // A link made while the cache was being read is newer than anything in it; the other
           // accounts' changes are still taken in, or the next write would drop them.
           if (mine !== generation) {
-            const held = get().scoreHistory;
-            set({ loaded: true, scoreHistory: mergeScoreHistory(parseScoreHistory(scoreHistoryText), held) });
+            const held = get().scoreHistories;
+            set({
+              loaded: true,
+              scoreHistories: mergeScoreHistories(parseScoreHistories(scoreHistoryText), held),
+            });
             return;
           }
           const reading = readPlayerDocument(text);
@@ -454,16 +540,17 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
               return;
             }
           }
-          const stored = parseHistory(historyText);
-          // A damaged history, or one of somebody else, is no history of this player.
-          const history = player && stored?.username === player.profile.username ? stored : null;
-          if (historyText !== null && history === null)
+          const stored = parseHistories(historyText, deps.now());
+          // A trend document that cannot be read at all is no trend of anybody.
+          if (historyText !== null && stored === null)
             void deps.storage.removeItem(HISTORY_KEY).catch(ignore);
+          const histories = stored ?? [];
           set({
             player,
-            history,
+            histories,
+            history: player ? entryOf(histories, player.profile.username) : null,
             // Kept for every account, so switching back to one finds its changes again.
-            scoreHistory: parseScoreHistory(scoreHistoryText),
+            scoreHistories: parseScoreHistories(scoreHistoryText),
             cacheTimestamp: player ? timestamp : null,
             droppedRecords: reading.kind === 'player' ? reading.dropped : 0,
             cacheDamaged: reading.kind === 'damaged',
@@ -514,10 +601,14 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       },
 
       async unlink() {
+        const username = get().player?.profile.username;
         forget();
         await Promise.all([
-          deps.storage.multiRemove([DATA_KEY, TIME_KEY, HISTORY_KEY, SCORE_HISTORY_KEY]).catch(ignore),
+          deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
           deps.vault.clear().catch(ignore),
+          // Only this account's trend and changes go: the others are still those accounts' own.
+          username === undefined ? undefined : writeHistories(username, null),
+          username === undefined ? undefined : writeScoreHistories(username),
         ]);
       },
     };

@@ -32,6 +32,9 @@ import {
 } from '../../src/catalogue';
 import { generateAliasList } from '../../scripts/fake-prober/aliases.mjs';
 import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
+import { cutText } from '../../src/format/cut';
+import { graphemes, resetGraphemeSegmenter } from '../../src/format/graphemes';
+import { cutToEstimate, pictureFileName } from '../../src/format/picture';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
@@ -42,9 +45,8 @@ import {
   b50FromRecords,
   COURSE_RANK_NAMES,
   courseRankName,
-  EMPTY_SCORE_HISTORY,
   fit50FromRecords,
-  parseScoreHistory,
+  parseScoreHistories,
   scoreChanges,
   b50Total,
   chartGain,
@@ -58,6 +60,8 @@ import {
   nextTargetGrade,
   type PlayerRecord,
   rateLabel,
+  parseHistories,
+  perAccountDocument,
   recommendPushes,
   gradeBars,
   gradePercentile,
@@ -241,6 +245,56 @@ function formatSection() {
   );
 }
 
+/**
+ * Names cut for the picture and the file name, by the code-point fallback the phones use (Node's
+ * segmenter is put aside so both runs take the same path); stored trend days against the calendar;
+ * the alias list's bounds.
+ */
+function textSection() {
+  const intl = (globalThis as { Intl?: { Segmenter?: unknown } }).Intl;
+  if (intl) delete intl.Segmenter;
+  resetGraphemeSegmenter();
+  const names = [
+    '👨‍👩‍👧‍👦'.repeat(45),
+    '🇯🇵🇨🇳'.repeat(30),
+    '👍🏽e\u0301'.repeat(30),
+    '舞萌ＤＸ玩家'.repeat(20),
+    'a/b\\c: d\u202e'.repeat(20),
+    'x'.repeat(200),
+  ];
+  const cuts = names.map((name) => [
+    graphemes(name).length,
+    cutText(name, 40),
+    cutToEstimate(name, 16, 500),
+    pictureFileName(name, '2027-01-02'),
+  ]);
+  const now = Date.UTC(2027, 0, 2, 12);
+  const days = [
+    '2019-01-01',
+    '2018-12-31',
+    '2024-02-29',
+    '2025-02-29',
+    '9999-99-99',
+    '2027-01-03',
+    '2099-12-31',
+  ];
+  const trend = parseHistories(
+    JSON.stringify({
+      accounts: [
+        { username: 'a', snapshots: days.map((date, i) => ({ date, rating: 14000 + i, b35: 1, b15: 1 })) },
+      ],
+    }),
+    now,
+  );
+  const crowded = sanitizeAliasList({
+    aliases: [
+      { song_id: 8, aliases: Array.from({ length: 100000 }, (_, i) => `alias ${i}`) },
+      { song_id: 9, aliases: ['y'.repeat(64), 'y'.repeat(65)] },
+    ],
+  });
+  return { cuts, trend, aliases: crowded.records.map((r) => [r.song_id, r.aliases.length]) };
+}
+
 /** The picker's pools and its seeded draws. */
 function planSection() {
   const pools = [
@@ -319,26 +373,26 @@ function boardsSection() {
   const listed = (lists: { sd: PlayerRecord[]; dx: PlayerRecord[] }) =>
     [lists.sd, lists.dx].map((list) => list.map((r) => `${r.song_id}/${r.level_index}/${r.ra}`).join());
   const changes = scoreChanges(demo.records, after.records, 1_700_000_000_000, true);
-  const stored = JSON.stringify(addScoreChanges(EMPTY_SCORE_HISTORY, 'tavrik_demo', changes));
+  const stored = JSON.stringify(perAccountDocument(addScoreChanges([], 'tavrik_demo', changes)));
   const titles = catalogue.slice(0, 300).map((music) =>
     layoutLines(`${music.title} ${music.basic_info.artist}`, {
       maxWidth: 200,
       maxLines: 2,
       size: 17,
-      measure: (text) => estimateTextWidth(text, 17, true),
+      measure: (text) => estimateTextWidth(text, 17),
     }),
   );
   return {
     ap50: listed(ap50FromRecords(demo.records, catalogue)),
     fit50: listed(fit50FromRecords(demo.records, catalogue, chartStats)),
     ranks: [...COURSE_RANK_NAMES.map((_, i) => courseRankName(i)), courseRankName(23), courseRankName(-1)],
-    changes: parseScoreHistory(stored),
+    changes: parseScoreHistories(stored),
     titles,
     long: layoutLines('長'.repeat(20000), {
       maxWidth: 200,
       maxLines: 2,
       size: 17,
-      measure: (text) => estimateTextWidth(text, 17, true),
+      measure: (text) => estimateTextWidth(text, 17),
     }),
   };
 }
@@ -474,6 +528,7 @@ const document = asciiJson({
   adversarial: adversarialSection(),
   rating: ratingSection(),
   format: formatSection(),
+  text: textSection(),
   plan: planSection(),
   scores: scoresSection(),
   boards: boardsSection(),

@@ -10,6 +10,7 @@ import {
   type ScoreChange,
   b50Total,
   type B50Lists,
+  canRateB50,
   type ChartKey,
   drawableB50,
   chartGain,
@@ -36,6 +37,8 @@ export type PlayerView = {
   records: Map<ChartKey, PlayerRecord>;
   /** The prober's score mask was on: achievements are coarsened and every `dxScore` is 0. */
   masked: boolean;
+  /** The catalogue knows every chart of the lists, so their total is the player's rating. */
+  rateable: boolean;
 };
 
 let lastView: { player: PlayerData; catalogue: readonly Music[]; view: PlayerView } | null = null;
@@ -56,6 +59,7 @@ export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]
     context: createGainContext(lists),
     records: knownRecords(lists, player.records),
     masked: isMaskedAnswer(player.b50 ? [...player.b50.sd, ...player.b50.dx] : player.records),
+    rateable: canRateB50(lists, catalogue),
   };
   lastView = { player, catalogue, view };
   return view;
@@ -126,6 +130,6 @@ const NO_CHANGES: readonly ScoreChange[] = [];
 /** What the refreshes saw go up for the linked account, newest first. */
 export function useAccountChanges(): readonly ScoreChange[] {
   const username = usePlayerStore((s) => s.player?.profile.username ?? null);
-  const history = usePlayerStore((s) => s.scoreHistory);
-  return useMemo(() => (username ? accountChanges(history, username) : NO_CHANGES), [username, history]);
+  const histories = usePlayerStore((s) => s.scoreHistories);
+  return useMemo(() => (username ? accountChanges(histories, username) : NO_CHANGES), [username, histories]);
 }

@@ -24,7 +24,10 @@ export const UNLINK_MESSAGE = '将从本机删除查分器成绩、Rating 走势
 
 type MeHeaderProps = {
   header: PlayerHeader;
-  /** The B50's own total, set against the prober's whichever board is shown. */
+  /**
+   * The B50's own total (the prober's while the catalogue cannot rate the B50), set against the
+   * prober's whichever board is shown.
+   */
   b50Total: number;
   masked: boolean;
   /** The account form is open under the header. */

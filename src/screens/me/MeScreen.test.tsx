@@ -264,6 +264,24 @@ describe('MeScreen', () => {
     expect(screen.queryByText('刷新后将在这里记录 Rating 走势') !== null).toBe(empty);
   });
 
+  it("shows the prober's rating while the catalogue is missing, not the 0 of empty lists", () => {
+    useMusicStore.setState({ rawData: [] });
+    renderMe();
+    expect(screen.getByTestId('rating-text').props.children).toMatch(/^Rating 999 · /);
+    expect(screen.queryByTestId('b50-prober-rating')).not.toBeOnTheScreen();
+  });
+
+  it('says once that the trend could not be stored, beside the trend it still draws', async () => {
+    const snapshots = [
+      { date: '2026-12-01', rating: 500, b35: 280, b15: 220 },
+      { date: '2026-12-02', rating: 530, b35: 280, b15: 250 },
+    ];
+    usePlayerStore.setState({ history: { username: 'alice', snapshots }, historySaveFailed: true });
+    renderMe();
+    expect(await screen.findAllByText('⚠ Rating 走势未能保存到本机')).toHaveLength(1);
+    expect(screen.queryByText('刷新后将在这里记录 Rating 走势')).not.toBeOnTheScreen();
+  });
+
   it('says when the scores were fetched, that a refresh runs, and that the copy is not stored', () => {
     const time = Date.UTC(2026, 0, 2, 3, 4);
     usePlayerStore.setState({ cacheTimestamp: time, updating: true, saveFailed: true });
@@ -374,15 +392,13 @@ describe('MeScreen', () => {
     it('lists the changes newest first, opens their charts, and says when none could be saved', async () => {
       const at = new Date(2026, 11, 24, 20).getTime();
       usePlayerStore.setState({
-        scoreHistory: {
-          accounts: [
-            {
-              username: 'alice',
-              changes: [change(100, 1, 99.5, 100.1, at, 'ap'), change(200, 1, null, 97.5, at - 86_400_000)],
-            },
-            { username: 'bob', changes: [change(200, 0, 90, 91, at)] },
-          ],
-        },
+        scoreHistories: [
+          {
+            username: 'alice',
+            changes: [change(100, 1, 99.5, 100.1, at, 'ap'), change(200, 1, null, 97.5, at - 86_400_000)],
+          },
+          { username: 'bob', changes: [change(200, 0, 90, 91, at)] },
+        ],
         scoreHistorySaveFailed: true,
       });
       const router = renderMe();
@@ -397,9 +413,10 @@ describe('MeScreen', () => {
       expect(router.getSearchParams()).toEqual({ id: '200', difficulty: '1' });
     });
 
-    it('is named in the unlink confirmation, whose yes clears it with the trend', async () => {
+    it('is named in the unlink confirmation, whose yes clears the account’s with its trend', async () => {
+      const bobs = { username: 'bob', changes: [change(200, 0, 90, 91, 1)] };
       usePlayerStore.setState({
-        scoreHistory: { accounts: [{ username: 'alice', changes: [change(100, 1, 99.5, 100.1, 1)] }] },
+        scoreHistories: [{ username: 'alice', changes: [change(100, 1, 99.5, 100.1, 1)] }, bobs],
         history: { username: 'alice', snapshots: [{ date: '2026-12-24', rating: 530, b35: 280, b15: 250 }] },
       });
       const alert = jest.spyOn(Alert, 'alert');
@@ -413,7 +430,8 @@ describe('MeScreen', () => {
         expect(usePlayerStore.getState()).toMatchObject({
           player: null,
           history: null,
-          scoreHistory: { accounts: [] },
+          // another account's changes are that account's own: they stay
+          scoreHistories: [bobs],
         });
       } finally {
         alert.mockRestore();

@@ -83,6 +83,7 @@ export function MeScreen({ style }: MeScreenProps) {
   const errorKind = usePlayerStore((s) => s.errorKind);
   const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
   const history = usePlayerStore((s) => s.history);
+  const historySaveFailed = usePlayerStore((s) => s.historySaveFailed);
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
   const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
@@ -95,6 +96,10 @@ export function MeScreen({ style }: MeScreenProps) {
   const [tokenFieldOpen, setTokenFieldOpen] = useState(false);
   const page = useRef<ScrollView>(null);
 
+  // Lists picked from the full record set by a catalogue that is not there yet say nothing of the
+  // rating: the prober's stands in. The prober's own B50 (by username) is summed as it came.
+  const proberStandIn =
+    view && !view.rateable && view.player.b50 === null ? view.player.profile.rating : undefined;
   // The AP50 and the 拟合 B50 are picked from every record: a username link has neither.
   const shown = useMemo(
     () => (view ? deriveBoard(view, board, catalogue, chartStats) : null),
@@ -102,8 +107,13 @@ export function MeScreen({ style }: MeScreenProps) {
   );
   // The header keeps the B50's lines when the chosen board cannot be drawn.
   const header = useMemo(
-    () => (view ? (shown ? playerHeader(shown.lists, board) : playerHeader(view.lists)) : null),
-    [view, shown, board],
+    () =>
+      view
+        ? shown
+          ? playerHeader(shown.lists, board, proberStandIn)
+          : playerHeader(view.lists, 'b50', proberStandIn)
+        : null,
+    [view, shown, board, proberStandIn],
   );
   // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
   const cells = useMemo(
@@ -173,7 +183,7 @@ export function MeScreen({ style }: MeScreenProps) {
       {view && header ? (
         <MeHeader
           header={header}
-          b50Total={view.total}
+          b50Total={proberStandIn ?? view.total}
           masked={view.masked}
           switching={switching}
           onSwitchAccount={toggleSwitch}
@@ -235,7 +245,7 @@ export function MeScreen({ style }: MeScreenProps) {
           {gridDrawn ? (
             <>
               <RecentChanges changes={changes} saveFailed={scoreHistorySaveFailed} onOpen={open} />
-              <RatingTrend snapshots={history?.snapshots ?? []} />
+              <RatingTrend snapshots={history?.snapshots ?? []} saveFailed={historySaveFailed} />
               <Text preset="title" weight="bold" tone="primary" style={styles.section}>
                 推分推荐
               </Text>

@@ -40,7 +40,7 @@ const PictureSvg = forwardRef<View, PictureSvgProps>(function PictureSvg({ pictu
           }
           if (step.kind === 'text') {
             // The phones have no text measuring here: the widths are estimated from the glyphs' kinds.
-            const lines = textStepLines(step, (text) => estimateTextWidth(text, step.size, step.bold));
+            const lines = textStepLines(step, (text) => estimateTextWidth(text, step.size));
             return (
               <G key={i}>
                 {lines.map((line, n) => (

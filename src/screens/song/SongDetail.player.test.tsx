@@ -92,23 +92,21 @@ describe('SongDetail with a linked player', () => {
       time: day(d),
     });
     usePlayerStore.setState({
-      scoreHistory: {
-        accounts: [
-          {
-            username: 'alice',
-            changes: [
-              change(24, 99.1234),
-              change(23, 98.9, 834, 2), // another chart of the song
-              change(22, 98.5),
-              change(21, 98.2),
-              change(20, 97.9),
-              change(19, 97.1),
-              change(18, 96.5), // the sixth
-            ],
-          },
-          { username: 'bob', changes: [change(25, 100.5)] },
-        ],
-      },
+      scoreHistories: [
+        {
+          username: 'alice',
+          changes: [
+            change(24, 99.1234),
+            change(23, 98.9, 834, 2), // another chart of the song
+            change(22, 98.5),
+            change(21, 98.2),
+            change(20, 97.9),
+            change(19, 97.1),
+            change(18, 96.5), // the sixth
+          ],
+        },
+        { username: 'bob', changes: [change(25, 100.5)] },
+      ],
     });
     renderDetail('/song/834?difficulty=3');
     expect(screen.getByTestId('my-score-history').props.children).toBe(
