@@ -25,6 +25,7 @@ export {
 } from './filterEdits';
 export { keywordSuggestions, MAX_SUGGESTIONS } from './suggestions';
 export { MusicList, type MusicListOptions, type RandomSource } from './musicList';
+export { type SearchMatch } from './searchMatch';
 export { findSong, songIndexOf, type SongIndex } from './songIndex';
 export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';
 export { prepareSearchIndex } from './searchIndex';

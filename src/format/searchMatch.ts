@@ -1,8 +1,12 @@
-import { type FormMatch, type LibraryOrder } from '../catalogue';
+import { type LibraryOrder, type SearchMatch } from '../catalogue';
 
-/** The note under a card's title when the song was found only through one of its other names. */
-export function formMatchNote(match: FormMatch): string {
+/** The note under a card's title when the song was found through something other than its title. */
+export function searchMatchNote(match: SearchMatch): string {
   switch (match.kind) {
+    case 'artist':
+      return `曲师：${match.artist}`;
+    case 'charter':
+      return `谱师：${match.charter}`;
     case 'alias':
       return `别名：${match.alias}`;
     case 'pinyin':

@@ -350,7 +350,7 @@ function formsSection() {
         .all()
         .map((music) => music.id)
         .join(),
-      [...found.formMatches],
+      [...found.searchMatches],
     ];
   });
   return { aliasCount: forms.aliasCount, texts: forms.texts.length, readings, search };

@@ -18,7 +18,7 @@ import { FilterBar, Screen, SONG_CARD_HEIGHT, SongCard } from '../../components'
 import { songPath } from '../../format/songPath';
 import { getLibraryFacets } from '../../catalogue/facets';
 import { getHighlights } from '../../catalogue/highlights';
-import { formMatchNote } from '../../format/searchMatch';
+import { searchMatchNote } from '../../format/searchMatch';
 import { LibraryEmpty } from './LibraryEmpty';
 import { LibraryHeader } from './LibraryHeader';
 import { SortButton, SortChoices } from './SortControl';
@@ -48,9 +48,9 @@ const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) =>
 });
 const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
 
-function noteOf(matches: MusicList['formMatches'], id: string): string | undefined {
+function noteOf(matches: MusicList['searchMatches'], id: string): string | undefined {
   const match = matches.get(id);
-  return match === undefined ? undefined : formMatchNote(match);
+  return match === undefined ? undefined : searchMatchNote(match);
 }
 
 export function SongBrowser({ style }: SongBrowserProps) {
@@ -100,7 +100,7 @@ export function SongBrowser({ style }: SongBrowserProps) {
     },
     [setLibraryOrder],
   );
-  const formMatches = musicList.formMatches;
+  const searchMatches = musicList.searchMatches;
 
   const renderItem = useCallback<ListRenderItem<Music>>(
     ({ item }) => (
@@ -109,11 +109,11 @@ export function SongBrowser({ style }: SongBrowserProps) {
         onPress={openSong}
         onLongPress={openSong}
         highlightedDifficulties={highlights?.get(item.id)}
-        matchNote={noteOf(formMatches, item.id)}
+        matchNote={noteOf(searchMatches, item.id)}
         style={styles.row}
       />
     ),
-    [openSong, highlights, formMatches],
+    [openSong, highlights, searchMatches],
   );
 
   const emptyState = (
