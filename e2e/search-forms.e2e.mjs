@@ -88,13 +88,16 @@ export const tests = [
       await t.waitForText(FULL_LIBRARY);
       const catalogueOrder = (await listedIds(t.page)).slice(0, 3);
       await t.byTestId('sort-button').click();
-      await t.byTestId('sort-level').waitFor();
+      await t.byTestId('sort-levelDesc').waitFor();
       await t.screenshot('library-sort');
-      await t.byTestId('sort-level').click();
+      await t.byTestId('sort-levelDesc').click();
       await t.page.waitForFunction(() => !document.querySelector('[data-testid="sort-choices"]'));
       const byLevel = (await listedIds(t.page)).slice(0, 3);
       assert.notDeepEqual(byLevel, catalogueOrder);
-      assert.equal(JSON.parse(await t.storageItem('tavrik_settings')).libraryOrder, 'level');
+      assert.equal(JSON.parse(await t.storageItem('tavrik_settings')).libraryOrder, 'levelDesc');
+      // the cards name the constant they are ordered by
+      const firstConstant = await t.byTestId(`song-card-${byLevel[0]}-constant`).textContent();
+      assert.match(firstConstant, /^定数 1[45]\.\d · $/);
 
       await t.page.reload();
       await t.waitForText(FULL_LIBRARY);
@@ -110,6 +113,14 @@ export const tests = [
         { timeout: 10000 },
       );
       assert.equal(await t.byTestId('sort-button').getAttribute('aria-label'), '排序（定数（高→低））');
+
+      // the other direction puts the easiest songs first
+      await t.byTestId('sort-button').click();
+      await t.byTestId('sort-levelAsc').click();
+      await t.page.waitForFunction(() => !document.querySelector('[data-testid="sort-choices"]'));
+      const lowest = (await listedIds(t.page))[0];
+      assert.match(await t.byTestId(`song-card-${lowest}-constant`).textContent(), /^定数 [1-9]\.\d · $/);
+      assert.equal(JSON.parse(await t.storageItem('tavrik_settings')).libraryOrder, 'levelAsc');
     },
   },
 ];

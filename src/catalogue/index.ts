@@ -59,4 +59,12 @@ export {
   type SearchForms,
 } from './formIndex';
 export { prepareQuery } from './matchScore';
-export { isLibraryOrder, LIBRARY_ORDERS, orderLibrary, type LibraryOrder } from './libraryOrder';
+export {
+  hardestConstant,
+  isLibraryOrder,
+  LIBRARY_ORDERS,
+  orderLibrary,
+  ordersByConstant,
+  readLibraryOrder,
+  type LibraryOrder,
+} from './libraryOrder';

@@ -10,7 +10,7 @@ import {
   summarizeB50,
   syncMark,
 } from '../scores';
-import { formatConstant } from './chart';
+import { formatConstantOneDecimal } from './chart';
 import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
@@ -71,7 +71,7 @@ function cellOf(record: PlayerRecord, place: number): B50Cell {
     place: `#${place}`,
     title: record.title,
     kind: record.type === 'DX' ? 'DX' : 'SD',
-    levelText: `${record.level} · ${formatConstant(record.ds)}`,
+    levelText: `${record.level} · ${formatConstantOneDecimal(record.ds)}`,
     achievement: formatAchievement(record.achievements),
     grade: rateLabel(record.achievements),
     marks: [comboMark(record.fc), syncMark(record.fs)].filter((m) => m !== null).join(' '),

@@ -139,9 +139,10 @@ describe('the library order', () => {
     const settings = memorySettings({ other: true });
     const { loaded, state } = setup(settings);
     await loaded();
+    // the name it was kept under when each order had one direction
     settings.read.resolve({ libraryOrder: 'title', other: true });
     await flush();
-    expect(state().libraryOrder).toBe('title');
+    expect(state().libraryOrder).toBe('titleAsc');
     expect(
       state()
         .musicList.all()
@@ -162,10 +163,10 @@ describe('the library order', () => {
     const settings = memorySettings();
     const { loaded, state } = setup(settings);
     await loaded();
-    state().setLibraryOrder('bpm');
+    state().setLibraryOrder('bpmAsc');
     settings.read.resolve({ libraryOrder: 'title' });
     await flush();
-    expect(state().libraryOrder).toBe('bpm');
+    expect(state().libraryOrder).toBe('bpmAsc');
 
     const other = memorySettings();
     const second = setup(other);

@@ -5,7 +5,6 @@ import {
   buildSearchForms,
   type ChartStats,
   hasActiveFilters,
-  isLibraryOrder,
   type LibraryOrder,
   type Music,
   type MusicFilters,
@@ -14,6 +13,7 @@ import {
   prepareSearchIndex,
   type ReadingConverters,
   prepareAliasForms,
+  readLibraryOrder as readKeptOrder,
   type SearchForms,
   songReadings,
 } from '../catalogue';
@@ -374,8 +374,8 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       if (settingsRead || deps.settings === undefined) return;
       settingsRead = true;
       void deps.settings.read().then((document) => {
-        const order = document[LIBRARY_ORDER_SETTING];
-        if (!isLibraryOrder(order) || orderChosen || order === get().libraryOrder) return;
+        const order = readKeptOrder(document[LIBRARY_ORDER_SETTING]);
+        if (order === null || orderChosen || order === get().libraryOrder) return;
         set((s) => ({ libraryOrder: order, musicList: relist(s, { libraryOrder: order }) }));
       });
     }

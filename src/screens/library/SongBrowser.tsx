@@ -10,7 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type LibraryOrder, type Music, MusicList, type MusicFilters } from '../../catalogue';
+import {
+  hardestConstant,
+  type LibraryOrder,
+  type Music,
+  MusicList,
+  type MusicFilters,
+  ordersByConstant,
+} from '../../catalogue';
 import { Colors, Spacing } from '../../constants';
 import { quietGate } from '../../services';
 import { useMusicStore } from '../../stores';
@@ -47,11 +54,6 @@ const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) =>
   index,
 });
 const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
-
-function noteOf(matches: MusicList['searchMatches'], id: string): string | undefined {
-  const match = matches.get(id);
-  return match === undefined ? undefined : searchMatchNote(match);
-}
 
 export function SongBrowser({ style }: SongBrowserProps) {
   const rawData = useMusicStore((s) => s.rawData);
@@ -102,18 +104,25 @@ export function SongBrowser({ style }: SongBrowserProps) {
   );
   const searchMatches = musicList.searchMatches;
 
+  const showConstant = ordersByConstant(libraryOrder);
+
   const renderItem = useCallback<ListRenderItem<Music>>(
-    ({ item }) => (
-      <SongCard
-        music={item}
-        onPress={openSong}
-        onLongPress={openSong}
-        highlightedDifficulties={highlights?.get(item.id)}
-        matchNote={noteOf(searchMatches, item.id)}
-        style={styles.row}
-      />
-    ),
-    [openSong, highlights, searchMatches],
+    ({ item }) => {
+      const match = searchMatches.get(item.id);
+      return (
+        <SongCard
+          music={item}
+          onPress={openSong}
+          onLongPress={openSong}
+          highlightedDifficulties={highlights?.get(item.id)}
+          matchNote={match === undefined ? undefined : searchMatchNote(match)}
+          matchNoteNamesArtist={match?.kind === 'artist'}
+          orderedConstant={showConstant ? hardestConstant(item) : undefined}
+          style={styles.row}
+        />
+      );
+    },
+    [openSong, highlights, searchMatches, showConstant],
   );
 
   const emptyState = (
