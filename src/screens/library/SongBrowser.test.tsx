@@ -463,6 +463,32 @@ describe('SongBrowser order and search forms', () => {
     expect(scrollToOffset).toHaveBeenCalledTimes(2);
   });
 
+  it('while a search waits for the forms the count line says so, and only under a search', () => {
+    arrange();
+    useMusicStore.setState({ searchFormsPending: true });
+    useMusicStore.setState({ filters: { titleSearch: '潘多拉' }, musicList: new MusicList([]) });
+    renderLibrary();
+    expect(screen.getByTestId('filter-count')).toHaveTextContent('0 / 3 首 · 别名与拼音准备中…');
+    act(() => useMusicStore.setState({ searchFormsPending: false }));
+    expect(screen.getByTestId('filter-count')).toHaveTextContent(/^0 \/ 3 首$/);
+    act(() => useMusicStore.setState({ searchFormsPending: true, filters: { genre: '舞萌' } }));
+    expect(screen.getByTestId('filter-count')).not.toHaveTextContent(/准备中/);
+  });
+
+  it('a card found through its artist or a charter names it, the artist not written twice', () => {
+    arrange();
+    useMusicStore.getState().applyFilters({ titleSearch: CATALOGUE[0]!.basic_info.artist });
+    renderLibrary();
+    const artist = CATALOGUE[0]!.basic_info.artist;
+    expect(listedIds()).toHaveLength(3);
+    for (const id of listedIds()) {
+      expect(screen.getByTestId(`song-card-${id}-match`)).toHaveTextContent(`曲师：${artist}`, {
+        exact: true,
+      });
+      expect(screen.getByTestId(`song-card-${id}`)).not.toHaveTextContent(`曲师：${artist} · ${artist}`);
+    }
+  });
+
   it('a card found only through a form says how under its title', () => {
     arrange();
     const forms = buildSearchForms(CATALOGUE, [{ song_id: 20, aliases: ['大鼓'] }], null);

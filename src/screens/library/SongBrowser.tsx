@@ -32,6 +32,9 @@ import { SortButton, SortChoices } from './SortControl';
 
 export { CACHE_WRITE_FAILED_TEXT } from './LibraryHeader';
 
+/** On the count line while a search waits for the aliases and readings it may also match. */
+export const SEARCH_FORMS_PENDING_TEXT = '别名与拼音准备中…';
+
 export type SongBrowserProps = {
   style?: StyleProp<ViewStyle>;
 };
@@ -65,6 +68,7 @@ export function SongBrowser({ style }: SongBrowserProps) {
   const clearFilters = useMusicStore((s) => s.clearFilters);
   const loadData = useMusicStore((s) => s.loadData);
   const searchForms = useMusicStore((s) => s.searchForms);
+  const searchFormsPending = useMusicStore((s) => s.searchFormsPending);
   const libraryOrder = useMusicStore((s) => s.libraryOrder);
   const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
   const [sortShown, setSortShown] = useState(false);
@@ -138,6 +142,9 @@ export function SongBrowser({ style }: SongBrowserProps) {
         onClear={clearFilters}
         totalCount={rawData.length}
         filteredCount={items.length}
+        countNote={
+          searchFormsPending && filters.titleSearch !== undefined ? SEARCH_FORMS_PENDING_TEXT : undefined
+        }
         getPreviewCount={getPreviewCount}
         genres={facets.genres}
         versions={facets.versions}
