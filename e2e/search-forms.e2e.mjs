@@ -57,10 +57,7 @@ export const tests = [
       await t.waitForText(/^96 \/ 1379 首/);
       await t.byTestId('search-input').fill('群青');
       await t.waitForText(/^12 \/ 1379 首/);
-      const notes = await t.page
-        .locator('[data-testid$="-match"]')
-        .filter({ visible: true })
-        .allInnerTexts();
+      const notes = await t.page.locator('[data-testid$="-match"]').filter({ visible: true }).allInnerTexts();
       assert.ok(
         notes.some((note) => note.startsWith('谱师：群青リコリス')),
         `a charter's match is named (${notes.join(' | ')})`,

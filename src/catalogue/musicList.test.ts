@@ -158,7 +158,6 @@ describe('MusicList facets', () => {
 });
 
 describe('one-unit searches over the real catalogue', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const catalogue: Music[] = require('../../fixtures/prober/music_data.json');
   const list = new MusicList(catalogue);
   const texts = (music: Music) => [
