@@ -68,7 +68,7 @@ function firstAliasResult() {
   prepareAliasForms(records, 0, () => false);
   const forms = buildSearchForms(fresh, records, null);
   const found = new MusicList(fresh, { forms }).filter({ titleSearch: '潘多拉' });
-  if (found.searchMatches.get('834')?.kind !== 'alias') throw new Error('the alias was not found');
+  if (found.allMatches().get('834')?.kind !== 'alias') throw new Error('the alias was not found');
   return performance.now() - started;
 }
 const firstAliasMs = firstAliasResult();

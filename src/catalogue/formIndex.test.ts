@@ -111,7 +111,7 @@ describe('ranking through the forms', () => {
   });
 
   it('a song found only through a form carries the note of its best form', () => {
-    const notes = (query: string) => Object.fromEntries(search(query).searchMatches);
+    const notes = (query: string) => Object.fromEntries(search(query).allMatches());
     expect(notes('潘多拉')).toEqual({
       '834': { kind: 'alias', alias: '潘多拉' },
       '10834': { kind: 'alias', alias: '潘多拉' },
@@ -183,6 +183,6 @@ describe('library orders', () => {
     const found = search('潘多拉');
     const byBpm = orderLibrary(found, 'bpmAsc', versions);
     expect(ids(byBpm)).toEqual(ids(found));
-    expect(byBpm.searchMatches).toBe(found.searchMatches);
+    expect(Object.fromEntries(byBpm.allMatches())).toEqual(Object.fromEntries(found.allMatches()));
   });
 });

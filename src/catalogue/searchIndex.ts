@@ -1,7 +1,7 @@
 import { hasCompleteChart } from './filters';
 import { titleOrder } from './relevance';
 import { scoreUnits, SearchScores, typoScore, type PreparedQuery } from './matchScore';
-import { songSearchForms, type TextForm } from './searchForms';
+import { songSearchForms } from './searchForms';
 import { type Music } from './types';
 
 /*
@@ -120,12 +120,6 @@ export type SearchIndex = {
    * search reads its substring scores from here.
    */
   readonly firsts: Uint8Array;
-  /** The text of the title and of the artist of the song in each slot (-1: an empty one). */
-  readonly slotTitle: Int32Array;
-  readonly slotArtist: Int32Array;
-  /** Its charters' texts in chart order (-1: empty): `slotCharters[charterStart[s], charterStart[s + 1])`. */
-  readonly slotCharters: Int32Array;
-  readonly charterStart: Int32Array;
   /** The distinct texts of the song in slot s: `slotTexts[slotStart[s], slotStart[s + 1])`. */
   readonly slotTexts: Int32Array;
   readonly slotStart: Int32Array;
@@ -369,15 +363,11 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
   const compacts: string[] = [];
   const slotTexts: number[] = [];
   const slotStart = new Int32Array(songs.length + 1);
-  const slotTitle = new Int32Array(songs.length);
-  const slotArtist = new Int32Array(songs.length);
-  const slotCharters: number[] = [];
-  const charterStart = new Int32Array(songs.length + 1);
   for (let slot = 0; slot < songs.length; slot++) {
     const forms = songSearchForms(songs[slotPosition[slot]]!);
     const first = slotTexts.length;
-    const textOf = (form: TextForm): number => {
-      if (form.normal.length === 0) return -1;
+    for (const form of [forms.title, forms.artist, ...forms.charters]) {
+      if (form.normal.length === 0) continue;
       let id = ids.get(form.normal);
       if (id === undefined) {
         id = normals.length;
@@ -386,13 +376,8 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
         compacts.push(form.compact);
       }
       if (slotTexts.indexOf(id, first) === -1) slotTexts.push(id);
-      return id;
-    };
-    slotTitle[slot] = textOf(forms.title);
-    slotArtist[slot] = textOf(forms.artist);
-    for (const charter of forms.charters) slotCharters.push(textOf(charter));
+    }
     slotStart[slot + 1] = slotTexts.length;
-    charterStart[slot + 1] = slotCharters.length;
   }
 
   const unitStart = new Int32Array(normals.length + 1);
@@ -432,10 +417,6 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     counts,
     pairs,
     firsts,
-    slotTitle,
-    slotArtist,
-    slotCharters: Int32Array.from(slotCharters),
-    charterStart,
     slotTexts: Int32Array.from(slotTexts),
     slotStart,
     textSlots,

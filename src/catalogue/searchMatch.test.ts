@@ -15,7 +15,7 @@ const catalogue = [
 ];
 const forms = buildSearchForms(catalogue, [{ song_id: 7, aliases: ['群青の月'] }], null);
 const notes = (query: string) =>
-  Object.fromEntries(new MusicList(catalogue, { forms }).filter({ titleSearch: query }).searchMatches);
+  Object.fromEntries(new MusicList(catalogue, { forms }).filter({ titleSearch: query }).allMatches());
 
 describe('what a card found through something else than its title says', () => {
   it('names the artist or the charter, only when no title nor form matched', () => {
@@ -48,6 +48,8 @@ describe('what a card found through something else than its title says', () => {
 
   it('keeps the notes under another order', () => {
     const found = new MusicList(catalogue, { forms }).filter({ titleSearch: '群青' });
-    expect(found.reordered([...found.all()].reverse()).searchMatches).toBe(found.searchMatches);
+    const reversed = found.reordered([...found.all()].reverse());
+    expect(Object.fromEntries(reversed.allMatches())).toEqual(Object.fromEntries(found.allMatches()));
+    expect(reversed.matchOf(catalogue[2]!)).toEqual({ kind: 'artist', artist: '群青' });
   });
 });

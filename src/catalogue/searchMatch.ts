@@ -1,6 +1,6 @@
 import { formMatchOf, type FormMatch, type SearchForms } from './formIndex';
-import { type PreparedQuery } from './matchScore';
-import { type SearchIndex } from './searchIndex';
+import { scoreForm, type PreparedQuery } from './matchScore';
+import { songSearchForms } from './searchForms';
 import { type Music } from './types';
 
 /**
@@ -12,37 +12,30 @@ export type SearchMatch =
   | { readonly kind: 'artist'; readonly artist: string }
   | { readonly kind: 'charter'; readonly charter: string };
 
-/** The search's score of text `id` (-Infinity: no match, or no text). */
-function scoreOf(index: SearchIndex, id: number): number {
-  return id < 0 ? -Infinity : index.textScores[id]!;
-}
+/** A search as a list keeps it, to say afterwards how it found each song. */
+export type ListSearch = { readonly query: PreparedQuery; readonly forms: SearchForms | null };
 
 /**
- * How the search that just scored `index` found the song in `slot`; null when its title matched,
- * since the title on the card says so itself. A form (alias, reading, id) comes before the artist
- * and the charters; among those the best-scoring name wins, ties to the artist and then to the
- * first chart. Call before the index scores another query.
+ * How `search` found `music`; null when its title matched (the title on the card says so itself)
+ * or nothing did. A form (alias, reading, id) comes before the artist and the charters; among those
+ * the best-scoring name wins, ties to the artist and then to the first chart. Only the cards on
+ * screen ask, so this scores the song's few texts again rather than keep every song's answer.
  */
-export function searchMatchOf(
-  index: SearchIndex,
-  forms: SearchForms | null,
-  slot: number,
-  music: Music,
-  query: PreparedQuery,
-): SearchMatch | null {
-  if (scoreOf(index, index.slotTitle[slot]!) !== -Infinity) return null;
-  const form = forms === null ? null : formMatchOf(forms, slot, music.id, query);
+export function searchMatchOf(music: Music, { query, forms }: ListSearch): SearchMatch | null {
+  const own = songSearchForms(music);
+  if (scoreForm(own.title, query) !== null) return null;
+  const slot = forms?.slotById.get(music.id);
+  const form = slot === undefined ? null : formMatchOf(forms!, slot, music.id, query);
   if (form !== null) return form;
-  let best = scoreOf(index, index.slotArtist[slot]!);
+  let best = scoreForm(own.artist, query) ?? -Infinity;
   let match: SearchMatch | null =
     best === -Infinity ? null : { kind: 'artist', artist: music.basic_info.artist };
-  const charts = Array.isArray(music.charts) ? music.charts : [];
-  for (let at = index.charterStart[slot]!, chart = 0; at < index.charterStart[slot + 1]!; at++, chart++) {
-    const score = scoreOf(index, index.slotCharters[at]!);
-    if (score > best) {
+  own.charters.forEach((charter, chart) => {
+    const score = scoreForm(charter, query);
+    if (score !== null && score > best) {
       best = score;
-      match = { kind: 'charter', charter: charts[chart]!.charter };
+      match = { kind: 'charter', charter: music.charts[chart]!.charter };
     }
-  }
+  });
   return match;
 }

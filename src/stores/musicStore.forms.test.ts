@@ -90,7 +90,7 @@ describe('the search forms of the store', () => {
         .musicList.all()
         .map((music) => music.id),
     ).toEqual(['834']);
-    expect(state().musicList.searchMatches.get('834')).toEqual({ kind: 'alias', alias: '潘多拉' });
+    expect(state().musicList.allMatches().get('834')).toEqual({ kind: 'alias', alias: '潘多拉' });
 
     expect(search('hibana')).toEqual([]);
     readings.resolve(converters);

@@ -136,7 +136,7 @@ describe('a search typed before the forms are complete', () => {
     gate.touch();
     await advance(1);
     expect(ids()).toEqual(['834']);
-    expect(store.getState().musicList.searchMatches.get('834')).toEqual({ kind: 'alias', alias: '潘多拉' });
+    expect(store.getState().musicList.allMatches().get('834')).toEqual({ kind: 'alias', alias: '潘多拉' });
     // the readings are still to come
     expect(store.getState().searchFormsPending).toBe(true);
 

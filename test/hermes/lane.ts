@@ -356,7 +356,7 @@ function formsSection() {
         .all()
         .map((music) => music.id)
         .join(),
-      [...found.searchMatches],
+      [...found.allMatches()],
     ];
   });
   return { aliasCount: forms.aliasCount, texts: forms.texts.length, readings, search };

@@ -106,27 +106,26 @@ export function SongBrowser({ style }: SongBrowserProps) {
     },
     [setLibraryOrder],
   );
-  const searchMatches = musicList.searchMatches;
 
   const showConstant = ordersByConstant(libraryOrder);
 
   const renderItem = useCallback<ListRenderItem<Music>>(
     ({ item }) => {
-      const match = searchMatches.get(item.id);
+      const match = musicList.matchOf(item);
       return (
         <SongCard
           music={item}
           onPress={openSong}
           onLongPress={openSong}
           highlightedDifficulties={highlights?.get(item.id)}
-          matchNote={match === undefined ? undefined : searchMatchNote(match)}
+          matchNote={match === null ? undefined : searchMatchNote(match)}
           matchNoteNamesArtist={match?.kind === 'artist'}
           orderedConstant={showConstant ? hardestConstant(item) : undefined}
           style={styles.row}
         />
       );
     },
-    [openSong, highlights, searchMatches, showConstant],
+    [openSong, highlights, musicList, showConstant],
   );
 
   const emptyState = (
