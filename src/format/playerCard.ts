@@ -19,7 +19,7 @@ import {
 import { findSong } from '../catalogue/songIndex';
 import { type Music } from '../catalogue/types';
 import { starsText } from './chartLines';
-import { formatConstant, formatFitDiff } from './chart';
+import { formatConstantOneDecimal, formatFitDiff } from './chart';
 import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
@@ -100,7 +100,7 @@ function levelText(record: PlayerRecord): string {
   const fit = (record as Partial<FittedRecord>).fit_diff;
   return typeof fit === 'number'
     ? `${record.level} · 拟合 ${formatFitDiff(fit)}`
-    : `${record.level} · ${formatConstant(record.ds)}`;
+    : `${record.level} · ${formatConstantOneDecimal(record.ds)}`;
 }
 
 /** Where the cells find each chart's full DX score, and whether the account hides its DX scores. */
