@@ -134,10 +134,7 @@ const changeKey = (c: ScoreChange) => `${c.time}/${c.song_id}/${c.level_index}`;
  * refresh not yet stored there, a write that failed), newest first within the entry bound. The
  * stored copy itself when the held one adds nothing.
  */
-export function joinScoreHistories(
-  stored: AccountScoreHistory,
-  held: AccountScoreHistory,
-): AccountScoreHistory {
+function joinScoreHistories(stored: AccountScoreHistory, held: AccountScoreHistory): AccountScoreHistory {
   const known = new Set(stored.changes.map(changeKey));
   const unseen = held.changes.filter((c) => !known.has(changeKey(c)));
   if (unseen.length === 0) return stored;
