@@ -7,7 +7,7 @@ import { Button } from './Button';
 import { type FilterEdit } from './FilterFields';
 import { FilterSheet } from './filterBar/FilterSheet';
 import { SearchBox } from './filterBar/SearchBox';
-import { useDebouncedApply } from './filterBar/useDebouncedApply';
+import { useDebouncedApply } from './useDebouncedApply';
 import { Text } from './Text';
 
 export type FilterBarProps = {
@@ -17,6 +17,8 @@ export type FilterBarProps = {
   onClear: () => void;
   totalCount: number;
   filteredCount: number;
+  /** Said after the count while the shown result may still grow (the search forms on their way). */
+  countNote?: string;
   /** How many songs a set would keep; without it the sheet shows the current count. */
   getPreviewCount?: (filters: MusicFilters) => number;
   genres: readonly string[];
@@ -48,6 +50,7 @@ export function FilterBar({
   onClear,
   totalCount,
   filteredCount,
+  countNote,
   getPreviewCount,
   genres,
   versions,
@@ -129,7 +132,7 @@ export function FilterBar({
         {accessory}
       </View>
       {children}
-      {active ? <CountLine filtered={filteredCount} total={totalCount} /> : null}
+      {active ? <CountLine filtered={filteredCount} total={totalCount} note={countNote} /> : null}
 
       <FilterSheet
         visible={sheetShown}
@@ -167,11 +170,11 @@ function FilterButton({ active, onPress }: { active: boolean; onPress: () => voi
   );
 }
 
-/** How many songs the applied set keeps of how many. */
-function CountLine({ filtered, total }: { filtered: number; total: number }) {
+/** How many songs the applied set keeps of how many, and what the owner adds to that. */
+function CountLine({ filtered, total, note }: { filtered: number; total: number; note?: string }) {
   return (
     <Text testID="filter-count" preset="small" tone="muted" style={styles.countLine}>
-      {`${filtered} / ${total} 首`}
+      {`${filtered} / ${total} 首${note ? ` · ${note}` : ''}`}
     </Text>
   );
 }

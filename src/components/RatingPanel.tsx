@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, MIN_TAP_TARGET, Radius, Spacing, TypeScale, FontSize } from '../constants';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing, TypeScale } from '../constants';
 import { calculateRating } from '../rating';
 import { rateLabel } from '../scores/grades';
 import { RATE_INPUT_ERROR } from '../format/rateInput';

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   type ScrollViewProps,
@@ -22,6 +22,8 @@ type ScrollForm = Pick<
   bottomGap?: number;
   /** Drawn over the page, outside the scroll: a sheet, a toast. */
   floating?: ReactNode;
+  /** The scroll view, for a page that scrolls itself (back to the top for a new account). */
+  scrollRef?: Ref<ScrollView>;
 };
 
 export type ScreenProps = {
@@ -52,10 +54,11 @@ export function Screen(props: ScreenProps) {
       </View>
     );
   }
-  const { contentContainerStyle, bottomGap, floating, ...scrollProps } = props;
+  const { contentContainerStyle, bottomGap, floating, scrollRef, ...scrollProps } = props;
   return (
     <View style={[styles.page, style]}>
       <ScrollView
+        ref={scrollRef}
         testID={testID}
         keyboardShouldPersistTaps={scrollProps.keyboardShouldPersistTaps}
         onScroll={scrollProps.onScroll}

@@ -1,12 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Panel } from '../../components/Panel';
-import { PressableCard } from '../../components/PressableCard';
+import { panelLooks } from '../../components/Panel';
 import { TextField } from '../../components/TextField';
-import { Colors, MIN_TAP_TARGET, Radius, Spacing, FontSize } from '../../constants';
-import { panelRow } from './panelRow';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../../constants';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
 
@@ -15,31 +13,15 @@ export const WEB_TOKEN_NOTE = '网页版不保存 Token，重新打开页面后�
 export const PHONE_TOKEN_NOTE = 'Token 仅保存在本机安全存储，不会上传';
 export const TOKEN_NEEDED_TEXT = '请重新填写 Import-Token 以刷新全部成绩';
 
-/**
- * How the player links a prober account: a username shows the B50, an Import-Token brings every
- * record. Once linked it folds into one "更换账号" row; a refresh that needs the token opens it.
- */
-export function AccountForm() {
-  const linked = usePlayerStore((s) => s.player !== null);
-  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
-  const [open, setOpen] = useState(false);
-  const toggle = useCallback(() => setOpen((v) => !v), []);
-  if (linked && !open && !tokenNeeded) {
-    return (
-      <PressableCard testID="account-switch" onPress={toggle} style={panelRow}>
-        <Text preset="label" weight="semibold" tone="primary">
-          更换账号
-        </Text>
-        <Text preset="heading" tone="muted">
-          ›
-        </Text>
-      </PressableCard>
-    );
-  }
-  return <LinkFields onLinked={() => setOpen(false)} />;
-}
+export type LinkFieldsProps = {
+  /** Called once a link has succeeded. */
+  onLinked: () => void;
+  /** Only the Import-Token field: a player linked by username who wants every record. */
+  tokenOnly?: boolean;
+};
 
-function LinkFields({ onLinked }: { onLinked: () => void }) {
+/** How the player links a prober account: a username shows the B50, an Import-Token brings every record. */
+export function LinkFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
   const loading = usePlayerStore((s) => s.loading);
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
   const linkByUsername = usePlayerStore((s) => s.linkByUsername);
@@ -64,7 +46,10 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
   }, [token, username, linkByToken, linkByUsername, onLinked]);
 
   return (
-    <Panel testID="account-form" size="large" style={styles.card}>
+    <View
+      testID={tokenOnly ? 'token-form' : 'account-form'}
+      style={tokenOnly ? styles.inline : [panelLooks.large, styles.card]}
+    >
       {cacheDamaged ? (
         <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
           {CACHE_DAMAGED_TEXT}
@@ -75,18 +60,22 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
           {TOKEN_NEEDED_TEXT}
         </Text>
       ) : null}
-      <Text preset="small" weight="semibold" tone="secondary">
-        用户名：查看 B50
-      </Text>
-      <TextField
-        testID="player-username"
-        value={username}
-        onChangeText={setUsername}
-        placeholder="Diving-Fish 用户名"
-        returnKeyType="search"
-        onSubmitEditing={query}
-        style={styles.input}
-      />
+      {tokenOnly ? null : (
+        <>
+          <Text preset="small" weight="semibold" tone="secondary">
+            用户名：查看 B50
+          </Text>
+          <TextField
+            testID="player-username"
+            value={username}
+            onChangeText={setUsername}
+            placeholder="Diving-Fish 用户名"
+            returnKeyType="search"
+            onSubmitEditing={query}
+            style={styles.input}
+          />
+        </>
+      )}
       <Text preset="small" weight="semibold" tone="secondary">
         Import-Token：全部成绩、牌子进度与完成表
       </Text>
@@ -95,7 +84,7 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
         value={token}
         onChangeText={setToken}
         placeholder="查分器个人资料页中的 Import-Token"
-        autoFocus={tokenNeeded}
+        autoFocus={tokenNeeded || tokenOnly}
         secureTextEntry
         onSubmitEditing={query}
         style={styles.input}
@@ -104,12 +93,13 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
         {Platform.OS === 'web' ? WEB_TOKEN_NOTE : PHONE_TOKEN_NOTE}
       </Text>
       <Button testID="player-query" label={loading ? '查询中…' : '查询'} onPress={query} />
-    </Panel>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: Spacing.xl, gap: Spacing.md },
+  inline: { gap: Spacing.md },
   input: {
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
