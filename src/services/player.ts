@@ -1,11 +1,13 @@
 import { MAX_ANSWER_CHARS, PROBER_API_BASE } from '../constants';
+import * as v from 'valibot';
+
 import {
-  type B50Lists,
-  type PlayerProfile,
-  type PlayerRecord,
-  readB50Lists,
-  readPlayerProfile,
-  readPlayerRecords,
+  b50ListsSchema,
+  FIRST_ISSUE,
+  playerProfileSchema,
+  PROFILE_ENTRIES,
+  recordListSchema,
+  toProfile,
 } from '../scores';
 import { cutText } from '../format/cut';
 import { type PlayerFailureKind } from '../format/playerFailure';
@@ -27,11 +29,37 @@ export const MAX_SERVER_MESSAGE_CHARS = 120;
 
 export type { PlayerFailureKind };
 
+/**
+ * The answer of POST /query/player: the profile's members at the top beside the prober's own B50
+ * under `charts`, records read leniently (see `recordListSchema`).
+ */
+export const playerQueryAnswerSchema = v.pipe(
+  v.object({ ...PROFILE_ENTRIES, charts: b50ListsSchema }),
+  v.transform(({ charts, ...profile }) => ({
+    profile: toProfile(profile),
+    b50: charts.lists,
+    dropped: charts.dropped,
+  })),
+);
+
+/** An answer as read; a source that drops nothing (a test's, another prober's) may leave `dropped` out. */
+type MayOmitDropped<T extends { dropped: number }> = Omit<T, 'dropped'> & Partial<Pick<T, 'dropped'>>;
+
 /** The player's answer by username: the profile and the prober's own B50. */
-export type PlayerQueryAnswer = { profile: PlayerProfile; b50: B50Lists; dropped?: number };
+export type PlayerQueryAnswer = MayOmitDropped<v.InferOutput<typeof playerQueryAnswerSchema>>;
+
+/**
+ * The records part of the answer of GET /player/records; its profile (`playerProfileSchema`) is
+ * read apart, since an answer without one is refused in words of its own.
+ */
+export const playerRecordsListSchema = v.object({ records: recordListSchema });
 
 /** The answer to the Import-Token: every record, and the profile it belongs to. */
-export type PlayerRecordsAnswer = { profile: PlayerProfile; records: PlayerRecord[]; dropped?: number };
+export type PlayerRecordsAnswer = {
+  profile: v.InferOutput<typeof playerProfileSchema>;
+  records: v.InferOutput<typeof recordListSchema>['records'];
+  dropped?: number;
+};
 
 export type PlayerSourceDeps = {
   request: (url: string, options: RequestOptions) => Promise<TimedResponse>;
@@ -149,10 +177,9 @@ export async function queryPlayer(
       return null;
     },
   );
-  const profile = readPlayerProfile(parsed);
-  const b50 = readB50Lists((parsed as { charts?: unknown }).charts);
-  if (!profile || !b50) throw invalidAnswer();
-  return { profile, b50: b50.lists, dropped: b50.dropped };
+  const answer = v.safeParse(playerQueryAnswerSchema, parsed, FIRST_ISSUE);
+  if (!answer.success) throw invalidAnswer();
+  return answer.output;
 }
 
 /**
@@ -178,9 +205,13 @@ export async function fetchPlayerRecords(
       throw new PlayerQueryError(failure.message.split(token).join('***'), failure.kind);
     throw failure;
   });
-  const all = readPlayerRecords((parsed as { records?: unknown }).records);
-  if (!all) throw invalidAnswer();
-  const profile = readPlayerProfile(parsed);
-  if (!profile) throw new PlayerQueryError(NO_PROFILE_TEXT, 'noProfile');
-  return { profile, records: all.records, dropped: all.dropped };
+  const all = v.safeParse(playerRecordsListSchema, parsed, FIRST_ISSUE);
+  if (!all.success) throw invalidAnswer();
+  const profile = v.safeParse(playerProfileSchema, parsed, FIRST_ISSUE);
+  if (!profile.success) throw new PlayerQueryError(NO_PROFILE_TEXT, 'noProfile');
+  return {
+    profile: profile.output,
+    records: all.output.records.records,
+    dropped: all.output.records.dropped,
+  };
 }

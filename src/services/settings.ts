@@ -1,9 +1,18 @@
+import * as v from 'valibot';
+
 import { CACHE_KEYS } from '../constants';
 import { defaultStorage } from './defaults';
 import { type KeyValueStorage } from './types';
 
-/** The app's small preferences, one JSON object under `tavrik_settings`; members are owned by their screens. */
-export type SettingsDocument = Readonly<Record<string, unknown>>;
+/**
+ * The app's small preferences, one JSON object under `tavrik_settings`; members are owned by their
+ * screens, which check their own, so anything else (a list, a text) reads as empty.
+ */
+export const settingsDocumentSchema = v.custom<Readonly<Record<string, unknown>>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+);
+
+export type SettingsDocument = v.InferOutput<typeof settingsDocumentSchema>;
 
 export type SettingsStore = {
   /** The stored document; an absent, unreadable or malformed one reads as empty. */
@@ -16,10 +25,8 @@ export function createSettingsStore(storage: KeyValueStorage = defaultStorage): 
   async function read(): Promise<SettingsDocument> {
     try {
       const text = await storage.getItem(CACHE_KEYS.settings);
-      const parsed: unknown = text ? JSON.parse(text) : null;
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-        ? (parsed as SettingsDocument)
-        : {};
+      const read = v.safeParse(settingsDocumentSchema, text ? JSON.parse(text) : null);
+      return read.success ? read.output : {};
     } catch {
       return {};
     }
