@@ -2,17 +2,10 @@ import * as v from 'valibot';
 
 import { CACHE_KEYS } from '../constants';
 import { defaultStorage } from './defaults';
+import { type SettingsDocument, settingsDocumentSchema } from './settingsDocument';
 import { type KeyValueStorage } from './types';
 
-/**
- * The app's small preferences, one JSON object under `tavrik_settings`; members are owned by their
- * screens, which check their own, so anything else (a list, a text) reads as empty.
- */
-export const settingsDocumentSchema = v.custom<Readonly<Record<string, unknown>>>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-);
-
-export type SettingsDocument = v.InferOutput<typeof settingsDocumentSchema>;
+export type { SettingsDocument };
 
 export type SettingsStore = {
   /** The stored document; an absent, unreadable or malformed one reads as empty. */
