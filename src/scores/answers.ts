@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { b50ListsSchema } from './b50';
-import { playerProfileSchema, PROFILE_ENTRIES, recordListSchema, toProfile } from './records';
+import { type playerProfileSchema, PROFILE_ENTRIES, recordListSchema, toProfile } from './records';
 
 /* The prober's answers to the player endpoints, as the player source reads them. */
 
