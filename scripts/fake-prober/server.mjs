@@ -42,7 +42,11 @@ const METHODS = {
  * hang — the request is taken and never answered, the connection left open;
  * poisoned — the saved answer with malformed records mixed in (see `poison`);
  * hostile — the player endpoints answer for the demo player with hostile records and profile
- * (see `hostilePlayer`); the catalogue endpoints answer as usual.
+ * (see `hostilePlayer`); the catalogue endpoints answer as usual;
+ * crowded — the alias list only: the usual list with one song that has `CROWDED_ALIAS_COUNT` distinct
+ * aliases (about a megabyte);
+ * bulky — the alias list only: a list of `BULKY_ALIAS_COUNT` long aliases within every bound of the app
+ * (about a megabyte stored), which takes most of a small store's room.
  */
 export const MODES = [
   'ok',
@@ -56,7 +60,34 @@ export const MODES = [
   'hang',
   'poisoned',
   'hostile',
+  'crowded',
+  'bulky',
 ];
+
+/** The song the crowded alias list piles its aliases on, and how many it gives it. */
+export const CROWDED_SONG_ID = 8;
+export const CROWDED_ALIAS_COUNT = 100000;
+
+/** The usual alias list with one song given `CROWDED_ALIAS_COUNT` distinct aliases. */
+function crowdedAliases(body) {
+  const parsed = JSON.parse(body);
+  const names = Array.from({ length: CROWDED_ALIAS_COUNT }, (_, i) => `crowded alias ${i}`);
+  return JSON.stringify({ aliases: [{ song_id: CROWDED_SONG_ID, aliases: names }, ...parsed.aliases] });
+}
+
+export const BULKY_ALIAS_COUNT = 16000;
+
+/** Long, distinct aliases spread 64 a song over the catalogue's songs: large, and every one admitted. */
+function bulkyAliases(catalogue) {
+  const ids = [...new Set(catalogue.map((song) => Number(song.id) % 10000))];
+  const aliases = [];
+  for (let n = 0; n < BULKY_ALIAS_COUNT; n += 64) {
+    const songId = ids[(n / 64) % ids.length];
+    const names = Array.from({ length: 64 }, (_, i) => `bulky ${n + i} `.padEnd(60, 'ー'));
+    aliases.push({ song_id: songId, aliases: names });
+  }
+  return JSON.stringify({ aliases });
+}
 
 /**
  * What the cover images do, set with the endpoint "covers" (never by "all", which is the API):
@@ -156,6 +187,10 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     chart_stats: readFileSync(join(fixturesDir, 'chart_stats.json'), 'utf8'),
   };
   bodies.alias_list = JSON.stringify(generateAliasList(JSON.parse(bodies.music_data)));
+  const aliasModes = {
+    crowded: crowdedAliases(bodies.alias_list),
+    bulky: bulkyAliases(JSON.parse(bodies.music_data)),
+  };
   const poisoned = {
     music_data: poison('music_data', bodies.music_data),
     chart_stats: poison('chart_stats', bodies.chart_stats),
@@ -209,6 +244,14 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
       case 'poisoned':
         // The catalogue, statistics and alias answers have a poisoned form; the player's stay good.
         return send(res, good.status, 'application/json', poisoned[endpoint] ?? body);
+      case 'crowded':
+      case 'bulky':
+        return send(
+          res,
+          good.status,
+          'application/json',
+          aliasModes[mode] && endpoint === 'alias_list' ? aliasModes[mode] : body,
+        );
       case 'slow':
         return setTimeout(() => send(res, good.status, 'application/json', body), state.delayMs);
       default:

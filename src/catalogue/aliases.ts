@@ -4,12 +4,25 @@ import { isBlank } from './normalize';
 import { songIndexOf } from './songIndex';
 import { type Music } from './types';
 
+/**
+ * What the alias list is allowed to hold. Real songs have a few dozen names at most, each a short
+ * phrase, and the whole list is about 11,000: past these the list is junk that would only cost start-up
+ * time and storage room, so anything further is left out.
+ */
+export const ALIAS_BOUNDS = {
+  perSong: 64,
+  /** In UTF-16 code units, like every length of search. */
+  chars: 64,
+  total: 50000,
+} as const;
+
 /** A whole, non-negative song number: the SD record's id, the DX one's less 10000. */
 const SONG_NUMBER = v.pipe(v.number(), v.integer(), v.minValue(0));
 
-/** One name of a song: a text that is not blank. */
+/** One name of a song: a text that is not blank and not past its bound. */
 const aliasNameSchema = v.pipe(
   v.string(),
+  v.maxLength(ALIAS_BOUNDS.chars),
   v.check((name) => !isBlank(name)),
 );
 
@@ -18,7 +31,12 @@ export const aliasRecordSchema = v.pipe(
   v.object({
     /** The song's number without its chart type. */
     song_id: SONG_NUMBER,
-    aliases: v.pipe(v.array(aliasNameSchema), v.minLength(1), v.readonly()),
+    aliases: v.pipe(
+      v.array(aliasNameSchema),
+      v.minLength(1),
+      v.maxLength(ALIAS_BOUNDS.perSong),
+      v.readonly(),
+    ),
   }),
   v.readonly(),
 );
@@ -40,33 +58,44 @@ const aliasAnswerSchema = v.object({ aliases: v.array(v.unknown()) });
 /** An answer's record before its names are checked one by one. */
 const answeredRecordSchema = v.object({ song_id: SONG_NUMBER, aliases: v.array(v.unknown()) });
 
+const FIRST_ISSUE = { abortEarly: true } as const;
+
 /**
  * Keeps the records of an alias answer that can name a song: a whole, non-negative `song_id` and
  * at least one alias that is a text and not blank. Bad aliases inside a good record are left out
- * one by one, repeats once; anything else drops the record. Whether the number belongs to a
- * catalogue song is only known at the join.
+ * one by one, repeats once; anything else drops the record. `ALIAS_BOUNDS` cut what is kept: an
+ * alias too long is left out, a song's aliases past its bound and every record once the list is
+ * full. Whether the number belongs to a catalogue song is only known at the join. Runs in time
+ * linear in the answer, however it is shaped.
  */
 export function sanitizeAliasList(parsed: unknown): SanitizedAliasList {
-  const answer = v.safeParse(aliasAnswerSchema, parsed, { abortEarly: true });
+  const answer = v.safeParse(aliasAnswerSchema, parsed, FIRST_ISSUE);
   if (!answer.success) return { records: [], dropped: 0 };
   const records: AliasRecord[] = [];
   let dropped = 0;
+  let room: number = ALIAS_BOUNDS.total;
   for (const element of answer.output.aliases) {
-    const record = v.safeParse(answeredRecordSchema, element, { abortEarly: true });
-    if (!record.success) {
+    const record = room === 0 ? null : v.safeParse(answeredRecordSchema, element, FIRST_ISSUE);
+    if (record === null || !record.success) {
       dropped++;
       continue;
     }
     const names = record.output.aliases;
+    const limit = Math.min(ALIAS_BOUNDS.perSong, room);
+    const seen = new Set<string>();
     const kept: string[] = [];
     for (const name of names) {
-      if (v.is(aliasNameSchema, name) && !kept.includes(name)) kept.push(name);
+      if (kept.length === limit) break;
+      if (!v.is(aliasNameSchema, name) || seen.has(name)) continue;
+      seen.add(name);
+      kept.push(name);
     }
     if (kept.length === 0) {
       dropped++;
       continue;
     }
     if (kept.length !== names.length) dropped++;
+    room -= kept.length;
     records.push({ song_id: record.output.song_id, aliases: kept });
   }
   return { records, dropped };

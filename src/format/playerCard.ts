@@ -7,14 +7,21 @@ import {
   rateLabel,
   ratingBand,
   type RatingBand,
+  readDxScore,
   summarizeB50,
+  maxDxScore,
   syncMark,
 } from '../scores';
+import { findSong } from '../catalogue/songIndex';
+import { type Music } from '../catalogue/types';
+import { starsText } from './chartLines';
 import { formatConstant } from './chart';
 import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
 export type PlayerHeader = {
+  /** The rating the header shows: the B50's total, or the prober's while the catalogue cannot rate the B50. */
+  rating: number;
   band: RatingBand;
   /** "Rating 14024 · 金" */
   ratingText: string;
@@ -29,12 +36,18 @@ function listLine(label: string, list: ListSummary): string {
   return `${label} ${list.sum} · 底分 ${list.floor === null ? '—' : list.floor}`;
 }
 
-export function playerHeader(lists: B50Lists): PlayerHeader {
+/**
+ * The header of a B50. `proberRating` stands in for the total when the lists cannot be rated here
+ * (no catalogue yet): a sum over empty lists would show a player of 14000 as 0.
+ */
+export function playerHeader(lists: B50Lists, proberRating?: number): PlayerHeader {
   const summary = summarizeB50(lists);
-  const band = ratingBand(summary.total);
+  const rating = proberRating ?? summary.total;
+  const band = ratingBand(rating);
   return {
+    rating,
     band,
-    ratingText: `Rating ${summary.total} · ${band.name}`,
+    ratingText: `Rating ${rating} · ${band.name}`,
     b35Text: listLine('B35', summary.b35),
     b15Text: listLine('B15', summary.b15),
     summary,
@@ -58,11 +71,23 @@ export type B50Cell = {
   grade: string;
   /** "AP FDX", or '' without marks */
   marks: string;
+  /** "✦4", or '' without DX stars (none earned, a masked account, a broken score) */
+  stars: string;
   /** "ra 315" */
   raText: string;
 };
 
-function cellOf(record: PlayerRecord, place: number): B50Cell {
+/** Where the cells find each chart's full DX score, and whether the account hides its DX scores. */
+export type CellContext = { catalogue: readonly Music[]; masked: boolean };
+
+function starsOf(record: PlayerRecord, context: CellContext | undefined): string {
+  if (!context) return '';
+  const chart = findSong(context.catalogue, String(record.song_id))?.charts[record.level_index];
+  const reading = chart ? readDxScore(record.dxScore, maxDxScore(chart), context.masked) : null;
+  return reading ? starsText(reading.stars) : '';
+}
+
+function cellOf(record: PlayerRecord, place: number, context: CellContext | undefined): B50Cell {
   const songId = String(record.song_id);
   return {
     key: `${songId}-${record.level_index}`,
@@ -75,11 +100,23 @@ function cellOf(record: PlayerRecord, place: number): B50Cell {
     achievement: formatAchievement(record.achievements),
     grade: rateLabel(record.achievements),
     marks: [comboMark(record.fc), syncMark(record.fs)].filter((m) => m !== null).join(' '),
+    stars: starsOf(record, context),
     raText: `ra ${record.ra}`,
   };
 }
 
-/** The grid's cells: the B35 then the B15, each numbered from #1. */
-export function b50Cells(lists: B50Lists): { b35: B50Cell[]; b15: B50Cell[] } {
-  return { b35: lists.sd.map((r, i) => cellOf(r, i + 1)), b15: lists.dx.map((r, i) => cellOf(r, i + 1)) };
+/**
+ * The grid's cells: the B35 then the B15, each numbered from #1. Without a context no cell has
+ * DX stars.
+ */
+export function b50Cells(lists: B50Lists, context?: CellContext): { b35: B50Cell[]; b15: B50Cell[] } {
+  return {
+    b35: lists.sd.map((r, i) => cellOf(r, i + 1, context)),
+    b15: lists.dx.map((r, i) => cellOf(r, i + 1, context)),
+  };
+}
+
+/** A cell's grade line: "SSS+ AP FDX ✦5", the marks and stars only where there are some. */
+export function cellGradeLine(cell: B50Cell): string {
+  return [cell.grade, cell.marks, cell.stars].filter((part) => part !== '').join(' ');
 }

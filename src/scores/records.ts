@@ -55,7 +55,8 @@ const finiteIn = (min: number, max: number) =>
  * One of the player's records as the prober sends it (both player endpoints share the shape) and
  * as the cached copy keeps it, built afresh from the members this app knows. A member that cannot
  * be used drops the record, except that a rating the prober got wrong is worked out again, a
- * missing label comes from the difficulty and unknown combo marks read as none.
+ * missing label comes from the difficulty, unknown combo marks read as none and a DX score that is
+ * not a whole number of points reads as NaN, which every screen shows as missing.
  */
 export const playerRecordSchema = v.pipe(
   v.object({
@@ -72,7 +73,8 @@ export const playerRecordSchema = v.pipe(
     achievements: finiteIn(0, RECORD_BOUNDS.maxAchievement),
     rate: v.fallback(v.optional(v.string(), ''), ''),
     ra: v.fallback(v.optional(v.pipe(WHOLE_COUNT, v.maxValue(RECORD_BOUNDS.maxRating))), undefined),
-    dxScore: WHOLE_COUNT,
+    /** Whole DX points; a broken one is only not shown: the record still counts for its achievement. */
+    dxScore: v.fallback(v.optional(WHOLE_COUNT, Number.NaN), Number.NaN),
     fc: v.fallback(v.optional(v.picklist(COMBO_CODES), ''), ''),
     fs: v.fallback(v.optional(v.picklist(SYNC_CODES), ''), ''),
   }),
@@ -109,24 +111,43 @@ export function isPlayerRecord(value: unknown): value is PlayerRecord {
 /** The records a list holds and how many of its elements had to be dropped. */
 export type RecordReading = { records: PlayerRecord[]; dropped: number };
 
-/** Whether `a` is the better record of one chart: the higher achievement, then the higher rating. */
+/** Whether `a` is the better play of one chart: the higher achievement, then the higher rating. */
 function isBetter(a: PlayerRecord, b: PlayerRecord): boolean {
   return a.achievements > b.achievements || (a.achievements === b.achievements && a.ra > b.ra);
 }
 
-/** The records by chart key; of two records for one chart the better stays. */
+/** The higher of two marks by their place in the table (a later code is the better mark). */
+function betterMark<T extends string>(table: readonly T[], a: T, b: T): T {
+  return table.indexOf(a) >= table.indexOf(b) ? a : b;
+}
+
+/**
+ * One record from two of the same chart. Each field the game keeps as a best is kept at its best,
+ * whichever copy holds it: a full combo of one play is not lost to a slightly higher rate of
+ * another. The rate, its rating and the chart's texts come with the best achievement.
+ */
+export function combineRecords(a: PlayerRecord, b: PlayerRecord): PlayerRecord {
+  const best = isBetter(b, a) ? b : a;
+  const fc = betterMark(COMBO_CODES, a.fc, b.fc);
+  const fs = betterMark(SYNC_CODES, a.fs, b.fs);
+  const dxScore = Math.max(a.dxScore, b.dxScore);
+  if (fc === best.fc && fs === best.fs && dxScore === best.dxScore) return best;
+  return { ...best, fc, fs, dxScore };
+}
+
+/** The records by chart key; two records of one chart are combined field by field. */
 export function indexRecords(records: readonly PlayerRecord[]): Map<ChartKey, PlayerRecord> {
   const byChart = new Map<ChartKey, PlayerRecord>();
   for (const record of records) {
     const key = recordKey(record);
     const held = byChart.get(key);
-    if (!held || isBetter(record, held)) byChart.set(key, record);
+    byChart.set(key, held ? combineRecords(held, record) : record);
   }
   return byChart;
 }
 
 /**
- * Every usable record of a list, one per chart (the better of two), in the order first seen.
+ * Every usable record of a list, one per chart (copies combined), in the order first seen.
  * `dropped` counts the elements that could not be used.
  */
 export function readRecordList(list: unknown[]): RecordReading {

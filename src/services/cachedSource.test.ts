@@ -144,7 +144,7 @@ describe('freshness of the stored copy', () => {
   );
 
   it.each(SOURCES.map((source) => [source.name, source] as const))(
-    '%s: a copy with a future timestamp is fresh',
+    '%s: a copy with a timestamp a little ahead of the clock is fresh',
     async (_name, source) => {
       await seed(source, String(NOW + 1000));
       const { fetch, getWithStatus } = opened(source);

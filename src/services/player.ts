@@ -124,6 +124,49 @@ async function send(
   return parsed;
 }
 
+/** The shortest piece of a token that counts as the token: shorter runs turn up in ordinary words. */
+export const TOKEN_RUN_CHARS = 8;
+/** A token shorter than this is no secret, and hiding it would garble the message. */
+const MIN_SECRET_CHARS = 6;
+
+const foldAscii = (code: number): number => (code >= 65 && code <= 90 ? code + 32 : code);
+
+/**
+ * The message with every run of `TOKEN_RUN_CHARS` or more characters of the token blanked to "***",
+ * letters in any case: a server may echo the token upper-cased, cut, or inside a longer text. A token
+ * shorter than the run counts only whole.
+ */
+export function blankToken(message: string, token: string): string {
+  if (token.length < MIN_SECRET_CHARS) return message;
+  const run = Math.min(TOKEN_RUN_CHARS, token.length);
+  // The longest common run ending at each pair of positions, one row at a time.
+  const covered = new Uint8Array(message.length);
+  let previous = new Uint16Array(token.length + 1);
+  let current = new Uint16Array(token.length + 1);
+  let any = false;
+  for (let i = 0; i < message.length; i++) {
+    const m = foldAscii(message.charCodeAt(i));
+    let longest = 0;
+    for (let j = 0; j < token.length; j++) {
+      const length = m === foldAscii(token.charCodeAt(j)) ? previous[j]! + 1 : 0;
+      current[j + 1] = length;
+      if (length > longest) longest = length;
+    }
+    if (longest >= run) {
+      covered.fill(1, i - longest + 1, i + 1);
+      any = true;
+    }
+    [previous, current] = [current, previous];
+  }
+  if (!any) return message;
+  let blanked = '';
+  for (let i = 0; i < message.length; i++) {
+    if (!covered[i]) blanked += message[i];
+    else if (i === 0 || !covered[i - 1]) blanked += '***';
+  }
+  return blanked;
+}
+
 const invalidAnswer = (): PlayerQueryError => failed(INVALID_ANSWER_MESSAGE, 'malformed');
 
 /** POST /query/player: the profile and B50 of a username, without login. */
@@ -169,10 +212,11 @@ export async function fetchPlayerRecords(
     // The prober's message for a bad token may quote it: never shown.
     (status) => (status === 400 ? new PlayerQueryError(BAD_TOKEN_TEXT, 'badToken') : null),
   ).catch((failure: unknown) => {
-    // Whatever else a server sends back, the token itself never reaches the screen (a text of a
-    // few characters is no secret, and hiding it would garble the message).
-    if (failure instanceof PlayerQueryError && token.length >= 6 && failure.message.includes(token))
-      throw new PlayerQueryError(failure.message.split(token).join('***'), failure.kind);
+    // Whatever else a server sends back, the token itself never reaches the screen.
+    if (failure instanceof PlayerQueryError) {
+      const blanked = blankToken(failure.message, token);
+      if (blanked !== failure.message) throw new PlayerQueryError(blanked, failure.kind);
+    }
     throw failure;
   });
   const all = v.safeParse(playerRecordsListSchema, parsed, FIRST_ISSUE);

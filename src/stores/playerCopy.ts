@@ -1,20 +1,19 @@
 import { CACHE_KEYS } from '../constants';
 import { ignore } from '../lib/ignore';
 import {
-  addSnapshot,
-  b50FromRecords,
-  localDay,
-  parseHistory,
+  entryOf,
+  laterHistory,
+  mergeEntries,
+  parseHistories,
   type PlayerData,
   readPlayerDocument,
-  summarizeB50,
 } from '../scores';
 import { isStale, parseTimestamp } from '../services';
 import { type PlayerContext, type PlayerStoreDeps } from './playerTypes';
+import { HISTORY_KEY, readHistories } from './playerTrend';
 
 export const DATA_KEY = CACHE_KEYS.playerData;
 export const TIME_KEY = CACHE_KEYS.playerDataVersion;
-export const HISTORY_KEY = CACHE_KEYS.playerHistory;
 
 /** What stands in the store for a copy that was found damaged and thrown away. */
 const DAMAGED_MARKER = '{"damaged":true}';
@@ -40,20 +39,6 @@ export async function writeCache(
   }
 }
 
-/** Keeps today's rating of a player just fetched; another player's history is replaced. */
-export async function recordHistory({ deps, get, set }: PlayerContext, player: PlayerData): Promise<void> {
-  const lists = player.b50 ?? b50FromRecords(player.records, deps.catalogue?.() ?? []);
-  const summary = summarizeB50(lists);
-  const history = addSnapshot(get().history, player.profile.username, {
-    date: localDay(deps.now()),
-    rating: summary.total,
-    b35: summary.b35.sum,
-    b15: summary.b15.sum,
-  });
-  set({ history });
-  await deps.storage.setItem(HISTORY_KEY, JSON.stringify(history)).catch(ignore);
-}
-
 /**
  * Another copy of the app changed the stored player: an unlink there is an unlink here (the
  * token goes too, or a refresh here would store the player again); a player linked there
@@ -66,7 +51,7 @@ export async function takeInOtherCopy(context: PlayerContext): Promise<void> {
   let timestamp: number | null = null;
   try {
     text = await deps.storage.getItem(DATA_KEY);
-    timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+    timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
   } catch {
     return;
   }
@@ -83,8 +68,15 @@ export async function takeInOtherCopy(context: PlayerContext): Promise<void> {
   if (current && JSON.stringify(current) === JSON.stringify(reading.player)) return;
   if (current?.profile.username !== reading.player.profile.username) {
     await deps.vault.clear().catch(ignore);
+    const stored = await readHistories(context);
     if (!mine.isLatest()) return;
-    set({ hasToken: false, tokenNeeded: false, history: null });
+    const histories = mergeEntries(stored, get().histories, undefined, laterHistory);
+    set({
+      hasToken: false,
+      tokenNeeded: false,
+      histories,
+      history: entryOf(histories, reading.player.profile.username),
+    });
   }
   loads.drop();
   set({
@@ -111,7 +103,7 @@ export async function readAtStart({ deps, loads, set }: PlayerContext, onStale: 
   let historyText: string | null = null;
   try {
     text = await deps.storage.getItem(DATA_KEY);
-    timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+    timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
     historyText = await deps.storage.getItem(HISTORY_KEY);
   } catch {
     // An unreadable store is no cache.
@@ -135,13 +127,14 @@ export async function readAtStart({ deps, loads, set }: PlayerContext, onStale: 
       return;
     }
   }
-  const stored = parseHistory(historyText);
-  // A damaged history, or one of somebody else, is no history of this player.
-  const history = player && stored?.username === player.profile.username ? stored : null;
-  if (historyText !== null && history === null) void deps.storage.removeItem(HISTORY_KEY).catch(ignore);
+  const stored = parseHistories(historyText, deps.now());
+  // A trend document that cannot be read at all is no trend of anybody.
+  if (historyText !== null && stored === null) void deps.storage.removeItem(HISTORY_KEY).catch(ignore);
+  const histories = stored ?? [];
   set({
     player,
-    history,
+    histories,
+    history: player ? entryOf(histories, player.profile.username) : null,
     cacheTimestamp: player ? timestamp : null,
     droppedRecords: reading.kind === 'player' ? reading.dropped : 0,
     cacheDamaged: reading.kind === 'damaged',

@@ -6,7 +6,8 @@ import {
   type PlayerRecordsAnswer,
 } from '../services';
 import { type Ticket } from './latestOnly';
-import { recordHistory, writeCache } from './playerCopy';
+import { writeCache } from './playerCopy';
+import { recordHistory } from './playerTrend';
 import { type PlayerContext, type PlayerStoreDeps } from './playerTypes';
 import { getErrorMessage, UNKNOWN_ERROR } from './storeHelpers';
 

@@ -14,7 +14,7 @@ import {
 } from '../services';
 import { latestOnly } from './latestOnly';
 import { useMusicStore } from './musicStore';
-import { DATA_KEY, HISTORY_KEY, readAtStart, takeInOtherCopy, TIME_KEY } from './playerCopy';
+import { DATA_KEY, readAtStart, takeInOtherCopy, TIME_KEY } from './playerCopy';
 import {
   applyFetched,
   byToken,
@@ -23,6 +23,7 @@ import {
   type Fetched,
   fetchLinked,
 } from './playerFetch';
+import { writeHistories } from './playerTrend';
 import { type PlayerContext, type PlayerState, type PlayerStore, type PlayerStoreDeps } from './playerTypes';
 import { updateFailedText } from './storeHelpers';
 
@@ -41,6 +42,7 @@ export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
 export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
 export const SAVE_FAILED_TEXT = '⚠ 成绩未能保存到本机，重新打开后需重新查询';
 export const CACHE_DAMAGED_TEXT = '本机保存的成绩已损坏，请重新查询';
+export const HISTORY_SAVE_FAILED_TEXT = '⚠ Rating 走势未能保存到本机';
 
 /** The state with no player linked: before the first start-up read, and after an unlink. */
 const UNLINKED = {
@@ -56,6 +58,7 @@ const UNLINKED = {
   cacheDamaged: false,
   tokenNeeded: false,
   history: null,
+  historySaveFailed: false,
 } as const satisfies Partial<PlayerState>;
 
 /**
@@ -114,6 +117,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
 
     return {
       ...UNLINKED,
+      histories: [],
       loaded: false,
 
       loadPlayer() {
@@ -160,10 +164,13 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       },
 
       async unlink() {
+        const username = get().player?.profile.username;
         context.forget();
         await Promise.all([
-          deps.storage.multiRemove([DATA_KEY, TIME_KEY, HISTORY_KEY]).catch(ignore),
+          deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
           deps.vault.clear().catch(ignore),
+          // Only this account's trend goes: the others are still the trends of those accounts.
+          username === undefined ? undefined : writeHistories(context, username, null),
         ]);
       },
     };

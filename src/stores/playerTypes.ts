@@ -49,6 +49,13 @@ export type PlayerState = {
   tokenNeeded: boolean;
   /** The linked player's rating over time, one snapshot a day. */
   history: RatingHistory | null;
+  /**
+   * Every account's trend this copy of the app knows, the linked one's included: linking another
+   * account and coming back finds the trend where it was.
+   */
+  histories: readonly RatingHistory[];
+  /** The last write of the trends failed: they are kept in memory until the app is closed. */
+  historySaveFailed: boolean;
 };
 
 export type PlayerStore = PlayerState & {

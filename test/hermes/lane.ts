@@ -33,6 +33,9 @@ import {
 } from '../../src/catalogue';
 import { generateAliasList } from '../../scripts/fake-prober/aliases.mjs';
 import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
+import { cutText } from '../../src/format/cut';
+import { graphemes, resetGraphemeSegmenter } from '../../src/format/graphemes';
+import { cutToEstimate, pictureFileName } from '../../src/format/picture';
 import { readPlanDocument } from '../../src/plan/document';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
@@ -55,9 +58,29 @@ import {
   readPlayerDocument,
   type PlayerRecord,
   rateLabel,
+  parseHistories,
   recommendPushes,
+  gradeBars,
+  gradePercentile,
+  levelStanding,
+  lineGap,
+  maxDxScore,
+  noteWeights,
+  readDxScore,
+  readStatDetails,
+  scoreLines,
 } from '../../src/scores';
-import { type ChartStats } from '../../src/catalogue/types';
+import {
+  averageDxLine,
+  comboLine,
+  dxScoreText,
+  gradeReachLine,
+  lineGapText,
+  lossTable,
+  sampleLine,
+  scoreLineText,
+} from '../../src/format/chartLines';
+import { type ChartStat, type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
 import { settingsDocumentSchema } from '../../src/services/settingsDocument';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
@@ -217,6 +240,56 @@ function formatSection() {
   return values.map((value) =>
     [0, 1, 2, 4].map((places) => [toFixedHalfUp(value, places), roundHalfUp(value, places)]),
   );
+}
+
+/**
+ * Names cut for the picture and the file name, by the code-point fallback the phones use (Node's
+ * segmenter is put aside so both runs take the same path); stored trend days against the calendar;
+ * the alias list's bounds.
+ */
+function textSection() {
+  const intl = (globalThis as { Intl?: { Segmenter?: unknown } }).Intl;
+  if (intl) delete intl.Segmenter;
+  resetGraphemeSegmenter();
+  const names = [
+    '👨‍👩‍👧‍👦'.repeat(45),
+    '🇯🇵🇨🇳'.repeat(30),
+    '👍🏽e\u0301'.repeat(30),
+    '舞萌ＤＸ玩家'.repeat(20),
+    'a/b\\c: d\u202e'.repeat(20),
+    'x'.repeat(200),
+  ];
+  const cuts = names.map((name) => [
+    graphemes(name).length,
+    cutText(name, 40),
+    cutToEstimate(name, 16, 500),
+    pictureFileName(name, '2027-01-02'),
+  ]);
+  const now = Date.UTC(2027, 0, 2, 12);
+  const days = [
+    '2019-01-01',
+    '2018-12-31',
+    '2024-02-29',
+    '2025-02-29',
+    '9999-99-99',
+    '2027-01-03',
+    '2099-12-31',
+  ];
+  const trend = parseHistories(
+    JSON.stringify({
+      accounts: [
+        { username: 'a', snapshots: days.map((date, i) => ({ date, rating: 14000 + i, b35: 1, b15: 1 })) },
+      ],
+    }),
+    now,
+  );
+  const crowded = sanitizeAliasList({
+    aliases: [
+      { song_id: 8, aliases: Array.from({ length: 100000 }, (_, i) => `alias ${i}`) },
+      { song_id: 9, aliases: ['y'.repeat(64), 'y'.repeat(65)] },
+    ],
+  });
+  return { cuts, trend, aliases: crowded.records.map((r) => [r.song_id, r.aliases.length]) };
 }
 
 /** The picker's pools and its seeded draws. */
@@ -402,6 +475,58 @@ function schemasSection() {
   return { answers, broken, documents, plans, aliases, settings };
 }
 
+/** The saved statistics with every valid element carried whole, as the statistics source keeps them. */
+function wholeStatsOf(): ChartStats {
+  const chartStats: ChartStats = {};
+  for (const [id, stats] of Object.entries((statsJson as { charts: Record<string, unknown[]> }).charts)) {
+    chartStats[id] = stats.map((stat) => {
+      const { fit_diff, cnt } = (stat ?? {}) as { fit_diff?: unknown; cnt?: unknown };
+      return typeof fit_diff === 'number' && typeof cnt === 'number' ? (stat as ChartStat) : null;
+    });
+  }
+  return chartStats;
+}
+
+/**
+ * The song page's lines for every chart of the catalogue: the grade lines and the loss table, the
+ * synthetic player's gap, DX 分数 and stars, and the statistics lines, with the level standings of
+ * every seventh chart (each one reads the whole catalogue).
+ */
+function chartLinesSection() {
+  const records = buildRecords(catalogue) as PlayerRecord[];
+  const byChart = new Map(records.map((r) => [`${r.song_id}/${r.level_index}`, r]));
+  const chartStats = wholeStatsOf();
+  let seen = 0;
+  return catalogue.map((music) =>
+    music.charts.map((chart, index) => {
+      const weights = noteWeights(chart, music.type === 'DX');
+      const record = byChart.get(`${music.id}/${index}`);
+      const details = readStatDetails(chartStats[music.id]?.[index]);
+      const standing =
+        seen++ % 7 === 0 && typeof music.level[index] === 'string'
+          ? levelStanding(catalogue, chartStats, music.level[index]!, chartStats[music.id]?.[index]?.fit_diff)
+          : null;
+      return [
+        weights ? scoreLines(weights).map(scoreLineText).join('|') : null,
+        weights ? JSON.stringify(lossTable(weights)) : null,
+        weights && record ? lineGapText(record.achievements, lineGap(weights, record.achievements)) : null,
+        record ? dxScoreText(readDxScore(record.dxScore, maxDxScore(chart), false)) : null,
+        details
+          ? [
+              sampleLine(details),
+              averageDxLine(details),
+              details.dist ? gradeReachLine(details.dist) : null,
+              details.dist ? gradeBars(details.dist).map((bar) => bar.shareTenths) : null,
+              details.dist && record ? gradePercentile(details.dist, record.achievements) : null,
+              details.fcDist ? comboLine(details.fcDist) : null,
+            ]
+          : null,
+        standing,
+      ];
+    }),
+  );
+}
+
 /**
  * Hermes' `print` writes UTF-8 and turns a lone surrogate into U+FFFD; escaping every unit past
  * ASCII keeps the document the engine computed, unit for unit.
@@ -444,9 +569,11 @@ const document = asciiJson({
   adversarial: adversarialSection(),
   rating: ratingSection(),
   format: formatSection(),
+  text: textSection(),
   plan: planSection(),
   scores: scoresSection(),
   plates: platesSection(),
+  chartLines: chartLinesSection(),
   schemas: schemasSection(),
 });
 if (typeof print === 'function') print(document);

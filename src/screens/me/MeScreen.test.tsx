@@ -101,6 +101,21 @@ describe('MeScreen', () => {
     expect(screen.getByTestId('alias-credit').props.children).toBe('别名数据来自 LXNS');
   });
 
+  it('marks each cell with its DX stars, and none on a masked account', () => {
+    // a chart of five notes: 15 DX points at most; 14 is 93.3 %, three stars
+    const starred = BY_TOKEN.records.map((r) => (r.song_id === 100 ? { ...r, dxScore: 14 } : r));
+    usePlayerStore.setState({ player: { ...BY_TOKEN, records: starred } });
+    const view = renderMe();
+    expect(within(screen.getByTestId('b50-cell-100-1')).getByText('SSS AP FDX ✦3')).toBeOnTheScreen();
+    view.unmount();
+
+    const masked = BY_TOKEN.records.map((r) => ({ ...r, dxScore: 0 }));
+    usePlayerStore.setState({ player: { ...BY_TOKEN, records: masked } });
+    renderMe();
+    expect(screen.getByTestId('masked-note')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('b50-cell-100-1')).getByText('SSS AP FDX')).toBeOnTheScreen();
+  });
+
   it('keeps background work waiting while the page draws in steps, and lets go once it is drawn', async () => {
     const release = jest.fn();
     const hold = jest.spyOn(quietGate, 'hold').mockReturnValue(release);
@@ -247,6 +262,24 @@ describe('MeScreen', () => {
     usePlayerStore.setState({ history: { username: 'alice', snapshots } });
     renderMe();
     expect(screen.queryByText('刷新后将在这里记录 Rating 走势') !== null).toBe(empty);
+  });
+
+  it("shows the prober's rating while the catalogue is missing, not the 0 of empty lists", () => {
+    useMusicStore.setState({ rawData: [] });
+    renderMe();
+    expect(screen.getByTestId('rating-text').props.children).toMatch(/^Rating 999 · /);
+    expect(screen.queryByTestId('b50-prober-rating')).not.toBeOnTheScreen();
+  });
+
+  it('says once that the trend could not be stored, beside the trend it still draws', async () => {
+    const snapshots = [
+      { date: '2026-12-01', rating: 500, b35: 280, b15: 220 },
+      { date: '2026-12-02', rating: 530, b35: 280, b15: 250 },
+    ];
+    usePlayerStore.setState({ history: { username: 'alice', snapshots }, historySaveFailed: true });
+    renderMe();
+    expect(await screen.findAllByText('⚠ Rating 走势未能保存到本机')).toHaveLength(1);
+    expect(screen.queryByText('刷新后将在这里记录 Rating 走势')).not.toBeOnTheScreen();
   });
 
   it('says when the scores were fetched, that a refresh runs, and that the copy is not stored', () => {
