@@ -20,11 +20,9 @@ export const ALIAS_BOUNDS = {
 const SONG_NUMBER = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 /** One name of a song: a text that is not blank and not past its bound. */
-const aliasNameSchema = v.pipe(
-  v.string(),
-  v.maxLength(ALIAS_BOUNDS.chars),
-  v.check((name) => !isBlank(name)),
-);
+const isAliasName = (name: unknown): name is string =>
+  typeof name === 'string' && name.length <= ALIAS_BOUNDS.chars && !isBlank(name);
+const aliasNameSchema = v.custom<string>(isAliasName);
 
 /** The names players give one song, whatever its chart type, as the list is kept. */
 export const aliasRecordSchema = v.pipe(
@@ -52,11 +50,17 @@ export const DX_ID_OFFSET = 10000;
 /** What a checked answer kept and what it left out. */
 export type SanitizedAliasList = { records: AliasRecord[]; dropped: number };
 
+/**
+ * A list whose elements are checked one by one afterwards, as far as they are needed: a list of
+ * 100,000 names for one song is cut at its bound without a look at the rest.
+ */
+const uncheckedList = v.custom<readonly unknown[]>(Array.isArray);
+
 /** An alias answer, `{"aliases": [{song_id, aliases}, …]}`, before its records are checked one by one. */
-const aliasAnswerSchema = v.object({ aliases: v.array(v.unknown()) });
+const aliasAnswerSchema = v.object({ aliases: uncheckedList });
 
 /** An answer's record before its names are checked one by one. */
-const answeredRecordSchema = v.object({ song_id: SONG_NUMBER, aliases: v.array(v.unknown()) });
+const answeredRecordSchema = v.object({ song_id: SONG_NUMBER, aliases: uncheckedList });
 
 const FIRST_ISSUE = { abortEarly: true } as const;
 
@@ -86,7 +90,8 @@ export function sanitizeAliasList(parsed: unknown): SanitizedAliasList {
     const kept: string[] = [];
     for (const name of names) {
       if (kept.length === limit) break;
-      if (!v.is(aliasNameSchema, name) || seen.has(name)) continue;
+      // The names are the bulk of the list: each is checked by the schema's own test, not parsed.
+      if (!isAliasName(name) || seen.has(name)) continue;
       seen.add(name);
       kept.push(name);
     }
