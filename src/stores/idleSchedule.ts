@@ -23,12 +23,20 @@ export type IdleScheduleDeps = {
    * `whenIdle` get it here too.
    */
   whenSettled?(task: IdleTask): void;
-  /** What the default `whenFree` and `whenSettled` wait on; left out, the app's own gate. */
+  /**
+   * Runs work a search is waiting for (the forms it needs) in the next free moment that no spin of
+   * the reel holds, typing or not: by default an idle callback once the gate has no hold. Tests
+   * that give `whenIdle` get it here too.
+   */
+  whenUnheld?(task: IdleTask): void;
+  /** What the default `whenFree`, `whenSettled` and `whenUnheld` wait on; left out, the app's own gate. */
   quiet?: QuietGate;
 };
 
-/** The three kinds of moment, each settled from the deps or the defaults. */
-export type IdleSchedule = Required<Pick<IdleScheduleDeps, 'whenIdle' | 'whenFree' | 'whenSettled'>>;
+/** The kinds of moment, each settled from the deps or the defaults. */
+export type IdleSchedule = Required<
+  Pick<IdleScheduleDeps, 'whenIdle' | 'whenFree' | 'whenSettled' | 'whenUnheld'>
+>;
 
 /** Songs (or alias records) worked out in one idle moment when the moment has no deadline. */
 const SLICE = 150;
@@ -68,6 +76,13 @@ export function runWhenQuiet(task: IdleTask, gate: QuietGate = quietGate, when =
   );
 }
 
+/** An idle moment outside any spin, however busy the player is otherwise. */
+export function runWhenUnheld(task: IdleTask, gate: QuietGate = quietGate): void {
+  gate.whenUnheld(() =>
+    runWhenIdle((deadline) => (gate.isHeld() ? runWhenUnheld(task, gate) : task(deadline))),
+  );
+}
+
 export function runWhenIdle(task: IdleTask): void {
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback((deadline) => task(deadline), { timeout: IDLE_TIMEOUT_MS });
@@ -80,12 +95,13 @@ export function runWhenFree(task: IdleTask): void {
   else setTimeout(() => task(), 0);
 }
 
-/** The moments the deps ask for; a test's `whenIdle` stands for all three unless it gives the others. */
+/** The moments the deps ask for; a test's `whenIdle` stands for all of them unless it gives the others. */
 export function idleSchedule(deps: IdleScheduleDeps): IdleSchedule {
   const gate = deps.quiet ?? quietGate;
   return {
     whenIdle: deps.whenIdle ?? ((task) => runWhenQuiet(task, gate, runWhenIdle)),
     whenFree: deps.whenFree ?? deps.whenIdle ?? ((task) => runWhenQuiet(task, gate)),
     whenSettled: deps.whenSettled ?? deps.whenIdle ?? ((task) => runWhenSettled(task, gate)),
+    whenUnheld: deps.whenUnheld ?? deps.whenIdle ?? ((task) => runWhenUnheld(task, gate)),
   };
 }

@@ -1,11 +1,11 @@
 import {
   hasActiveFilters,
-  isLibraryOrder,
   type LibraryOrder,
   type Music,
   type MusicFilters,
   MusicList,
   orderLibrary,
+  readLibraryOrder,
   type SearchForms,
 } from '../catalogue';
 import { Versions } from '../constants';
@@ -51,8 +51,8 @@ export function keptLibraryOrder(store: MusicStateAccess, settings?: SettingsSto
       if (settingsRead || settings === undefined) return;
       settingsRead = true;
       void settings.read().then((document) => {
-        const order = document[LIBRARY_ORDER_SETTING];
-        if (!isLibraryOrder(order) || orderChosen || order === store.get().libraryOrder) return;
+        const order = readLibraryOrder(document[LIBRARY_ORDER_SETTING]);
+        if (order === null || orderChosen || order === store.get().libraryOrder) return;
         store.set((s) => ({ libraryOrder: order, musicList: relist(s, { libraryOrder: order }) }));
       });
     },

@@ -26,6 +26,7 @@ export {
   runWhenIdle,
   runWhenQuiet,
   runWhenSettled,
+  runWhenUnheld,
 } from './idleSchedule';
 
 export const defaultMusicStoreDeps: MusicStoreDeps = {
@@ -58,6 +59,7 @@ const initialState = (): MusicState => ({
   cacheWriteFailed: false,
   aliases: null,
   searchForms: null,
+  searchFormsPending: false,
   libraryOrder: 'default',
 });
 
@@ -91,7 +93,11 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       loadChartStats: (force = false) => loads.statistics(force),
 
       applyFilters(filters) {
-        set((s) => ({ musicList: relist(s, { filters }), filters }));
+        const s = get();
+        // A search before the forms are complete hurries the rest of them and says so meanwhile.
+        const searchFormsPending =
+          filters.titleSearch !== undefined && (s.searchFormsPending || forms.hurry(s));
+        set({ musicList: relist(s, { filters }), filters, searchFormsPending });
       },
 
       clearFilters() {

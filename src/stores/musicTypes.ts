@@ -50,6 +50,11 @@ export type MusicState = {
   aliases: AliasList | null;
   /** The search forms of `rawData` (ids, aliases, pinyin, romaji), built while the app is idle. */
   searchForms: SearchForms | null;
+  /**
+   * A search came before the forms were complete, and the rest of them (the alias list, the
+   * readings) is being built for it now; the search runs again when they land.
+   */
+  searchFormsPending: boolean;
   /** The order of the library's list. */
   libraryOrder: LibraryOrder;
 };
