@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { discImage } from '../lib/png.mjs';
 import { listenOnLoopback } from '../lib/listen.mjs';
-import { answerQuery, answerRecords, createDemoPlayer, hostilePlayer } from './player.mjs';
+import { answerQuery, answerRecords, createDemoPlayer, hostilePlayer, improvedPlayer } from './player.mjs';
 import { generateAliasList } from './aliases.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -43,6 +43,8 @@ const METHODS = {
  * poisoned — the saved answer with malformed records mixed in (see `poison`);
  * hostile — the player endpoints answer for the demo player with hostile records and profile
  * (see `hostilePlayer`); the catalogue endpoints answer as usual;
+ * improved — the player endpoints answer for the demo player after a session that raised a few of
+ * its records (see `improvedPlayer`), so a refresh has something to report; the catalogue as usual;
  * crowded — the alias list only: the usual list with one song that has `CROWDED_ALIAS_COUNT` distinct
  * aliases (about a megabyte);
  * bulky — the alias list only: a list of `BULKY_ALIAS_COUNT` long aliases within every bound of the app
@@ -60,6 +62,7 @@ export const MODES = [
   'hang',
   'poisoned',
   'hostile',
+  'improved',
   'crowded',
   'bulky',
 ];
@@ -198,6 +201,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
   };
   const player = createDemoPlayer(JSON.parse(bodies.music_data));
   const hostile = hostilePlayer(player);
+  const improved = improvedPlayer(player, JSON.parse(bodies.music_data));
   const covers = new Map();
   const state = {
     modes: Object.fromEntries(Object.keys(ENDPOINTS).map((endpoint) => [endpoint, 'ok'])),
@@ -209,7 +213,8 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
 
   /** The answer an endpoint gives when it behaves: the saved file, or the player's by request. */
   async function goodAnswer(endpoint, req) {
-    const who = state.modes[endpoint] === 'hostile' ? hostile : player;
+    const mode = state.modes[endpoint];
+    const who = mode === 'hostile' ? hostile : mode === 'improved' ? improved : player;
     if (endpoint === 'query_player') return answerQuery(who, await readBody(req));
     if (endpoint === 'player_records') return answerRecords(who, req.headers['import-token']);
     return { status: 200, body: bodies[endpoint] };

@@ -4,13 +4,16 @@ import {
   entryOf,
   laterHistory,
   mergeEntries,
+  mergeScoreHistories,
   parseHistories,
+  parseScoreHistories,
   type PlayerData,
   readPlayerDocument,
+  withoutEntry,
 } from '../scores';
 import { isStale, parseTimestamp } from '../services';
 import { type PlayerContext, type PlayerStoreDeps } from './playerTypes';
-import { HISTORY_KEY, readHistories } from './playerTrend';
+import { HISTORY_KEY, readHistories, SCORE_HISTORY_KEY } from './playerTrend';
 
 export const DATA_KEY = CACHE_KEYS.playerData;
 export const TIME_KEY = CACHE_KEYS.playerDataVersion;
@@ -58,7 +61,14 @@ export async function takeInOtherCopy(context: PlayerContext): Promise<void> {
   if (!mine.isLatest()) return;
   if (text === null) {
     if (get().player === null && !get().hasToken) return;
+    const username = get().player?.profile.username;
     context.forget();
+    // The unlink there took that account's trend and changes: this copy must not store them again.
+    if (username !== undefined)
+      set({
+        histories: withoutEntry(get().histories, username),
+        scoreHistories: withoutEntry(get().scoreHistories, username),
+      });
     await deps.vault.clear().catch(ignore);
     return;
   }
@@ -96,22 +106,29 @@ export async function takeInOtherCopy(context: PlayerContext): Promise<void> {
  * The start-up read of the stored copy and its history; `onStale` runs, at once, when the copy
  * shown is old enough to be refreshed behind it.
  */
-export async function readAtStart({ deps, loads, set }: PlayerContext, onStale: () => void): Promise<void> {
+export async function readAtStart(
+  { deps, loads, get, set }: PlayerContext,
+  onStale: () => void,
+): Promise<void> {
   const mine = loads.current();
   let text: string | null = null;
   let timestamp: number | null = null;
   let historyText: string | null = null;
+  let scoreHistoryText: string | null = null;
   try {
     text = await deps.storage.getItem(DATA_KEY);
     timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
     historyText = await deps.storage.getItem(HISTORY_KEY);
+    scoreHistoryText = await deps.storage.getItem(SCORE_HISTORY_KEY);
   } catch {
     // An unreadable store is no cache.
   }
   const hasToken = Boolean(await deps.vault.get().catch(() => null));
-  // A link made while the cache was being read is newer than anything in it.
+  // A link made while the cache was being read is newer than anything in it; the other
+  // accounts' changes are still taken in, or the next write would drop them.
   if (!mine.isLatest()) {
-    set({ loaded: true });
+    const held = get().scoreHistories;
+    set({ loaded: true, scoreHistories: mergeScoreHistories(parseScoreHistories(scoreHistoryText), held) });
     return;
   }
   const reading = readPlayerDocument(text);
@@ -135,6 +152,8 @@ export async function readAtStart({ deps, loads, set }: PlayerContext, onStale: 
     player,
     histories,
     history: player ? entryOf(histories, player.profile.username) : null,
+    // Kept for every account, so switching back to one finds its changes again.
+    scoreHistories: parseScoreHistories(scoreHistoryText),
     cacheTimestamp: player ? timestamp : null,
     droppedRecords: reading.kind === 'player' ? reading.dropped : 0,
     cacheDamaged: reading.kind === 'damaged',

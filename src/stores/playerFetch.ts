@@ -7,7 +7,7 @@ import {
 } from '../services';
 import { type Ticket } from './latestOnly';
 import { writeCache } from './playerCopy';
-import { recordHistory } from './playerTrend';
+import { recordHistory, recordScoreChanges } from './playerTrend';
 import { type PlayerContext, type PlayerStoreDeps } from './playerTypes';
 import { getErrorMessage, UNKNOWN_ERROR } from './storeHelpers';
 
@@ -86,6 +86,7 @@ export async function applyFetched(
       return false;
     }
     const { player, dropped } = fetched;
+    const previous = context.get().player;
     set({
       player,
       loading: false,
@@ -98,6 +99,7 @@ export async function applyFetched(
     });
     if (player.source === 'token') set({ tokenNeeded: false });
     void recordHistory(context, player);
+    void recordScoreChanges(context, previous, player);
     const { time, saved } = await writeCache(deps, player);
     if (mine.isLatest()) set({ cacheTimestamp: time, saveFailed: !saved });
     return true;

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { ignore } from '../lib/ignore';
-import { type PlayerData } from '../scores';
+import { isBoard, type PlayerData } from '../scores';
 import {
   defaultStorage,
   fetchPlayerRecords,
@@ -9,6 +9,7 @@ import {
   platformVault,
   PlayerQueryError,
   queryPlayer,
+  settingsStore,
   TOKEN_CHARACTERS_TEXT,
   watchOtherCopies,
 } from '../services';
@@ -23,11 +24,14 @@ import {
   type Fetched,
   fetchLinked,
 } from './playerFetch';
-import { writeHistories } from './playerTrend';
+import { SCORE_HISTORY_KEY, takeInOtherChanges, writeHistories, writeScoreHistories } from './playerTrend';
 import { type PlayerContext, type PlayerState, type PlayerStore, type PlayerStoreDeps } from './playerTypes';
 import { updateFailedText } from './storeHelpers';
 
 export type { PlayerStore, PlayerStoreDeps };
+
+/** The member of the settings document that holds 我的's board. */
+export const BOARD_SETTING = 'meBoard';
 
 export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   storage: defaultStorage,
@@ -37,12 +41,14 @@ export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   now: () => Date.now(),
   watch: watchOtherCopies,
   catalogue: () => useMusicStore.getState().rawData,
+  settings: settingsStore,
 });
 
 export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
 export const SAVE_FAILED_TEXT = '⚠ 成绩未能保存到本机，重新打开后需重新查询';
 export const CACHE_DAMAGED_TEXT = '本机保存的成绩已损坏，请重新查询';
 export const HISTORY_SAVE_FAILED_TEXT = '⚠ Rating 走势未能保存到本机';
+export const SCORE_HISTORY_SAVE_FAILED_TEXT = '⚠ 成绩变化未能保存到本机';
 
 /** The state with no player linked: before the first start-up read, and after an unlink. */
 const UNLINKED = {
@@ -59,6 +65,7 @@ const UNLINKED = {
   tokenNeeded: false,
   history: null,
   historySaveFailed: false,
+  scoreHistorySaveFailed: false,
 } as const satisfies Partial<PlayerState>;
 
 /**
@@ -114,13 +121,31 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       get().player ? updateFailedText(detail) : text;
 
     deps.watch?.(DATA_KEY, () => void takeInOtherCopy(context));
+    deps.watch?.(SCORE_HISTORY_KEY, () => void takeInOtherChanges(context));
+
+    let boardChosen = false;
+    function readBoard() {
+      void deps.settings?.read().then((document) => {
+        const board = document[BOARD_SETTING];
+        if (!boardChosen && isBoard(board)) set({ board });
+      });
+    }
 
     return {
       ...UNLINKED,
       histories: [],
+      scoreHistories: [],
       loaded: false,
+      board: 'b50',
+
+      setBoard(board) {
+        boardChosen = true;
+        set({ board });
+        void deps.settings?.update({ [BOARD_SETTING]: board });
+      },
 
       loadPlayer() {
+        if (!loadStarted) readBoard();
         loadStarted ??= readAtStart(context, () => {
           const refresh = loads.begin();
           set({ updating: true });
@@ -169,8 +194,9 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         await Promise.all([
           deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
           deps.vault.clear().catch(ignore),
-          // Only this account's trend goes: the others are still the trends of those accounts.
+          // Only this account's trend and changes go: the others are still those accounts' own.
           username === undefined ? undefined : writeHistories(context, username, null),
+          username === undefined ? undefined : writeScoreHistories(context, username),
         ]);
       },
     };

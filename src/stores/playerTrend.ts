@@ -1,5 +1,7 @@
 import { CACHE_KEYS } from '../constants';
 import {
+  type AccountScoreHistory,
+  addScoreChanges,
   addSnapshot,
   b50FromRecords,
   canRateB50,
@@ -7,16 +9,20 @@ import {
   laterHistory,
   localDay,
   mergeEntries,
+  mergeScoreHistories,
   parseHistories,
+  parseScoreHistories,
   perAccountDocument,
   type PlayerData,
   type RatingHistory,
+  scoreChanges,
   summarizeB50,
   withoutEntry,
 } from '../scores';
 import { type PlayerContext } from './playerTypes';
 
 export const HISTORY_KEY = CACHE_KEYS.playerHistory;
+export const SCORE_HISTORY_KEY = CACHE_KEYS.scoreHistory;
 
 /** The trends in the store, or none when they cannot be read. */
 export async function readHistories({ deps }: PlayerContext): Promise<RatingHistory[]> {
@@ -47,6 +53,66 @@ export async function writeHistories(
   } catch {
     set({ historySaveFailed: true });
   }
+}
+
+/** Every account's changes in the store; none when they cannot be read. */
+async function readScoreHistories({ deps }: PlayerContext): Promise<AccountScoreHistory[]> {
+  return parseScoreHistories(await deps.storage.getItem(SCORE_HISTORY_KEY).catch(() => null));
+}
+
+/**
+ * Stores the changes held here beside those another copy of the app stored meanwhile, as the
+ * trends are stored; the account `dropped`, when given, is left out. A failure is kept in
+ * state, and the changes stay in memory.
+ */
+export async function writeScoreHistories(context: PlayerContext, dropped?: string): Promise<void> {
+  const { deps, get, set } = context;
+  const merged = mergeScoreHistories(await readScoreHistories(context), get().scoreHistories);
+  const scoreHistories = dropped === undefined ? merged : withoutEntry(merged, dropped);
+  set({ scoreHistories });
+  try {
+    if (scoreHistories.length === 0) await deps.storage.removeItem(SCORE_HISTORY_KEY);
+    else await deps.storage.setItem(SCORE_HISTORY_KEY, JSON.stringify(perAccountDocument(scoreHistories)));
+    set({ scoreHistorySaveFailed: false });
+  } catch {
+    set({ scoreHistorySaveFailed: true });
+  }
+}
+
+/**
+ * Keeps what went up since the copy this one replaces. A first copy of an account (a link, a
+ * switch to someone else) has nothing to compare with; the B50 replaced by a token's full set
+ * would call every other chart new, so only the charts both hold count then.
+ */
+export async function recordScoreChanges(
+  context: PlayerContext,
+  previous: PlayerData | null,
+  player: PlayerData,
+): Promise<void> {
+  const { deps, get, set } = context;
+  if (!previous || previous.profile.username !== player.profile.username) return;
+  const countNew = !(previous.source === 'username' && player.source === 'token');
+  const changes = scoreChanges(previous.records, player.records, deps.now(), countNew);
+  if (changes.length === 0) return;
+  const { username } = player.profile;
+  set({ scoreHistories: addScoreChanges(get().scoreHistories, username, changes) });
+  await writeScoreHistories(context);
+}
+
+/**
+ * Another copy of the app kept changes: they are taken in, or this copy's next write would drop
+ * them. Changes seen here and not yet stored there stay.
+ */
+export async function takeInOtherChanges({ deps, get, set }: PlayerContext): Promise<void> {
+  let text: string | null;
+  try {
+    text = await deps.storage.getItem(SCORE_HISTORY_KEY);
+  } catch {
+    return;
+  }
+  // The last account's changes were unlinked there; the player's own watch forgets them here.
+  if (text === null) return;
+  set({ scoreHistories: mergeScoreHistories(parseScoreHistories(text), get().scoreHistories) });
 }
 
 /**

@@ -1,10 +1,11 @@
 import { type Music } from '../catalogue/types';
-import { type PlayerData, type RatingHistory } from '../scores';
+import { type AccountScoreHistory, type Board, type PlayerData, type RatingHistory } from '../scores';
 import {
   type KeyValueStorage,
   type PlayerFailureKind,
   type PlayerQueryAnswer,
   type PlayerRecordsAnswer,
+  type SettingsStore,
   type TokenVault,
   type Unsubscribe,
 } from '../services';
@@ -20,6 +21,8 @@ export type PlayerStoreDeps = {
   watch?(key: string, onChange: () => void): Unsubscribe;
   /** The catalogue the B50 of a full record set is picked from (by the songs' versions). */
   catalogue?(): readonly Music[];
+  /** Where the chosen board is kept; none keeps it for the session only. */
+  settings?: SettingsStore;
 };
 
 export type PlayerState = {
@@ -56,6 +59,12 @@ export type PlayerState = {
   histories: readonly RatingHistory[];
   /** The last write of the trends failed: they are kept in memory until the app is closed. */
   historySaveFailed: boolean;
+  /** Which best-of board 我的 shows; kept in the settings document. */
+  board: Board;
+  /** What the refreshes saw go up, for every account this copy of the app knows, as the trends are. */
+  scoreHistories: readonly AccountScoreHistory[];
+  /** The last write of `scoreHistories` failed: they are kept in memory until the app is closed. */
+  scoreHistorySaveFailed: boolean;
 };
 
 export type PlayerStore = PlayerState & {
@@ -69,6 +78,8 @@ export type PlayerStore = PlayerState & {
   refreshPlayer(): Promise<void>;
   /** Forgets the player, the cached copy and the token. */
   unlink(): Promise<void>;
+  /** Shows another board and keeps the choice. */
+  setBoard(board: Board): void;
 };
 
 /**
