@@ -18,3 +18,4 @@ export * from './scoreHistory';
 export * from './scoreLines';
 export * from './dxScore';
 export * from './chartStatistics';
+export * from './answers';
