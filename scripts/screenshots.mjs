@@ -57,6 +57,31 @@ async function coversSettled(page) {
   await page.waitForTimeout(200);
 }
 
+/**
+ * Opens, from 我的 linked by Import-Token, the song page of the first B50 chart below SSS+: a chart
+ * with a record, statistics and a line still to reach.
+ */
+async function openChartBelowTop(page) {
+  await linkByToken(page);
+  const testID = await page.evaluate(() => {
+    const cells = [...document.querySelectorAll('[data-testid^="b50-cell-"]')];
+    const below = cells.find(
+      (cell) => Number.parseFloat(cell.getAttribute('aria-label')?.split(' ').pop() ?? '') < 100.5,
+    );
+    return below?.getAttribute('data-testid') ?? null;
+  });
+  if (!testID) throw new Error('the demo B50 has no chart below SSS+');
+  await page.getByTestId(testID).click();
+  await page.getByTestId('score-line-gap').waitFor({ timeout: 10000 });
+}
+
+/** Scrolls the page so that an element's top edge sits a little under the top of the screen. */
+async function scrollToTop(page, testID) {
+  await page.getByTestId(testID).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await page.mouse.wheel(0, -40);
+  await page.waitForTimeout(400);
+}
+
 const shots = {
   async library(page) {
     await page.goto('/');
@@ -73,13 +98,13 @@ const shots = {
   },
   async 'plan-tab'(page) {
     await page.goto('/plan');
-    await visible(page, 'Master 13 · 定数 13').waitFor();
+    await visible(page, 'Master 13 · 定数 13.0').waitFor();
     await coversSettled(page);
   },
   async 'plan-tab-linked'(page) {
     await linkDemoPlayer(page);
     await page.goto('/plan');
-    await visible(page, 'Master 13 · 定数 13').waitFor();
+    await visible(page, 'Master 13 · 定数 13.0').waitFor();
     await page.getByTestId('player-link-rating').waitFor();
     await coversSettled(page);
   },
@@ -141,6 +166,37 @@ const shots = {
       .first()
       .scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(600);
+  },
+  async 'me-ap50'(page) {
+    await linkByToken(page);
+    await page.getByTestId('board-ap50').click();
+    await page
+      .getByText(/^AP50 \d+$/)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(600);
+  },
+  async 'me-fit50'(page) {
+    await linkByToken(page);
+    await page.getByTestId('board-fit50').click();
+    await page
+      .getByText(/^拟合 Rating \d+$/)
+      .first()
+      .waitFor();
+    await page
+      .getByText(/^旧版本 B35/)
+      .first()
+      .scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+  },
+  async 'me-changes'(page, prober) {
+    await linkByToken(page);
+    // The next refresh finds a few charts played higher, one all-perfected and one played first.
+    prober.setMode('all', 'improved');
+    await page.getByTestId('player-refresh').click();
+    await page.locator('[data-testid^="change-row-"]').first().waitFor({ timeout: 10000 });
+    await page.getByTestId('recent-changes').scrollIntoViewIfNeeded();
     await page.waitForTimeout(600);
   },
   async 'me-trend'(page) {
@@ -234,6 +290,15 @@ const shots = {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(400);
   },
+  async 'song-page-score-lines'(page) {
+    await openChartBelowTop(page);
+    await scrollToTop(page, 'score-lines');
+  },
+  async 'song-page-chart-stats'(page) {
+    await openChartBelowTop(page);
+    await page.getByTestId('grade-bar-SSS+').waitFor({ timeout: 10000 });
+    await scrollToTop(page, 'chart-stats');
+  },
   async 'picker-filtered-mode'(page) {
     await page.goto('/random');
     await page.getByTestId('mode-filtered').click();
@@ -243,6 +308,31 @@ const shots = {
     await page.waitForTimeout(600);
   },
 };
+
+/** The share picture of each board, as the web downloads it (the same on every phone). */
+const pictures = { 'picture-b50': 'b50', 'picture-ap50': 'ap50', 'picture-fit50': 'fit50' };
+
+async function savePicture(file, board) {
+  const context = await browser.newContext({
+    viewport: PHONES[0].viewport,
+    locale: 'zh-CN',
+    baseURL: web.url,
+  });
+  const page = await context.newPage();
+  try {
+    await linkByToken(page);
+    await page.getByTestId(`board-${board}`).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('share-b50').click(),
+    ]);
+    const path = join(SHOTS_DIR, `${file}.png`);
+    await download.saveAs(path);
+    console.log(`wrote ${path}`);
+  } finally {
+    await context.close();
+  }
+}
 
 const only = process.argv.slice(2);
 const prober = await startFakeProber({ port: 0 });
@@ -258,6 +348,10 @@ try {
     for (const { suffix, viewport } of PHONES) {
       await shoot(`${name}${suffix}`, take, viewport);
     }
+  }
+  for (const [name, board] of Object.entries(pictures)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    await savePicture(name, board);
   }
 } finally {
   await browser.close();

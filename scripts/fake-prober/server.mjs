@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { discImage } from '../lib/png.mjs';
 import { listenOnLoopback } from '../lib/listen.mjs';
-import { answerQuery, answerRecords, createDemoPlayer, hostilePlayer } from './player.mjs';
+import { answerQuery, answerRecords, createDemoPlayer, hostilePlayer, improvedPlayer } from './player.mjs';
 import { generateAliasList } from './aliases.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -42,7 +42,13 @@ const METHODS = {
  * hang — the request is taken and never answered, the connection left open;
  * poisoned — the saved answer with malformed records mixed in (see `poison`);
  * hostile — the player endpoints answer for the demo player with hostile records and profile
- * (see `hostilePlayer`); the catalogue endpoints answer as usual.
+ * (see `hostilePlayer`); the catalogue endpoints answer as usual;
+ * improved — the player endpoints answer for the demo player after a session that raised a few of
+ * its records (see `improvedPlayer`), so a refresh has something to report; the catalogue as usual;
+ * crowded — the alias list only: the usual list with one song that has `CROWDED_ALIAS_COUNT` distinct
+ * aliases (about a megabyte);
+ * bulky — the alias list only: a list of `BULKY_ALIAS_COUNT` long aliases within every bound of the app
+ * (about a megabyte stored), which takes most of a small store's room.
  */
 export const MODES = [
   'ok',
@@ -56,7 +62,35 @@ export const MODES = [
   'hang',
   'poisoned',
   'hostile',
+  'improved',
+  'crowded',
+  'bulky',
 ];
+
+/** The song the crowded alias list piles its aliases on, and how many it gives it. */
+export const CROWDED_SONG_ID = 8;
+export const CROWDED_ALIAS_COUNT = 100000;
+
+/** The usual alias list with one song given `CROWDED_ALIAS_COUNT` distinct aliases. */
+function crowdedAliases(body) {
+  const parsed = JSON.parse(body);
+  const names = Array.from({ length: CROWDED_ALIAS_COUNT }, (_, i) => `crowded alias ${i}`);
+  return JSON.stringify({ aliases: [{ song_id: CROWDED_SONG_ID, aliases: names }, ...parsed.aliases] });
+}
+
+export const BULKY_ALIAS_COUNT = 16000;
+
+/** Long, distinct aliases spread 64 a song over the catalogue's songs: large, and every one admitted. */
+function bulkyAliases(catalogue) {
+  const ids = [...new Set(catalogue.map((song) => Number(song.id) % 10000))];
+  const aliases = [];
+  for (let n = 0; n < BULKY_ALIAS_COUNT; n += 64) {
+    const songId = ids[(n / 64) % ids.length];
+    const names = Array.from({ length: 64 }, (_, i) => `bulky ${n + i} `.padEnd(60, 'ー'));
+    aliases.push({ song_id: songId, aliases: names });
+  }
+  return JSON.stringify({ aliases });
+}
 
 /**
  * What the cover images do, set with the endpoint "covers" (never by "all", which is the API):
@@ -156,6 +190,10 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     chart_stats: readFileSync(join(fixturesDir, 'chart_stats.json'), 'utf8'),
   };
   bodies.alias_list = JSON.stringify(generateAliasList(JSON.parse(bodies.music_data)));
+  const aliasModes = {
+    crowded: crowdedAliases(bodies.alias_list),
+    bulky: bulkyAliases(JSON.parse(bodies.music_data)),
+  };
   const poisoned = {
     music_data: poison('music_data', bodies.music_data),
     chart_stats: poison('chart_stats', bodies.chart_stats),
@@ -163,6 +201,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
   };
   const player = createDemoPlayer(JSON.parse(bodies.music_data));
   const hostile = hostilePlayer(player);
+  const improved = improvedPlayer(player, JSON.parse(bodies.music_data));
   const covers = new Map();
   const state = {
     modes: Object.fromEntries(Object.keys(ENDPOINTS).map((endpoint) => [endpoint, 'ok'])),
@@ -174,7 +213,8 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
 
   /** The answer an endpoint gives when it behaves: the saved file, or the player's by request. */
   async function goodAnswer(endpoint, req) {
-    const who = state.modes[endpoint] === 'hostile' ? hostile : player;
+    const mode = state.modes[endpoint];
+    const who = mode === 'hostile' ? hostile : mode === 'improved' ? improved : player;
     if (endpoint === 'query_player') return answerQuery(who, await readBody(req));
     if (endpoint === 'player_records') return answerRecords(who, req.headers['import-token']);
     return { status: 200, body: bodies[endpoint] };
@@ -209,6 +249,14 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
       case 'poisoned':
         // The catalogue, statistics and alias answers have a poisoned form; the player's stay good.
         return send(res, good.status, 'application/json', poisoned[endpoint] ?? body);
+      case 'crowded':
+      case 'bulky':
+        return send(
+          res,
+          good.status,
+          'application/json',
+          aliasModes[mode] && endpoint === 'alias_list' ? aliasModes[mode] : body,
+        );
       case 'slow':
         return setTimeout(() => send(res, good.status, 'application/json', body), state.delayMs);
       default:

@@ -13,6 +13,7 @@ import {
   recordKey,
 } from './records';
 import { record, records, song } from './__fixtures__/player';
+import { type PlayerRecord } from './types';
 
 describe('the record join', () => {
   it.each([
@@ -64,9 +65,6 @@ describe('the record join', () => {
     ['a constant past 16', { ds: 16.5 }],
     ['a negative constant', { ds: -1 }],
     ['a text constant', { ds: '13.2' }],
-    ['a negative dxScore', { dxScore: -1 }],
-    ['a fractional dxScore', { dxScore: 10.5 }],
-    ['no dxScore', { dxScore: undefined }],
     ['a chart type other than SD or DX', { type: 'UTAGE' }],
     ['a title that is not a text', { title: { x: 1 } }],
   ])('drops a record with %s', (_case, change) => {
@@ -95,6 +93,10 @@ describe('the record join', () => {
     ['a rating at the bound', { ra: 400 }, { ra: 400 }],
     // a number as the level becomes its text
     ['a number level', { level: 13 }, { level: '13' }],
+    // a DX score that cannot be one is kept as NaN: the record still counts, its score is not shown
+    ['a negative dxScore', { dxScore: -1 }, { dxScore: Number.NaN }],
+    ['a fractional dxScore', { dxScore: 10.5 }, { dxScore: Number.NaN }],
+    ['no dxScore', { dxScore: undefined }, { dxScore: Number.NaN }],
     ['an unknown combo mark', { fc: 'fdx' }, { fc: '' }],
     ['a known combo mark', { fc: 'app' }, { fc: 'app' }],
     ['an unknown sync mark', { fs: '<script>' }, { fs: '' }],
@@ -151,6 +153,38 @@ describe('the record join', () => {
     ]);
     expect(byChart.size).toBe(1);
     expect(byChart.get(chartKey('8', 3))?.achievements).toBe(99.5);
+  });
+
+  it.each<[string, Partial<PlayerRecord>, Partial<PlayerRecord>, Partial<PlayerRecord>]>([
+    // a second copy at +0.01 % without the full combo: the rate of one, the combo of the other
+    [
+      'a higher rate without FC',
+      { achievements: 100.5, ra: 300, fc: 'fc' },
+      { achievements: 100.51, ra: 301, fc: '' },
+      { achievements: 100.51, ra: 301, fc: 'fc' },
+    ],
+    // every best from wherever it is
+    [
+      'each best in another copy',
+      { achievements: 99, ra: 280, fc: 'ap', fs: 'sync', dxScore: 2000 },
+      { achievements: 100, ra: 290, fc: 'fcp', fs: 'fsd', dxScore: 1900 },
+      { achievements: 100, ra: 290, fc: 'ap', fs: 'fsd', dxScore: 2000 },
+    ],
+    // a mark higher in its table wins even where the code reads shorter
+    [
+      'AP+ over FC+, FS over sync',
+      { fc: 'app', fs: 'sync' },
+      { fc: 'fcp', fs: 'fs' },
+      { fc: 'app', fs: 'fs' },
+    ],
+  ])('combines two copies field by field: %s', (_case, first, second, combined) => {
+    for (const order of [
+      [first, second],
+      [second, first],
+    ]) {
+      const byChart = indexRecords(order.map((extra) => record(8, 3, 0, extra)));
+      expect(byChart.get(chartKey('8', 3))).toMatchObject(combined);
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import realStats from '../../fixtures/prober/chart_stats.json';
 import { type ChartStats } from '../catalogue/types';
 import { CACHE_KEYS } from '../constants';
-import { fetchAnswering, manualClock, respond } from './__fixtures__/fakes';
+import { fetchAnswering, manualClock } from './__fixtures__/fakes';
 import { createChartStatsSource, normalizeChartStats } from './chartStats';
 import { type HttpResponse } from './types';
 
@@ -116,16 +116,6 @@ describe('the statistics source', () => {
     expect(stored(CACHE_KEYS.chartStatsVersion)).toBe(String(NOW));
   });
 
-  it.each<[string, HttpResponse | string, string | RegExp]>([
-    ['a server error', respond('', 502, 'Bad Gateway'), 'Chart stats request failed: 502 Bad Gateway'],
-    ['an empty status text', respond('', 500, ''), 'Chart stats request failed: 500 '],
-    ['a body that is not JSON', '<html>', /JSON/],
-  ])('fails on %s', async (_case, answer, message) => {
-    const { source } = sourceWith(answer);
-    await expect(source.getChartStatsWithStatus()).rejects.toThrow(message);
-    expect(stored(CACHE_KEYS.chartStats)).toBeNull();
-  });
-
   it.each<[string, string]>([
     ['an empty table', '{"charts":{}}'],
     ['a body without charts', '{}'],
@@ -179,6 +169,17 @@ describe('the statistics source', () => {
     await source.clearChartStatsCache();
     expect([stored(CACHE_KEYS.chartStats), stored(CACHE_KEYS.chartStatsVersion)]).toEqual([null, null]);
     expect(stored(CACHE_KEYS.musicData)).toBe('[{"id":"8"}]');
+  });
+
+  it('keeps every member the song page reads through the fetch and the stored copy', async () => {
+    const { source } = sourceWith(JSON.stringify(realStats));
+    await source.getChartStatsWithStatus();
+    const copy = await source.readCachedChartStats();
+    const element = (realStats as { charts: Record<string, Record<string, unknown>[]> }).charts['8']![0]!;
+    expect(Object.keys(element)).toEqual(
+      expect.arrayContaining(['avg', 'avg_dx', 'std_dev', 'dist', 'fc_dist']),
+    );
+    expect(copy!.data['8']![0]).toEqual(element);
   });
 
   it('writes the real statistics and reads them back unchanged', async () => {

@@ -1,11 +1,13 @@
 import { MAX_ANSWER_CHARS, PROBER_API_BASE } from '../constants';
+import * as v from 'valibot';
+
 import {
-  type B50Lists,
-  type PlayerProfile,
-  type PlayerRecord,
-  readB50Lists,
-  readPlayerProfile,
-  readPlayerRecords,
+  FIRST_ISSUE,
+  playerProfileSchema,
+  type PlayerQueryAnswer,
+  playerQueryAnswerSchema,
+  type PlayerRecordsAnswer,
+  playerRecordsListSchema,
 } from '../scores';
 import { cutText } from '../format/cut';
 import { type PlayerFailureKind } from '../format/playerFailure';
@@ -27,11 +29,7 @@ export const MAX_SERVER_MESSAGE_CHARS = 120;
 
 export type { PlayerFailureKind };
 
-/** The player's answer by username: the profile and the prober's own B50. */
-export type PlayerQueryAnswer = { profile: PlayerProfile; b50: B50Lists; dropped?: number };
-
-/** The answer to the Import-Token: every record, and the profile it belongs to. */
-export type PlayerRecordsAnswer = { profile: PlayerProfile; records: PlayerRecord[]; dropped?: number };
+export type { PlayerQueryAnswer, PlayerRecordsAnswer };
 
 export type PlayerSourceDeps = {
   request: (url: string, options: RequestOptions) => Promise<TimedResponse>;
@@ -126,6 +124,49 @@ async function send(
   return parsed;
 }
 
+/** The shortest piece of a token that counts as the token: shorter runs turn up in ordinary words. */
+export const TOKEN_RUN_CHARS = 8;
+/** A token shorter than this is no secret, and hiding it would garble the message. */
+const MIN_SECRET_CHARS = 6;
+
+const foldAscii = (code: number): number => (code >= 65 && code <= 90 ? code + 32 : code);
+
+/**
+ * The message with every run of `TOKEN_RUN_CHARS` or more characters of the token blanked to "***",
+ * letters in any case: a server may echo the token upper-cased, cut, or inside a longer text. A token
+ * shorter than the run counts only whole.
+ */
+export function blankToken(message: string, token: string): string {
+  if (token.length < MIN_SECRET_CHARS) return message;
+  const run = Math.min(TOKEN_RUN_CHARS, token.length);
+  // The longest common run ending at each pair of positions, one row at a time.
+  const covered = new Uint8Array(message.length);
+  let previous = new Uint16Array(token.length + 1);
+  let current = new Uint16Array(token.length + 1);
+  let any = false;
+  for (let i = 0; i < message.length; i++) {
+    const m = foldAscii(message.charCodeAt(i));
+    let longest = 0;
+    for (let j = 0; j < token.length; j++) {
+      const length = m === foldAscii(token.charCodeAt(j)) ? previous[j]! + 1 : 0;
+      current[j + 1] = length;
+      if (length > longest) longest = length;
+    }
+    if (longest >= run) {
+      covered.fill(1, i - longest + 1, i + 1);
+      any = true;
+    }
+    [previous, current] = [current, previous];
+  }
+  if (!any) return message;
+  let blanked = '';
+  for (let i = 0; i < message.length; i++) {
+    if (!covered[i]) blanked += message[i];
+    else if (i === 0 || !covered[i - 1]) blanked += '***';
+  }
+  return blanked;
+}
+
 const invalidAnswer = (): PlayerQueryError => failed(INVALID_ANSWER_MESSAGE, 'malformed');
 
 /** POST /query/player: the profile and B50 of a username, without login. */
@@ -149,10 +190,9 @@ export async function queryPlayer(
       return null;
     },
   );
-  const profile = readPlayerProfile(parsed);
-  const b50 = readB50Lists((parsed as { charts?: unknown }).charts);
-  if (!profile || !b50) throw invalidAnswer();
-  return { profile, b50: b50.lists, dropped: b50.dropped };
+  const answer = v.safeParse(playerQueryAnswerSchema, parsed, FIRST_ISSUE);
+  if (!answer.success) throw invalidAnswer();
+  return answer.output;
 }
 
 /**
@@ -172,15 +212,20 @@ export async function fetchPlayerRecords(
     // The prober's message for a bad token may quote it: never shown.
     (status) => (status === 400 ? new PlayerQueryError(BAD_TOKEN_TEXT, 'badToken') : null),
   ).catch((failure: unknown) => {
-    // Whatever else a server sends back, the token itself never reaches the screen (a text of a
-    // few characters is no secret, and hiding it would garble the message).
-    if (failure instanceof PlayerQueryError && token.length >= 6 && failure.message.includes(token))
-      throw new PlayerQueryError(failure.message.split(token).join('***'), failure.kind);
+    // Whatever else a server sends back, the token itself never reaches the screen.
+    if (failure instanceof PlayerQueryError) {
+      const blanked = blankToken(failure.message, token);
+      if (blanked !== failure.message) throw new PlayerQueryError(blanked, failure.kind);
+    }
     throw failure;
   });
-  const all = readPlayerRecords((parsed as { records?: unknown }).records);
-  if (!all) throw invalidAnswer();
-  const profile = readPlayerProfile(parsed);
-  if (!profile) throw new PlayerQueryError(NO_PROFILE_TEXT, 'noProfile');
-  return { profile, records: all.records, dropped: all.dropped };
+  const all = v.safeParse(playerRecordsListSchema, parsed, FIRST_ISSUE);
+  if (!all.success) throw invalidAnswer();
+  const profile = v.safeParse(playerProfileSchema, parsed, FIRST_ISSUE);
+  if (!profile.success) throw new PlayerQueryError(NO_PROFILE_TEXT, 'noProfile');
+  return {
+    profile: profile.output,
+    records: all.output.records.records,
+    dropped: all.output.records.dropped,
+  };
 }

@@ -4,6 +4,7 @@
  * that a phone would show and no other check here can see.
  */
 import { pinyin } from 'pinyin-pro';
+import * as v from 'valibot';
 import { toRomaji } from 'wanakana';
 import { BENCH_QUERIES, FORM_QUERIES } from '../../bench/queries';
 import catalogueJson from '../../fixtures/prober/music_data.json';
@@ -29,15 +30,29 @@ import {
   createReadingConverters,
   sanitizeAliasList,
   textReadings,
+  LIBRARY_ORDERS,
+  orderLibrary,
 } from '../../src/catalogue';
+import { Versions } from '../../src/constants/reference';
 import { generateAliasList } from '../../scripts/fake-prober/aliases.mjs';
 import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
+import { cutText } from '../../src/format/cut';
+import { graphemes, resetGraphemeSegmenter } from '../../src/format/graphemes';
+import { cutToEstimate, pictureFileName } from '../../src/format/picture';
+import { readPlanDocument } from '../../src/plan/document';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
 import {
+  addScoreChanges,
   allPlateProgress,
+  ap50FromRecords,
   b50FromRecords,
+  COURSE_RANK_NAMES,
+  courseRankName,
+  fit50FromRecords,
+  parseScoreHistories,
+  scoreChanges,
   b50Total,
   chartGain,
   createGainContext,
@@ -48,14 +63,45 @@ import {
   missingCharts,
   PLATES,
   nextTargetGrade,
+  playerQueryAnswerSchema,
+  playerRecordsListSchema,
+  readPlayerDocument,
   type PlayerRecord,
   rateLabel,
+  parseHistories,
+  perAccountDocument,
   recommendPushes,
+  gradeBars,
+  gradePercentile,
+  levelStanding,
+  lineGap,
+  maxDxScore,
+  noteWeights,
+  readDxScore,
+  readStatDetails,
+  scoreLines,
 } from '../../src/scores';
-import { type ChartStats } from '../../src/catalogue/types';
+import {
+  averageDxLine,
+  comboLine,
+  dxScoreText,
+  gradeReachLine,
+  lineGapText,
+  lossTable,
+  sampleLine,
+  scoreLineText,
+} from '../../src/format/chartLines';
+import { type ChartStat, type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
+import { settingsDocumentSchema } from '../../src/services/settingsDocument';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
-import { buildRecords, createDemoPlayer } from '../../scripts/fake-prober/player.mjs';
+import {
+  buildRecords,
+  createDemoPlayer,
+  hostilePlayer,
+  improvedPlayer,
+} from '../../scripts/fake-prober/player.mjs';
+import { estimateTextWidth, layoutLines } from '../../src/format/pictureText';
 
 declare const print: ((text: string) => void) | undefined;
 
@@ -73,6 +119,8 @@ function catalogueQueries(): string[] {
   const texts = catalogue.flatMap((music) => [music.title, music.basic_info.artist]);
   const queries: string[] = BENCH_QUERIES.map(([, query]) => query);
   queries.push('dive freedom', 'ＦＲＥＥＤＯＭ', 'ﾐﾗｸﾙ', 'ミラクル', '天国', 'しゅわっしゅわ', '3l', '🎵');
+  // one unit of each script: only the texts holding it
+  queries.push('冰', 'ミ', 'ｚ', '7', '群青');
   while (queries.length < 80) {
     const text = pick(random, texts);
     const length = integer(random, 1, Math.min(text.length, 40));
@@ -124,6 +172,7 @@ function catalogueSection() {
     facets: [list.getGenres(), list.getVersions(), list.getArtists(), list.getCharters()],
     counts: [[...list.genreCounts()], [...list.versionCounts()]],
     picks: [list.random(seededRandom(1))?.id, ids(list.randomN(25, seededRandom(2)))],
+    orders: LIBRARY_ORDERS.map((order) => [order, ids(orderLibrary(list, order, Versions).all())]),
   };
   return { search, filters, normalForms, lists };
 }
@@ -213,6 +262,56 @@ function formatSection() {
   );
 }
 
+/**
+ * Names cut for the picture and the file name, by the code-point fallback the phones use (Node's
+ * segmenter is put aside so both runs take the same path); stored trend days against the calendar;
+ * the alias list's bounds.
+ */
+function textSection() {
+  const intl = (globalThis as { Intl?: { Segmenter?: unknown } }).Intl;
+  if (intl) delete intl.Segmenter;
+  resetGraphemeSegmenter();
+  const names = [
+    '👨‍👩‍👧‍👦'.repeat(45),
+    '🇯🇵🇨🇳'.repeat(30),
+    '👍🏽e\u0301'.repeat(30),
+    '舞萌ＤＸ玩家'.repeat(20),
+    'a/b\\c: d\u202e'.repeat(20),
+    'x'.repeat(200),
+  ];
+  const cuts = names.map((name) => [
+    graphemes(name).length,
+    cutText(name, 40),
+    cutToEstimate(name, 16, 500),
+    pictureFileName(name, '2027-01-02'),
+  ]);
+  const now = Date.UTC(2027, 0, 2, 12);
+  const days = [
+    '2019-01-01',
+    '2018-12-31',
+    '2024-02-29',
+    '2025-02-29',
+    '9999-99-99',
+    '2027-01-03',
+    '2099-12-31',
+  ];
+  const trend = parseHistories(
+    JSON.stringify({
+      accounts: [
+        { username: 'a', snapshots: days.map((date, i) => ({ date, rating: 14000 + i, b35: 1, b15: 1 })) },
+      ],
+    }),
+    now,
+  );
+  const crowded = sanitizeAliasList({
+    aliases: [
+      { song_id: 8, aliases: Array.from({ length: 100000 }, (_, i) => `alias ${i}`) },
+      { song_id: 9, aliases: ['y'.repeat(64), 'y'.repeat(65)] },
+    ],
+  });
+  return { cuts, trend, aliases: crowded.records.map((r) => [r.song_id, r.aliases.length]) };
+}
+
 /** The picker's pools and its seeded draws. */
 function planSection() {
   const pools = [
@@ -283,6 +382,38 @@ function scoresSection() {
   };
 }
 
+/** The other boards, the 段位 names, what a refresh raised and the picture's title lines. */
+function boardsSection() {
+  const demo = createDemoPlayer(catalogue) as { records: PlayerRecord[] };
+  const after = improvedPlayer(demo, catalogue) as { records: PlayerRecord[] };
+  const chartStats = statsOf();
+  const listed = (lists: { sd: PlayerRecord[]; dx: PlayerRecord[] }) =>
+    [lists.sd, lists.dx].map((list) => list.map((r) => `${r.song_id}/${r.level_index}/${r.ra}`).join());
+  const changes = scoreChanges(demo.records, after.records, 1_700_000_000_000, true);
+  const stored = JSON.stringify(perAccountDocument(addScoreChanges([], 'tavrik_demo', changes)));
+  const titles = catalogue.slice(0, 300).map((music) =>
+    layoutLines(`${music.title} ${music.basic_info.artist}`, {
+      maxWidth: 200,
+      maxLines: 2,
+      size: 17,
+      measure: (text) => estimateTextWidth(text, 17),
+    }),
+  );
+  return {
+    ap50: listed(ap50FromRecords(demo.records, catalogue)),
+    fit50: listed(fit50FromRecords(demo.records, catalogue, chartStats)),
+    ranks: [...COURSE_RANK_NAMES.map((_, i) => courseRankName(i)), courseRankName(23), courseRankName(-1)],
+    changes: parseScoreHistories(stored),
+    titles,
+    long: layoutLines('長'.repeat(20000), {
+      maxWidth: 200,
+      maxLines: 2,
+      size: 17,
+      measure: (text) => estimateTextWidth(text, 17),
+    }),
+  };
+}
+
 /** Plate progress, each plate's missing charts and the level tables, from the synthetic player's records. */
 function platesSection() {
   const records = buildRecords(catalogue) as PlayerRecord[];
@@ -320,6 +451,134 @@ function platesSection() {
   return { progress, missing, levels };
 }
 
+/** What a schema made of a value: its output, or the path and message of its first issue. */
+function outcome(schema: v.GenericSchema, value: unknown): unknown {
+  const read = v.safeParse(schema, value);
+  if (read.success) return ['ok', read.output];
+  const [issue] = read.issues;
+  return ['refused', issue.path?.map((item) => String(item.key)).join('.') ?? '', issue.message];
+}
+
+/**
+ * The stored documents and the prober's player answers read through their schemas: the demo player
+ * as sent, as a hostile prober sends it and as stored, and documents broken in each way the
+ * readers tell apart (a record dropped and counted, or the whole document refused).
+ */
+function schemasSection() {
+  type Demo = { profile: object; records: unknown[]; charts: { sd: unknown[]; dx: unknown[] } };
+  const player = createDemoPlayer(catalogue) as Demo;
+  const hostile = hostilePlayer(player) as Demo;
+  const answers = [player, hostile].flatMap(({ profile, charts, records }) => [
+    outcome(playerQueryAnswerSchema, { ...profile, charts }),
+    outcome(playerRecordsListSchema, { ...profile, records }),
+  ]);
+  const broken = [
+    { ...player.profile, charts: { sd: [] } },
+    { ...player.profile, username: '', charts: player.charts },
+    { records: 'junk' },
+    [],
+    null,
+  ].map((answer) => [outcome(playerQueryAnswerSchema, answer), outcome(playerRecordsListSchema, answer)]);
+  const stored = (change: object) =>
+    JSON.stringify({
+      player: {
+        profile: player.profile,
+        b50: hostile.charts,
+        records: hostile.records,
+        source: 'token',
+        ...change,
+      },
+    });
+  const documents = [
+    stored({}),
+    stored({ b50: null }),
+    stored({ source: 'lxns' }),
+    stored({ records: {} }),
+    stored({ profile: { nickname: 'x' } }),
+    '{"player":null}',
+    '{"player"',
+    '',
+  ].map(readPlayerDocument);
+  const plans = [
+    '{"entries":[{"songId":"8","difficultyIndex":3,"addedAt":1,"order":0,"note":"x"}],"updatedAt":2,"theme":"dark"}',
+    '{"entries":[{"songId":8,"difficultyIndex":3},{"songId":"8","difficultyIndex":-1},null,[],{"songId":"9","difficultyIndex":2.5}]}',
+    '[{"songId":"8","difficultyIndex":3}]',
+    '{"entries":"junk","version":2}',
+    'null',
+    '{"entries"',
+  ].map(readPlanDocument);
+  const aliases = [
+    {
+      aliases: [{ song_id: 8, aliases: ['甲', ' ', '甲', 42, '乙'] }, { song_id: -1, aliases: ['丙'] }, null],
+    },
+    {
+      aliases: [
+        { song_id: 8.5, aliases: ['丁'] },
+        { song_id: 9, aliases: [] },
+        { song_id: 10, aliases: 'x' },
+      ],
+    },
+    { aliases: 'junk' },
+    [],
+  ].map(sanitizeAliasList);
+  const settings = [{ libraryOrder: 'title' }, [], 'text', null, 5].map((value) =>
+    outcome(settingsDocumentSchema, value),
+  );
+  return { answers, broken, documents, plans, aliases, settings };
+}
+
+/** The saved statistics with every valid element carried whole, as the statistics source keeps them. */
+function wholeStatsOf(): ChartStats {
+  const chartStats: ChartStats = {};
+  for (const [id, stats] of Object.entries((statsJson as { charts: Record<string, unknown[]> }).charts)) {
+    chartStats[id] = stats.map((stat) => {
+      const { fit_diff, cnt } = (stat ?? {}) as { fit_diff?: unknown; cnt?: unknown };
+      return typeof fit_diff === 'number' && typeof cnt === 'number' ? (stat as ChartStat) : null;
+    });
+  }
+  return chartStats;
+}
+
+/**
+ * The song page's lines for every chart of the catalogue: the grade lines and the loss table, the
+ * synthetic player's gap, DX 分数 and stars, and the statistics lines, with the level standings of
+ * every seventh chart (each one reads the whole catalogue).
+ */
+function chartLinesSection() {
+  const records = buildRecords(catalogue) as PlayerRecord[];
+  const byChart = new Map(records.map((r) => [`${r.song_id}/${r.level_index}`, r]));
+  const chartStats = wholeStatsOf();
+  let seen = 0;
+  return catalogue.map((music) =>
+    music.charts.map((chart, index) => {
+      const weights = noteWeights(chart, music.type === 'DX');
+      const record = byChart.get(`${music.id}/${index}`);
+      const details = readStatDetails(chartStats[music.id]?.[index]);
+      const standing =
+        seen++ % 7 === 0 && typeof music.level[index] === 'string'
+          ? levelStanding(catalogue, chartStats, music.level[index]!, chartStats[music.id]?.[index]?.fit_diff)
+          : null;
+      return [
+        weights ? scoreLines(weights).map(scoreLineText).join('|') : null,
+        weights ? JSON.stringify(lossTable(weights)) : null,
+        weights && record ? lineGapText(record.achievements, lineGap(weights, record.achievements)) : null,
+        record ? dxScoreText(readDxScore(record.dxScore, maxDxScore(chart), false)) : null,
+        details
+          ? [
+              sampleLine(details),
+              averageDxLine(details),
+              details.dist ? gradeReachLine(details.dist) : null,
+              details.dist ? gradeBars(details.dist).map((bar) => bar.shareTenths) : null,
+              details.dist && record ? gradePercentile(details.dist, record.achievements) : null,
+              details.fcDist ? comboLine(details.fcDist) : null,
+            ]
+          : null,
+        standing,
+      ];
+    }),
+  );
+}
+
 /**
  * Hermes' `print` writes UTF-8 and turns a lone surrogate into U+FFFD; escaping every unit past
  * ASCII keeps the document the engine computed, unit for unit.
@@ -350,7 +609,7 @@ function formsSection() {
         .all()
         .map((music) => music.id)
         .join(),
-      [...found.formMatches],
+      [...found.allMatches()],
     ];
   });
   return { aliasCount: forms.aliasCount, texts: forms.texts.length, readings, search };
@@ -362,9 +621,13 @@ const document = asciiJson({
   adversarial: adversarialSection(),
   rating: ratingSection(),
   format: formatSection(),
+  text: textSection(),
   plan: planSection(),
   scores: scoresSection(),
+  boards: boardsSection(),
   plates: platesSection(),
+  chartLines: chartLinesSection(),
+  schemas: schemasSection(),
 });
 if (typeof print === 'function') print(document);
 else console.log(document);

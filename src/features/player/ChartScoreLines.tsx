@@ -1,26 +1,59 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
-import { Colors, FontSize, Spacing } from '../../constants';
+import { Colors, Spacing, TypeScale } from '../../constants';
 import { currentToTargetLine, formatAchievement } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
-import { rateLabel } from '../../scores';
+import { dxScoreText } from '../../format/chartLines';
+import { CHART_CHANGES_SHOWN, chartHistoryLine } from '../../format/scoreChanges';
+import { chartChanges, rateLabel, readDxScore } from '../../scores';
 import { usePlanStore } from '../../stores';
-import { gainOf, recordOf, usePlayerView } from './playerView';
+import { gainOf, recordOf, useAccountChanges, usePlayerView } from './playerView';
 import { Text } from '../../components/Text';
 
-type MyScoreProps = { songId: string; difficultyIndex: number; style?: StyleProp<TextStyle> };
+type MyScoreProps = {
+  songId: string;
+  difficultyIndex: number;
+  /** The chart's full DX score, null when its notes cannot give one. */
+  maxDxScore: number | null;
+  style?: StyleProp<TextStyle>;
+};
 
-/** The linked player's record on one chart, on the song page; nothing without one. */
-export const MyScoreLine = memo(function MyScoreLine({ songId, difficultyIndex, style }: MyScoreProps) {
-  const record = recordOf(usePlayerView(), songId, difficultyIndex);
+/**
+ * The linked player's record on one chart, on the song page, with its DX 分数 and stars under it
+ * and the chart's last changes seen by a refresh; nothing without a record.
+ */
+export const MyScoreLine = memo(function MyScoreLine({
+  songId,
+  difficultyIndex,
+  maxDxScore,
+  style,
+}: MyScoreProps) {
+  const view = usePlayerView();
+  const record = recordOf(view, songId, difficultyIndex);
+  const changes = useAccountChanges();
+  const history = useMemo(
+    () => chartHistoryLine(chartChanges(changes, Number(songId), difficultyIndex, CHART_CHANGES_SHOWN)),
+    [changes, songId, difficultyIndex],
+  );
   if (!record) return null;
   const text = `我的成绩 ${formatAchievement(record.achievements)} · ${rateLabel(record.achievements)} · ra ${record.ra}`;
+  const dx = dxScoreText(readDxScore(record.dxScore, maxDxScore, view?.masked ?? false));
   return (
-    <Text testID="my-score" style={[styles.score, style]}>
-      {text}
-    </Text>
+    <>
+      <Text testID="my-score" style={[styles.score, style]}>
+        {text}
+      </Text>
+      <Text testID="my-dx-score" style={[styles.score, style]}>
+        {dx}
+      </Text>
+      {history ? (
+        <Text testID="my-score-history" preset="small" tone="secondary">
+          {history}
+        </Text>
+      ) : null}
+    </>
   );
 });
 
@@ -68,9 +101,9 @@ export function useChartTarget(music: Music, difficultyIndex: number) {
 }
 
 const styles = StyleSheet.create({
-  score: { fontSize: FontSize.body, fontWeight: '600', color: Colors.accent.secondary },
+  score: { ...TypeScale.body, fontWeight: '600', color: Colors.accent.secondary },
   target: {
-    fontSize: FontSize.small,
+    ...TypeScale.small,
     marginTop: Spacing.sm,
     marginLeft: Spacing.xs,
     color: Colors.accent.primary,

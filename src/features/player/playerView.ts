@@ -1,11 +1,16 @@
 import { useEffect, useMemo } from 'react';
 
-import { type Music } from '../../catalogue/types';
+import { type ChartStats, type Music } from '../../catalogue/types';
 import { songPath } from '../../format/songPath';
 import {
+  accountChanges,
   b50FromRecords,
+  type Board,
+  boardLists,
+  type ScoreChange,
   b50Total,
   type B50Lists,
+  canRateB50,
   type ChartKey,
   drawableB50,
   chartGain,
@@ -32,6 +37,8 @@ export type PlayerView = {
   records: Map<ChartKey, PlayerRecord>;
   /** The prober's score mask was on: achievements are coarsened and every `dxScore` is 0. */
   masked: boolean;
+  /** The catalogue knows every chart of the lists, so their total is the player's rating. */
+  rateable: boolean;
 };
 
 let lastView: { player: PlayerData; catalogue: readonly Music[]; view: PlayerView } | null = null;
@@ -52,6 +59,7 @@ export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]
     context: createGainContext(lists),
     records: knownRecords(lists, player.records),
     masked: isMaskedAnswer(player.b50 ? [...player.b50.sd, ...player.b50.dx] : player.records),
+    rateable: canRateB50(lists, catalogue),
   };
   lastView = { player, catalogue, view };
   return view;
@@ -96,4 +104,32 @@ export function gainOf(view: PlayerView | null, music: Music, difficultyIndex: n
 /** Where a chart opens: its song page at that difficulty. */
 export function chartPath(songId: string, difficultyIndex: number): `/song/${string}` {
   return songPath(songId, difficultyIndex);
+}
+
+/** One board's lists, and the same as rows can draw them. */
+export type BoardLists = { lists: B50Lists; drawn: B50Lists };
+
+/**
+ * The lists of a board. The B50 is the view's own; the AP50 and the 拟合 B50 need every record, so
+ * a player linked by username has neither (null).
+ */
+export function deriveBoard(
+  view: PlayerView,
+  board: Board,
+  catalogue: readonly Music[],
+  chartStats: ChartStats,
+): BoardLists | null {
+  if (board === 'b50') return { lists: view.lists, drawn: view.drawn };
+  if (view.player.source !== 'token') return null;
+  const lists = boardLists(board, view.player.records, catalogue, chartStats);
+  return { lists, drawn: drawableB50(lists, catalogue) };
+}
+
+const NO_CHANGES: readonly ScoreChange[] = [];
+
+/** What the refreshes saw go up for the linked account, newest first. */
+export function useAccountChanges(): readonly ScoreChange[] {
+  const username = usePlayerStore((s) => s.player?.profile.username ?? null);
+  const histories = usePlayerStore((s) => s.scoreHistories);
+  return useMemo(() => (username ? accountChanges(histories, username) : NO_CHANGES), [username, histories]);
 }

@@ -1,35 +1,49 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
-import { Colors, DifficultyColorMap, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, DifficultyColorMap, Radius, Spacing } from '../../constants';
 import { type LevelTile as Tile } from '../../scores';
 import { Text } from '../../components/Text';
 
 type LevelTileProps = {
   tile: Tile;
-  /** Width and height, from the page's tile layout. */
+  /** The tile's side, from `tileSize`. */
   size: number;
   onOpen: (songId: string, difficultyIndex: number) => void;
 };
+
+export const TILE_SIZE = 64;
+export const TILE_GAP = Spacing.sm;
+
+/** How many tiles a row `width` wide holds: as many of at least `TILE_SIZE` as fit. */
+export function tileColumns(width: number): number {
+  return Math.max(1, Math.floor((width + TILE_GAP) / (TILE_SIZE + TILE_GAP)));
+}
+
+/**
+ * The side of a tile in a row `width` wide: as many tiles of at least `TILE_SIZE` as fit, grown to
+ * fill the row, so no column stands empty at the right. Cut to a hundredth, so the sum never wraps.
+ */
+export function tileSize(width: number): number {
+  const columns = tileColumns(width);
+  return Math.floor(((width - TILE_GAP * (columns - 1)) / columns) * 100) / 100;
+}
 
 /** One chart of the level table: its cover framed in its difficulty's colour, the grade and combo mark on it. */
 export const LevelTile = memo(function LevelTile({ tile, size, onOpen }: LevelTileProps) {
   const { music, difficultyIndex, grade, combo } = tile;
   return (
-    <Pressable
+    <PressableCard
+      look="bare"
       testID={`level-tile-${music.id}-${difficultyIndex}`}
-      accessibilityRole="button"
       accessibilityLabel={[music.title, grade, combo].filter(Boolean).join(' ')}
       onPress={() => onOpen(music.id, difficultyIndex)}
-      style={({ pressed }) => [
+      style={[
         styles.tile,
-        {
-          width: size,
-          height: size,
-          borderColor: DifficultyColorMap[difficultyIndex] ?? Colors.border.medium,
-        },
-        pressed && styles.pressed,
+        { width: size, height: size },
+        { borderColor: DifficultyColorMap[difficultyIndex] ?? Colors.border.medium },
       ]}
     >
       <CoverImage songId={music.id} style={[styles.cover, grade === null && styles.unplayed]} />
@@ -40,11 +54,11 @@ export const LevelTile = memo(function LevelTile({ tile, size, onOpen }: LevelTi
         </Text>
       ) : null}
       {combo ? (
-        <Text preset="tiny" weight="bold" tone="inverse" style={styles.comboBadge}>
+        <Text preset="caption" weight="bold" tone="inverse" style={styles.comboBadge}>
           {combo}
         </Text>
       ) : null}
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -55,7 +69,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.bg.tertiary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: '100%', height: '100%' },
   unplayed: { opacity: 0.45 },
   gradeBand: {

@@ -8,20 +8,20 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
-import { Screen } from '../../components/Screen';
+import { Screen, useListFoot } from '../../components/Screen';
 import { Colors, Spacing } from '../../constants';
-import { gradeCountsText, groupHeading, markCountsText } from '../../format/plates';
+import { gradeCountsText, markCountsText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
 import { type LevelGrouping, LEVELS, levelTable } from '../../scores';
 import { quietGate } from '../../services/quiet';
 import { useMusicStore, usePlayerStore } from '../../stores';
-import { usePlateContext } from '../plates/fullRecords';
-import { NeedsToken, PageTop } from '../plates/PageTop';
-import { LevelTile } from './LevelTile';
-import { PAGE_PADDING, TILE_GAP, tileLayout, type TileRow, tileRows } from './tileRows';
+import { usePlateContext } from '../../features/player/fullRecords';
+import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LevelRow } from './LevelRow';
+import { tileColumns, tileSize } from './LevelTile';
+import { type TileRow, tileRows } from './tileRows';
 import { Text } from '../../components/Text';
 
 export type LevelsScreenProps = { style?: StyleProp<ViewStyle> };
@@ -44,10 +44,13 @@ const keyOf = (row: TileRow) => row.key;
  * build is one long task) lands after the page has been drawn and the player has stopped scrolling.
  */
 const markActive = () => quietGate.touch();
+
+const PAGE_PADDING = Spacing.xl;
+
 /** 完成表: every chart of one level, grouped by constant from high to low, with the grade counts above. */
 export function LevelsScreen({ style }: LevelsScreenProps) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const listFoot = useListFoot(Spacing.xxxl);
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   useEffect(markActive, []);
@@ -55,7 +58,10 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const chartStats = useMusicStore((s) => s.chartStats);
   const [level, setLevel] = useState<string>(FIRST_LEVEL);
   const [grouping, setGrouping] = useState<LevelGrouping>('ds');
-  const { columns, tileSize } = tileLayout(useWindowDimensions().width);
+  const { width } = useWindowDimensions();
+  const rowWidth = width - PAGE_PADDING * 2;
+  const columns = tileColumns(rowWidth);
+  const size = tileSize(rowWidth);
 
   const table = useMemo(
     () => (context ? levelTable(catalogue, context.bests, chartStats, level, grouping) : null),
@@ -69,33 +75,10 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   // rows near the screen are drawn (with their covers).
   const rows = useMemo(() => (table ? tileRows(table.groups, columns) : []), [table, columns]);
   const renderItem = useCallback(
-    ({ item, index }: { item: TileRow; index: number }) => {
-      const tiles = (
-        <View style={[styles.tiles, !item.first && styles.nextRow]}>
-          {item.tiles.map((tile) => (
-            <LevelTile
-              key={`${tile.music.id}-${tile.difficultyIndex}`}
-              tile={tile}
-              size={tileSize}
-              onOpen={open}
-            />
-          ))}
-        </View>
-      );
-      if (!item.first) return tiles;
-      return (
-        <View
-          testID={`level-group-${groupHeading(item.group.value)}`}
-          style={[styles.group, index > 0 && styles.nextGroup]}
-        >
-          <Text preset="subtitle" weight="bold" tone="primary">
-            {groupHeading(item.group.value)}
-          </Text>
-          {tiles}
-        </View>
-      );
-    },
-    [open, tileSize],
+    ({ item, index }: { item: TileRow; index: number }) => (
+      <LevelRow row={item} firstInList={index === 0} size={size} onOpen={open} />
+    ),
+    [open, size],
   );
 
   if (!table) {
@@ -155,7 +138,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
         onScroll={markActive}
         ListHeaderComponent={top}
         ListEmptyComponent={<Text preset="body" tone="muted">{`没有 ${level} 的谱面`}</Text>}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+        contentContainerStyle={[styles.content, listFoot]}
         // About one screen of rows at first, then a few rows per frame while it scrolls.
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={4}
@@ -172,8 +155,4 @@ const styles = StyleSheet.create({
   // Every level in view at once, so the chosen one is never scrolled out of sight.
   levels: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   groupings: { flexDirection: 'row', gap: Spacing.md },
-  group: { gap: TILE_GAP },
-  nextGroup: { marginTop: Spacing.xl },
-  tiles: { flexDirection: 'row', gap: TILE_GAP },
-  nextRow: { marginTop: TILE_GAP },
 });

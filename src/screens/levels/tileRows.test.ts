@@ -1,5 +1,5 @@
 import { type LevelGroup, type LevelTile } from '../../scores';
-import { tileLayout, tileRows } from './tileRows';
+import { tileRows } from './tileRows';
 
 const tiles = (n: number, group: number): LevelTile[] =>
   Array.from({ length: n }, (_, i) => ({ music: { id: `${group}-${i}` } }) as unknown as LevelTile);
@@ -24,21 +24,5 @@ describe('tileRows', () => {
 
   it('keeps at least one tile a row', () => {
     expect(tileRows([group(13, 2)], 0).map((row) => row.tiles.length)).toEqual([1, 1]);
-  });
-});
-
-describe('tileLayout', () => {
-  it.each([
-    // [window width, columns]
-    [320, 4],
-    [390, 5],
-    [2000, 7], // a wide browser window keeps a large phone's rows
-  ])('at %i points holds %i tiles a row', (width, columns) => {
-    const layout = tileLayout(width);
-    expect(layout.columns).toBe(columns);
-    // the row fits inside the page's padding
-    expect(layout.columns * layout.tileSize + (layout.columns - 1) * 6).toBeLessThanOrEqual(
-      Math.min(width, 560) - 32,
-    );
   });
 });

@@ -10,7 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type LibraryOrder, type Music, MusicList, type MusicFilters } from '../../catalogue';
+import {
+  hardestConstant,
+  type LibraryOrder,
+  type Music,
+  MusicList,
+  type MusicFilters,
+  ordersByConstant,
+} from '../../catalogue';
 import { Colors, Spacing } from '../../constants';
 import { quietGate } from '../../services';
 import { useMusicStore } from '../../stores';
@@ -18,12 +25,15 @@ import { FilterBar, Screen, SONG_CARD_HEIGHT, SongCard } from '../../components'
 import { songPath } from '../../format/songPath';
 import { getLibraryFacets } from '../../catalogue/facets';
 import { getHighlights } from '../../catalogue/highlights';
-import { formMatchNote } from '../../format/searchMatch';
+import { searchMatchNote } from '../../format/searchMatch';
 import { LibraryEmpty } from './LibraryEmpty';
 import { LibraryHeader } from './LibraryHeader';
 import { SortButton, SortChoices } from './SortControl';
 
 export { CACHE_WRITE_FAILED_TEXT } from './LibraryHeader';
+
+/** On the count line while a search waits for the aliases and readings it may also match. */
+export const SEARCH_FORMS_PENDING_TEXT = '别名与拼音准备中…';
 
 export type SongBrowserProps = {
   style?: StyleProp<ViewStyle>;
@@ -32,6 +42,8 @@ export type SongBrowserProps = {
 const keyExtractor = (song: Music) => song.id;
 /** A scroll holds back work that can wait, as typing and the picker's spin do. */
 const markScrolled = () => quietGate.touch();
+// Work that can wait holds back while the player types, so keystrokes and results stay quick.
+const markTyping = () => quietGate.touch();
 
 /** Space below each card; part of its row so that rows are all one height. */
 const CARD_GAP = 10;
@@ -48,9 +60,39 @@ const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) =>
 });
 const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
 
-function noteOf(matches: MusicList['formMatches'], id: string): string | undefined {
-  const match = matches.get(id);
-  return match === undefined ? undefined : formMatchNote(match);
+/**
+ * A new search, filter set or order is a new list: its best rows belong at the top, wherever the
+ * old list was scrolled to. New forms under the same search keep the place.
+ */
+function useListTopOnNewList(filters: MusicFilters) {
+  const libraryOrder = useMusicStore((s) => s.libraryOrder);
+  const listRef = useRef<FlatList<Music>>(null);
+  const shownFor = useRef({ filters, libraryOrder });
+  useEffect(() => {
+    const last = shownFor.current;
+    if (last.filters === filters && last.libraryOrder === libraryOrder) return;
+    shownFor.current = { filters, libraryOrder };
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filters, libraryOrder]);
+  return listRef;
+}
+
+/** The "排序" button beside 筛选 and, while it is open, the orders under the search row. */
+function useSortControl() {
+  const libraryOrder = useMusicStore((s) => s.libraryOrder);
+  const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
+  const [shown, setShown] = useState(false);
+  const choose = useCallback(
+    (order: LibraryOrder) => {
+      setLibraryOrder(order);
+      setShown(false);
+    },
+    [setLibraryOrder],
+  );
+  return {
+    button: <SortButton order={libraryOrder} open={shown} onToggle={() => setShown((open) => !open)} />,
+    choices: shown ? <SortChoices order={libraryOrder} onChoose={choose} /> : null,
+  };
 }
 
 export function SongBrowser({ style }: SongBrowserProps) {
@@ -63,20 +105,10 @@ export function SongBrowser({ style }: SongBrowserProps) {
   const clearFilters = useMusicStore((s) => s.clearFilters);
   const loadData = useMusicStore((s) => s.loadData);
   const searchForms = useMusicStore((s) => s.searchForms);
+  const searchFormsPending = useMusicStore((s) => s.searchFormsPending);
   const libraryOrder = useMusicStore((s) => s.libraryOrder);
-  const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
-  const [sortShown, setSortShown] = useState(false);
-  const listRef = useRef<FlatList<Music>>(null);
-
-  // A new search, filter set or order is a new list: its best rows belong at the top, wherever the
-  // old list was scrolled to. New forms under the same search keep the place.
-  const shownFor = useRef({ filters, libraryOrder });
-  useEffect(() => {
-    const last = shownFor.current;
-    if (last.filters === filters && last.libraryOrder === libraryOrder) return;
-    shownFor.current = { filters, libraryOrder };
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [filters, libraryOrder]);
+  const sort = useSortControl();
+  const listRef = useListTopOnNewList(filters);
 
   const router = useRouter();
 
@@ -93,27 +125,25 @@ export function SongBrowser({ style }: SongBrowserProps) {
     (set: MusicFilters) => new MusicList(rawData, { forms: searchForms }).filter(set).length,
     [rawData, searchForms],
   );
-  const chooseOrder = useCallback(
-    (order: LibraryOrder) => {
-      setLibraryOrder(order);
-      setSortShown(false);
-    },
-    [setLibraryOrder],
-  );
-  const formMatches = musicList.formMatches;
+  const showConstant = ordersByConstant(libraryOrder);
 
   const renderItem = useCallback<ListRenderItem<Music>>(
-    ({ item }) => (
-      <SongCard
-        music={item}
-        onPress={openSong}
-        onLongPress={openSong}
-        highlightedDifficulties={highlights?.get(item.id)}
-        matchNote={noteOf(formMatches, item.id)}
-        style={styles.row}
-      />
-    ),
-    [openSong, highlights, formMatches],
+    ({ item }) => {
+      const match = musicList.matchOf(item);
+      return (
+        <SongCard
+          music={item}
+          onPress={openSong}
+          onLongPress={openSong}
+          highlightedDifficulties={highlights?.get(item.id)}
+          matchNote={match === null ? undefined : searchMatchNote(match)}
+          matchNoteNamesArtist={match?.kind === 'artist'}
+          orderedConstant={showConstant ? hardestConstant(item) : undefined}
+          style={styles.row}
+        />
+      );
+    },
+    [openSong, highlights, musicList, showConstant],
   );
 
   const emptyState = (
@@ -129,20 +159,18 @@ export function SongBrowser({ style }: SongBrowserProps) {
         onClear={clearFilters}
         totalCount={rawData.length}
         filteredCount={items.length}
+        countNote={
+          searchFormsPending && filters.titleSearch !== undefined ? SEARCH_FORMS_PENDING_TEXT : undefined
+        }
         getPreviewCount={getPreviewCount}
         genres={facets.genres}
         versions={facets.versions}
         artists={facets.artists}
         charters={facets.charters}
-        accessory={
-          <SortButton
-            order={libraryOrder}
-            open={sortShown}
-            onToggle={() => setSortShown((shown) => !shown)}
-          />
-        }
+        onTyping={markTyping}
+        accessory={sort.button}
       >
-        {sortShown ? <SortChoices order={libraryOrder} onChoose={chooseOrder} /> : null}
+        {sort.choices}
       </FilterBar>
       <FlatList
         ref={listRef}

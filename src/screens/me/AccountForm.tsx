@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
-import { panelRow } from './panelRow';
+import { panelLooks } from '../../components/Panel';
+import { TextField } from '../../components/TextField';
+import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../../constants';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
 
@@ -12,36 +13,15 @@ export const WEB_TOKEN_NOTE = '网页版不保存 Token，重新打开页面后�
 export const PHONE_TOKEN_NOTE = 'Token 仅保存在本机安全存储，不会上传';
 export const TOKEN_NEEDED_TEXT = '请重新填写 Import-Token 以刷新全部成绩';
 
-/**
- * How the player links a prober account: a username shows the B50, an Import-Token brings every
- * record. Once linked it folds into one "更换账号" row; a refresh that needs the token opens it.
- */
-export function AccountForm() {
-  const linked = usePlayerStore((s) => s.player !== null);
-  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
-  const [open, setOpen] = useState(false);
-  const toggle = useCallback(() => setOpen((v) => !v), []);
-  if (linked && !open && !tokenNeeded) {
-    return (
-      <Pressable
-        testID="account-switch"
-        accessibilityRole="button"
-        onPress={toggle}
-        style={({ pressed }) => [panelRow, pressed && styles.pressed]}
-      >
-        <Text preset="label" weight="semibold" tone="primary">
-          更换账号
-        </Text>
-        <Text preset="heading" tone="muted">
-          ›
-        </Text>
-      </Pressable>
-    );
-  }
-  return <LinkFields onLinked={() => setOpen(false)} />;
-}
+export type LinkFieldsProps = {
+  /** Called once a link has succeeded. */
+  onLinked: () => void;
+  /** Only the Import-Token field: a player linked by username who wants every record. */
+  tokenOnly?: boolean;
+};
 
-function LinkFields({ onLinked }: { onLinked: () => void }) {
+/** How the player links a prober account: a username shows the B50, an Import-Token brings every record. */
+export function LinkFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
   const loading = usePlayerStore((s) => s.loading);
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
   const linkByUsername = usePlayerStore((s) => s.linkByUsername);
@@ -66,7 +46,10 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
   }, [token, username, linkByToken, linkByUsername, onLinked]);
 
   return (
-    <View testID="account-form" style={styles.card}>
+    <View
+      testID={tokenOnly ? 'token-form' : 'account-form'}
+      style={tokenOnly ? styles.inline : [panelLooks.large, styles.card]}
+    >
       {cacheDamaged ? (
         <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
           {CACHE_DAMAGED_TEXT}
@@ -77,33 +60,31 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
           {TOKEN_NEEDED_TEXT}
         </Text>
       ) : null}
-      <Text preset="small" weight="semibold" tone="secondary">
-        用户名：查看 B50
-      </Text>
-      <TextInput
-        testID="player-username"
-        value={username}
-        onChangeText={setUsername}
-        placeholder="Diving-Fish 用户名"
-        placeholderTextColor={Colors.text.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        onSubmitEditing={query}
-        style={styles.input}
-      />
+      {tokenOnly ? null : (
+        <>
+          <Text preset="small" weight="semibold" tone="secondary">
+            用户名：查看 B50
+          </Text>
+          <TextField
+            testID="player-username"
+            value={username}
+            onChangeText={setUsername}
+            placeholder="Diving-Fish 用户名"
+            returnKeyType="search"
+            onSubmitEditing={query}
+            style={styles.input}
+          />
+        </>
+      )}
       <Text preset="small" weight="semibold" tone="secondary">
         Import-Token：全部成绩、牌子进度与完成表
       </Text>
-      <TextInput
+      <TextField
         testID="player-token"
         value={token}
         onChangeText={setToken}
         placeholder="查分器个人资料页中的 Import-Token"
-        placeholderTextColor={Colors.text.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoFocus={tokenNeeded}
+        autoFocus={tokenNeeded || tokenOnly}
         secureTextEntry
         onSubmitEditing={query}
         style={styles.input}
@@ -117,14 +98,8 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: Spacing.xl,
-    gap: Spacing.md,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
-  },
+  card: { padding: Spacing.xl, gap: Spacing.md },
+  inline: { gap: Spacing.md },
   input: {
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
@@ -136,5 +111,4 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     backgroundColor: Colors.bg.tertiary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,18 +1,18 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
+import { PressableCard } from '../../components/PressableCard';
 import {
   Colors,
   DifficultyColorMap,
   DifficultyTextColorMap,
-  FontSize,
   PictureColors,
-  PRESSED_OPACITY,
   Radius,
   Spacing,
+  TypeScale,
 } from '../../constants';
-import { type B50Cell } from '../../format/playerCard';
+import { type B50Cell, cellGradeLine } from '../../format/playerCard';
 import { Text } from '../../components/Text';
 
 /** The page's side padding, which the grid's width leaves out. */
@@ -21,27 +21,44 @@ const GAP = Spacing.md;
 /** The page never grows wider than a large phone; a wide browser window keeps the phone's grid. */
 const MAX_WIDTH = 560;
 
-/** Three columns from a 390-point phone up, two on the narrowest. */
-export function gridColumns(windowWidth: number): { columns: number; cellWidth: number } {
+/** Below this a cell's cover is drawn shorter than it is wide, so a row of three still shows its texts. */
+const NARROW_CELL = 120;
+
+/**
+ * Three columns down to a 360-point phone (about a screen for every two rows), two on anything
+ * narrower; the cells share the whole width, cut to a hundredth so that a row never wraps.
+ */
+export function gridColumns(windowWidth: number): {
+  columns: number;
+  cellWidth: number;
+  coverHeight: number;
+} {
   const width = Math.min(windowWidth, MAX_WIDTH) - PAGE_PADDING * 2;
-  const columns = width >= 330 ? 3 : 2;
-  return { columns, cellWidth: Math.floor((width - GAP * (columns - 1)) / columns) };
+  const columns = width >= 320 ? 3 : 2;
+  const cellWidth = Math.floor(((width - GAP * (columns - 1)) / columns) * 100) / 100;
+  const coverHeight = Math.round(cellWidth < NARROW_CELL ? cellWidth * 0.72 : cellWidth - 4);
+  return { columns, cellWidth, coverHeight };
 }
 
-type CellProps = { cell: B50Cell; width: number; onOpen: (songId: string, difficultyIndex: number) => void };
+type CellProps = {
+  cell: B50Cell;
+  width: number;
+  coverHeight: number;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
 
-const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps) {
+const B50GridCell = memo(function B50GridCell({ cell, width, coverHeight, onOpen }: CellProps) {
   const frame = DifficultyColorMap[cell.difficultyIndex] ?? Colors.border.medium;
   return (
-    <Pressable
+    <PressableCard
+      look="bare"
       testID={`b50-cell-${cell.key}`}
-      accessibilityRole="button"
       accessibilityLabel={`${cell.place} ${cell.title} ${cell.achievement}`}
       onPress={() => onOpen(cell.songId, cell.difficultyIndex)}
-      style={({ pressed }) => [styles.cell, { width, borderColor: frame }, pressed && styles.pressed]}
+      style={[styles.cell, { width, borderColor: frame }]}
     >
       <View>
-        <CoverImage songId={cell.songId} style={[styles.cover, { height: width - 4 }]} />
+        <CoverImage songId={cell.songId} style={[styles.cover, { height: coverHeight }]} />
         <Text preset="caption" weight="bold" tone="primary" style={styles.place}>
           {cell.place}
         </Text>
@@ -61,13 +78,13 @@ const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps
           {cell.achievement}
         </Text>
         <Text preset="caption" weight="bold" tone="info" numberOfLines={1}>
-          {cell.marks ? `${cell.grade} ${cell.marks}` : cell.grade}
+          {cellGradeLine(cell)}
         </Text>
-        <Text preset="body" weight="bold" tone="accent">
-          {cell.raText}
+        <Text preset="body" weight="bold" tone="accent" numberOfLines={1}>
+          {cell.note ? `${cell.raText} · ${cell.note}` : cell.raText}
         </Text>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -82,7 +99,7 @@ type SectionProps = {
 /** One list of the B50 as a grid that reads on a 390-point phone. */
 export function B50Section({ title, cells, shown, onOpen }: SectionProps) {
   const { width } = useWindowDimensions();
-  const { cellWidth } = gridColumns(width);
+  const { cellWidth, coverHeight } = gridColumns(width);
   return (
     <View style={styles.section}>
       <Text preset="title" weight="bold" tone="primary" style={styles.heading}>
@@ -95,7 +112,13 @@ export function B50Section({ title, cells, shown, onOpen }: SectionProps) {
       ) : null}
       <View style={styles.grid}>
         {cells.slice(0, shown).map((cell) => (
-          <B50GridCell key={cell.key} cell={cell} width={cellWidth} onOpen={onOpen} />
+          <B50GridCell
+            key={cell.key}
+            cell={cell}
+            width={cellWidth}
+            coverHeight={coverHeight}
+            onOpen={onOpen}
+          />
         ))}
       </View>
     </View>
@@ -112,7 +135,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.bg.secondary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: '100%', backgroundColor: Colors.bg.tertiary },
   place: {
     position: 'absolute',
@@ -130,12 +152,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xs,
     borderRadius: Radius.sm,
     overflow: 'hidden',
-    fontSize: FontSize.tiny,
+    ...TypeScale.caption,
     fontWeight: 'bold',
     color: PictureColors.onTag,
   },
   tagSd: { backgroundColor: PictureColors.tagSd },
   tagDx: { backgroundColor: PictureColors.tagDx },
   body: { padding: Spacing.sm, gap: Spacing.xxs },
-  level: { fontSize: FontSize.caption, fontWeight: '600' },
+  level: { ...TypeScale.caption, fontWeight: '600' },
 });

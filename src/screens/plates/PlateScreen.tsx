@@ -1,20 +1,19 @@
 import { useRoute, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../components/EmptyState';
-import { ListGap } from '../../components/ListGap';
-import { Screen } from '../../components/Screen';
+import { ListGap } from './ListGap';
+import { Screen, useListFoot } from '../../components/Screen';
 import { Spacing } from '../../constants';
 import { difficultyCountsText, missingTitle, PLATE_FINISHED, progressText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
-import { findPlate, type MissingChart, missingCharts, plateProgress } from '../../scores';
+import { findPlate, isMaskedAnswer, type MissingChart, missingCharts, plateProgress } from '../../scores';
 import { quietGate } from '../../services/quiet';
 import { usePlayerStore } from '../../stores';
 import { MissingChartRow } from './MissingChartRow';
-import { usePlateContext } from './fullRecords';
-import { NeedsToken, PageTop } from './PageTop';
+import { useFullRecords, usePlateContext } from '../../features/player/fullRecords';
+import { NeedsToken, PageTop } from '../../components/PageTop';
 import { Text } from '../../components/Text';
 
 export type PlateScreenProps = { style?: StyleProp<ViewStyle> };
@@ -35,12 +34,16 @@ const markActive = () => quietGate.touch();
 /** A plate's page: "{plate} 未完成 {n} 首", the charts still missing, hardest first. */
 export function PlateScreen({ style }: PlateScreenProps) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const listFoot = useListFoot(Spacing.xxxl);
   const name = usePlateName();
   const plate = findPlate(name);
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   useEffect(markActive, []);
+  const records = useFullRecords();
+  // A 舞舞 plate asks for full sync DX, so its rows say how close each DX 分数 is.
+  const masked = useMemo(() => (records ? isMaskedAnswer(records) : false), [records]);
+  const dxScore = useMemo(() => (plate?.kind === '舞舞' ? { masked } : undefined), [plate?.kind, masked]);
 
   const progress = useMemo(() => (context && plate ? plateProgress(context, plate) : null), [context, plate]);
   const missing = useMemo(() => (context && plate ? missingCharts(context, plate) : []), [context, plate]);
@@ -49,8 +52,8 @@ export function PlateScreen({ style }: PlateScreenProps) {
     [router],
   );
   const renderItem = useCallback(
-    ({ item }: { item: MissingChart }) => <MissingChartRow chart={item} onOpen={open} />,
-    [open],
+    ({ item }: { item: MissingChart }) => <MissingChartRow chart={item} dxScore={dxScore} onOpen={open} />,
+    [open, dxScore],
   );
 
   if (!plate) {
@@ -81,7 +84,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
       <PageTop title={title} fallback="/plates" testID="plate-title" />
       {progress ? (
         <View style={styles.summary}>
-          <Text testID="plate-summary" preset="subtitle" weight="semibold" tone="accent">
+          <Text testID="plate-summary" preset="title" weight="semibold" tone="accent">
             {progressText(progress.done, progress.total)}
           </Text>
           <Text preset="caption" tone="secondary">
@@ -109,7 +112,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
           )
         }
         ItemSeparatorComponent={ListGap}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+        contentContainerStyle={[styles.content, listFoot]}
         initialNumToRender={10}
       />
     </Screen>

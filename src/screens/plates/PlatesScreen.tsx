@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
-import { ListGap } from '../../components/ListGap';
-import { Screen } from '../../components/Screen';
+import { ListGap } from './ListGap';
+import { Screen, useListFoot } from '../../components/Screen';
 import { Spacing } from '../../constants';
 import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } from '../../scores';
 import { quietGate } from '../../services/quiet';
 import { usePlayerStore } from '../../stores';
-import { usePlateContext } from './fullRecords';
-import { NeedsToken, PageTop } from './PageTop';
+import { usePlateContext } from '../../features/player/fullRecords';
+import { NeedsToken, PageTop } from '../../components/PageTop';
 import { PlateRow } from './PlateRow';
 
 export type PlatesScreenProps = { style?: StyleProp<ViewStyle> };
@@ -33,7 +32,7 @@ const markActive = () => quietGate.touch();
 /** 牌子进度: every plate of the chosen kind in release order, with 覇者 always in its place after 舞. */
 export function PlatesScreen({ style }: PlatesScreenProps) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const listFoot = useListFoot(Spacing.xxxl);
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   useEffect(markActive, []);
@@ -83,7 +82,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
           renderItem={renderItem}
           onScroll={markActive}
           ListHeaderComponent={top}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+          contentContainerStyle={[styles.content, listFoot]}
           ItemSeparatorComponent={ListGap}
           // One row per version set: few enough to draw at once, and the page can be searched.
           initialNumToRender={PLATE_SETS.length}

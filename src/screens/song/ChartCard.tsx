@@ -10,6 +10,9 @@ import { isUtage } from '../../catalogue/utage';
 import { chartName } from '../../format/chartLook';
 import { MyScoreLine, useChartTarget } from '../../features/player/ChartScoreLines';
 import { Text } from '../../components/Text';
+import { dxMaxText } from '../../format/chartLines';
+import { maxDxScore } from '../../scores';
+import { ScoreLines } from './ScoreLines';
 
 export const UTAGE_RATING_NOTICE = '宴会场谱面不计入 DX Rating';
 
@@ -32,12 +35,13 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
   const labels = noteCountLabels(chart, isDX);
   const ds = song.ds[index];
   const targetProps = useChartTarget(song, index);
+  const maxDx = maxDxScore(chart);
   return (
     <View testID="chart-card" style={styles.card}>
       <View style={styles.chartHead}>
         <View style={styles.chartFacts}>
           <Text
-            preset="subtitle"
+            preset="title"
             weight="bold"
             tone="primary"
           >{`${chartName(song, index)} ${song.level[index] ?? ''}`}</Text>
@@ -45,15 +49,20 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
           <Text preset="body" tone="secondary">
             {fittedLine(stat, statsLoading)}
           </Text>
-          <MyScoreLine songId={song.id} difficultyIndex={index} />
+          <MyScoreLine songId={song.id} difficultyIndex={index} maxDxScore={maxDx} />
         </View>
         <View style={styles.total}>
-          <Text testID="total-notes" preset="display" weight="bold" tone="accent">
+          <Text testID="total-notes" preset="stat" weight="bold" tone="accent">
             {getTotalNotes(chart)}
           </Text>
-          <Text preset="tiny" tone="muted" style={styles.totalLabel}>
+          <Text preset="caption" tone="muted" style={styles.totalLabel}>
             Total Notes
           </Text>
+          {maxDx !== null && maxDx > 0 ? (
+            <Text testID="dx-max" preset="caption" weight="semibold" tone="info" style={styles.dxMax}>
+              {dxMaxText(maxDx)}
+            </Text>
+          ) : null}
         </View>
       </View>
 
@@ -71,7 +80,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
               <Text preset="title" weight="bold" tone="primary">
                 {count}
               </Text>
-              <Text preset="tiny" tone="muted" style={styles.countLabel}>
+              <Text preset="caption" tone="muted" style={styles.countLabel}>
                 {labels[i]}
               </Text>
             </View>
@@ -95,7 +104,10 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
           </Text>
         </View>
       ) : (
-        <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} {...targetProps} />
+        <>
+          <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} {...targetProps} />
+          <ScoreLines song={song} chart={chart} index={index} />
+        </>
       )}
     </View>
   );
@@ -103,7 +115,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
 
 const styles = StyleSheet.create({
   card: {
-    padding: Spacing.lgxl,
+    padding: Spacing.lg,
     borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border.light,
@@ -113,15 +125,16 @@ const styles = StyleSheet.create({
   chartFacts: { flex: 1, gap: Spacing.xs },
   total: { alignItems: 'center', marginLeft: Spacing.lg },
   totalLabel: { letterSpacing: 1, textTransform: 'uppercase' },
-  cardLabel: { marginTop: Spacing.lgxl, marginBottom: Spacing.sm },
+  dxMax: { marginTop: Spacing.xs },
+  cardLabel: { marginTop: Spacing.lg, marginBottom: Spacing.sm },
   counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.lg },
   count: { flex: 1, alignItems: 'center' },
   countLabel: { marginTop: Spacing.xxs },
-  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.mdl },
+  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.lg },
   charter: { flex: 1 },
 
   utageNotice: {
-    marginTop: Spacing.lgxl,
+    marginTop: Spacing.lg,
     padding: Spacing.lg,
     borderRadius: Radius.md,
     backgroundColor: Colors.bg.tertiary,
