@@ -257,8 +257,8 @@ async function tabSwitch(page, name, content) {
   );
 }
 
-/** One full pass over one page kind in a fresh browser context. */
-async function measure(browser, target, rate) {
+/** A fresh browser context at 390 × 844 with the probes installed and the CPU slowed by `rate`. */
+async function openContext(browser, rate) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'zh-CN',
@@ -269,21 +269,43 @@ async function measure(browser, target, rate) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/**
+ * The first alias search on a first start and on a later one, in a context of its own: the starts
+ * measured after it must find the browser's cache as empty as the floors' do.
+ */
+async function aliasStarts(browser, target, rate) {
+  const { context, page } = await openContext(browser, rate);
+  try {
+    // A first start, nothing stored: the alias list comes over the network too.
+    await page.goto(target.url(''));
+    const cold = await firstAliasSearch(page);
+    await settle(page, 1500);
+    // A later start, everything stored.
+    await page.reload();
+    const warm = await firstAliasSearch(page);
+    return { aliasFirstStart: cold.latency, aliasWarmStart: warm.latency, aliasWarmTask: warm.longestTask };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One full pass over one page kind in a fresh browser context. */
+async function measure(browser, target, rate) {
+  if (target.name === 'app') {
+    const alias = await aliasStarts(browser, target, rate);
+    return { ...alias, ...(await measurePages(browser, target, rate)) };
+  }
+  return measurePages(browser, target, rate);
+}
+
+/** Everything but the alias starts, in a fresh browser context. */
+async function measurePages(browser, target, rate) {
+  const { context, page, cdp } = await openContext(browser, rate);
   const result = {};
   try {
-    if (target.name === 'app') {
-      // A first start, nothing stored: the alias list comes over the network too.
-      await page.goto(target.url(''));
-      const cold = await firstAliasSearch(page);
-      result.aliasFirstStart = cold.latency;
-      await settle(page, 1500);
-      // A later start, everything stored; then a fresh page for the rows below.
-      await page.reload();
-      const warm = await firstAliasSearch(page);
-      result.aliasWarmStart = warm.latency;
-      result.aliasWarmTask = warm.longestTask;
-      await page.evaluate(() => localStorage.clear());
-    }
     await page.goto(target.url(''));
     result.cold = await waitForFirstRow(page);
     await settle(page, 2500); // the second fetch and both cache writes
