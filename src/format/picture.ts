@@ -53,6 +53,8 @@ export type PictureInput = {
   dataTime: string;
   /** "yyyy-mm-dd", the day the picture is made. */
   date: string;
+  /** Where the scores came from, when their source asks to be named (落雪查分器 does). */
+  credit?: string;
   colours: PictureColours;
 };
 
@@ -252,6 +254,16 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
       align: 'right',
     },
   );
+  if (input.credit)
+    steps.push({
+      kind: 'text',
+      x: PICTURE.width / 2,
+      y: height - m - 12,
+      text: input.credit,
+      size: 16,
+      color: c.muted,
+      align: 'center',
+    });
   return { width: PICTURE.width, height, steps };
 }
 

@@ -11,3 +11,4 @@ export * from './chartBest';
 export * from './plates';
 export * from './levelTable';
 export * from './playerDocument';
+export * from './lxns';

@@ -5,18 +5,26 @@ import { type B50Lists, type PlayerProfile, type PlayerRecord } from './types';
 /** What the app knows of the linked player. */
 export type PlayerData = {
   profile: PlayerProfile;
-  /** The prober's own B50 when linked by username; null when the full record set came by token. */
+  /** The prober's own B50 when linked by username; null when the full record set came by a key. */
   b50: B50Lists | null;
-  /** Every record known: the B50's by username, all of them by token. */
+  /** Every record known: the B50's by username, all of them by Import-Token or from 落雪查分器. */
   records: PlayerRecord[];
-  source: 'username' | 'token';
+  /** Where a refresh asks: Diving-Fish by username or by Import-Token, or 落雪查分器 by its API key. */
+  source: PlayerSource;
 };
+
+export type PlayerSource = 'username' | 'token' | 'lxns';
+
+/** Whether the player's every record is known (so plates and level tables can be drawn), not only a B50. */
+export function hasAllRecords(player: Pick<PlayerData, 'source'>): boolean {
+  return player.source !== 'username';
+}
 
 /** What a stored player text holds: nothing, a copy that is unusable as a whole, or a player. */
 export type PlayerDocumentReading =
   { kind: 'absent' } | { kind: 'damaged' } | { kind: 'player'; player: PlayerData; dropped: number };
 
-const SOURCES = ['username', 'token'] as const;
+const SOURCES = ['username', 'token', 'lxns'] as const satisfies readonly PlayerSource[];
 
 /**
  * Reads the stored player text with the same checks as an answer: each record field by field

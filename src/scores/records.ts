@@ -76,7 +76,7 @@ export function readPlayerRecord(value: unknown): PlayerRecord | null {
     isWhole(r.ra) && r.ra >= 0 && r.ra <= RECORD_BOUNDS.maxRating
       ? r.ra
       : (calculateRating(ds, achievements) ?? 0);
-  return {
+  const record: PlayerRecord = {
     title: r.title,
     type,
     song_id,
@@ -91,6 +91,8 @@ export function readPlayerRecord(value: unknown): PlayerRecord | null {
     fc: oneOf(COMBO_CODES, r.fc) ?? '',
     fs: oneOf(SYNC_CODES, r.fs) ?? '',
   };
+  if (isFiniteIn(r.playedAt, 0, Number.MAX_SAFE_INTEGER)) record.playedAt = r.playedAt;
+  return record;
 }
 
 /** Whether a value can be used as a record as it stands. */

@@ -16,6 +16,8 @@ export type PlayerRecord = {
   dxScore: number;
   fc: string;
   fs: string;
+  /** When the score was played (ms since the epoch), where the prober says so; LXNS does. */
+  playedAt?: number;
 };
 
 /** The player's identity and the prober's own total. */

@@ -52,6 +52,8 @@ function setup(overrides: Partial<PlayerStoreDeps> = {}) {
     now: clock.now,
     queryPlayer: jest.fn(async () => ALICE),
     fetchPlayerRecords: jest.fn(async () => ALICE_RECORDS),
+    lxnsVault: memoryVault(),
+    fetchLxnsRecords: jest.fn(async () => ALICE_RECORDS),
     ...overrides,
   };
   return { store: createPlayerStore(deps), deps, items, clock, vault };
@@ -475,6 +477,8 @@ describe('another copy of the app', () => {
         now: () => T0,
         queryPlayer: jest.fn(async () => ALICE),
         fetchPlayerRecords: jest.fn(async () => ALICE_RECORDS),
+        lxnsVault: memoryVault(),
+        fetchLxnsRecords: jest.fn(async () => ALICE_RECORDS),
         watch: (key, onChange) => {
           listeners.push({ tab: id, key, onChange });
           return () => {};

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { type Music } from '../catalogue/types';
-import { CACHE_KEYS } from '../constants';
+import { CACHE_KEYS, SECURE_KEYS } from '../constants';
 import {
   addSnapshot,
   b50FromRecords,
@@ -15,7 +15,9 @@ import {
 } from '../scores';
 import {
   defaultStorage,
+  fetchLxnsRecords,
   fetchPlayerRecords,
+  LXNS_KEY_CHARACTERS_TEXT,
   isSendableToken,
   isStale,
   type KeyValueStorage,
@@ -40,6 +42,9 @@ export type PlayerStoreDeps = {
   vault: TokenVault;
   queryPlayer(username: string): Promise<PlayerQueryAnswer>;
   fetchPlayerRecords(token: string): Promise<PlayerRecordsAnswer>;
+  /** The 落雪查分器 API key's own vault: a key of one service is never sent to the other. */
+  lxnsVault: TokenVault;
+  fetchLxnsRecords(token: string): Promise<PlayerRecordsAnswer>;
   now(): number;
   /** Reports changes another copy of the app makes to the stored value of a key; none if absent. */
   watch?(key: string, onChange: () => void): Unsubscribe;
@@ -47,11 +52,29 @@ export type PlayerStoreDeps = {
   catalogue?(): readonly Music[];
 };
 
+/**
+ * The catalogue once it is in. LXNS scores are read against it, and against an empty one (a refresh
+ * at start-up runs beside the catalogue's load) every score would be dropped.
+ */
+function loadedCatalogue(): Promise<readonly Music[]> {
+  const current = useMusicStore.getState().rawData;
+  if (current.length > 0) return Promise.resolve(current);
+  return new Promise((resolve) => {
+    const stop = useMusicStore.subscribe((state) => {
+      if (state.rawData.length === 0) return;
+      stop();
+      resolve(state.rawData);
+    });
+  });
+}
+
 export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   storage: defaultStorage,
   vault: platformVault(),
   queryPlayer: (username) => queryPlayer(username),
   fetchPlayerRecords: (token) => fetchPlayerRecords(token),
+  lxnsVault: platformVault(undefined, undefined, SECURE_KEYS.lxnsToken),
+  fetchLxnsRecords: async (token) => fetchLxnsRecords(token, await loadedCatalogue()),
   now: () => Date.now(),
   watch: watchOtherCopies,
   catalogue: () => useMusicStore.getState().rawData,
@@ -69,7 +92,10 @@ export type PlayerStore = {
   error: string | null;
   /** The class of `error`, for the line that explains it; null without an error or class. */
   errorKind: PlayerFailureKind | null;
-  /** An Import-Token is held (in the secure store, or in memory on the web). */
+  /**
+   * The linked source's secret is held (the Import-Token, or the LXNS API key; in the secure
+   * store, or in memory on the web).
+   */
   hasToken: boolean;
   /** Records of the last answer or cached copy that could not be used and were left out. */
   droppedRecords: number;
@@ -78,8 +104,8 @@ export type PlayerStore = {
   /** The stored copy was unreadable and has been thrown away. */
   cacheDamaged: boolean;
   /**
-   * The records came by Import-Token, which is no longer held (the web keeps it in memory only):
-   * a refresh needs the token again rather than falling back to the username.
+   * The records came by Import-Token or LXNS API key, which is no longer held (the web keeps it in
+   * memory only): a refresh needs it again rather than falling back to the username.
    */
   tokenNeeded: boolean;
   /** The linked player's rating over time, one snapshot a day. */
@@ -91,6 +117,8 @@ export type PlayerStore = {
   linkByUsername(username: string): Promise<boolean>;
   /** Links by Import-Token (every record); keeps the token only in the vault. */
   linkByToken(token: string): Promise<boolean>;
+  /** Links a 落雪查分器 account by its personal API key (every record); keeps the key only in its vault. */
+  linkByLxns(token: string): Promise<boolean>;
   /** Fetches the linked player again. Never fails. */
   refreshPlayer(): Promise<void>;
   /** Forgets the player, the cached copy and the token. */
@@ -137,8 +165,8 @@ function fromQuery(answer: PlayerQueryAnswer, previous: PlayerData | null): Play
   };
 }
 
-function fromRecords(answer: PlayerRecordsAnswer): PlayerData {
-  return { profile: answer.profile, b50: null, records: answer.records, source: 'token' };
+function fromRecords(answer: PlayerRecordsAnswer, source: 'token' | 'lxns' = 'token'): PlayerData {
+  return { profile: answer.profile, b50: null, records: answer.records, source };
 }
 
 /** A fetched player and how many of the answer's records were left out. */
@@ -187,6 +215,20 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         dropped: answer.dropped ?? 0,
       }));
 
+    const byLxns = (token: string): Promise<Fetched> =>
+      deps.fetchLxnsRecords(token).then((answer) => ({
+        player: fromRecords(answer, 'lxns'),
+        dropped: answer.dropped ?? 0,
+      }));
+
+    /** The vault of the secret a player of this source is refreshed with. */
+    const vaultFor = (player: PlayerData | null): TokenVault =>
+      player?.source === 'lxns' ? deps.lxnsVault : deps.vault;
+
+    /** Forgets both secrets: linking switches who is linked, and no key may stay for someone else. */
+    const clearSecrets = () =>
+      Promise.all([deps.vault.clear().catch(ignore), deps.lxnsVault.clear().catch(ignore)]);
+
     /** Keeps today's rating of a player just fetched; another player's history is replaced. */
     async function recordHistory(player: PlayerData): Promise<void> {
       const lists = player.b50 ?? b50FromRecords(player.records, deps.catalogue?.() ?? []);
@@ -204,6 +246,10 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
     /** Fetches with the token when one is held, else by the linked username. */
     async function fetchLinked(): Promise<Fetched | null> {
       const previous = get().player;
+      if (previous?.source === 'lxns') {
+        const key = await deps.lxnsVault.get().catch(() => null);
+        return key ? byLxns(key) : null;
+      }
       const token = await deps.vault.get().catch(() => null);
       if (token) return byToken(token);
       // Querying by name would swap the full record set for the B50 without a word.
@@ -235,7 +281,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           droppedRecords: dropped,
           cacheTimestamp: deps.now(),
         });
-        if (player.source === 'token') set({ tokenNeeded: false });
+        if (player.source !== 'username') set({ tokenNeeded: false });
         void recordHistory(player);
         const { time, saved } = await writeCache(player);
         if (mine === generation) set({ cacheTimestamp: time, saveFailed: !saved });
@@ -304,7 +350,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       if (text === null) {
         if (get().player === null && !get().hasToken) return;
         forget();
-        await deps.vault.clear().catch(ignore);
+        await clearSecrets();
         return;
       }
       const reading = readPlayerDocument(text);
@@ -312,7 +358,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       const current = get().player;
       if (current && JSON.stringify(current) === JSON.stringify(reading.player)) return;
       if (current?.profile.username !== reading.player.profile.username) {
-        await deps.vault.clear().catch(ignore);
+        await clearSecrets();
         if (mine !== generation) return;
         set({ hasToken: false, tokenNeeded: false, history: null });
       }
@@ -348,7 +394,10 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           } catch {
             // An unreadable store is no cache.
           }
-          const hasToken = Boolean(await deps.vault.get().catch(() => null));
+          const secrets = await Promise.all([
+            deps.vault.get().catch(() => null),
+            deps.lxnsVault.get().catch(() => null),
+          ]);
           // A link made while the cache was being read is newer than anything in it.
           if (mine !== generation) {
             set({ loaded: true });
@@ -356,6 +405,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           }
           const reading = readPlayerDocument(text);
           const player = reading.kind === 'player' ? reading.player : null;
+          const hasToken = Boolean(player?.source === 'lxns' ? secrets[1] : secrets[0]);
           if (reading.kind === 'damaged') {
             // Shown once: the next start finds nothing and simply asks for a link.
             // A small marker in its place: the notice stays until a link replaces it, and another
@@ -396,7 +446,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           byUsername,
           // Linking by name switches who is linked: a token kept for someone else must go.
           async () => {
-            await deps.vault.clear().catch(ignore);
+            await clearSecrets();
             set({ hasToken: false });
           },
         ),
@@ -406,6 +456,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           token,
           byToken,
           async (secret) => {
+            await deps.lxnsVault.clear().catch(ignore);
             await deps.vault.set(secret).catch(ignore);
             set({ hasToken: true });
           },
@@ -414,8 +465,24 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
             isSendableToken(secret) ? null : new PlayerQueryError(TOKEN_CHARACTERS_TEXT, 'tokenCharacters'),
         ),
 
+      linkByLxns: (token) =>
+        link(
+          token,
+          byLxns,
+          async (secret) => {
+            await deps.vault.clear().catch(ignore);
+            await deps.lxnsVault.set(secret).catch(ignore);
+            set({ hasToken: true });
+          },
+          (secret) =>
+            isSendableToken(secret)
+              ? null
+              : new PlayerQueryError(LXNS_KEY_CHARACTERS_TEXT, 'tokenCharacters'),
+        ),
+
       async refreshPlayer() {
-        if (get().player?.source === 'token' && !(await deps.vault.get().catch(() => null))) {
+        const linked = get().player;
+        if (linked && linked.source !== 'username' && !(await vaultFor(linked).get().catch(() => null))) {
           set({ tokenNeeded: true, error: null, errorKind: null });
           return;
         }
@@ -428,7 +495,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         forget();
         await Promise.all([
           deps.storage.multiRemove([DATA_KEY, TIME_KEY, HISTORY_KEY]).catch(ignore),
-          deps.vault.clear().catch(ignore),
+          clearSecrets(),
         ]);
       },
     };

@@ -9,6 +9,7 @@ import { rateLabel } from '../../scores';
 import { usePlanStore } from '../../stores';
 import { gainOf, recordOf, usePlayerView } from './playerView';
 import { Text } from '../../components/Text';
+import { LxnsCredit } from './LxnsCredit';
 
 type MyScoreProps = { songId: string; difficultyIndex: number; style?: StyleProp<TextStyle> };
 
@@ -18,9 +19,12 @@ export const MyScoreLine = memo(function MyScoreLine({ songId, difficultyIndex, 
   if (!record) return null;
   const text = `我的成绩 ${formatAchievement(record.achievements)} · ${rateLabel(record.achievements)} · ra ${record.ra}`;
   return (
-    <Text testID="my-score" style={[styles.score, style]}>
-      {text}
-    </Text>
+    <>
+      <Text testID="my-score" style={[styles.score, style]}>
+        {text}
+      </Text>
+      <LxnsCredit />
+    </>
   );
 });
 

@@ -1,8 +1,11 @@
 import { useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { type LinkSource, LinkSourceSwitch, LxnsLinkFields } from './LxnsLinkFields';
+import { linkInput } from './linkInput';
+
 import { Button } from '../../components/Button';
-import { Colors, FontSize, MIN_TAP_TARGET, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { Colors, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { panelRow } from './panelRow';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
@@ -13,8 +16,9 @@ export const PHONE_TOKEN_NOTE = 'Token 仅保存在本机安全存储，不会�
 export const TOKEN_NEEDED_TEXT = '请重新填写 Import-Token 以刷新全部成绩';
 
 /**
- * How the player links a prober account: a username shows the B50, an Import-Token brings every
- * record. Once linked it folds into one "更换账号" row; a refresh that needs the token opens it.
+ * How the player links a prober account: on Diving-Fish a username shows the B50 and an
+ * Import-Token brings every record; on 落雪查分器 the personal API key brings every record. Once
+ * linked it folds into one "更换账号" row; a refresh that needs the token or key opens it.
  */
 export function AccountForm() {
   const linked = usePlayerStore((s) => s.player !== null);
@@ -42,11 +46,28 @@ export function AccountForm() {
 }
 
 function LinkFields({ onLinked }: { onLinked: () => void }) {
+  const cacheDamaged = usePlayerStore((s) => s.cacheDamaged);
+  // A player of 落雪查分器 who changes account or refreshes finds its fields first.
+  const linkedLxns = usePlayerStore((s) => s.player?.source === 'lxns');
+  const [source, setSource] = useState<LinkSource>(linkedLxns ? 'lxns' : 'divingFish');
+  return (
+    <View testID="account-form" style={styles.card}>
+      {cacheDamaged ? (
+        <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
+          {CACHE_DAMAGED_TEXT}
+        </Text>
+      ) : null}
+      <LinkSourceSwitch value={source} onChange={setSource} />
+      {source === 'lxns' ? <LxnsLinkFields onLinked={onLinked} /> : <DivingFishFields onLinked={onLinked} />}
+    </View>
+  );
+}
+
+function DivingFishFields({ onLinked }: { onLinked: () => void }) {
   const loading = usePlayerStore((s) => s.loading);
-  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
+  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded && s.player?.source === 'token');
   const linkByUsername = usePlayerStore((s) => s.linkByUsername);
   const linkByToken = usePlayerStore((s) => s.linkByToken);
-  const cacheDamaged = usePlayerStore((s) => s.cacheDamaged);
   const [username, setUsername] = useState('');
   const [token, setToken] = useState('');
 
@@ -66,12 +87,7 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
   }, [token, username, linkByToken, linkByUsername, onLinked]);
 
   return (
-    <View testID="account-form" style={styles.card}>
-      {cacheDamaged ? (
-        <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
-          {CACHE_DAMAGED_TEXT}
-        </Text>
-      ) : null}
+    <>
       {tokenNeeded ? (
         <Text testID="token-needed" preset="body" weight="semibold" tone="warning">
           {TOKEN_NEEDED_TEXT}
@@ -90,7 +106,7 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
         autoCorrect={false}
         returnKeyType="search"
         onSubmitEditing={query}
-        style={styles.input}
+        style={linkInput}
       />
       <Text preset="small" weight="semibold" tone="secondary">
         Import-Token：全部成绩、牌子进度与完成表
@@ -106,13 +122,13 @@ function LinkFields({ onLinked }: { onLinked: () => void }) {
         autoFocus={tokenNeeded}
         secureTextEntry
         onSubmitEditing={query}
-        style={styles.input}
+        style={linkInput}
       />
       <Text testID="token-note" preset="caption" tone="muted">
         {Platform.OS === 'web' ? WEB_TOKEN_NOTE : PHONE_TOKEN_NOTE}
       </Text>
       <Button testID="player-query" label={loading ? '查询中…' : '查询'} onPress={query} />
-    </View>
+    </>
   );
 }
 
@@ -124,17 +140,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
-  },
-  input: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    minHeight: MIN_TAP_TARGET,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border.medium,
-    fontSize: FontSize.title,
-    color: Colors.text.primary,
-    backgroundColor: Colors.bg.tertiary,
   },
   pressed: { opacity: PRESSED_OPACITY },
 });

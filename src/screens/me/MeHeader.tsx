@@ -6,6 +6,7 @@ import { confirmDestructive } from '../../components/confirm';
 import { Colors, FontSize, Radius, RatingBandColors, Spacing } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { type PlayerHeader } from '../../format/playerCard';
+import { type PlayerSource } from '../../scores';
 import { usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
 
@@ -15,6 +16,19 @@ export const MASKED_TEXT = '该账号开启了成绩掩码，达成率为近似�
 export function lastImportText(time: number | null): string {
   const at = time === null ? '时间未知' : new Date(time).toLocaleString();
   return `全部成绩来自上次导入（${at}），刷新需重新填写 Import-Token`;
+}
+
+/** "全部成绩来自上次从落雪查分器导入（{time}），刷新需重新填写个人 API 密钥" */
+export function lastLxnsImportText(time: number | null): string {
+  const at = time === null ? '时间未知' : new Date(time).toLocaleString();
+  return `全部成绩来自上次从落雪查分器导入（${at}），刷新需重新填写个人 API 密钥`;
+}
+
+/** What the data on screen is, and what a refresh needs. */
+function sourceLine(source: PlayerSource, hasToken: boolean, time: number | null): string {
+  if (source === 'lxns') return hasToken ? '已导入落雪查分器的全部成绩' : lastLxnsImportText(time);
+  if (source === 'token') return hasToken ? '已导入全部成绩' : lastImportText(time);
+  return '仅 B50 成绩（填写 Import-Token 可导入全部成绩）';
 }
 
 type MeHeaderProps = { header: PlayerHeader; masked: boolean };
@@ -41,12 +55,7 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
   if (!player) return null;
   const { profile } = player;
   const band = RatingBandColors[header.band.code];
-  const source =
-    player.source === 'token'
-      ? hasToken
-        ? '已导入全部成绩'
-        : lastImportText(cacheTimestamp)
-      : '仅 B50 成绩（填写 Import-Token 可导入全部成绩）';
+  const source = sourceLine(player.source, hasToken, cacheTimestamp);
   return (
     <View testID="player-profile" style={styles.card}>
       <Text preset="hero" weight="bold" tone="primary" numberOfLines={1}>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ALIAS_CREDIT_TEXT, Colors, PRESSED_OPACITY, Spacing } from '../../constants';
+import { ALIAS_CREDIT_TEXT, Colors, LXNS_CREDIT_TEXT, PRESSED_OPACITY, Spacing } from '../../constants';
 import { panelRow } from './panelRow';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
 import { usePlayerView } from '../../features/player/playerView';
@@ -13,7 +13,7 @@ import { b50Cells, playerHeader } from '../../format/playerCard';
 import { songPath } from '../../format/songPath';
 import { formatScoresTime } from '../../format/syncLine';
 import { quietGate } from '../../services/quiet';
-import { type Recommendation, recommendPushes } from '../../scores';
+import { hasAllRecords, type Recommendation, recommendPushes } from '../../scores';
 import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { AccountForm } from './AccountForm';
 import { B50Section } from './B50Grid';
@@ -101,7 +101,7 @@ export function MeScreen({ style }: MeScreenProps) {
             lists: view.lists,
             context: view.context,
             records: view.records,
-            offerUnplayed: view.player.source === 'token',
+            offerUnplayed: hasAllRecords(view.player),
           })
         : [],
     [view, gridDrawn, catalogue, chartStats],
@@ -156,7 +156,7 @@ export function MeScreen({ style }: MeScreenProps) {
 
       {view && header && cells ? (
         <>
-          <RecordPages full={view.player.source === 'token'} />
+          <RecordPages full={hasAllRecords(view.player)} />
           <PlayerSyncLine />
           <ShareB50Button
             nickname={displayNickname(view.player.profile.nickname)}
@@ -164,6 +164,7 @@ export function MeScreen({ style }: MeScreenProps) {
             header={header}
             cells={cells}
             dataTime={dataTime}
+            credit={view.player.source === 'lxns' ? LXNS_CREDIT_TEXT : undefined}
           />
           <B50Section
             title={`旧版本 B35 · ${header.summary.b35.sum}`}

@@ -20,10 +20,12 @@ type ShareProps = {
   header: PlayerHeader;
   cells: { b35: readonly B50Cell[]; b15: readonly B50Cell[] };
   dataTime: string;
+  /** Drawn in the picture's foot when the scores' source asks to be named. */
+  credit?: string;
 };
 
 /** "分享 B50 图片": the B50 as one picture, downloaded on the web and handed to the share sheet on phones. */
-export function ShareB50Button({ nickname, username, header, cells, dataTime }: ShareProps) {
+export function ShareB50Button({ nickname, username, header, cells, dataTime, credit }: ShareProps) {
   /** When the player asked for the picture; null while none is being made. */
   const [startedAt, setStartedAt] = useState<number | null>(null);
   const busy = startedAt !== null;
@@ -37,11 +39,12 @@ export function ShareB50Button({ nickname, username, header, cells, dataTime }: 
       header,
       cells,
       dataTime,
+      credit,
       date: localDay(startedAt),
       colours: { ...PictureColors, band: RatingBandColors[header.band.code], frame: DifficultyColorMap },
     };
     return { plan: pictureSteps(input), fileName: pictureFileName(username, input.date) };
-  }, [startedAt, nickname, username, header, cells, dataTime]);
+  }, [startedAt, nickname, username, header, cells, dataTime, credit]);
 
   const start = useCallback(() => {
     if (busy) return;

@@ -7,6 +7,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { Spacing } from '../../constants';
 import { PLATES_NEED_TOKEN } from '../../format/plates';
 import { Text } from '../../components/Text';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 
 /** The back link and the page title. */
 export function PageTop({ title, fallback, testID }: { title: string; fallback?: Href; testID?: string }) {
@@ -16,6 +17,7 @@ export function PageTop({ title, fallback, testID }: { title: string; fallback?:
       <Text testID={testID} accessibilityRole="header" preset="hero" weight="bold" tone="primary">
         {title}
       </Text>
+      <LxnsCredit />
     </View>
   );
 }
