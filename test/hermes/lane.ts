@@ -50,12 +50,13 @@ import {
   nextTargetGrade,
   type PlayerRecord,
   rateLabel,
+  readLxnsScores,
   recommendPushes,
 } from '../../src/scores';
 import { type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
-import { buildRecords, createDemoPlayer } from '../../scripts/fake-prober/player.mjs';
+import { buildRecords, createDemoPlayer, lxnsScores } from '../../scripts/fake-prober/player.mjs';
 
 declare const print: ((text: string) => void) | undefined;
 
@@ -270,9 +271,18 @@ function scoresSection() {
   const raDisagreements = records
     .filter((r) => calculateRating(r.ds, r.achievements) !== r.ra)
     .map((r) => `${r.song_id}/${r.level_index}`);
+  // The same player as 落雪查分器 sends it, mapped onto the catalogue: the same B50.
+  const lxns = readLxnsScores(lxnsScores(prober), catalogue);
+  const lxnsLists = b50FromRecords(lxns?.records ?? [], catalogue);
   return {
     total: b50Total(lists),
     proberTotal: prober.profile.rating,
+    lxnsTotal: b50Total(lxnsLists),
+    lxns: [
+      lxns?.records.length,
+      lxns?.dropped,
+      [...lxnsLists.sd, ...lxnsLists.dx].map((r) => r.song_id * 8 + r.level_index).join(),
+    ],
     raDisagreements,
     lists: [lists.sd, lists.dx].map((list) =>
       list.map((r) => `${r.song_id}/${r.level_index}/${r.ra}`).join(),
