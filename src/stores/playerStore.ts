@@ -482,7 +482,13 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
 
       async refreshPlayer() {
         const linked = get().player;
-        if (linked && linked.source !== 'username' && !(await vaultFor(linked).get().catch(() => null))) {
+        if (
+          linked &&
+          linked.source !== 'username' &&
+          !(await vaultFor(linked)
+            .get()
+            .catch(() => null))
+        ) {
           set({ tokenNeeded: true, error: null, errorKind: null });
           return;
         }

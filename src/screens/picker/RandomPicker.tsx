@@ -130,7 +130,9 @@ function ResultTargetLine({ candidate }: { candidate: DrawCandidate | undefined 
   return (
     <>
       <PlanTargetLine music={candidate.music} entry={candidate.planEntry} style={styles.resultTarget} />
-      {typeof candidate.planEntry?.targetScore === 'number' ? <LxnsCredit style={styles.resultCredit} /> : null}
+      {typeof candidate.planEntry?.targetScore === 'number' ? (
+        <LxnsCredit style={styles.resultCredit} />
+      ) : null}
     </>
   );
 }
