@@ -42,15 +42,16 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
   const refreshPlayer = usePlayerStore((s) => s.refreshPlayer);
   const unlink = usePlayerStore((s) => s.unlink);
   const dropped = usePlayerStore((s) => s.droppedRecords);
+  const secretName = player?.source === 'lxns' ? '个人 API 密钥' : 'Import-Token';
   const askUnlink = useCallback(
     () =>
       confirmDestructive({
         title: '解除绑定',
-        message: '将从本机删除查分器成绩、Rating 走势和 Import-Token，推分计划保留。',
+        message: `将从本机删除查分器成绩、Rating 走势和 ${secretName}，推分计划保留。`,
         confirmText: '解除绑定',
         onConfirm: () => void unlink(),
       }),
-    [unlink],
+    [unlink, secretName],
   );
   if (!player) return null;
   const { profile } = player;
