@@ -118,6 +118,11 @@ export const tests = [
       await t.byTestId('lxns-query').click();
       await t.waitForText('已导入落雪查分器的全部成绩');
       await assertKeyNowhere(t, consoleLines);
+
+      // the plan tab names where the scores came from too
+      await t.page.getByRole('tab', { name: /推分计划/ }).click();
+      await t.page.waitForURL(/\/plan$/);
+      await visibleText(t, CREDIT).waitFor();
     },
   },
   {

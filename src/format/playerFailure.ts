@@ -14,7 +14,8 @@ export type PlayerFailureKind =
   | 'noProfile'
   | 'keyRefused'
   | 'rateLimited'
-  | 'noGameData';
+  | 'noGameData'
+  | 'lxnsNetwork';
 
 /** The line under a player query's failure that tells the player what to do about it. */
 export const PLAYER_FAILURE_EXPLANATIONS = {
@@ -28,6 +29,7 @@ export const PLAYER_FAILURE_EXPLANATIONS = {
   keyRefused: '密钥可能已被重置或复制不全；新生成的密钥粘贴到这里即可。',
   rateLimited: '查分器限制了查询的频率，过一会儿再刷新即可。',
   noGameData: '请先在落雪查分器上传游戏成绩，再来绑定。',
+  lxnsNetwork: '无法连接到落雪查分器的服务器，请检查网络后重试。',
 } as const satisfies Record<PlayerFailureKind, string>;
 
 export function explainPlayerFailure(kind: PlayerFailureKind): string {

@@ -140,7 +140,7 @@ describe('fetchLxnsRecords', () => {
       '查询失败: request timed out after 20 s',
       'timeout',
     ],
-    ['no network', new TypeError('Failed to fetch'), undefined, '查询失败: Failed to fetch', 'network'],
+    ['no network', new TypeError('Failed to fetch'), undefined, '查询失败: Failed to fetch', 'lxnsNetwork'],
     [
       'a body past the size bound',
       new Error('answer too large: over 32 MB'),

@@ -87,6 +87,9 @@ export async function fetchLxnsRecords(
     if (!scores) throw invalidAnswer();
     return { profile, records: scores.records, dropped: scores.dropped };
   } catch (failure) {
+    // The library's network line names Diving-Fish; this one names the service that was asked.
+    if (failure instanceof PlayerQueryError && failure.kind === 'network')
+      throw withoutSecret(new PlayerQueryError(failure.message, 'lxnsNetwork'), token);
     throw withoutSecret(failure, token);
   }
 }
