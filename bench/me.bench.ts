@@ -26,8 +26,8 @@ for (let day = 0; day < 365; day += 1) {
 function open() {
   const lists = b50FromRecords(player.records, songs);
   const header = playerHeader(lists);
-  const cells = b50Cells(lists);
   const masked = isMaskedAnswer(player.records);
+  const cells = b50Cells(lists, { catalogue: songs, masked });
   const trend = trendGeometry(history!.snapshots, 358, 120);
   return {
     header,
@@ -45,7 +45,7 @@ const picture = measure(() =>
     nickname: 'Tavrik 演示',
     username: player.profile.username,
     header: result.header,
-    cells: b50Cells(result.lists),
+    cells: b50Cells(result.lists, { catalogue: songs, masked: result.masked }),
     dataTime: '成绩更新于 2026/12/24',
     date: '2026-12-24',
     colours: {

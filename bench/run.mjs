@@ -6,7 +6,14 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const benches = ['search.bench.ts', 'memory.bench.ts', 'scores.bench.ts', 'plates.bench.ts', 'me.bench.ts'];
+const benches = [
+  'search.bench.ts',
+  'memory.bench.ts',
+  'scores.bench.ts',
+  'plates.bench.ts',
+  'me.bench.ts',
+  'song.bench.ts',
+];
 
 for (const bench of benches) {
   const outfile = path.join(here, '.build', bench.replace(/\.ts$/, '.mjs'));

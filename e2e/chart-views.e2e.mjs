@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 
+import { readFileSync } from 'node:fs';
+
+import { catalogue } from './oracle.mjs';
 import { PLAN_KEY, seedPlan, visibleText } from './steps.mjs';
+
+const savedStats = JSON.parse(
+  readFileSync(new URL('../fixtures/prober/chart_stats.json', import.meta.url), 'utf8'),
+).charts;
 
 /** "39" (id 146): five SD charts, Master 13 (13.0) and Re:MASTER 13 (13.4); its DX version is 10146. */
 const SONG = '146';
@@ -75,6 +82,42 @@ export const tests = [
         assert.equal(await t.page.getByText(absent, { exact: true }).count(), 0, `no "${absent}"`);
       }
       assert.equal(await t.byTestId('rating-rate').count(), 0);
+    },
+  },
+  {
+    name: 'a chart shows its 分数线, DX 满分 and 谱面统计 from its notes and the saved statistics',
+    async run(t) {
+      // Master of "39", SD: TAP, HOLD, SLIDE, BREAK
+      const chart = catalogue.find((music) => music.id === SONG).charts[3];
+      const [tap, hold, slide, brk] = chart.notes;
+      const weight = tap + 2 * hold + 3 * slide + 5 * brk;
+      const stat = savedStats[SONG][3];
+      await t.open(`/song/${SONG}?difficulty=3`);
+      await visibleText(t, 'Master 13').waitFor();
+      // SSS+ leaves 0.5 %: W × 0.5 / 2 tenths of a TAP GREAT, 4 × B × 0.5 50落s
+      assert.equal(
+        await t.byTestId('score-line-0').textContent(),
+        `SSS+ 100.5%：${(Math.floor(weight / 4) / 10).toFixed(1)} 个 TAP GREAT · ${2 * brk} 个 50落`,
+      );
+      assert.equal(await t.byTestId('dx-max').textContent(), `DX 满分 ${3 * (tap + hold + slide + brk)}`);
+      assert.equal(
+        await t.byTestId('stats-samples').textContent(),
+        `样本 ${stat.cnt} · 平均 ${stat.avg.toFixed(2)}% · 标准差 ${stat.std_dev.toFixed(2)}`,
+      );
+      assert.equal(await t.byTestId('stats-avg-dx').textContent(), `平均 DX 分数 ${Math.round(stat.avg_dx)}`);
+      const sssPlus = stat.dist[13] / stat.dist.reduce((sum, n) => sum + n, 0);
+      assert.equal(
+        await t.byTestId('grade-bar-SSS+').getAttribute('aria-label'),
+        `SSS+ ${(sssPlus * 100).toFixed(1)}%`,
+      );
+      await t.byTestId('stats-fit-rank').waitFor();
+
+      // a 宴会场 chart: its statistics, but no lines and no standing among official levels
+      await t.open('/song/100230');
+      await t.byTestId('stats-samples').waitFor();
+      assert.equal(await t.byTestId('score-lines').count(), 0);
+      assert.equal(await t.byTestId('stats-level-mean').count(), 0);
+      assert.equal(await t.byTestId('stats-fit-rank').count(), 0);
     },
   },
   {

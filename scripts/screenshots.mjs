@@ -64,6 +64,31 @@ async function coversSettled(page) {
   await page.waitForTimeout(200);
 }
 
+/**
+ * Opens, from 我的 linked by Import-Token, the song page of the first B50 chart below SSS+: a chart
+ * with a record, statistics and a line still to reach.
+ */
+async function openChartBelowTop(page) {
+  await linkByToken(page);
+  const testID = await page.evaluate(() => {
+    const cells = [...document.querySelectorAll('[data-testid^="b50-cell-"]')];
+    const below = cells.find(
+      (cell) => Number.parseFloat(cell.getAttribute('aria-label')?.split(' ').pop() ?? '') < 100.5,
+    );
+    return below?.getAttribute('data-testid') ?? null;
+  });
+  if (!testID) throw new Error('the demo B50 has no chart below SSS+');
+  await page.getByTestId(testID).click();
+  await page.getByTestId('score-line-gap').waitFor({ timeout: 10000 });
+}
+
+/** Scrolls the page so that an element's top edge sits a little under the top of the screen. */
+async function scrollToTop(page, testID) {
+  await page.getByTestId(testID).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await page.mouse.wheel(0, -40);
+  await page.waitForTimeout(400);
+}
+
 const shots = {
   async library(page) {
     await page.goto('/');
@@ -252,6 +277,15 @@ const shots = {
       .scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(400);
+  },
+  async 'song-page-score-lines'(page) {
+    await openChartBelowTop(page);
+    await scrollToTop(page, 'score-lines');
+  },
+  async 'song-page-chart-stats'(page) {
+    await openChartBelowTop(page);
+    await page.getByTestId('grade-bar-SSS+').waitFor({ timeout: 10000 });
+    await scrollToTop(page, 'chart-stats');
   },
   async 'picker-filtered-mode'(page) {
     await page.goto('/random');

@@ -1,4 +1,4 @@
-import { type B50Cell, type PlayerHeader } from './playerCard';
+import { type B50Cell, cellGradeLine, type PlayerHeader } from './playerCard';
 
 /**
  * The shared B50 picture as a list of drawing steps of fixed layout: the web paints them on a canvas,
@@ -161,7 +161,7 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
       kind: 'text',
       x: textX,
       y: y + 86,
-      text: cell.marks ? `${cell.grade} ${cell.marks}` : cell.grade,
+      text: cellGradeLine(cell),
       size: 12,
       color: c.muted,
       bold: true,

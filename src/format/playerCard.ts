@@ -7,9 +7,14 @@ import {
   rateLabel,
   ratingBand,
   type RatingBand,
+  readDxScore,
   summarizeB50,
+  maxDxScore,
   syncMark,
 } from '../scores';
+import { findSong } from '../catalogue/songIndex';
+import { type Music } from '../catalogue/types';
+import { starsText } from './chartLines';
 import { formatConstant } from './chart';
 import { formatAchievement } from './achievement';
 
@@ -58,11 +63,23 @@ export type B50Cell = {
   grade: string;
   /** "AP FDX", or '' without marks */
   marks: string;
+  /** "✦4", or '' without DX stars (none earned, a masked account, a broken score) */
+  stars: string;
   /** "ra 315" */
   raText: string;
 };
 
-function cellOf(record: PlayerRecord, place: number): B50Cell {
+/** Where the cells find each chart's full DX score, and whether the account hides its DX scores. */
+export type CellContext = { catalogue: readonly Music[]; masked: boolean };
+
+function starsOf(record: PlayerRecord, context: CellContext | undefined): string {
+  if (!context) return '';
+  const chart = findSong(context.catalogue, String(record.song_id))?.charts[record.level_index];
+  const reading = chart ? readDxScore(record.dxScore, maxDxScore(chart), context.masked) : null;
+  return reading ? starsText(reading.stars) : '';
+}
+
+function cellOf(record: PlayerRecord, place: number, context: CellContext | undefined): B50Cell {
   const songId = String(record.song_id);
   return {
     key: `${songId}-${record.level_index}`,
@@ -75,11 +92,23 @@ function cellOf(record: PlayerRecord, place: number): B50Cell {
     achievement: formatAchievement(record.achievements),
     grade: rateLabel(record.achievements),
     marks: [comboMark(record.fc), syncMark(record.fs)].filter((m) => m !== null).join(' '),
+    stars: starsOf(record, context),
     raText: `ra ${record.ra}`,
   };
 }
 
-/** The grid's cells: the B35 then the B15, each numbered from #1. */
-export function b50Cells(lists: B50Lists): { b35: B50Cell[]; b15: B50Cell[] } {
-  return { b35: lists.sd.map((r, i) => cellOf(r, i + 1)), b15: lists.dx.map((r, i) => cellOf(r, i + 1)) };
+/**
+ * The grid's cells: the B35 then the B15, each numbered from #1. Without a context no cell has
+ * DX stars.
+ */
+export function b50Cells(lists: B50Lists, context?: CellContext): { b35: B50Cell[]; b15: B50Cell[] } {
+  return {
+    b35: lists.sd.map((r, i) => cellOf(r, i + 1, context)),
+    b15: lists.dx.map((r, i) => cellOf(r, i + 1, context)),
+  };
+}
+
+/** A cell's grade line: "SSS+ AP FDX ✦5", the marks and stars only where there are some. */
+export function cellGradeLine(cell: B50Cell): string {
+  return [cell.grade, cell.marks, cell.stars].filter((part) => part !== '').join(' ');
 }

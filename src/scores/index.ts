@@ -12,3 +12,6 @@ export * from './plates';
 export * from './levelTable';
 export * from './playerDocument';
 export * from './lxns';
+export * from './scoreLines';
+export * from './dxScore';
+export * from './chartStatistics';

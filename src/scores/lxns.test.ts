@@ -95,8 +95,9 @@ describe('readLxnsScore', () => {
     ['a fractional difficulty', { level_index: 2.5 }, null],
     ['an achievement past 101', { achievements: 101.5 }, null],
     ['an achievement as text', { achievements: '100.1' }, null],
-    ['a negative dx_score', { dx_score: -1 }, null],
-    ['a missing dx_score', { dx_score: undefined }, null],
+    // a DX score that cannot be used is unknown, as in the prober's records; the score stays
+    ['a negative dx_score', { dx_score: -1 }, { song_id: 8, dxScore: Number.NaN }],
+    ['a missing dx_score', { dx_score: undefined }, { song_id: 8, dxScore: Number.NaN }],
   ])('%s', (_, extra, expected) => {
     const record = readLxnsScore(score(extra), catalogue);
     if (expected === null) expect(record).toBeNull();

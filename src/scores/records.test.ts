@@ -64,9 +64,6 @@ describe('the record join', () => {
     ['a constant past 16', { ds: 16.5 }],
     ['a negative constant', { ds: -1 }],
     ['a text constant', { ds: '13.2' }],
-    ['a negative dxScore', { dxScore: -1 }],
-    ['a fractional dxScore', { dxScore: 10.5 }],
-    ['no dxScore', { dxScore: undefined }],
     ['a chart type other than SD or DX', { type: 'UTAGE' }],
     ['a title that is not a text', { title: { x: 1 } }],
   ])('drops a record with %s', (_case, change) => {
@@ -95,6 +92,10 @@ describe('the record join', () => {
     ['a rating at the bound', { ra: 400 }, { ra: 400 }],
     // a number as the level becomes its text
     ['a number level', { level: 13 }, { level: '13' }],
+    // a DX score that cannot be one is kept as NaN: the record still counts, its score is not shown
+    ['a negative dxScore', { dxScore: -1 }, { dxScore: Number.NaN }],
+    ['a fractional dxScore', { dxScore: 10.5 }, { dxScore: Number.NaN }],
+    ['no dxScore', { dxScore: undefined }, { dxScore: Number.NaN }],
     ['an unknown combo mark', { fc: 'fdx' }, { fc: '' }],
     ['a known combo mark', { fc: 'app' }, { fc: 'app' }],
     ['an unknown sync mark', { fs: '<script>' }, { fs: '' }],

@@ -51,7 +51,8 @@ const oneOf = <T extends string>(table: readonly T[], value: unknown): T | null 
 /**
  * The record a value read from the prober (or from the cached copy) stands for, built afresh from
  * the members this app knows, or null when one of them cannot be used. A rating the prober got
- * wrong is worked out again; unknown combo marks read as none.
+ * wrong is worked out again; unknown combo marks read as none; a DX score that is not a whole
+ * number of points reads as NaN, which every screen shows as missing.
  */
 export function readPlayerRecord(value: unknown): PlayerRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
@@ -61,7 +62,6 @@ export function readPlayerRecord(value: unknown): PlayerRecord | null {
   if (!isWhole(level_index) || level_index < 0 || level_index >= DIFFICULTY_COUNT) return null;
   if (!isFiniteIn(achievements, 0, RECORD_BOUNDS.maxAchievement)) return null;
   if (!isFiniteIn(ds, 0, RECORD_BOUNDS.maxConstant)) return null;
-  if (!isWhole(dxScore) || dxScore < 0) return null;
   const type = oneOf(CHART_TYPES, r.type);
   if (type === null) return null;
   const level =
@@ -87,7 +87,8 @@ export function readPlayerRecord(value: unknown): PlayerRecord | null {
     achievements,
     rate: typeof r.rate === 'string' ? r.rate : '',
     ra,
-    dxScore,
+    // A broken DX score is only not shown: the record still counts for its achievement.
+    dxScore: isWhole(dxScore) && dxScore >= 0 ? dxScore : Number.NaN,
     fc: oneOf(COMBO_CODES, r.fc) ?? '',
     fs: oneOf(SYNC_CODES, r.fs) ?? '',
   };

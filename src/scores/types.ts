@@ -13,6 +13,7 @@ export type PlayerRecord = {
   achievements: number;
   rate: string;
   ra: number;
+  /** Whole DX points; NaN when the prober's value could not be one (shown as missing). */
   dxScore: number;
   fc: string;
   fs: string;

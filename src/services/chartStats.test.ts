@@ -181,6 +181,17 @@ describe('the statistics source', () => {
     expect(stored(CACHE_KEYS.musicData)).toBe('[{"id":"8"}]');
   });
 
+  it('keeps every member the song page reads through the fetch and the stored copy', async () => {
+    const { source } = sourceWith(JSON.stringify(realStats));
+    await source.getChartStatsWithStatus();
+    const copy = await source.readCachedChartStats();
+    const element = (realStats as { charts: Record<string, Record<string, unknown>[]> }).charts['8']![0]!;
+    expect(Object.keys(element)).toEqual(
+      expect.arrayContaining(['avg', 'avg_dx', 'std_dev', 'dist', 'fc_dist']),
+    );
+    expect(copy!.data['8']![0]).toEqual(element);
+  });
+
   it('writes the real statistics and reads them back unchanged', async () => {
     const { source } = sourceWith(JSON.stringify(realStats));
     const answer = await source.getChartStatsWithStatus();

@@ -52,8 +52,27 @@ import {
   rateLabel,
   readLxnsScores,
   recommendPushes,
+  gradeBars,
+  gradePercentile,
+  levelStanding,
+  lineGap,
+  maxDxScore,
+  noteWeights,
+  readDxScore,
+  readStatDetails,
+  scoreLines,
 } from '../../src/scores';
-import { type ChartStats } from '../../src/catalogue/types';
+import {
+  averageDxLine,
+  comboLine,
+  dxScoreText,
+  gradeReachLine,
+  lineGapText,
+  lossTable,
+  sampleLine,
+  scoreLineText,
+} from '../../src/format/chartLines';
+import { type ChartStat, type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
 import { buildRecords, createDemoPlayer, lxnsScores } from '../../scripts/fake-prober/player.mjs';
@@ -330,6 +349,58 @@ function platesSection() {
   return { progress, missing, levels };
 }
 
+/** The saved statistics with every valid element carried whole, as the statistics source keeps them. */
+function wholeStatsOf(): ChartStats {
+  const chartStats: ChartStats = {};
+  for (const [id, stats] of Object.entries((statsJson as { charts: Record<string, unknown[]> }).charts)) {
+    chartStats[id] = stats.map((stat) => {
+      const { fit_diff, cnt } = (stat ?? {}) as { fit_diff?: unknown; cnt?: unknown };
+      return typeof fit_diff === 'number' && typeof cnt === 'number' ? (stat as ChartStat) : null;
+    });
+  }
+  return chartStats;
+}
+
+/**
+ * The song page's lines for every chart of the catalogue: the grade lines and the loss table, the
+ * synthetic player's gap, DX 分数 and stars, and the statistics lines, with the level standings of
+ * every seventh chart (each one reads the whole catalogue).
+ */
+function chartLinesSection() {
+  const records = buildRecords(catalogue) as PlayerRecord[];
+  const byChart = new Map(records.map((r) => [`${r.song_id}/${r.level_index}`, r]));
+  const chartStats = wholeStatsOf();
+  let seen = 0;
+  return catalogue.map((music) =>
+    music.charts.map((chart, index) => {
+      const weights = noteWeights(chart, music.type === 'DX');
+      const record = byChart.get(`${music.id}/${index}`);
+      const details = readStatDetails(chartStats[music.id]?.[index]);
+      const standing =
+        seen++ % 7 === 0 && typeof music.level[index] === 'string'
+          ? levelStanding(catalogue, chartStats, music.level[index]!, chartStats[music.id]?.[index]?.fit_diff)
+          : null;
+      return [
+        weights ? scoreLines(weights).map(scoreLineText).join('|') : null,
+        weights ? JSON.stringify(lossTable(weights)) : null,
+        weights && record ? lineGapText(record.achievements, lineGap(weights, record.achievements)) : null,
+        record ? dxScoreText(readDxScore(record.dxScore, maxDxScore(chart), false)) : null,
+        details
+          ? [
+              sampleLine(details),
+              averageDxLine(details),
+              details.dist ? gradeReachLine(details.dist) : null,
+              details.dist ? gradeBars(details.dist).map((bar) => bar.shareTenths) : null,
+              details.dist && record ? gradePercentile(details.dist, record.achievements) : null,
+              details.fcDist ? comboLine(details.fcDist) : null,
+            ]
+          : null,
+        standing,
+      ];
+    }),
+  );
+}
+
 /**
  * Hermes' `print` writes UTF-8 and turns a lone surrogate into U+FFFD; escaping every unit past
  * ASCII keeps the document the engine computed, unit for unit.
@@ -375,6 +446,7 @@ const document = asciiJson({
   plan: planSection(),
   scores: scoresSection(),
   plates: platesSection(),
+  chartLines: chartLinesSection(),
 });
 if (typeof print === 'function') print(document);
 else console.log(document);

@@ -5,23 +5,43 @@ import { type Music } from '../../catalogue/types';
 import { Colors, FontSize, Spacing } from '../../constants';
 import { currentToTargetLine, formatAchievement } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
-import { rateLabel } from '../../scores';
+import { dxScoreText } from '../../format/chartLines';
+import { rateLabel, readDxScore } from '../../scores';
 import { usePlanStore } from '../../stores';
 import { gainOf, recordOf, usePlayerView } from './playerView';
 import { Text } from '../../components/Text';
 import { LxnsCredit } from './LxnsCredit';
 
-type MyScoreProps = { songId: string; difficultyIndex: number; style?: StyleProp<TextStyle> };
+type MyScoreProps = {
+  songId: string;
+  difficultyIndex: number;
+  /** The chart's full DX score, null when its notes cannot give one. */
+  maxDxScore: number | null;
+  style?: StyleProp<TextStyle>;
+};
 
-/** The linked player's record on one chart, on the song page; nothing without one. */
-export const MyScoreLine = memo(function MyScoreLine({ songId, difficultyIndex, style }: MyScoreProps) {
-  const record = recordOf(usePlayerView(), songId, difficultyIndex);
+/**
+ * The linked player's record on one chart, on the song page, with its DX 分数 and stars under it;
+ * nothing without a record.
+ */
+export const MyScoreLine = memo(function MyScoreLine({
+  songId,
+  difficultyIndex,
+  maxDxScore,
+  style,
+}: MyScoreProps) {
+  const view = usePlayerView();
+  const record = recordOf(view, songId, difficultyIndex);
   if (!record) return null;
   const text = `我的成绩 ${formatAchievement(record.achievements)} · ${rateLabel(record.achievements)} · ra ${record.ra}`;
+  const dx = dxScoreText(readDxScore(record.dxScore, maxDxScore, view?.masked ?? false));
   return (
     <>
       <Text testID="my-score" style={[styles.score, style]}>
         {text}
+      </Text>
+      <Text testID="my-dx-score" style={[styles.score, style]}>
+        {dx}
       </Text>
       <LxnsCredit />
     </>

@@ -12,7 +12,7 @@ import {
   Radius,
   Spacing,
 } from '../../constants';
-import { type B50Cell } from '../../format/playerCard';
+import { type B50Cell, cellGradeLine } from '../../format/playerCard';
 import { Text } from '../../components/Text';
 
 /** The page's side padding, which the grid's width leaves out. */
@@ -61,7 +61,7 @@ const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps
           {cell.achievement}
         </Text>
         <Text preset="caption" weight="bold" tone="info" numberOfLines={1}>
-          {cell.marks ? `${cell.grade} ${cell.marks}` : cell.grade}
+          {cellGradeLine(cell)}
         </Text>
         <Text preset="body" weight="bold" tone="accent">
           {cell.raText}

@@ -101,6 +101,21 @@ describe('MeScreen', () => {
     expect(screen.getByTestId('alias-credit').props.children).toBe('别名数据来自 LXNS');
   });
 
+  it('marks each cell with its DX stars, and none on a masked account', () => {
+    // a chart of five notes: 15 DX points at most; 14 is 93.3 %, three stars
+    const starred = BY_TOKEN.records.map((r) => (r.song_id === 100 ? { ...r, dxScore: 14 } : r));
+    usePlayerStore.setState({ player: { ...BY_TOKEN, records: starred } });
+    const view = renderMe();
+    expect(within(screen.getByTestId('b50-cell-100-1')).getByText('SSS AP FDX ✦3')).toBeOnTheScreen();
+    view.unmount();
+
+    const masked = BY_TOKEN.records.map((r) => ({ ...r, dxScore: 0 }));
+    usePlayerStore.setState({ player: { ...BY_TOKEN, records: masked } });
+    renderMe();
+    expect(screen.getByTestId('masked-note')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('b50-cell-100-1')).getByText('SSS AP FDX')).toBeOnTheScreen();
+  });
+
   it('keeps background work waiting while the page draws in steps, and lets go once it is drawn', async () => {
     const release = jest.fn();
     const hold = jest.spyOn(quietGate, 'hold').mockReturnValue(release);

@@ -87,7 +87,10 @@ export function MeScreen({ style }: MeScreenProps) {
 
   const header = useMemo(() => (view ? playerHeader(view.lists) : null), [view]);
   // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
-  const cells = useMemo(() => (view ? b50Cells(view.drawn) : null), [view]);
+  const cells = useMemo(
+    () => (view ? b50Cells(view.drawn, { catalogue, masked: view.masked }) : null),
+    [view, catalogue],
+  );
   const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
   const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
   // The suggestions read the whole catalogue: they wait until the grid is drawn.

@@ -5,17 +5,38 @@ import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { formatConstant } from '../../format/chart';
+import { dxScoreText } from '../../format/chartLines';
 import { currentRecordText, lackText } from '../../format/plates';
-import { type MissingChart } from '../../scores';
+import { maxDxScore, type MissingChart, readDxScore } from '../../scores';
 import { Text } from '../../components/Text';
 
 type MissingChartRowProps = {
   chart: MissingChart;
+  /**
+   * Whether the row writes the record's DX 分数 (a 舞舞 plate, which asks for full sync DX), and
+   * whether the account hides it.
+   */
+  dxScore?: { masked: boolean };
   onOpen: (songId: string, difficultyIndex: number) => void;
 };
 
+function recordLine(
+  { music, difficultyIndex, record }: MissingChart,
+  dxScore: { masked: boolean } | undefined,
+) {
+  const line = currentRecordText(record);
+  if (!record || !dxScore) return line;
+  const chart = music.charts[difficultyIndex];
+  const reading = chart ? readDxScore(record.dxScore, maxDxScore(chart), dxScore.masked) : null;
+  return `${line} · ${dxScoreText(reading)}`;
+}
+
 /** A chart a plate still needs: which chart, the current record and what it lacks; pressing opens it. */
-export const MissingChartRow = memo(function MissingChartRow({ chart, onOpen }: MissingChartRowProps) {
+export const MissingChartRow = memo(function MissingChartRow({
+  chart,
+  dxScore,
+  onOpen,
+}: MissingChartRowProps) {
   const { music, difficultyIndex, ds, record, lack } = chart;
   const lacking = lackText(lack);
   return (
@@ -34,7 +55,7 @@ export const MissingChartRow = memo(function MissingChartRow({ chart, onOpen }: 
           <DifficultyBadge index={difficultyIndex} level={music.level[difficultyIndex] ?? ''} size="sm" />
           <Text preset="small" tone="secondary">{`定数 ${formatConstant(ds)}`}</Text>
         </View>
-        <Text style={[styles.record, !record && styles.unplayed]}>{currentRecordText(record)}</Text>
+        <Text style={[styles.record, !record && styles.unplayed]}>{recordLine(chart, dxScore)}</Text>
       </View>
       {lacking ? (
         <Text preset="body" weight="bold" tone="accent">

@@ -9,10 +9,10 @@ import { Screen } from '../../components/Screen';
 import { Spacing } from '../../constants';
 import { difficultyCountsText, missingTitle, PLATE_FINISHED, progressText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
-import { findPlate, type MissingChart, missingCharts, plateProgress } from '../../scores';
+import { findPlate, isMaskedAnswer, type MissingChart, missingCharts, plateProgress } from '../../scores';
 import { usePlayerStore } from '../../stores';
 import { MissingChartRow } from './MissingChartRow';
-import { usePlateContext } from './fullRecords';
+import { useFullRecords, usePlateContext } from './fullRecords';
 import { NeedsToken, PageTop } from './PageTop';
 import { Text } from '../../components/Text';
 
@@ -34,6 +34,10 @@ export function PlateScreen({ style }: PlateScreenProps) {
   const plate = findPlate(name);
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
+  const records = useFullRecords();
+  // A 舞舞 plate asks for full sync DX, so its rows say how close each DX 分数 is.
+  const masked = useMemo(() => (records ? isMaskedAnswer(records) : false), [records]);
+  const dxScore = useMemo(() => (plate?.kind === '舞舞' ? { masked } : undefined), [plate?.kind, masked]);
 
   const progress = useMemo(() => (context && plate ? plateProgress(context, plate) : null), [context, plate]);
   const missing = useMemo(() => (context && plate ? missingCharts(context, plate) : []), [context, plate]);
@@ -42,8 +46,8 @@ export function PlateScreen({ style }: PlateScreenProps) {
     [router],
   );
   const renderItem = useCallback(
-    ({ item }: { item: MissingChart }) => <MissingChartRow chart={item} onOpen={open} />,
-    [open],
+    ({ item }: { item: MissingChart }) => <MissingChartRow chart={item} dxScore={dxScore} onOpen={open} />,
+    [open, dxScore],
   );
 
   if (!plate) {

@@ -27,7 +27,8 @@ const BY_TOKEN: PlayerData = {
   records: [
     ...[0, 1, 2, 3].map((index) => played(300, index, 100.3, 'fc')),
     ...[0, 1, 2].map((index) => played(301, index, 100.1, 'fc', 'fsd')),
-    played(301, 3, 99.7857, 'fc'),
+    // 14 of 15 DX points (a chart of five notes): 93.3 %, three stars
+    { ...played(301, 3, 99.7857, 'fc'), dxScore: 14 },
     // 覇者 needs Re:MASTER too
     ...[0, 1, 2, 3].map((index) => played(8, index, 95)),
   ],
@@ -87,7 +88,8 @@ describe('PlatesScreen', () => {
       'missing-300-0',
     ]);
     const first = within(screen.getByTestId('missing-301-3'));
-    expect(first.getByText('99.7857% · FC')).toBeOnTheScreen();
+    // 舞舞 asks for full sync DX, so the row says how the DX 分数 stands
+    expect(first.getByText('99.7857% · FC · DX 分数 14 / 15 · ✦3')).toBeOnTheScreen();
     expect(first.getByText('需 FDX')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('missing-301-3'));
@@ -100,9 +102,20 @@ describe('PlatesScreen', () => {
     ['鏡将', 'missing-301-3', '差 0.2143%'],
     // unplayed: no lack beyond the record line
     ['覇者', 'missing-8-4', '未游玩'],
+    // only 舞舞 rows write the DX 分数
+    ['鏡将', 'missing-301-3', '99.7857% · FC'],
   ])('%s says what %s lacks', (plate, row, text) => {
     renderAt(`/plates/${encodeURIComponent(plate)}`);
     expect(within(screen.getByTestId(row)).getByText(text)).toBeOnTheScreen();
+  });
+
+  it('writes "DX 分数 —" on 舞舞 rows of a masked account', () => {
+    const masked = BY_TOKEN.records.map((r) => ({ ...r, dxScore: 0 }));
+    usePlayerStore.setState({ player: { ...BY_TOKEN, records: masked } });
+    renderAt(`/plates/${encodeURIComponent('鏡舞舞')}`);
+    expect(
+      within(screen.getByTestId('missing-301-3')).getByText('99.7857% · FC · DX 分数 —'),
+    ).toBeOnTheScreen();
   });
 
   it('reads a pair plate from its encoded address and says when it is done', () => {

@@ -10,6 +10,9 @@ import { isUtage } from '../../catalogue/utage';
 import { chartName } from '../../format/chartLook';
 import { MyScoreLine, useChartTarget } from '../../features/player/ChartScoreLines';
 import { Text } from '../../components/Text';
+import { dxMaxText } from '../../format/chartLines';
+import { maxDxScore } from '../../scores';
+import { ScoreLines } from './ScoreLines';
 
 export const UTAGE_RATING_NOTICE = '宴会场谱面不计入 DX Rating';
 
@@ -32,6 +35,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
   const labels = noteCountLabels(chart, isDX);
   const ds = song.ds[index];
   const targetProps = useChartTarget(song, index);
+  const maxDx = maxDxScore(chart);
   return (
     <View testID="chart-card" style={styles.card}>
       <View style={styles.chartHead}>
@@ -45,7 +49,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
           <Text preset="body" tone="secondary">
             {fittedLine(stat, statsLoading)}
           </Text>
-          <MyScoreLine songId={song.id} difficultyIndex={index} />
+          <MyScoreLine songId={song.id} difficultyIndex={index} maxDxScore={maxDx} />
         </View>
         <View style={styles.total}>
           <Text testID="total-notes" preset="display" weight="bold" tone="accent">
@@ -54,6 +58,11 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
           <Text preset="tiny" tone="muted" style={styles.totalLabel}>
             Total Notes
           </Text>
+          {maxDx !== null && maxDx > 0 ? (
+            <Text testID="dx-max" preset="caption" weight="semibold" tone="info" style={styles.dxMax}>
+              {dxMaxText(maxDx)}
+            </Text>
+          ) : null}
         </View>
       </View>
 
@@ -95,7 +104,10 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
           </Text>
         </View>
       ) : (
-        <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} {...targetProps} />
+        <>
+          <RatingPanel ds={ds} fitDiff={stat?.fit_diff} loading={statsLoading} {...targetProps} />
+          <ScoreLines song={song} chart={chart} index={index} />
+        </>
       )}
     </View>
   );
@@ -113,6 +125,7 @@ const styles = StyleSheet.create({
   chartFacts: { flex: 1, gap: Spacing.xs },
   total: { alignItems: 'center', marginLeft: Spacing.lg },
   totalLabel: { letterSpacing: 1, textTransform: 'uppercase' },
+  dxMax: { marginTop: Spacing.xs },
   cardLabel: { marginTop: Spacing.lgxl, marginBottom: Spacing.sm },
   counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.lg },
   count: { flex: 1, alignItems: 'center' },

@@ -17,6 +17,8 @@ import { chartName } from '../../format/chartLook';
 import { songIdsOfParam, songPath } from '../../format/songPath';
 import { ChartCard } from './ChartCard';
 import { ChartComparison } from './ChartComparison';
+import { ChartStatistics } from './ChartStatistics';
+import { CHART_STATS_TITLE } from '../../format/chartLines';
 import { DifficultyPicker } from './DifficultyPicker';
 import { PlanButton } from './PlanButton';
 import { PlanSheet } from './PlanSheet';
@@ -127,6 +129,17 @@ export function SongDetail({ style }: SongDetailProps) {
               index={selected}
               stat={stat}
               statsLoading={chartStatsLoading}
+            />
+            <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
+              {CHART_STATS_TITLE}
+            </Text>
+            <ChartStatistics
+              song={song}
+              index={selected}
+              stat={stat}
+              loading={chartStatsLoading}
+              catalogue={rawData}
+              chartStats={chartStats}
             />
             {hasOthers ? (
               <Text preset="title" weight="bold" tone="primary" style={styles.sectionTitle}>
