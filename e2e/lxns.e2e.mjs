@@ -88,6 +88,9 @@ export const tests = [
           `^我的成绩 ${first.achievements.toFixed(4).replace('.', '\\.')}% · \\S+ · ra ${first.ra}$`,
         ),
       );
+      // the DX score came across too
+      const dx = t.page.getByTestId('my-dx-score').filter({ visible: true }).first();
+      assert.match(await dx.textContent(), new RegExp(`^DX 分数 ${first.dxScore} / \\d+`));
       await visibleText(t, CREDIT).waitFor();
       await t.page.goBack();
       await t.page.waitForURL(/\/me$/);
