@@ -8,6 +8,7 @@ import path from 'node:path';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const benches = [
   'search.bench.ts',
+  'aliases.bench.ts',
   'memory.bench.ts',
   'scores.bench.ts',
   'plates.bench.ts',

@@ -57,7 +57,11 @@ const METHODS = {
  * hang — the request is taken and never answered, the connection left open;
  * poisoned — the saved answer with malformed records mixed in (see `poison`);
  * hostile — the player endpoints answer for the demo player with hostile records and profile
- * (see `hostilePlayer`); the catalogue endpoints answer as usual.
+ * (see `hostilePlayer`); the catalogue endpoints answer as usual;
+ * crowded — the alias list only: the usual list with one song that has `CROWDED_ALIAS_COUNT` distinct
+ * aliases (about a megabyte);
+ * bulky — the alias list only: a list of `BULKY_ALIAS_COUNT` long aliases within every bound of the app
+ * (about a megabyte stored), which takes most of a small store's room.
  * 落雪查分器's failures, for its two endpoints (any other answers as usual):
  * keyRefused — 401 for every key; rateLimited — 429; unbound — 404, no game data bound to the
  * account; echoKey — 500 with a message that quotes the key sent (the app must never show it).
@@ -75,6 +79,8 @@ export const MODES = [
   'hang',
   'poisoned',
   'hostile',
+  'crowded',
+  'bulky',
   'keyRefused',
   'rateLimited',
   'unbound',
@@ -91,6 +97,31 @@ function lxnsFailure(mode, token) {
   if (mode === 'unbound') return envelope(404, '未找到玩家');
   if (mode === 'echoKey') return envelope(500, `令牌 ${token} 处理失败`);
   return null;
+}
+
+/** The song the crowded alias list piles its aliases on, and how many it gives it. */
+export const CROWDED_SONG_ID = 8;
+export const CROWDED_ALIAS_COUNT = 100000;
+
+/** The usual alias list with one song given `CROWDED_ALIAS_COUNT` distinct aliases. */
+function crowdedAliases(body) {
+  const parsed = JSON.parse(body);
+  const names = Array.from({ length: CROWDED_ALIAS_COUNT }, (_, i) => `crowded alias ${i}`);
+  return JSON.stringify({ aliases: [{ song_id: CROWDED_SONG_ID, aliases: names }, ...parsed.aliases] });
+}
+
+export const BULKY_ALIAS_COUNT = 16000;
+
+/** Long, distinct aliases spread 64 a song over the catalogue's songs: large, and every one admitted. */
+function bulkyAliases(catalogue) {
+  const ids = [...new Set(catalogue.map((song) => Number(song.id) % 10000))];
+  const aliases = [];
+  for (let n = 0; n < BULKY_ALIAS_COUNT; n += 64) {
+    const songId = ids[(n / 64) % ids.length];
+    const names = Array.from({ length: 64 }, (_, i) => `bulky ${n + i} `.padEnd(60, 'ー'));
+    aliases.push({ song_id: songId, aliases: names });
+  }
+  return JSON.stringify({ aliases });
 }
 
 /**
@@ -191,6 +222,10 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     chart_stats: readFileSync(join(fixturesDir, 'chart_stats.json'), 'utf8'),
   };
   bodies.alias_list = JSON.stringify(generateAliasList(JSON.parse(bodies.music_data)));
+  const aliasModes = {
+    crowded: crowdedAliases(bodies.alias_list),
+    bulky: bulkyAliases(JSON.parse(bodies.music_data)),
+  };
   const poisoned = {
     music_data: poison('music_data', bodies.music_data),
     chart_stats: poison('chart_stats', bodies.chart_stats),
@@ -248,6 +283,14 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
       case 'poisoned':
         // The catalogue, statistics and alias answers have a poisoned form; the player's stay good.
         return send(res, good.status, 'application/json', poisoned[endpoint] ?? body);
+      case 'crowded':
+      case 'bulky':
+        return send(
+          res,
+          good.status,
+          'application/json',
+          aliasModes[mode] && endpoint === 'alias_list' ? aliasModes[mode] : body,
+        );
       case 'slow':
         return setTimeout(() => send(res, good.status, 'application/json', body), state.delayMs);
       default:

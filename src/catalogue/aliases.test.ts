@@ -1,7 +1,7 @@
 import { pinyin } from 'pinyin-pro';
 import { toRomaji } from 'wanakana';
 
-import { sanitizeAliasList, songsOfAliasRecord } from './aliases';
+import { ALIAS_BOUNDS, sanitizeAliasList, songsOfAliasRecord } from './aliases';
 import { song } from './__fixtures__/songs';
 import { createReadingConverters, textReadings } from './readings';
 
@@ -30,6 +30,51 @@ describe('the alias answer check', () => {
     [{ aliases: [null, 7, { song_id: 3, aliases: ['c'] }] }, [{ song_id: 3, aliases: ['c'] }], 2],
   ])('%j keeps %j (%i dropped)', (parsed, records, dropped) => {
     expect(sanitizeAliasList(parsed)).toEqual({ records, dropped });
+  });
+});
+
+describe('the alias list is cut to what is useful', () => {
+  const names = (count: number, prefix = 'a') => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+  const keptCount = (parsed: unknown) =>
+    sanitizeAliasList(parsed).records.reduce((sum, record) => sum + record.aliases.length, 0);
+
+  it('keeps the first 64 distinct aliases of a song that has 100,000', () => {
+    const { records, dropped } = sanitizeAliasList({ aliases: [{ song_id: 8, aliases: names(100000) }] });
+    expect(records).toEqual([{ song_id: 8, aliases: names(ALIAS_BOUNDS.perSong) }]);
+    expect(dropped).toBe(1);
+  });
+
+  it('counts repeats and blanks against nothing: 64 distinct ones survive among them', () => {
+    const noisy = names(80).flatMap((name) => [name, name, ' ']);
+    expect(sanitizeAliasList({ aliases: [{ song_id: 8, aliases: noisy }] }).records[0]!.aliases).toEqual(
+      names(ALIAS_BOUNDS.perSong),
+    );
+  });
+
+  it.each([
+    // at the bound: kept
+    ['x'.repeat(ALIAS_BOUNDS.chars), 1],
+    // one past: left out
+    ['x'.repeat(ALIAS_BOUNDS.chars + 1), 0],
+    // counted in UTF-16 units: 32 surrogate pairs fill it
+    ['😀'.repeat(ALIAS_BOUNDS.chars / 2), 1],
+  ])('an alias of %s is kept %i times', (alias, kept) => {
+    expect(keptCount({ aliases: [{ song_id: 8, aliases: [alias, 'short'] }] })).toBe(kept + 1);
+  });
+
+  it('stops at 50,000 aliases in all: the record that crosses it is cut, later ones dropped', () => {
+    const perSong = ALIAS_BOUNDS.perSong;
+    const full = Math.floor(ALIAS_BOUNDS.total / perSong);
+    const aliases = Array.from({ length: full + 3 }, (_, i) => ({
+      song_id: i,
+      aliases: names(perSong, `s${i}-`),
+    }));
+    const { records, dropped } = sanitizeAliasList({ aliases });
+    expect(keptCount({ aliases })).toBe(ALIAS_BOUNDS.total);
+    expect(records).toHaveLength(full + 1);
+    expect(records[full]!.aliases).toHaveLength(ALIAS_BOUNDS.total - full * perSong);
+    // the cut record and the two after it
+    expect(dropped).toBe(3);
   });
 });
 

@@ -18,6 +18,18 @@ export const DX_ID_OFFSET = 10000;
 /** What a checked answer kept and what it left out. */
 export type SanitizedAliasList = { records: AliasRecord[]; dropped: number };
 
+/**
+ * What the alias list is allowed to hold. Real songs have a few dozen names at most, each a short
+ * phrase, and the whole list is about 11,000: past these the list is junk that would only cost start-up
+ * time and storage room, so anything further is left out.
+ */
+export const ALIAS_BOUNDS = {
+  perSong: 64,
+  /** In UTF-16 code units, like every length of search. */
+  chars: 64,
+  total: 50000,
+} as const;
+
 function isSongNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
@@ -26,7 +38,9 @@ function isSongNumber(value: unknown): value is number {
  * Keeps the records of an alias answer (`{"aliases": [{song_id, aliases}, …]}`) that can name a
  * song: a whole, non-negative `song_id` and at least one alias that is a text and not blank. Bad
  * aliases inside a good record are left out one by one, repeats once; anything else drops the
- * record. Whether the number belongs to a catalogue song is only known at the join.
+ * record. `ALIAS_BOUNDS` cut what is kept: an alias too long is left out, a song's aliases past its
+ * bound and every record once the list is full. Whether the number belongs to a catalogue song is
+ * only known at the join. Runs in time linear in the answer, however it is shaped.
  */
 export function sanitizeAliasList(parsed: unknown): SanitizedAliasList {
   const list =
@@ -34,23 +48,31 @@ export function sanitizeAliasList(parsed: unknown): SanitizedAliasList {
   if (!Array.isArray(list)) return { records: [], dropped: 0 };
   const records: AliasRecord[] = [];
   let dropped = 0;
+  let room: number = ALIAS_BOUNDS.total;
   for (const element of list as unknown[]) {
     const record =
       typeof element === 'object' && element !== null ? (element as Record<string, unknown>) : null;
     const names = record?.aliases;
-    if (record === null || !isSongNumber(record.song_id) || !Array.isArray(names)) {
+    if (room === 0 || record === null || !isSongNumber(record.song_id) || !Array.isArray(names)) {
       dropped++;
       continue;
     }
+    const limit = Math.min(ALIAS_BOUNDS.perSong, room);
+    const seen = new Set<string>();
     const kept: string[] = [];
     for (const name of names as unknown[]) {
-      if (typeof name === 'string' && !isBlank(name) && !kept.includes(name)) kept.push(name);
+      if (kept.length === limit) break;
+      if (typeof name !== 'string' || name.length > ALIAS_BOUNDS.chars || seen.has(name) || isBlank(name))
+        continue;
+      seen.add(name);
+      kept.push(name);
     }
     if (kept.length === 0) {
       dropped++;
       continue;
     }
     if (kept.length !== names.length) dropped++;
+    room -= kept.length;
     records.push({ song_id: record.song_id, aliases: kept });
   }
   return { records, dropped };

@@ -49,6 +49,23 @@ export const CACHE_KEYS = {
   aliasesVersion: 'tavrik_aliases_version',
 } as const;
 
+/**
+ * The store's keys by what losing them costs, most first: the plan (the player's own work, kept
+ * nowhere else), then the player's copy (a token import cannot be repeated without the token),
+ * then the catalogue and statistics (fetched again at the next start), then the alias list (a
+ * nicety). When the store is full, a write may take the room of the caches below its own tier;
+ * the first two tiers are never given up for anything.
+ */
+export const STORAGE_TIERS = [
+  [CACHE_KEYS.planData, CACHE_KEYS.planBackup, CACHE_KEYS.settings],
+  [CACHE_KEYS.playerData, CACHE_KEYS.playerDataVersion, CACHE_KEYS.playerHistory],
+  [CACHE_KEYS.musicData, CACHE_KEYS.musicDataVersion, CACHE_KEYS.chartStats, CACHE_KEYS.chartStatsVersion],
+  [CACHE_KEYS.aliases, CACHE_KEYS.aliasesVersion],
+] as const;
+
+/** How many of the first `STORAGE_TIERS` are kept whatever a write needs. */
+export const KEPT_STORAGE_TIERS = 2;
+
 /** Keys of the phone's secure store (keychain / keystore); never used with the plain key-value store. */
 export const SECURE_KEYS = {
   importToken: 'tavrik_import_token',

@@ -1,3 +1,4 @@
+import { cutToWidth, graphemes } from './graphemes';
 import { type B50Cell, cellGradeLine, type PlayerHeader } from './playerCard';
 
 /**
@@ -24,7 +25,7 @@ export type PictureStep =
       color: string;
       bold?: boolean;
       align?: 'left' | 'right' | 'center';
-      /** Cut with an ellipsis beyond this width (an estimate from the font size). */
+      /** Cut with an ellipsis, between characters, beyond this width. */
       maxWidth?: number;
     }
   | { kind: 'cover'; x: number; y: number; size: number; songId: string };
@@ -72,6 +73,29 @@ export const PICTURE = {
 
 const CELL_WIDTH =
   (PICTURE.width - PICTURE.margin * 2 - PICTURE.gap * (PICTURE.columns - 1)) / PICTURE.columns;
+
+/** Room kept between two texts on one line of the header. */
+const HEADER_GAP = 24;
+
+/** Wide characters: CJK, kana, Hangul, full-width forms and emoji take about one em. */
+const WIDE =
+  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\ud83c-\ud83e][\udc00-\udfff]/;
+
+/**
+ * A text's width at a font size, estimated where nothing can measure it (the phones draw the picture
+ * as SVG): about one em for a wide character, a little over half for any other. It errs wide, so a
+ * cut text never runs over its neighbour.
+ */
+export function estimateTextWidth(text: string, size: number): number {
+  let width = 0;
+  for (const char of graphemes(text)) width += WIDE.test(char) ? size : size * 0.62;
+  return width;
+}
+
+/** `text` cut to `maxWidth` by the estimate. */
+export function cutToEstimate(text: string, size: number, maxWidth: number): string {
+  return cutToWidth(text, maxWidth, (t) => estimateTextWidth(t, size));
+}
 
 function rows(count: number): number {
   return Math.ceil(count / PICTURE.columns);
@@ -176,6 +200,10 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
   const { header, cells, colours: c } = input;
   const height = pictureHeight(cells.b35.length, cells.b15.length);
   const m = PICTURE.margin;
+  const line = PICTURE.width - m * 2;
+  // The names share their lines with the texts written at the right: they get what those leave.
+  const nicknameWidth = line - estimateTextWidth('B50', 30) - HEADER_GAP;
+  const usernameWidth = Math.max(120, line - estimateTextWidth(input.dataTime, 14) - HEADER_GAP);
   const steps: PictureStep[] = [
     { kind: 'rect', x: 0, y: 0, w: PICTURE.width, h: height, fill: c.ground },
     {
@@ -186,9 +214,17 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
       size: 34,
       color: c.text,
       bold: true,
-      maxWidth: 700,
+      maxWidth: nicknameWidth,
     },
-    { kind: 'text', x: m, y: m + 62, text: input.username, size: 16, color: c.muted },
+    {
+      kind: 'text',
+      x: m,
+      y: m + 62,
+      text: input.username,
+      size: 16,
+      color: c.muted,
+      maxWidth: usernameWidth,
+    },
     { kind: 'rect', x: m, y: m + 78, w: 300, h: 40, fill: c.band.fill, radius: 20 },
     {
       kind: 'text',
@@ -267,8 +303,33 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
   return { width: PICTURE.width, height, steps };
 }
 
-/** The downloaded file's name: "tavrik-b50-{username}-{yyyymmdd}.png". */
+/** The longest file name given, in characters; every file system takes this many. */
+export const MAX_FILE_NAME_CHARS = 100;
+
+/**
+ * What a file name cannot hold: path and reserved characters of the common file systems, control
+ * characters, the direction overrides that make a name read other than it is, and white space.
+ */
+const UNSAFE_IN_FILE_NAME =
+  /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\s]+/g;
+
+/**
+ * The downloaded file's name, "tavrik-b50-{username}-{yyyymmdd}.png": the username keeps its letters
+ * in any script, only what a file name cannot hold becomes "_", and it is cut (between characters) so
+ * the whole name stays within `MAX_FILE_NAME_CHARS`.
+ */
 export function pictureFileName(username: string, date: string): string {
-  const safe = username.replace(/[^\w.-]+/g, '_') || 'player';
-  return `tavrik-b50-${safe}-${date.replace(/-/g, '')}.png`;
+  const prefix = 'tavrik-b50-';
+  const suffix = `-${date.replace(/-/g, '')}.png`;
+  const room = MAX_FILE_NAME_CHARS - prefix.length - suffix.length;
+  const safe = username.replace(UNSAFE_IN_FILE_NAME, '_');
+  let name = '';
+  let length = 0;
+  for (const char of graphemes(safe.slice(0, room * 2))) {
+    const size = Array.from(char).length;
+    if (length + size > room) break;
+    name += char;
+    length += size;
+  }
+  return `${prefix}${name || 'player'}${suffix}`;
 }

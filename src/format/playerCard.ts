@@ -20,6 +20,8 @@ import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
 export type PlayerHeader = {
+  /** The rating the header shows: the B50's total, or the prober's while the catalogue cannot rate the B50. */
+  rating: number;
   band: RatingBand;
   /** "Rating 14024 · 金" */
   ratingText: string;
@@ -34,12 +36,18 @@ function listLine(label: string, list: ListSummary): string {
   return `${label} ${list.sum} · 底分 ${list.floor === null ? '—' : list.floor}`;
 }
 
-export function playerHeader(lists: B50Lists): PlayerHeader {
+/**
+ * The header of a B50. `proberRating` stands in for the total when the lists cannot be rated here
+ * (no catalogue yet): a sum over empty lists would show a player of 14000 as 0.
+ */
+export function playerHeader(lists: B50Lists, proberRating?: number): PlayerHeader {
   const summary = summarizeB50(lists);
-  const band = ratingBand(summary.total);
+  const rating = proberRating ?? summary.total;
+  const band = ratingBand(rating);
   return {
+    rating,
     band,
-    ratingText: `Rating ${summary.total} · ${band.name}`,
+    ratingText: `Rating ${rating} · ${band.name}`,
     b35Text: listLine('B35', summary.b35),
     b15Text: listLine('B15', summary.b15),
     summary,

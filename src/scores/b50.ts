@@ -80,3 +80,11 @@ export function drawableB50(lists: B50Lists, catalogue: readonly Music[]): B50Li
   if (lists.sd.every(known) && lists.dx.every(known)) return lists;
   return { sd: lists.sd.filter(known), dx: lists.dx.filter(known) };
 }
+
+/**
+ * Whether the catalogue can rate this B50: it is loaded and knows every chart of both lists. Without
+ * it a B50 picked from a full record set is empty or short, and its total is no rating of the player.
+ */
+export function canRateB50(lists: B50Lists, catalogue: readonly Music[]): boolean {
+  return catalogue.length > 0 && drawableB50(lists, catalogue) === lists;
+}

@@ -1,11 +1,20 @@
+import { MAX_ACCOUNTS } from './accounts';
 import {
   addSnapshot,
   HISTORY_LIMIT,
+  isCalendarDay,
   localDay,
-  parseHistory,
+  parseHistories,
   type RatingHistory,
   type RatingSnapshot,
 } from './history';
+
+/** The clock the stored trends are read at: noon of 2027-01-02, local time. */
+const NOW = new Date(2027, 0, 2, 12).getTime();
+const parseHistory = (text: string | null) => {
+  const all = parseHistories(text, NOW);
+  return all === null ? null : (all[0] ?? null);
+};
 
 const snap = (date: string, rating: number): RatingSnapshot => ({
   date,
@@ -68,11 +77,13 @@ describe('addSnapshot', () => {
   });
 });
 
-describe('parseHistory', () => {
+describe('parseHistories', () => {
   const good = of('alice', snap('2026-12-01', 14000), snap('2026-12-02', 14010));
 
-  it('reads back what was written', () => {
-    expect(parseHistory(JSON.stringify(good))).toEqual(good);
+  it('reads back what was written, and the one-player form kept before', () => {
+    const bob = of('bob', snap('2026-12-03', 9000));
+    expect(parseHistories(JSON.stringify({ accounts: [good, bob] }), NOW)).toEqual([good, bob]);
+    expect(parseHistories(JSON.stringify(good), NOW)).toEqual([good]);
   });
 
   it.each([
@@ -80,24 +91,83 @@ describe('parseHistory', () => {
     ['an empty text', ''],
     ['cut-off JSON', JSON.stringify(good).slice(0, 30)],
     ['not an object', '[1,2,3]'],
-    ['no username', JSON.stringify({ snapshots: good.snapshots })],
-    ['snapshots not a list', JSON.stringify({ username: 'alice', snapshots: {} })],
-    [
-      'a snapshot without a rating',
-      JSON.stringify(of('alice', { date: '2026-12-01', b35: 1, b15: 1 } as never)),
-    ],
-    ['a rating as text', JSON.stringify(of('alice', { ...snap('2026-12-01', 1), rating: '14000' } as never))],
-    ['a date that is no day', JSON.stringify(of('alice', snap('yesterday', 14000)))],
-    ['two snapshots of one day', JSON.stringify(of('alice', snap('2026-12-01', 1), snap('2026-12-01', 2)))],
-    ['days out of order', JSON.stringify(of('alice', snap('2026-12-02', 1), snap('2026-12-01', 2)))],
-    ['a null entry', JSON.stringify({ username: 'alice', snapshots: [null] })],
-  ])('drops %s', (_case, text) => {
-    expect(parseHistory(text)).toBeNull();
+    ['accounts not a list', JSON.stringify({ accounts: {} })],
+  ])('reads nothing from %s', (_case, text) => {
+    expect(parseHistories(text, NOW)).toBeNull();
+  });
+
+  it.each([
+    ['no username', JSON.stringify({ accounts: [{ snapshots: good.snapshots }, good] })],
+    ['snapshots not a list', JSON.stringify({ accounts: [{ username: 'bob', snapshots: {} }, good] })],
+  ])('drops an account with %s and keeps the others', (_case, text) => {
+    expect(parseHistories(text, NOW)).toEqual([good]);
+  });
+
+  const kept = snap('2026-12-01', 14000);
+  it.each<[string, unknown]>([
+    ['a snapshot without a rating', { date: '2026-12-02', b35: 1, b15: 1 }],
+    ['a rating as text', { ...snap('2026-12-02', 1), rating: '14000' }],
+    ['a date that is no day', snap('yesterday', 14000)],
+    // the pattern of a day, but no day of the calendar
+    ['month 99', snap('9999-99-99', 14000)],
+    ['the 30th of February', snap('2026-02-30', 14000)],
+    ['a 29th of February outside a leap year', snap('2025-02-29', 14000)],
+    // before the game's rating existed, and later than tomorrow
+    ['a day of 2018', snap('2018-12-31', 14000)],
+    ['a day years ahead', snap('2099-12-31', 14000)],
+    ['two days ahead', snap('2027-01-04', 14000)],
+    // no rating reaches these
+    ['a rating of 1e308', snap('2026-12-02', 1e308)],
+    ['a rating past 20000', snap('2026-12-02', 20001)],
+    ['a negative rating', snap('2026-12-02', -1)],
+    ['a part past 20000', { ...snap('2026-12-02', 15000), b35: 30000 }],
+    ['a null entry', null],
+  ])('drops %s and keeps the other days', (_case, entry) => {
+    const text = JSON.stringify({ username: 'alice', snapshots: [kept, entry] });
+    expect(parseHistory(text)).toEqual(of('alice', kept));
+  });
+
+  it.each([
+    ['tomorrow (a clock a little behind)', '2027-01-03'],
+    ['the first day', '2019-01-01'],
+    ['a leap day', '2024-02-29'],
+  ])('keeps a snapshot of %s', (_case, date) => {
+    expect(parseHistory(JSON.stringify(of('alice', snap(date, 14000))))?.snapshots).toEqual([
+      snap(date, 14000),
+    ]);
+  });
+
+  it('puts days in order and keeps one a day, the later written', () => {
+    const text = JSON.stringify(
+      of('alice', snap('2026-12-02', 14001), snap('2026-12-01', 14002), snap('2026-12-02', 14003)),
+    );
+    expect(parseHistory(text)?.snapshots).toEqual([snap('2026-12-01', 14002), snap('2026-12-02', 14003)]);
   });
 
   it('cuts an over-long stored history to the latest year', () => {
     const long = of('alice', ...days(HISTORY_LIMIT + 10));
     expect(parseHistory(JSON.stringify(long))?.snapshots).toEqual(long.snapshots.slice(10));
+  });
+
+  it('keeps the accounts used last when there are too many', () => {
+    const accounts = Array.from({ length: MAX_ACCOUNTS + 2 }, (_, i) =>
+      of(`p${i}`, snap('2026-12-01', 14000 + i)),
+    );
+    const read = parseHistories(JSON.stringify({ accounts }), NOW)!;
+    expect(read.map((h) => h.username)).toEqual(accounts.slice(2).map((h) => h.username));
+  });
+});
+
+describe('isCalendarDay', () => {
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2026-04-31', false],
+    ['2026-12-31', true],
+    ['2026-00-10', false],
+    ['2026-1-10', false],
+  ])('%s → %s', (text, expected) => {
+    expect(isCalendarDay(text)).toBe(expected);
   });
 });
 

@@ -6,6 +6,7 @@ export * from './gain';
 export * from './recommend';
 export * from './ratingBand';
 export * from './summary';
+export * from './accounts';
 export * from './history';
 export * from './chartBest';
 export * from './plates';

@@ -13,6 +13,7 @@ import {
   recordKey,
 } from './records';
 import { record, records, song } from './__fixtures__/player';
+import { type PlayerRecord } from './types';
 
 describe('the record join', () => {
   it.each([
@@ -152,6 +153,38 @@ describe('the record join', () => {
     ]);
     expect(byChart.size).toBe(1);
     expect(byChart.get(chartKey('8', 3))?.achievements).toBe(99.5);
+  });
+
+  it.each<[string, Partial<PlayerRecord>, Partial<PlayerRecord>, Partial<PlayerRecord>]>([
+    // a second copy at +0.01 % without the full combo: the rate of one, the combo of the other
+    [
+      'a higher rate without FC',
+      { achievements: 100.5, ra: 300, fc: 'fc' },
+      { achievements: 100.51, ra: 301, fc: '' },
+      { achievements: 100.51, ra: 301, fc: 'fc' },
+    ],
+    // every best from wherever it is
+    [
+      'each best in another copy',
+      { achievements: 99, ra: 280, fc: 'ap', fs: 'sync', dxScore: 2000 },
+      { achievements: 100, ra: 290, fc: 'fcp', fs: 'fsd', dxScore: 1900 },
+      { achievements: 100, ra: 290, fc: 'ap', fs: 'fsd', dxScore: 2000 },
+    ],
+    // a mark higher in its table wins even where the code reads shorter
+    [
+      'AP+ over FC+, FS over sync',
+      { fc: 'app', fs: 'sync' },
+      { fc: 'fcp', fs: 'fs' },
+      { fc: 'app', fs: 'fs' },
+    ],
+  ])('combines two copies field by field: %s', (_case, first, second, combined) => {
+    for (const order of [
+      [first, second],
+      [second, first],
+    ]) {
+      const byChart = indexRecords(order.map((extra) => record(8, 3, 0, extra)));
+      expect(byChart.get(chartKey('8', 3))).toMatchObject(combined);
+    }
   });
 });
 

@@ -104,24 +104,43 @@ export function isPlayerRecord(value: unknown): value is PlayerRecord {
 /** The records a list holds and how many of its elements had to be dropped. */
 export type RecordReading = { records: PlayerRecord[]; dropped: number };
 
-/** Whether `a` is the better record of one chart: the higher achievement, then the higher rating. */
+/** Whether `a` is the better play of one chart: the higher achievement, then the higher rating. */
 function isBetter(a: PlayerRecord, b: PlayerRecord): boolean {
   return a.achievements > b.achievements || (a.achievements === b.achievements && a.ra > b.ra);
 }
 
-/** The records by chart key; of two records for one chart the better stays. */
+/** The higher of two marks by their place in the table (a later code is the better mark). */
+function betterMark<T extends string>(table: readonly T[], a: T, b: T): T {
+  return table.indexOf(a) >= table.indexOf(b) ? a : b;
+}
+
+/**
+ * One record from two of the same chart. Each field the game keeps as a best is kept at its best,
+ * whichever copy holds it: a full combo of one play is not lost to a slightly higher rate of
+ * another. The rate, its rating and the chart's texts come with the best achievement.
+ */
+export function combineRecords(a: PlayerRecord, b: PlayerRecord): PlayerRecord {
+  const best = isBetter(b, a) ? b : a;
+  const fc = betterMark(COMBO_CODES, a.fc, b.fc);
+  const fs = betterMark(SYNC_CODES, a.fs, b.fs);
+  const dxScore = Math.max(a.dxScore, b.dxScore);
+  if (fc === best.fc && fs === best.fs && dxScore === best.dxScore) return best;
+  return { ...best, fc, fs, dxScore };
+}
+
+/** The records by chart key; two records of one chart are combined field by field. */
 export function indexRecords(records: readonly PlayerRecord[]): Map<ChartKey, PlayerRecord> {
   const byChart = new Map<ChartKey, PlayerRecord>();
   for (const record of records) {
     const key = recordKey(record);
     const held = byChart.get(key);
-    if (!held || isBetter(record, held)) byChart.set(key, record);
+    byChart.set(key, held ? combineRecords(held, record) : record);
   }
   return byChart;
 }
 
 /**
- * Every usable record of a list, one per chart (the better of two), in the order first seen; null
+ * Every usable record of a list, one per chart (copies combined), in the order first seen; null
  * when the value is not a list at all. `dropped` counts the elements that could not be used.
  */
 export function readPlayerRecords(value: unknown): RecordReading | null {

@@ -86,7 +86,7 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
 
   async function readTimestamp(): Promise<number | null> {
     try {
-      return parseTimestamp(await storage.getItem(config.timestampKey));
+      return parseTimestamp(await storage.getItem(config.timestampKey), deps.now());
     } catch {
       return null;
     }

@@ -2,6 +2,7 @@ export * from './types';
 export { parseTimestamp, isStale } from './timestamps';
 export { createCachedSource, type CachedSource, type CachedSourceConfig } from './cachedSource';
 export { defaultSourceDeps, defaultStorage } from './defaults';
+export { prioritizedStorage } from './storagePriority';
 export { watchOtherCopies, type Unsubscribe } from './storageEvents';
 export { runExclusive, type RunExclusive } from './exclusive';
 export { beginEarlyCatalogueLoad, takeEarlyCatalogueLoad } from './earlyCatalogue';

@@ -116,7 +116,7 @@ describe('getMusicDataWithStatus', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('answers a copy with a future timestamp as fresh', async () => {
+  it('answers a copy with a timestamp a little ahead of the clock as fresh', async () => {
     await seed(JSON.stringify(CACHED), String(NOW + 1000));
     const { fetch, source } = sourceWith();
     const answer = await source.getMusicDataWithStatus();

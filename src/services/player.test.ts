@@ -1,6 +1,7 @@
 import { record } from '../scores/__fixtures__/player';
 import {
   BAD_TOKEN_TEXT,
+  blankToken,
   fetchPlayerRecords,
   NO_PROFILE_TEXT,
   PlayerQueryError,
@@ -234,5 +235,47 @@ describe('fetchPlayerRecords', () => {
   ])('never puts the token into a failure text (%s)', async (_case, status) => {
     const { deps } = fakeProber(status, { message: '导入token有误 s3cr3t' });
     await expect(fetchPlayerRecords('s3cr3t', deps)).rejects.not.toThrow(/s3cr3t/);
+  });
+});
+
+describe('blankToken', () => {
+  const TOKEN = 'Ab3dEf7hIj9kLm0n';
+  it.each([
+    // echoed exactly
+    [`bad token ${TOKEN}`, 'bad token ***'],
+    // in another case
+    [`bad token ${TOKEN.toUpperCase()}`, 'bad token ***'],
+    [`bad token ${TOKEN.toLowerCase()}!`, 'bad token ***!'],
+    // cut by the server: the first or last eight characters, or a piece from the middle
+    [`token ${TOKEN.slice(0, 8)}…`, 'token ***…'],
+    [`…${TOKEN.slice(-8)} rejected`, '…*** rejected'],
+    [`x${TOKEN.slice(3, 12)}y`, 'x***y'],
+    // twice, and glued to other text
+    [`${TOKEN}/${TOKEN.slice(2, 10)}`, '***/***'],
+    // seven characters of it are ordinary text
+    [`near ${TOKEN.slice(0, 7)} miss`, `near ${TOKEN.slice(0, 7)} miss`],
+    // nothing of it
+    ['导入token有误', '导入token有误'],
+  ])('%s → %s', (message, blanked) => {
+    expect(blankToken(message, TOKEN)).toBe(blanked);
+  });
+
+  it.each([
+    // a token of six or seven characters counts only whole, in any case
+    ['s3cr3t', 'bad S3CR3T here', 'bad *** here'],
+    ['s3cr3t', 'bad s3cr3 here', 'bad s3cr3 here'],
+    // shorter ones are no secret
+    ['abc', 'abc abc', 'abc abc'],
+  ])('a token %s in %s', (token, message, blanked) => {
+    expect(blankToken(message, token)).toBe(blanked);
+  });
+
+  it.each([
+    ['upper-cased', (t: string) => t.toUpperCase()],
+    ['cut to its first ten characters', (t: string) => t.slice(0, 10)],
+  ])('never shows a token echoed %s in a failure text', async (_case, echo) => {
+    const token = 'demo-import-token-0123456789';
+    const { deps } = fakeProber(500, { message: `token ${echo(token)} not accepted` });
+    await expect(fetchPlayerRecords(token, deps)).rejects.toThrow('token *** not accepted');
   });
 });

@@ -131,16 +131,56 @@ export async function sendPlayerRequest(
   return parsed;
 }
 
-export const invalidAnswer = (): PlayerQueryError => failed(INVALID_ANSWER_MESSAGE, 'malformed');
+/** The shortest piece of a token that counts as the token: shorter runs turn up in ordinary words. */
+export const TOKEN_RUN_CHARS = 8;
+/** A token shorter than this is no secret, and hiding it would garble the message. */
+const MIN_SECRET_CHARS = 6;
+
+const foldAscii = (code: number): number => (code >= 65 && code <= 90 ? code + 32 : code);
 
 /**
- * The failure with a secret blanked out of its text: whatever a server sends back, a token never
- * reaches the screen (a text of a few characters is no secret, and hiding it would garble the message).
+ * The message with every run of `TOKEN_RUN_CHARS` or more characters of the token blanked to "***",
+ * letters in any case: a server may echo the token upper-cased, cut, or inside a longer text. A token
+ * shorter than the run counts only whole.
  */
+export function blankToken(message: string, token: string): string {
+  if (token.length < MIN_SECRET_CHARS) return message;
+  const run = Math.min(TOKEN_RUN_CHARS, token.length);
+  // The longest common run ending at each pair of positions, one row at a time.
+  const covered = new Uint8Array(message.length);
+  let previous = new Uint16Array(token.length + 1);
+  let current = new Uint16Array(token.length + 1);
+  let any = false;
+  for (let i = 0; i < message.length; i++) {
+    const m = foldAscii(message.charCodeAt(i));
+    let longest = 0;
+    for (let j = 0; j < token.length; j++) {
+      const length = m === foldAscii(token.charCodeAt(j)) ? previous[j]! + 1 : 0;
+      current[j + 1] = length;
+      if (length > longest) longest = length;
+    }
+    if (longest >= run) {
+      covered.fill(1, i - longest + 1, i + 1);
+      any = true;
+    }
+    [previous, current] = [current, previous];
+  }
+  if (!any) return message;
+  let blanked = '';
+  for (let i = 0; i < message.length; i++) {
+    if (!covered[i]) blanked += message[i];
+    else if (i === 0 || !covered[i - 1]) blanked += '***';
+  }
+  return blanked;
+}
+
+export const invalidAnswer = (): PlayerQueryError => failed(INVALID_ANSWER_MESSAGE, 'malformed');
+
+/** The failure with the secret blanked out of its text: whatever a server sends back, it never reaches the screen. */
 export function withoutSecret(failure: unknown, secret: string): unknown {
-  if (failure instanceof PlayerQueryError && secret.length >= 6 && failure.message.includes(secret))
-    return new PlayerQueryError(failure.message.split(secret).join('***'), failure.kind);
-  return failure;
+  if (!(failure instanceof PlayerQueryError)) return failure;
+  const blanked = blankToken(failure.message, secret);
+  return blanked === failure.message ? failure : new PlayerQueryError(blanked, failure.kind);
 }
 
 /** POST /query/player: the profile and B50 of a username, without login. */

@@ -81,6 +81,97 @@ describe('requestWithTimeout', () => {
   });
 });
 
+describe('the size bound while the body is read', () => {
+  const CHUNK = 'x'.repeat(64);
+  const BOUND = 1000;
+
+  /** A body sent in chunks without a declared length, endless unless `chunks` is given. */
+  function chunkedAnswer(chunks = Infinity) {
+    const seen = { pulled: 0, cancelled: false, readWhole: false };
+    const bytes = new TextEncoder().encode(CHUNK);
+    const response: Answer = {
+      ...answer(''),
+      body: {
+        getReader: () => ({
+          read: async () => (seen.pulled++ < chunks ? { done: false, value: bytes } : { done: true }),
+          cancel: async () => {
+            seen.cancelled = true;
+          },
+        }),
+      },
+      // what reading the body whole would cost: every chunk
+      text: async () => {
+        seen.readWhole = true;
+        return CHUNK.repeat(Math.min(chunks, 100000));
+      },
+    };
+    return { seen, fetchImpl: (async () => response) as FetchLike };
+  }
+
+  it('stops an endless chunked body soon after the bound, cancelling the stream and the request', async () => {
+    const { seen, fetchImpl } = chunkedAnswer();
+    let signal: AbortSignal | undefined;
+    await expect(
+      requestWithTimeout('https://p.test/x', {
+        fetchImpl: (url, init) => {
+          signal = init?.signal;
+          return fetchImpl(url, init);
+        },
+        maxBodyChars: BOUND,
+        tooLargeMessage: 'too big',
+      }),
+    ).rejects.toThrow('too big');
+    expect(seen).toEqual({
+      pulled: Math.ceil((BOUND + 1) / CHUNK.length),
+      cancelled: true,
+      readWhole: false,
+    });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it.each([
+    // just under the bound: the whole text, pieces joined
+    [Math.floor(BOUND / CHUNK.length), 'x'.repeat(Math.floor(BOUND / CHUNK.length) * CHUNK.length)],
+    // nothing at all
+    [0, ''],
+  ])('answers a chunked body of %i chunks whole', async (chunks, body) => {
+    const { seen, fetchImpl } = chunkedAnswer(chunks);
+    await expect(
+      requestWithTimeout('https://p.test/x', { fetchImpl, maxBodyChars: BOUND }),
+    ).resolves.toMatchObject({
+      body,
+    });
+    expect(seen.cancelled).toBe(false);
+  });
+
+  it('decodes characters cut between chunks and counts them as characters', async () => {
+    const bytes = new TextEncoder().encode('潘多拉');
+    const pieces = [bytes.slice(0, 4), bytes.slice(4)];
+    const fetchImpl: FetchLike = async () => ({
+      ...answer(''),
+      body: {
+        getReader: () => ({
+          read: async () => (pieces.length > 0 ? { done: false, value: pieces.shift() } : { done: true }),
+          cancel: async () => undefined,
+        }),
+      },
+    });
+    // nine bytes, three characters: within a bound of three
+    await expect(
+      requestWithTimeout('https://p.test/x', { fetchImpl, maxBodyChars: 3 }),
+    ).resolves.toMatchObject({
+      body: '潘多拉',
+    });
+  });
+
+  it('checks the bound on the text where the platform offers no stream', async () => {
+    const fetchImpl: FetchLike = async () => answer('x'.repeat(BOUND + 1));
+    await expect(
+      requestWithTimeout('https://p.test/x', { fetchImpl, maxBodyChars: BOUND, tooLargeMessage: 'too big' }),
+    ).rejects.toThrow('too big');
+  });
+});
+
 describe('timeoutMessage', () => {
   it.each([
     [20000, 'request timed out after 20 s'],

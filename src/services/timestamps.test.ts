@@ -1,5 +1,5 @@
 import { CACHE_MAX_AGE_MS } from '../constants';
-import { isStale, parseTimestamp } from './timestamps';
+import { isStale, MAX_CLOCK_AHEAD_MS, parseTimestamp } from './timestamps';
 
 describe('parseTimestamp', () => {
   it.each<[string | null | undefined, number | null]>([
@@ -30,8 +30,23 @@ describe('isStale', () => {
     ['written longer ago', now - CACHE_MAX_AGE_MS - 1, true],
     ['written a millisecond inside the age', now - CACHE_MAX_AGE_MS + 1, false],
     ['written just now', now, false],
-    ['written in the future', now + 60_000, false],
+    ['written a minute ahead of the clock', now + 60_000, false],
+    ['written a day ahead of the clock', now + MAX_CLOCK_AHEAD_MS, false],
+    // a clock once set far ahead, or a planted time: it would keep the copy fresh for ever
+    ['written more than a day ahead', now + MAX_CLOCK_AHEAD_MS + 1, true],
+    ['written at the end of time', 99999999999999, true],
   ])('%s', (_case, timestamp, expected) => {
     expect(isStale(timestamp, now)).toBe(expected);
+  });
+});
+
+describe('a write time far ahead of the clock is no valid timestamp', () => {
+  const now = 1_800_000_000_000;
+  it.each<[number, number | null]>([
+    [now + MAX_CLOCK_AHEAD_MS, now + MAX_CLOCK_AHEAD_MS],
+    [now + MAX_CLOCK_AHEAD_MS + 1, null],
+    [99999999999999, null],
+  ])('%i gives %j', (time, expected) => {
+    expect(parseTimestamp(String(time), now)).toBe(expected);
   });
 });

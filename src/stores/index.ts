@@ -22,6 +22,7 @@ export {
   CACHE_DAMAGED_TEXT,
   EMPTY_QUERY_TEXT,
   SAVE_FAILED_TEXT,
+  HISTORY_SAVE_FAILED_TEXT,
   usePlayerStore,
   type PlayerStore,
   type PlayerStoreDeps,

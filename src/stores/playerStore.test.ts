@@ -42,6 +42,9 @@ const ALICE_RECORDS: PlayerRecordsAnswer = {
   records: [record(8, 3, 300), record(8, 2, 200), record(11500, 3, 250)],
 };
 
+/** A catalogue that knows every chart of the test players' B50. */
+const CATALOGUE = [song('8', [13, 13, 13, 13]), song('11500', [13, 13, 13, 13], true)];
+
 function setup(overrides: Partial<PlayerStoreDeps> = {}) {
   const { storage, items } = memoryStorage();
   const clock = manualClock(T0);
@@ -54,6 +57,7 @@ function setup(overrides: Partial<PlayerStoreDeps> = {}) {
     fetchPlayerRecords: jest.fn(async () => ALICE_RECORDS),
     lxnsVault: memoryVault(),
     fetchLxnsRecords: jest.fn(async () => ALICE_RECORDS),
+    catalogue: () => CATALOGUE,
     ...overrides,
   };
   return { store: createPlayerStore(deps), deps, items, clock, vault };
@@ -226,6 +230,105 @@ describe('the rating history', () => {
     const snapshots = store.getState().history?.snapshots ?? [];
     expect(snapshots.length).toBeLessThanOrEqual(1);
     expect(store.getState().history?.username ?? 'bob').toBe('bob');
+  });
+
+  it.each<[string, Partial<PlayerStoreDeps>, 'linkByToken' | 'linkByUsername']>([
+    // the catalogue is down: the B50 of a full record set comes out empty, a rating of 0
+    ['no catalogue, by token', { catalogue: () => [] }, 'linkByToken'],
+    // a chart the catalogue does not know yet
+    ['a B50 chart unknown to the catalogue', { catalogue: () => CATALOGUE.slice(0, 1) }, 'linkByUsername'],
+  ])('takes no snapshot with %s', async (_case, overrides, link) => {
+    const { store, items } = setup(overrides);
+    expect(await store.getState()[link](link === 'linkByToken' ? TOKEN : 'alice')).toBe(true);
+    expect(store.getState().history).toBeNull();
+    expect(items.has(CACHE_KEYS.playerHistory)).toBe(false);
+  });
+
+  it('takes the snapshot at the first refresh once the catalogue is back', async () => {
+    let catalogue: typeof CATALOGUE = [];
+    const { store } = setup({ catalogue: () => catalogue });
+    await store.getState().linkByToken(TOKEN);
+    catalogue = CATALOGUE;
+    await store.getState().refreshPlayer();
+    expect(ratings(store)).toEqual([[750, 500, 250]]);
+  });
+
+  it("keeps each account's trend through a switch to another and back", async () => {
+    const bob: PlayerQueryAnswer = { ...ALICE, profile: { ...ALICE.profile, username: 'bob' } };
+    const { store, deps, clock, items } = setup();
+    await store.getState().linkByUsername('alice');
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    (deps.queryPlayer as jest.Mock).mockImplementation(async (name: string) =>
+      name === 'bob' ? bob : ALICE,
+    );
+    await store.getState().linkByUsername('bob');
+    expect(store.getState().history).toMatchObject({ username: 'bob', snapshots: [{}] });
+    clock.set(T0 + 2 * DAY);
+    await store.getState().linkByUsername('alice');
+    expect(store.getState().history?.username).toBe('alice');
+    expect(store.getState().history?.snapshots).toHaveLength(3);
+
+    // both are stored, and a restart finds the linked one's
+    const stored = JSON.parse(items.get(CACHE_KEYS.playerHistory)!) as { accounts: { username: string }[] };
+    expect(stored.accounts.map((a) => a.username)).toEqual(['bob', 'alice']);
+    const restarted = createPlayerStore({ ...deps, queryPlayer: jest.fn() });
+    await restarted.getState().loadPlayer();
+    expect(restarted.getState().history?.snapshots).toHaveLength(3);
+
+    // unlinking takes the linked account's trend only
+    await restarted.getState().unlink();
+    const left = JSON.parse(items.get(CACHE_KEYS.playerHistory)!) as { accounts: { username: string }[] };
+    expect(left.accounts.map((a) => a.username)).toEqual(['bob']);
+  });
+
+  it('says once that the trend could not be stored, and keeps it in memory', async () => {
+    const { store, deps, clock, items } = setup();
+    const setItem = deps.storage.setItem;
+    deps.storage.setItem = async (key, value) => {
+      if (key === CACHE_KEYS.playerHistory) throw new Error('QuotaExceededError');
+      return setItem(key, value);
+    };
+    await store.getState().linkByUsername('alice');
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    expect(store.getState()).toMatchObject({ historySaveFailed: true });
+    expect(store.getState().history?.snapshots).toHaveLength(2);
+    expect(items.has(CACHE_KEYS.playerHistory)).toBe(false);
+
+    // room again: the next write stores every day held and the notice goes
+    deps.storage.setItem = setItem;
+    clock.set(T0 + 2 * DAY);
+    await store.getState().refreshPlayer();
+    expect(store.getState().historySaveFailed).toBe(false);
+    expect(JSON.parse(items.get(CACHE_KEYS.playerHistory)!).accounts[0].snapshots).toHaveLength(3);
+  });
+
+  it("keeps the days only memory held when another account's write lands first", async () => {
+    const bob: PlayerQueryAnswer = { ...ALICE, profile: { ...ALICE.profile, username: 'bob' } };
+    const { store, deps, clock, items } = setup();
+    (deps.queryPlayer as jest.Mock).mockImplementation(async (name: string) =>
+      name === 'bob' ? bob : ALICE,
+    );
+    await store.getState().linkByUsername('alice');
+    const setItem = deps.storage.setItem;
+    deps.storage.setItem = async (key, value) => {
+      if (key === CACHE_KEYS.playerHistory) throw new Error('QuotaExceededError');
+      return setItem(key, value);
+    };
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    await store.getState().linkByUsername('bob');
+    deps.storage.setItem = setItem;
+    clock.set(T0 + 2 * DAY);
+    await store.getState().refreshPlayer();
+    const stored = JSON.parse(items.get(CACHE_KEYS.playerHistory)!) as {
+      accounts: { username: string; snapshots: unknown[] }[];
+    };
+    expect(stored.accounts.map((a) => [a.username, a.snapshots.length])).toEqual([
+      ['alice', 2],
+      ['bob', 2],
+    ]);
   });
 
   it('drops a damaged stored history without failing the load', async () => {

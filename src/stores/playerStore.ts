@@ -5,13 +5,19 @@ import { CACHE_KEYS, SECURE_KEYS } from '../constants';
 import {
   addSnapshot,
   b50FromRecords,
+  canRateB50,
+  entryOf,
   indexRecords,
+  laterHistory,
   localDay,
-  parseHistory,
+  mergeEntries,
+  parseHistories,
+  perAccountDocument,
   type PlayerData,
   readPlayerDocument,
   type RatingHistory,
   summarizeB50,
+  withoutEntry,
 } from '../scores';
 import {
   defaultStorage,
@@ -110,6 +116,13 @@ export type PlayerStore = {
   tokenNeeded: boolean;
   /** The linked player's rating over time, one snapshot a day. */
   history: RatingHistory | null;
+  /**
+   * Every account's trend this copy of the app knows, the linked one's included: linking another
+   * account and coming back finds the trend where it was.
+   */
+  histories: readonly RatingHistory[];
+  /** The last write of the trends failed: they are kept in memory until the app is closed. */
+  historySaveFailed: boolean;
 
   /** Reads the cached player; a stale copy is shown and refreshed behind it. Never fails. */
   loadPlayer(): Promise<void>;
@@ -128,6 +141,7 @@ export type PlayerStore = {
 export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
 export const SAVE_FAILED_TEXT = '⚠ 成绩未能保存到本机，重新打开后需重新查询';
 export const CACHE_DAMAGED_TEXT = '本机保存的成绩已损坏，请重新查询';
+export const HISTORY_SAVE_FAILED_TEXT = '⚠ Rating 走势未能保存到本机';
 
 const DATA_KEY = CACHE_KEYS.playerData;
 const TIME_KEY = CACHE_KEYS.playerDataVersion;
@@ -147,6 +161,7 @@ const UNLINKED = {
   cacheDamaged: false,
   tokenNeeded: false,
   history: null,
+  historySaveFailed: false,
 } as const satisfies Partial<PlayerStore>;
 
 /** What stands in the store for a copy that was found damaged and thrown away. */
@@ -229,18 +244,53 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
     const clearSecrets = () =>
       Promise.all([deps.vault.clear().catch(ignore), deps.lxnsVault.clear().catch(ignore)]);
 
-    /** Keeps today's rating of a player just fetched; another player's history is replaced. */
+    /** The trends in the store, or none when they cannot be read. */
+    async function readHistories(): Promise<RatingHistory[]> {
+      const text = await deps.storage.getItem(HISTORY_KEY).catch(() => null);
+      return parseHistories(text, deps.now()) ?? [];
+    }
+
+    /**
+     * Stores the trends with `entry` as its account's, beside what another copy of the app stored
+     * meanwhile; `entry` null drops that account's. A failure is kept in state, and the trends stay
+     * in memory.
+     */
+    async function writeHistories(username: string, entry: RatingHistory | null): Promise<void> {
+      const stored = await readHistories();
+      const held = get().histories;
+      const merged = mergeEntries(stored, held, entry ?? undefined, laterHistory);
+      const histories = entry ? merged : withoutEntry(merged, username);
+      set({ histories });
+      try {
+        if (histories.length === 0) await deps.storage.removeItem(HISTORY_KEY);
+        else await deps.storage.setItem(HISTORY_KEY, JSON.stringify(perAccountDocument(histories)));
+        set({ historySaveFailed: false });
+      } catch {
+        set({ historySaveFailed: true });
+      }
+    }
+
+    /**
+     * Keeps today's rating of a player just fetched, in that player's own trend. Only a B50 the
+     * catalogue can rate gives a rating: without the catalogue the lists of a full record set are
+     * empty, and a 0 in the trend would stay there.
+     */
     async function recordHistory(player: PlayerData): Promise<void> {
-      const lists = player.b50 ?? b50FromRecords(player.records, deps.catalogue?.() ?? []);
+      const { username } = player.profile;
+      const held = entryOf(get().histories, username);
+      set({ history: held });
+      const catalogue = deps.catalogue?.() ?? [];
+      const lists = player.b50 ?? b50FromRecords(player.records, catalogue);
+      if (!canRateB50(lists, catalogue)) return;
       const summary = summarizeB50(lists);
-      const history = addSnapshot(get().history, player.profile.username, {
+      const history = addSnapshot(held, username, {
         date: localDay(deps.now()),
         rating: summary.total,
         b35: summary.b35.sum,
         b15: summary.b15.sum,
       });
       set({ history });
-      await deps.storage.setItem(HISTORY_KEY, JSON.stringify(history)).catch(ignore);
+      await writeHistories(username, history);
     }
 
     /** Fetches with the token when one is held, else by the linked username. */
@@ -342,7 +392,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       let timestamp: number | null = null;
       try {
         text = await deps.storage.getItem(DATA_KEY);
-        timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+        timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
       } catch {
         return;
       }
@@ -359,8 +409,15 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       if (current && JSON.stringify(current) === JSON.stringify(reading.player)) return;
       if (current?.profile.username !== reading.player.profile.username) {
         await clearSecrets();
+        const stored = await readHistories();
         if (mine !== generation) return;
-        set({ hasToken: false, tokenNeeded: false, history: null });
+        const histories = mergeEntries(stored, get().histories, undefined, laterHistory);
+        set({
+          hasToken: false,
+          tokenNeeded: false,
+          histories,
+          history: entryOf(histories, reading.player.profile.username),
+        });
       }
       generation += 1;
       set({
@@ -379,6 +436,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
 
     return {
       ...UNLINKED,
+      histories: [],
       loaded: false,
 
       loadPlayer() {
@@ -389,7 +447,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           let historyText: string | null = null;
           try {
             text = await deps.storage.getItem(DATA_KEY);
-            timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY));
+            timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
             historyText = await deps.storage.getItem(HISTORY_KEY);
           } catch {
             // An unreadable store is no cache.
@@ -417,14 +475,15 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
               return;
             }
           }
-          const stored = parseHistory(historyText);
-          // A damaged history, or one of somebody else, is no history of this player.
-          const history = player && stored?.username === player.profile.username ? stored : null;
-          if (historyText !== null && history === null)
+          const stored = parseHistories(historyText, deps.now());
+          // A trend document that cannot be read at all is no trend of anybody.
+          if (historyText !== null && stored === null)
             void deps.storage.removeItem(HISTORY_KEY).catch(ignore);
+          const histories = stored ?? [];
           set({
             player,
-            history,
+            histories,
+            history: player ? entryOf(histories, player.profile.username) : null,
             cacheTimestamp: player ? timestamp : null,
             droppedRecords: reading.kind === 'player' ? reading.dropped : 0,
             cacheDamaged: reading.kind === 'damaged',
@@ -498,10 +557,13 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       },
 
       async unlink() {
+        const username = get().player?.profile.username;
         forget();
         await Promise.all([
-          deps.storage.multiRemove([DATA_KEY, TIME_KEY, HISTORY_KEY]).catch(ignore),
+          deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
           clearSecrets(),
+          // Only this account's trend goes: the others are still the trends of those accounts.
+          username === undefined ? undefined : writeHistories(username, null),
         ]);
       },
     };

@@ -32,6 +32,9 @@ import {
 } from '../../src/catalogue';
 import { generateAliasList } from '../../scripts/fake-prober/aliases.mjs';
 import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
+import { cutText } from '../../src/format/cut';
+import { graphemes, resetGraphemeSegmenter } from '../../src/format/graphemes';
+import { cutToEstimate, pictureFileName } from '../../src/format/picture';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
@@ -50,6 +53,7 @@ import {
   nextTargetGrade,
   type PlayerRecord,
   rateLabel,
+  parseHistories,
   readLxnsScores,
   recommendPushes,
   gradeBars,
@@ -231,6 +235,56 @@ function formatSection() {
   return values.map((value) =>
     [0, 1, 2, 4].map((places) => [toFixedHalfUp(value, places), roundHalfUp(value, places)]),
   );
+}
+
+/**
+ * Names cut for the picture and the file name, by the code-point fallback the phones use (Node's
+ * segmenter is put aside so both runs take the same path); stored trend days against the calendar;
+ * the alias list's bounds.
+ */
+function textSection() {
+  const intl = (globalThis as { Intl?: { Segmenter?: unknown } }).Intl;
+  if (intl) delete intl.Segmenter;
+  resetGraphemeSegmenter();
+  const names = [
+    '👨‍👩‍👧‍👦'.repeat(45),
+    '🇯🇵🇨🇳'.repeat(30),
+    '👍🏽e\u0301'.repeat(30),
+    '舞萌ＤＸ玩家'.repeat(20),
+    'a/b\\c: d\u202e'.repeat(20),
+    'x'.repeat(200),
+  ];
+  const cuts = names.map((name) => [
+    graphemes(name).length,
+    cutText(name, 40),
+    cutToEstimate(name, 16, 500),
+    pictureFileName(name, '2027-01-02'),
+  ]);
+  const now = Date.UTC(2027, 0, 2, 12);
+  const days = [
+    '2019-01-01',
+    '2018-12-31',
+    '2024-02-29',
+    '2025-02-29',
+    '9999-99-99',
+    '2027-01-03',
+    '2099-12-31',
+  ];
+  const trend = parseHistories(
+    JSON.stringify({
+      accounts: [
+        { username: 'a', snapshots: days.map((date, i) => ({ date, rating: 14000 + i, b35: 1, b15: 1 })) },
+      ],
+    }),
+    now,
+  );
+  const crowded = sanitizeAliasList({
+    aliases: [
+      { song_id: 8, aliases: Array.from({ length: 100000 }, (_, i) => `alias ${i}`) },
+      { song_id: 9, aliases: ['y'.repeat(64), 'y'.repeat(65)] },
+    ],
+  });
+  return { cuts, trend, aliases: crowded.records.map((r) => [r.song_id, r.aliases.length]) };
 }
 
 /** The picker's pools and its seeded draws. */
@@ -443,6 +497,7 @@ const document = asciiJson({
   adversarial: adversarialSection(),
   rating: ratingSection(),
   format: formatSection(),
+  text: textSection(),
   plan: planSection(),
   scores: scoresSection(),
   plates: platesSection(),

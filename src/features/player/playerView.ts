@@ -6,6 +6,7 @@ import {
   b50FromRecords,
   b50Total,
   type B50Lists,
+  canRateB50,
   type ChartKey,
   drawableB50,
   chartGain,
@@ -32,6 +33,8 @@ export type PlayerView = {
   records: Map<ChartKey, PlayerRecord>;
   /** The prober's score mask was on: achievements are coarsened and every `dxScore` is 0. */
   masked: boolean;
+  /** The catalogue knows every chart of the lists, so their total is the player's rating. */
+  rateable: boolean;
 };
 
 let lastView: { player: PlayerData; catalogue: readonly Music[]; view: PlayerView } | null = null;
@@ -52,6 +55,7 @@ export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]
     context: createGainContext(lists),
     records: knownRecords(lists, player.records),
     masked: isMaskedAnswer(player.b50 ? [...player.b50.sd, ...player.b50.dx] : player.records),
+    rateable: canRateB50(lists, catalogue),
   };
   lastView = { player, catalogue, view };
   return view;

@@ -70,7 +70,7 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
           {header.ratingText}
         </Text>
       </View>
-      {profile.rating !== header.summary.total ? (
+      {profile.rating !== header.rating ? (
         <Text
           testID="b50-prober-rating"
           preset="small"

@@ -264,6 +264,24 @@ describe('MeScreen', () => {
     expect(screen.queryByText('刷新后将在这里记录 Rating 走势') !== null).toBe(empty);
   });
 
+  it("shows the prober's rating while the catalogue is missing, not the 0 of empty lists", () => {
+    useMusicStore.setState({ rawData: [] });
+    renderMe();
+    expect(screen.getByTestId('rating-text').props.children).toMatch(/^Rating 999 · /);
+    expect(screen.queryByTestId('b50-prober-rating')).not.toBeOnTheScreen();
+  });
+
+  it('says once that the trend could not be stored, beside the trend it still draws', async () => {
+    const snapshots = [
+      { date: '2026-12-01', rating: 500, b35: 280, b15: 220 },
+      { date: '2026-12-02', rating: 530, b35: 280, b15: 250 },
+    ];
+    usePlayerStore.setState({ history: { username: 'alice', snapshots }, historySaveFailed: true });
+    renderMe();
+    expect(await screen.findAllByText('⚠ Rating 走势未能保存到本机')).toHaveLength(1);
+    expect(screen.queryByText('刷新后将在这里记录 Rating 走势')).not.toBeOnTheScreen();
+  });
+
   it('says when the scores were fetched, that a refresh runs, and that the copy is not stored', () => {
     const time = Date.UTC(2026, 0, 2, 3, 4);
     usePlayerStore.setState({ cacheTimestamp: time, updating: true, saveFailed: true });

@@ -80,12 +80,20 @@ export function MeScreen({ style }: MeScreenProps) {
   const errorKind = usePlayerStore((s) => s.errorKind);
   const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
   const history = usePlayerStore((s) => s.history);
+  const historySaveFailed = usePlayerStore((s) => s.historySaveFailed);
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
   const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
   const entries = usePlanStore((s) => s.entries);
 
-  const header = useMemo(() => (view ? playerHeader(view.lists) : null), [view]);
+  // Lists picked from the full record set by a catalogue that is not there yet say nothing of the
+  // rating: the prober's stands in. The prober's own B50 (by username) is summed as it came.
+  const proberStandIn =
+    view && !view.rateable && view.player.b50 === null ? view.player.profile.rating : undefined;
+  const header = useMemo(
+    () => (view ? playerHeader(view.lists, proberStandIn) : null),
+    [view, proberStandIn],
+  );
   // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
   const cells = useMemo(
     () => (view ? b50Cells(view.drawn, { catalogue, masked: view.masked }) : null),
@@ -183,7 +191,7 @@ export function MeScreen({ style }: MeScreenProps) {
           />
           {gridDrawn ? (
             <>
-              <RatingTrend snapshots={history?.snapshots ?? []} />
+              <RatingTrend snapshots={history?.snapshots ?? []} saveFailed={historySaveFailed} />
               <Text preset="title" weight="bold" tone="primary" style={styles.section}>
                 推分推荐
               </Text>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image, Rect, Text as SvgText } from 'react-native-svg';
 
 import { getCoverUrl } from '../../constants';
-import { type PictureStep } from '../../format/picture';
+import { cutToEstimate, type PictureStep } from '../../format/picture';
 
 type PictureSvgProps = {
   picture: { width: number; height: number; steps: readonly PictureStep[] };
@@ -12,11 +12,9 @@ type PictureSvgProps = {
 
 const ANCHOR = { left: 'start', center: 'middle', right: 'end' } as const;
 
-/** A rough cut for the phones, which have no text measuring here: CJK glyphs are about one em wide. */
+/** The phones have no text measuring here: the cut goes by the estimate of the glyphs' widths. */
 function cut(text: string, size: number, maxWidth: number | undefined): string {
-  if (maxWidth === undefined) return text;
-  const fits = Math.floor(maxWidth / (size * 0.9));
-  return text.length > fits ? `${text.slice(0, Math.max(1, fits - 1))}…` : text;
+  return maxWidth === undefined ? text : cutToEstimate(text, size, maxWidth);
 }
 
 /**

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Colors, Radius, Spacing } from '../../constants';
 import { trendGeometry } from '../../format/trend';
 import { type RatingSnapshot } from '../../scores';
+import { HISTORY_SAVE_FAILED_TEXT } from '../../stores';
 import { Text } from '../../components/Text';
 
 export const TREND_EMPTY_TEXT = '刷新后将在这里记录 Rating 走势';
@@ -12,8 +13,14 @@ const HEIGHT = 120;
 // The drawing library is loaded with the first chart, not with the tab: most opens have no line yet.
 const TrendChart = lazy(() => import('./TrendChart'));
 
+type RatingTrendProps = {
+  snapshots: readonly RatingSnapshot[];
+  /** The trend could not be stored: said once here, while it lives in memory. */
+  saveFailed?: boolean;
+};
+
 /** The rating over the days it was refreshed, first and last values labelled. */
-export function RatingTrend({ snapshots }: { snapshots: readonly RatingSnapshot[] }) {
+export function RatingTrend({ snapshots, saveFailed = false }: RatingTrendProps) {
   const [width, setWidth] = useState(0);
   // The chart fills the card inside its padding and border.
   const onLayout = (event: LayoutChangeEvent) =>
@@ -45,6 +52,11 @@ export function RatingTrend({ snapshots }: { snapshots: readonly RatingSnapshot[
             {snapshots[snapshots.length - 1]!.date}
           </Text>
         </View>
+      ) : null}
+      {saveFailed ? (
+        <Text testID="trend-save-failed" preset="small" tone="warning">
+          {HISTORY_SAVE_FAILED_TEXT}
+        </Text>
       ) : null}
     </View>
   );

@@ -1,4 +1,5 @@
 import { getCoverUrl } from '../../constants';
+import { cutToWidth } from '../../format/graphemes';
 import { type PictureStep } from '../../format/picture';
 
 /** The browser paints the picture itself: view-shot has no dependable capture on the web. */
@@ -31,10 +32,8 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
 }
 
 function fitted(ctx: CanvasRenderingContext2D, text: string, maxWidth: number | undefined): string {
-  if (maxWidth === undefined || ctx.measureText(text).width <= maxWidth) return text;
-  let cut = text;
-  while (cut.length > 1 && ctx.measureText(`${cut}…`).width > maxWidth) cut = cut.slice(0, -1);
-  return `${cut}…`;
+  if (maxWidth === undefined) return text;
+  return cutToWidth(text, maxWidth, (t) => ctx.measureText(t).width);
 }
 
 function paint(
