@@ -9,6 +9,7 @@ export const BENCH_QUERIES = [
   ['hiragana', 'しゅわっしゅわ'],
   ['kanji', '天国'],
   ['single kanji', '星'],
+  ['single kanji in no text', '冰'],
   // full-width and half-width forms
   ['full-width', 'ＦＲＥＥＤＯＭ'],
   ['half-width kana', 'ﾐﾗｸﾙ'],

@@ -1,7 +1,13 @@
 /* Search benchmark over the real catalogue; run with `npm run bench` (see bench/README.md). */
 import Fuse from 'fuse.js';
 import { go, snapshot } from 'fuzzysort';
-import { buildSearchForms, MusicList, type Music } from '../src/catalogue';
+import {
+  buildSearchForms,
+  MusicList,
+  prepareAliasForms,
+  sanitizeAliasList,
+  type Music,
+} from '../src/catalogue';
 import { oracleSearch } from '../src/catalogue/__fixtures__/oracle';
 import { BENCH_QUERIES, FORM_QUERIES } from './queries';
 import { benchAliasList, readyConverters } from './readings';
@@ -48,6 +54,25 @@ function buildFromScratch() {
   const forms = buildSearchForms(fresh, aliasList, converters);
   return { forms, fresh, ms: performance.now() - started };
 }
+/**
+ * What a search typed before the forms exist waits for before its alias result: the stored alias
+ * list read back (as the app keeps it), checked, normalised, the index and the alias forms built
+ * (the readings come later, in a build of their own), then the search. From fresh copies each time,
+ * so nothing built before is reused.
+ */
+const storedAliases = JSON.stringify({ aliases: aliasList });
+function firstAliasResult() {
+  const fresh: Music[] = readCatalogue();
+  const started = performance.now();
+  const { records } = sanitizeAliasList(JSON.parse(storedAliases));
+  prepareAliasForms(records, 0, () => false);
+  const forms = buildSearchForms(fresh, records, null);
+  const found = new MusicList(fresh, { forms }).filter({ titleSearch: '潘多拉' });
+  if (found.allMatches().get('834')?.kind !== 'alias') throw new Error('the alias was not found');
+  return performance.now() - started;
+}
+const firstAliasMs = firstAliasResult();
+const aliasResultTimes = Array.from({ length: 9 }, firstAliasResult);
 const firstBuild = buildFromScratch();
 const buildTimes = Array.from({ length: 9 }, () => buildFromScratch().ms);
 const withForms = new MusicList(firstBuild.fresh, { forms: firstBuild.forms });
@@ -152,6 +177,9 @@ console.log(`with forms / Tavrik (same queries): ${(sum('forms') / sum('tavrik')
 console.log(`slowest query with forms:           ${ms(Math.max(...allRows))} ms`);
 console.log(
   `index + forms, whole catalogue:      first ${ms(firstBuild.ms)} ms · median of 9 ${ms(median(buildTimes))} ms`,
+);
+console.log(
+  `stored alias list → first alias result: first ${ms(firstAliasMs)} ms · median of 9 ${ms(median(aliasResultTimes))} ms`,
 );
 console.log(
   `pinyin-pro + wanakana first call:   ${ms(librariesFirstCall)} ms (an idle slice of its own, not in the build)`,

@@ -37,7 +37,7 @@ export const tests = [
       await t.open('/plan');
       await t.waitForText('2 首待练习');
       assert.equal(await t.byTestId(`plan-chart-${SONG}-4`).textContent(), 'Re:MASTER 13 · 定数 13.4');
-      assert.equal(await t.byTestId(`plan-chart-${SONG}-3`).textContent(), 'Master 13 · 定数 13');
+      assert.equal(await t.byTestId(`plan-chart-${SONG}-3`).textContent(), 'Master 13 · 定数 13.0');
 
       for (const [index, heading] of [
         [3, 'Master 13'],
@@ -65,7 +65,7 @@ export const tests = [
       await t.byTestId('draw-button').click();
       const chart = t.byTestId('drum-result-chart');
       await chart.waitFor({ state: 'visible', timeout: 10000 });
-      assert.equal(await chart.textContent(), 'Master 13 · 定数 13');
+      assert.equal(await chart.textContent(), 'Master 13 · 定数 13.0');
       await t.page.getByRole('button', { name: '查看歌曲详情' }).click();
       await t.page.waitForURL(new RegExp(`/song/${SONG}\\?difficulty=3$`));
       await visibleText(t, 'Master 13').waitFor();

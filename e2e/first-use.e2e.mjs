@@ -62,7 +62,7 @@ export const tests = [
 
       // the plan's cards are the same covers
       await t.page.getByRole('tab', { name: /推分计划/ }).click();
-      await visibleText(t, 'Master 13 · 定数 13').waitFor();
+      await visibleText(t, 'Master 13 · 定数 13.0').waitFor();
       const planCover = t.page.locator('[data-testid="plan-row-146-3"] [data-testid^="song-cover-"] img');
       await planCover.evaluate((img) =>
         img.complete

@@ -28,6 +28,43 @@ async function searchFor(t, query, firstId) {
 
 export const tests = [
   {
+    name: 'a search typed as soon as the library draws finds an alias without another keystroke',
+    async run(t) {
+      // The alias list takes a moment, as on a slow network: long enough to see what waits for it.
+      t.prober.setMode('alias_list', 'slow', 1500);
+      await t.open('/');
+      await t.waitForText(FULL_LIBRARY);
+      const drawnAt = Date.now();
+      await t.byTestId('search-input').pressSequentially('潘多拉');
+      assert.ok(Date.now() - drawnAt < 200, 'typed within 200 ms of the library drawing');
+      await t.waitForText(/^\d+ \/ 1379 首 · 别名与拼音准备中…$/);
+      await t.screenshot('search-forms-pending');
+      await searchFor(t, '潘多拉', '834');
+      assert.equal(await t.byTestId('song-card-834-match').innerText(), '别名：潘多拉 · ');
+      await t.waitForText(/^\d+ \/ 1379 首$/);
+    },
+  },
+  {
+    name: 'one character finds only the songs that hold it; an artist match says so',
+    async run(t) {
+      await t.open('/');
+      await t.waitForText(FULL_LIBRARY);
+      await t.byTestId('search-input').fill('冰');
+      // the count line may still say that the aliases are on their way
+      await t.waitForText(/^0 \/ 1379 首/);
+      await t.waitForText('没有匹配的歌曲');
+      await t.byTestId('search-input').fill('星');
+      await t.waitForText(/^96 \/ 1379 首/);
+      await t.byTestId('search-input').fill('群青');
+      await t.waitForText(/^12 \/ 1379 首/);
+      const notes = await t.page.locator('[data-testid$="-match"]').filter({ visible: true }).allInnerTexts();
+      assert.ok(
+        notes.some((note) => note.startsWith('谱师：群青リコリス')),
+        `a charter's match is named (${notes.join(' | ')})`,
+      );
+    },
+  },
+  {
     name: 'an alias, pinyin, romaji and an id each find their song, with a note saying how',
     async run(t) {
       await openWithForms(t);
@@ -88,13 +125,16 @@ export const tests = [
       await t.waitForText(FULL_LIBRARY);
       const catalogueOrder = (await listedIds(t.page)).slice(0, 3);
       await t.byTestId('sort-button').click();
-      await t.byTestId('sort-level').waitFor();
+      await t.byTestId('sort-levelDesc').waitFor();
       await t.screenshot('library-sort');
-      await t.byTestId('sort-level').click();
+      await t.byTestId('sort-levelDesc').click();
       await t.page.waitForFunction(() => !document.querySelector('[data-testid="sort-choices"]'));
       const byLevel = (await listedIds(t.page)).slice(0, 3);
       assert.notDeepEqual(byLevel, catalogueOrder);
-      assert.equal(JSON.parse(await t.storageItem('tavrik_settings')).libraryOrder, 'level');
+      assert.equal(JSON.parse(await t.storageItem('tavrik_settings')).libraryOrder, 'levelDesc');
+      // the cards name the constant they are ordered by
+      const firstConstant = await t.byTestId(`song-card-${byLevel[0]}-constant`).textContent();
+      assert.match(firstConstant, /^定数 1[45]\.\d · $/);
 
       await t.page.reload();
       await t.waitForText(FULL_LIBRARY);
@@ -110,6 +150,16 @@ export const tests = [
         { timeout: 10000 },
       );
       assert.equal(await t.byTestId('sort-button').getAttribute('aria-label'), '排序（定数（高→低））');
+
+      // the other direction puts the easiest songs first
+      await t.byTestId('sort-button').click();
+      await t.byTestId('sort-levelAsc').click();
+      await t.page.waitForFunction(() => !document.querySelector('[data-testid="sort-choices"]'));
+      const lowest = (await listedIds(t.page))[0];
+      const lowestConstant = await t.byTestId(`song-card-${lowest}-constant`).textContent();
+      assert.match(lowestConstant, /^定数 \d+\.\d · $/);
+      assert.ok(parseFloat(lowestConstant.slice(3)) < parseFloat(firstConstant.slice(3)), lowestConstant);
+      assert.equal(JSON.parse(await t.storageItem('tavrik_settings')).libraryOrder, 'levelAsc');
     },
   },
 ];

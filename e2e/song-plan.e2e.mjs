@@ -88,6 +88,18 @@ export const tests = [
       await t.waitForText('100.4999%');
       assert.equal(await boxText(t, 'rating-grade'), 'SSS');
       assert.equal(await boxText(t, 'rating-official'), String(Math.floor((22.2 * 11.4 * 100.4999) / 100)));
+      // a phone's decimal keypad has no return key: a pause after typing applies the rate
+      await t.byTestId('rating-rate-input').fill('');
+      await t.byTestId('rating-rate-input').pressSequentially('99.1234');
+      await t.waitForText('99.1234%');
+      assert.equal(await boxText(t, 'rating-official'), String(Math.floor((20.8 * 11.4 * 99.1234) / 100)));
+      // out of range: the field shows the value used
+      await t.byTestId('rating-rate-input').fill('1005000');
+      await t.waitForText('101.0%');
+      assert.equal(await t.byTestId('rating-rate-input').inputValue(), '101');
+      await t.byTestId('rating-rate-input').fill('100.4999');
+      await t.byTestId('rating-rate-input').press('Enter');
+      await t.waitForText('100.4999%');
       await t.byTestId('rating-rate-input').fill('满分');
       await t.byTestId('rating-rate-input').press('Enter');
       await t.waitForText('请输入 0–101 之间的数值');

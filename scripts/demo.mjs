@@ -28,7 +28,7 @@ try {
       console.log(
         `(${MASKED_USERNAME} is a masked account; ${PRIVATE_USERNAME} answers 403; any other name 查无此用户.)`,
       );
-      console.log('Building the web app…');
+      console.log('Building the web app (about half a minute)…');
     },
   });
 } catch (error) {

@@ -94,6 +94,33 @@ async function search(page, text) {
   );
 }
 
+/**
+ * The library's first keystroke as soon as its first row is drawn: "潘多拉", which only the alias
+ * forms answer, typed in one input event; timed from it until the song it names heads the list.
+ * The forms are not built yet at that moment, so this is the wait for them.
+ */
+async function firstAliasSearch(page) {
+  await waitForFirstRow(page);
+  await page.fill('[data-testid="search-input"]', '潘多拉');
+  const handle = await page.waitForFunction(
+    () => (window.__bench.firstRowId() === 'song-card-834' ? performance.now() : null),
+    null,
+    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+  );
+  const at = await handle.jsonValue();
+  return page.evaluate(
+    ([found]) => {
+      const from = window.__bench.lastInputAt;
+      const tasks = window.__bench.longTasksBetween(from, found);
+      return {
+        latency: found - from,
+        longestTask: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+      };
+    },
+    [at],
+  );
+}
+
 async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -189,6 +216,19 @@ async function measure(browser, target, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const result = {};
   try {
+    if (target.name === 'app') {
+      // A first start, nothing stored: the alias list comes over the network too.
+      await page.goto(target.url(''));
+      const cold = await firstAliasSearch(page);
+      result.aliasFirstStart = cold.latency;
+      await settle(page, 1500);
+      // A later start, everything stored; then a fresh page for the rows below.
+      await page.reload();
+      const warm = await firstAliasSearch(page);
+      result.aliasWarmStart = warm.latency;
+      result.aliasWarmTask = warm.longestTask;
+      await page.evaluate(() => localStorage.clear());
+    }
     await page.goto(target.url(''));
     result.cold = await waitForFirstRow(page);
     await settle(page, 2500); // the second fetch and both cache writes
@@ -267,6 +307,9 @@ const ROWS = [
   ['firstSearchLatency', 'first search: input → list updated (ms)'],
   ['secondSearchLatency', 'second search: input → list updated (ms)'],
   ['secondSearchTask', 'second search: longest task (ms)'],
+  ['aliasFirstStart', 'first start, "潘多拉" typed at the first card → alias result (ms)'],
+  ['aliasWarmStart', 'later start, "潘多拉" typed at the first card → alias result (ms)'],
+  ['aliasWarmTask', 'later start, "潘多拉" → alias result: longest task (ms)'],
   ['spinDropped', 'picker spin: dropped frames'],
   ['spinFrames', 'picker spin: frames drawn'],
   ['heap', 'JS heap after start (MB)'],

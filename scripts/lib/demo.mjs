@@ -12,19 +12,27 @@ import { startStaticServer } from './static-server.mjs';
 /** A failure the person running the demo can mend; printed as it is, without a stack. */
 export class DemoError extends Error {}
 
-export function portBusyMessage(port) {
-  return `Port ${port} is already in use: pick another with PORT=… / PROBER_PORT=…`;
+/** The message for one or more taken ports, naming every one of them. */
+export function portBusyMessage(...ports) {
+  if (ports.length === 1)
+    return `Port ${ports[0]} is already in use: pick another with PORT=… / PROBER_PORT=…`;
+  return `Ports ${ports.join(' and ')} are already in use: pick others with PORT=… / PROBER_PORT=…`;
 }
 
-/** Resolves when nothing listens on 127.0.0.1:port; a taken port rejects with the message above. */
-function checkPortFree(port) {
+/** Resolves to whether nothing listens on 127.0.0.1:port. */
+function isPortFree(port) {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', (error) =>
-      reject(error.code === 'EADDRINUSE' ? new DemoError(portBusyMessage(port)) : error),
-    );
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? resolve(false) : reject(error)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
+}
+
+/** Rejects with one message naming every taken port, so a second run does not find the next one. */
+async function checkPortsFree(ports) {
+  const busy = [];
+  for (const port of ports) if (!(await isPortFree(port))) busy.push(port);
+  if (busy.length > 0) throw new DemoError(portBusyMessage(...busy));
 }
 
 /** Runs `start`, turning a port taken in the meantime into the same message. */
@@ -45,7 +53,7 @@ async function listenOr(port, start) {
 export async function startDemo({ proberPort, webPort, build = exportWeb, onBuilding = () => {} }) {
   // One port for both would be taken by the prober just before the app asks for it.
   if (webPort === proberPort && webPort !== 0) throw new DemoError(portBusyMessage(webPort));
-  for (const port of [webPort, proberPort]) await checkPortFree(port);
+  await checkPortsFree([webPort, proberPort]);
 
   const prober = await listenOr(proberPort, () => startFakeProber({ port: proberPort }));
   const outputDir = mkdtempSync(join(tmpdir(), 'tavrik-demo-'));

@@ -1,8 +1,10 @@
 /**
  * Fuzzy search tolerance: the number of edits a query of `length` units may need. The product is
- * taken in doubles on purpose (180 units give 62, not 63).
+ * taken in doubles on purpose (180 units give 62, not 63). A one-unit query gets none: every
+ * one-unit window is within one edit of it, so any tolerance there would match every text.
  */
 export function searchTolerance(length: number): number {
+  if (length <= 1) return 0;
   return Math.max(1, Math.floor(length * 0.35));
 }
 
@@ -17,9 +19,8 @@ export function searchTolerance(length: number): number {
  * 1. g ≤ b, because every window is a substring.
  * 2. If g ≤ k, take a substring s of length L with ED(Q, s) = g. An alignment needs at least
  *    |L − m| insertions or deletions, so |L − m| ≤ g ≤ k, i.e. m − k ≤ L ≤ m + k, and L ≤ n
- *    trivially. If L ≥ 1, s is a window, so b ≤ g and b = g. If L = 0, then g = m ≤ k, which
- *    only happens for m = 1 (k ≥ 1 = m, and 0.35·m < m): any one unit of T (n ≥ 1) is a window
- *    at distance ≤ 1 = g, so again b = g.
+ *    trivially. If L ≥ 1, s is a window, so b ≤ g and b = g. L = 0 is impossible: it would give
+ *    g = m ≤ k, but k < m for every m (0 for one unit, max(1, ⌊0.35·m⌋) < m from two on).
  * 3. If g > k, then b ≥ g > k: no match either way.
  * 4. When T is too short for any window (n < m − k), g ≥ m − n > k, so (3) already reports
  *    "no match"; the caller still checks the window bounds first, which is cheaper.

@@ -2,7 +2,7 @@ import { pinyin } from 'pinyin-pro';
 import { toRomaji } from 'wanakana';
 
 import { buildSearchForms, formScoreOf, idOfQuery } from './formIndex';
-import { orderLibrary } from './libraryOrder';
+import { orderLibrary, readLibraryOrder } from './libraryOrder';
 import { MusicList } from './musicList';
 import { createReadingConverters } from './readings';
 import { getMusicSearchScore, prepareQuery } from './matchScore';
@@ -111,7 +111,7 @@ describe('ranking through the forms', () => {
   });
 
   it('a song found only through a form carries the note of its best form', () => {
-    const notes = (query: string) => Object.fromEntries(search(query).formMatches);
+    const notes = (query: string) => Object.fromEntries(search(query).allMatches());
     expect(notes('潘多拉')).toEqual({
       '834': { kind: 'alias', alias: '潘多拉' },
       '10834': { kind: 'alias', alias: '潘多拉' },
@@ -145,22 +145,44 @@ describe('library orders', () => {
     librarySong({ id: '1', title: 'b', ds: [3, 14.2], from: 'maimai でらっくす', basic_info: { bpm: 200 } }),
     librarySong({ id: '2', title: 'a', ds: [3, 12], from: 'maimai', basic_info: { bpm: 120 } }),
     librarySong({ id: '3', title: 'c', ds: [13.7], from: 'unknown', basic_info: { bpm: 150 } }),
+    // ties song 2 on every key but the title: equal keys keep the list's order in both directions
+    librarySong({ id: '4', title: 'd', ds: [12], from: 'maimai', basic_info: { bpm: 120 } }),
+    // no constant and no BPM: last in both directions
+    librarySong({ id: '5', title: 'e', ds: [], from: 'maimai', basic_info: { bpm: Number.NaN } }),
   ];
   const versions = ['maimai', 'maimai でらっくす'];
   it.each([
-    ['default', ['1', '2', '3']],
-    ['level', ['1', '3', '2']],
-    ['bpm', ['2', '3', '1']],
-    ['version', ['2', '1', '3']],
-    ['title', ['2', '1', '3']],
+    ['default', ['1', '2', '3', '4', '5']],
+    ['levelDesc', ['1', '3', '2', '4', '5']],
+    ['levelAsc', ['2', '4', '3', '1', '5']],
+    ['bpmDesc', ['1', '3', '2', '4', '5']],
+    ['bpmAsc', ['2', '4', '3', '1', '5']],
+    // a version the table does not know comes last either way
+    ['versionNew', ['1', '2', '4', '5', '3']],
+    ['versionOld', ['2', '4', '5', '1', '3']],
+    ['titleAsc', ['2', '1', '3', '4', '5']],
+    ['titleDesc', ['5', '4', '3', '1', '2']],
   ] as const)('%s', (order, expected) => {
     expect(ids(orderLibrary(new MusicList(songs), order, versions))).toEqual(expected);
   });
 
+  it.each([
+    // today's names, and the one-direction names kept before
+    ['levelAsc', 'levelAsc'],
+    ['level', 'levelDesc'],
+    ['bpm', 'bpmAsc'],
+    ['version', 'versionOld'],
+    ['title', 'titleAsc'],
+    ['toString', null],
+    [3, null],
+  ])('a kept %p reads as %p', (kept, order) => {
+    expect(readLibraryOrder(kept)).toBe(order);
+  });
+
   it('keeps the relevance order among equal keys and the notes of the search', () => {
     const found = search('潘多拉');
-    const byBpm = orderLibrary(found, 'bpm', versions);
+    const byBpm = orderLibrary(found, 'bpmAsc', versions);
     expect(ids(byBpm)).toEqual(ids(found));
-    expect(byBpm.formMatches).toBe(found.formMatches);
+    expect(Object.fromEntries(byBpm.allMatches())).toEqual(Object.fromEntries(found.allMatches()));
   });
 });

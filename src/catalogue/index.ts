@@ -25,6 +25,7 @@ export {
 } from './filterEdits';
 export { keywordSuggestions, MAX_SUGGESTIONS } from './suggestions';
 export { MusicList, type MusicListOptions, type RandomSource } from './musicList';
+export { type SearchMatch } from './searchMatch';
 export { findSong, songIndexOf, type SongIndex } from './songIndex';
 export { MAX_NOTE_COUNT, sanitizeMusicRecords, type SanitizedCatalogue } from './records';
 export { prepareSearchIndex } from './searchIndex';
@@ -58,4 +59,12 @@ export {
   type SearchForms,
 } from './formIndex';
 export { prepareQuery } from './matchScore';
-export { isLibraryOrder, LIBRARY_ORDERS, orderLibrary, type LibraryOrder } from './libraryOrder';
+export {
+  hardestConstant,
+  isLibraryOrder,
+  LIBRARY_ORDERS,
+  orderLibrary,
+  ordersByConstant,
+  readLibraryOrder,
+  type LibraryOrder,
+} from './libraryOrder';

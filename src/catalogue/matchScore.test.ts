@@ -42,6 +42,11 @@ describe('scoreText', () => {
     ['abc', 'xyz', null],
     // 7: a text shorter than |Q′| − k has no window at all
     ['abcde', 'abcdefgh', null],
+    // one unit, k = 0: held is a substring, anything else is no match at all
+    ['星之海', '海', 948],
+    ['ＡＢ', 'b', 949],
+    ['x', 'a', null],
+    ['天国', '星', null],
     // 1: a query or text that normalises to nothing
     ['anything', '!!!', null],
     ['anything', '——', null],
@@ -71,8 +76,10 @@ describe('scoreText', () => {
 
 describe('searchTolerance', () => {
   it.each([
-    // the floor of the double product, never below 1
-    [1, 1],
+    // one unit: no typo at all, or every text would be one substitution away
+    [1, 0],
+    // from two units, the floor of the double product, never below 1
+    [2, 1],
     [5, 1],
     [6, 2],
     [8, 2],

@@ -80,8 +80,6 @@ export function typoScore(
   if (floor > k) return null;
   // A text shorter than the shortest window has no window at all.
   if (end - start < Math.max(1, m - k)) return null;
-  // One unit that is not in the text: any one-unit window is a single substitution.
-  if (m === 1) return SearchScores.typo - SearchScores.typoStep;
   // Not a subsequence, so not a substring either: the distance is at least 1.
   const distance = substringDistance(query.pattern, text, start, end, Math.max(1, floor), k);
   return distance <= k ? SearchScores.typo - SearchScores.typoStep * distance : null;

@@ -1,6 +1,7 @@
 import { seededRandom } from './__fixtures__/generate';
 import { charts, song } from './__fixtures__/songs';
 import { MusicList } from './musicList';
+import { normalizeSearchText } from './normalize';
 import { type Music } from './types';
 
 const ids = (list: MusicList | readonly Music[]): string[] =>
@@ -153,5 +154,50 @@ describe('MusicList facets', () => {
       ['maimai', 1],
       ['2023', 2],
     ]);
+  });
+});
+
+describe('one-unit searches over the real catalogue', () => {
+  const catalogue: Music[] = require('../../fixtures/prober/music_data.json');
+  const list = new MusicList(catalogue);
+  const texts = (music: Music) => [
+    music.title,
+    music.basic_info.artist,
+    ...music.charts.map((c) => c.charter),
+  ];
+  const holds = (music: Music, unit: string) =>
+    texts(music).some((text) => normalizeSearchText(text).includes(unit));
+
+  it.each([
+    // Han in no text: nothing, not every song
+    ['冰', 'han', 0],
+    ['星', 'han', 96],
+    ['ミ', 'katakana', 152],
+    // full-width forms fold before counting units
+    ['ａ', 'latin', 1005],
+    ['7', 'digit', 39],
+  ])('%j (%s) finds exactly the %i songs whose texts hold it', (query, _script, count) => {
+    const found = list.filter({ titleSearch: query }).all();
+    const unit = normalizeSearchText(query);
+    expect(found).toHaveLength(count);
+    expect(found.every((music) => holds(music, unit))).toBe(true);
+    expect(new Set(found)).toEqual(
+      new Set(catalogue.filter((music) => holds(music, unit) && music.charts.length > 0)),
+    );
+  });
+
+  it.each([
+    // two units keep their one typo: 星河 finds titles holding 星 or 河 alone
+    ['星河', '彗星ハネムーン', true],
+    ['星河', '渦状銀河のシンフォニエッタ', true],
+    ['群青', '群青シグナル', true],
+    // and nothing holding neither
+    ['星河', 'Freedom Dive', false],
+  ])('%j still finds %j', (query, title, found) => {
+    const titles = list
+      .filter({ titleSearch: query })
+      .all()
+      .map((music) => music.title);
+    expect(titles.includes(title)).toBe(found);
   });
 });

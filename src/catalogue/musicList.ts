@@ -1,7 +1,8 @@
 import { passesCriteria, prepareFilters } from './filters';
-import { formMatchOf, raiseByForms, type FormMatch, type SearchForms, type SlotScoring } from './formIndex';
+import { raiseByForms, type SearchForms, type SlotScoring } from './formIndex';
 import { compareTitles, orderBySlotScore } from './relevance';
 import { scoreSlots, scoreTexts, searchIndexOf } from './searchIndex';
+import { searchMatchOf, type ListSearch, type SearchMatch } from './searchMatch';
 import { type Music, type MusicFilters } from './types';
 
 /** A uniform draw from [0, 1); injectable so tests can check what the picks do with it. */
@@ -38,14 +39,12 @@ function sortedBy<T, K>(
 
 const compareNumbers = (a: number, b: number): number => (a < b ? -1 : a > b ? 1 : 0);
 
-const NO_NOTES: ReadonlyMap<string, FormMatch> = new Map();
-
 /** What a list may carry besides its songs. */
 export type MusicListOptions = {
   /** The search forms of this very sequence; forms built for another sequence are ignored. */
   forms?: SearchForms | null;
-  /** By song id, how a search found the songs that only a form matched. */
-  formMatches?: ReadonlyMap<string, FormMatch>;
+  /** The search that made the list, so that it can say how it found each song. */
+  search?: ListSearch | null;
 };
 
 /**
@@ -56,19 +55,41 @@ export class MusicList {
   readonly length: number;
   private readonly songs: readonly Music[];
   private readonly forms: SearchForms | null;
-  /** By song id: how the search that made this list found a song that only a form matched. */
-  readonly formMatches: ReadonlyMap<string, FormMatch>;
+  private readonly search: ListSearch | null;
+  /** What `matchOf` has answered, by record. */
+  private readonly matches = new WeakMap<Music, SearchMatch | null>();
 
   constructor(songs: readonly Music[], options: MusicListOptions = {}) {
     this.songs = songs;
     this.length = songs.length;
     this.forms = options.forms?.songs === songs ? options.forms : null;
-    this.formMatches = options.formMatches ?? NO_NOTES;
+    this.search = options.search ?? null;
   }
 
   /** The same selection in another order: what the songs were found through goes along. */
   reordered(songs: readonly Music[]): MusicList {
-    return new MusicList(songs, { formMatches: this.formMatches });
+    return new MusicList(songs, { search: this.search });
+  }
+
+  /**
+   * How the search that made this list found `music` when its title did not (an alias, a reading,
+   * the id, the artist or a charter); null otherwise, and for a list no search made.
+   */
+  matchOf(music: Music): SearchMatch | null {
+    if (this.search === null) return null;
+    let match = this.matches.get(music);
+    if (match === undefined) this.matches.set(music, (match = searchMatchOf(music, this.search)));
+    return match;
+  }
+
+  /** Every song's `matchOf` that is not null, by id, in list order. */
+  allMatches(): Map<string, SearchMatch> {
+    const matches = new Map<string, SearchMatch>();
+    for (const music of this.songs) {
+      const match = this.matchOf(music);
+      if (match !== null) matches.set(music.id, match);
+    }
+    return matches;
   }
 
   /** The songs in list order; shared, so callers only read it. */
@@ -128,11 +149,8 @@ export class MusicList {
             matchedSlots: index.matchedSlots,
             ...scoreSlots(index, matchedTexts),
           };
-    // Which slots the song's own texts found: only the others can be found through a form alone.
-    const ownCount = scoring.count;
     const forms = this.forms;
     raiseByForms(forms, query, scoring);
-    const formOnly = scoring.count > ownCount ? scoring.matchedSlots.slice(ownCount, scoring.count) : null;
     const { slotScores, matchedSlots, slotPosition } = index;
     const matched = scoring.count;
     let count = 0;
@@ -146,21 +164,11 @@ export class MusicList {
         matchedSlots[count++] = slot;
       }
     }
-    if (count === 0) return new MusicList([]);
+    if (count === 0) return new MusicList([], { search: { query, forms } });
     const order = orderBySlotScore(slotScores, matchedSlots, count, scoring.ascending);
     const kept: Music[] = new Array(count);
     for (let at = 0; at < count; at++) kept[at] = songs[slotPosition[order[at]!]!]!;
-    let formMatches: Map<string, FormMatch> | undefined;
-    if (formOnly !== null) {
-      formMatches = new Map();
-      for (let at = 0; at < formOnly.length; at++) {
-        const slot = formOnly[at]!;
-        const music = songs[slotPosition[slot]!]!;
-        const match = formMatchOf(forms!, slot, music.id, query);
-        if (match !== null) formMatches.set(music.id, match);
-      }
-    }
-    return new MusicList(kept, { formMatches });
+    return new MusicList(kept, { search: { query, forms } });
   }
 
   /** By the integer value of the id, so 9 comes before 10. */

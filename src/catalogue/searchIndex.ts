@@ -133,13 +133,6 @@ export type SearchIndex = {
   /** Scratch: the query stamp of each text that may match, and those texts. */
   readonly candidateStamps: Uint32Array;
   readonly candidates: Int32Array;
-  /** The slots that carry at least one text, ascending. */
-  readonly textedSlots: Int32Array;
-  /**
-   * Set by `scoreTexts` when every text scored exactly one typo except the ascending `raised`
-   * ones (null otherwise), so that slots need only hear from those.
-   */
-  readonly lastScoring: { raised: Int32Array | null };
   /** 1 where the slot's song has a complete chart, all that a set without criteria asks. */
   readonly complete: Uint8Array;
   /**
@@ -432,10 +425,6 @@ function buildIndex(songs: readonly Music[]): SearchIndex {
     pairTexts,
     candidateStamps: new Uint32Array(normals.length),
     candidates: new Int32Array(normals.length),
-    textedSlots: Int32Array.from(
-      Array.from(slotPosition, (_, slot) => slot).filter((slot) => slotStart[slot + 1] > slotStart[slot]),
-    ),
-    lastScoring: { raised: null },
     complete: Uint8Array.from(slotPosition, (position) => (hasCompleteChart(songs[position]!) ? 1 : 0)),
     textScores: new Float64Array(normals.length),
     matchedTexts: new Int32Array(normals.length),
@@ -556,7 +545,6 @@ function somePieceFits(pairs: Int32Array, at: number, pieces: number): boolean {
  */
 export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
   const { normals, units, unitStart, masks, counts, pairs, textScores } = index;
-  index.lastScoring.raised = null;
   textScores.fill(-Infinity);
   if (query.normal.length === 0) return 0;
 
@@ -585,35 +573,26 @@ export function scoreTexts(index: SearchIndex, query: PreparedQuery): number {
   const pieces = writePiecePairs(query.pattern.units, k);
 
   let matched = 0;
-  const letter = query.compact.length === 1 ? COUNT_SLOTS[query.compact.charCodeAt(0)] : -1;
-  if (letter >= 0) {
-    // One letter or digit: the text that is just that letter is exact, one that holds it a
-    // substring at its first position, any other one substitution away.
-    textScores.fill(ONE_TYPO);
-    for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
-    const holders = textsOf(index.unitTexts, query.compact.charCodeAt(0));
+  if (query.compact.length === 1) {
+    // One unit has no typo allowance, so exactly the texts holding it match: the text that is just
+    // that unit exactly, any other one as a substring. Letters and digits read their first
+    // position from the index, other units from the text.
+    const unit = query.compact.charCodeAt(0);
+    const letter = COUNT_SLOTS[unit];
+    const holders = textsOf(index.unitTexts, unit);
     for (let at = 0; at < holders.length; at++) {
       const id = holders[at];
-      textScores[id] =
+      const score =
         normals[id]!.length === 1
           ? SearchScores.exact
-          : SearchScores.substring - index.firsts[id * COUNTED_UNITS + letter];
+          : letter >= 0
+            ? SearchScores.substring - index.firsts[id * COUNTED_UNITS + letter]
+            : scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query);
+      if (score === null) continue;
+      textScores[id] = score;
+      index.matchedTexts[matched++] = id;
     }
-    index.lastScoring.raised = holders;
-    return normals.length;
-  }
-  if (query.compact.length === 1) {
-    // One unit: a text without it is one substitution away (every text has a unit), so every
-    // text matches and only those that hold the unit need reading.
-    textScores.fill(ONE_TYPO);
-    for (let id = 0; id < normals.length; id++) index.matchedTexts[id] = id;
-    const holders = textsOf(index.unitTexts, query.compact.charCodeAt(0));
-    for (let at = 0; at < holders.length; at++) {
-      const id = holders[at];
-      textScores[id] = scoreUnits(normals[id]!, units, unitStart[id], unitStart[id + 1], query) ?? ONE_TYPO;
-    }
-    index.lastScoring.raised = holders;
-    return normals.length;
+    return matched;
   }
   if (query.compact.length === 2) {
     // Two units (k = 1): an alignment within one edit keeps one query unit, so the typo stage
@@ -696,24 +675,6 @@ export function scoreSlots(index: SearchIndex, matchedTexts: number): { count: n
       }
     }
     return { count, ascending: false };
-  }
-  const raised = index.lastScoring.raised;
-  if (raised !== null && matchedTexts === textStart.length - 1) {
-    // Every text scored one typo but the raised ones: so does every slot with a text, unless
-    // one of the raised texts lifts it.
-    const { textedSlots } = index;
-    slotScores.fill(-Infinity);
-    for (let at = 0; at < textedSlots.length; at++) slotScores[textedSlots[at]] = ONE_TYPO;
-    for (let at = 0; at < raised.length; at++) {
-      const id = raised[at];
-      const score = textScores[id];
-      for (let link = textStart[id]; link < textStart[id + 1]; link++) {
-        const slot = textSlots[link];
-        if (score > slotScores[slot]) slotScores[slot] = score;
-      }
-    }
-    matchedSlots.set(textedSlots);
-    return { count: textedSlots.length, ascending: true };
   }
   // Many matches: let every slot read its texts' scores.
   for (let slot = 0; slot < index.songCount; slot++) {

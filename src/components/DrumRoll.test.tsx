@@ -267,7 +267,7 @@ describe('DrumRoll result card naming the drawn chart', () => {
   it.each<[string, DrawCandidate, string | null, string | null, unknown[]]>([
     // a drawn chart is named in its difficulty's readable shade and opened at
     ['a Master chart', { music: FIVE, difficultyIndex: 3 }, 'Master 12 · 定数 12.7', '#ce93d8', ['11', 3]],
-    ['a Basic chart', { music: FIVE, difficultyIndex: 0 }, 'Basic 3 · 定数 3', '#81c784', ['11', 0]],
+    ['a Basic chart', { music: FIVE, difficultyIndex: 0 }, 'Basic 3 · 定数 3.0', '#81c784', ['11', 0]],
     // a drawn song names no chart and leaves the choice to the song page
     ['a whole song', { music: FIVE }, null, null, ['11', undefined]],
   ])('%s', (_case, drawn, line, color, call) => {

@@ -17,6 +17,8 @@ export type FilterBarProps = {
   onClear: () => void;
   totalCount: number;
   filteredCount: number;
+  /** Said after the count while the shown result may still grow (the search forms on their way). */
+  countNote?: string;
   /** How many songs a set would keep; without it the sheet shows the current count. */
   getPreviewCount?: (filters: MusicFilters) => number;
   genres: readonly string[];
@@ -46,6 +48,7 @@ export function FilterBar({
   onClear,
   totalCount,
   filteredCount,
+  countNote,
   getPreviewCount,
   genres,
   versions,
@@ -141,7 +144,7 @@ export function FilterBar({
           preset="small"
           tone="muted"
           style={styles.countLine}
-        >{`${filteredCount} / ${totalCount} 首`}</Text>
+        >{`${filteredCount} / ${totalCount} 首${countNote ? ` · ${countNote}` : ''}`}</Text>
       ) : null}
 
       <FilterSheet

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RatingPanel } from './RatingPanel';
 
@@ -203,6 +203,54 @@ describe('RatingPanel exact rate field', () => {
     moveSlider('rating-main-slider', 98);
     expect(field().props.value).toBe('');
     expect(text('rating-rate')).toBe('98.0%');
+  });
+});
+
+describe('RatingPanel exact rate field without a return key', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const field = () => screen.getByTestId('rating-rate-input');
+  const pause = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('applies what is typed 300 ms after the last keystroke, leaving a text mid-typing as it is', () => {
+    render(<RatingPanel ds={13.7} />);
+    fireEvent.changeText(field(), '100.4');
+    pause(200);
+    fireEvent.changeText(field(), '100.43');
+    pause(299);
+    expect(text('rating-rate')).toBe('100.5%');
+    pause(1);
+    expect(text('rating-rate')).toBe('100.43%');
+    expect(text('rating-grade')).toBe('SSS');
+    // a trailing point is still being typed: the field keeps it
+    fireEvent.changeText(field(), '98.');
+    pause(300);
+    expect(text('rating-rate')).toBe('98.0%');
+    expect(field().props.value).toBe('98.');
+  });
+
+  it.each([
+    // past 101 and below 0 the field shows the value used
+    ['1005000', '101', '101.0%'],
+    ['-1', '0', '0.0%'],
+  ])('clamps %j and shows %j in the field', (typed, shown, rate) => {
+    render(<RatingPanel ds={13.7} />);
+    fireEvent.changeText(field(), typed);
+    pause(300);
+    expect(field().props.value).toBe(shown);
+    expect(text('rating-rate')).toBe(rate);
+  });
+
+  it('complains after the pause about text that is not a number; a slider drops the pending text', () => {
+    render(<RatingPanel ds={13.7} />);
+    fireEvent.changeText(field(), '.');
+    pause(300);
+    expect(screen.getByTestId('rating-rate-error')).toBeOnTheScreen();
+    fireEvent.changeText(field(), '99');
+    moveSlider('rating-main-slider', 98);
+    pause(300);
+    expect(text('rating-rate')).toBe('98.0%');
+    expect(field().props.value).toBe('');
   });
 });
 

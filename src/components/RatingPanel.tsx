@@ -13,7 +13,7 @@ import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../constants'
 import { calculateRating } from '../rating';
 import { rateLabel } from '../scores/grades';
 import { roundHalfUp } from '../format/decimal';
-import { parseRateInput, RATE_INPUT_ERROR } from '../format/rateInput';
+import { RATE_INPUT_DELAY_MS, RATE_INPUT_ERROR, readRateInput } from '../format/rateInput';
 import {
   formatExactRate,
   formatRate,
@@ -32,6 +32,7 @@ import { B50GainRow } from './B50GainRow';
 import { KeyedSlider } from './KeyedSlider';
 import { Button } from './Button';
 import { Text } from './Text';
+import { useDebouncedApply } from './useDebouncedApply';
 
 export type RatingPanelProps = {
   /** The official chart constant of the selected chart. */
@@ -78,12 +79,39 @@ export function RatingPanel({
   const fitted = fitDiff == null ? null : calculateRating(fitDiff, rate);
   const rows = useMemo(() => ratingRows(ds, fitDiff, showLow), [ds, fitDiff, showLow]);
 
-  /** A rate chosen anywhere but the field: the field's text no longer describes it. */
-  const chooseRate = useCallback((next: number) => {
-    setRate(next);
-    setDraft('');
-    setDraftInvalid(false);
+  /**
+   * What the field holds, applied: a number becomes the rate, and the field shows it as used
+   * when it had to be clamped (or, with `settle`, always); anything else is refused.
+   */
+  const applyDraft = useCallback((text: string, settle: boolean) => {
+    if (text.trim() === '') return;
+    const typed = readRateInput(text);
+    if (typed === null) {
+      setDraftInvalid(true);
+      return;
+    }
+    setRate(typed.rate);
+    // Mid-typing ("98.") the text stays as it is; a number out of range never changes silently.
+    if (settle || typed.clamped) setDraft(String(typed.rate));
+    // Only the low slider can show a rate under 97.
+    if (typed.rate < MAIN_RANGE_START) setShowLow(true);
   }, []);
+  // A phone's decimal keypad has no return key: a pause in typing applies the text as well.
+  const { schedule: scheduleDraft, cancel: cancelDraft } = useDebouncedApply<string>(
+    useCallback((text: string) => applyDraft(text, false), [applyDraft]),
+    RATE_INPUT_DELAY_MS,
+  );
+
+  /** A rate chosen anywhere but the field: the field's text no longer describes it. */
+  const chooseRate = useCallback(
+    (next: number) => {
+      cancelDraft();
+      setRate(next);
+      setDraft('');
+      setDraftInvalid(false);
+    },
+    [cancelDraft],
+  );
   const onMainChange = useCallback(
     (value: number) => chooseRate(rateFromSlider(value, MAIN_RANGE_START, MAIN_RANGE_END)),
     [chooseRate],
@@ -98,22 +126,18 @@ export function RatingPanel({
     setShowLow(!showLow);
   }, [showLow, rate, chooseRate]);
 
-  const onDraftChange = useCallback((text: string) => {
-    setDraft(text);
-    setDraftInvalid(false);
-  }, []);
+  const onDraftChange = useCallback(
+    (text: string) => {
+      setDraft(text);
+      setDraftInvalid(false);
+      scheduleDraft(text);
+    },
+    [scheduleDraft],
+  );
   const commitDraft = useCallback(() => {
-    if (draft.trim() === '') return;
-    const typed = parseRateInput(draft);
-    if (typed === null) {
-      setDraftInvalid(true);
-      return;
-    }
-    setRate(typed);
-    setDraft(String(typed));
-    // Only the low slider can show a rate under 97.
-    if (typed < MAIN_RANGE_START) setShowLow(true);
-  }, [draft]);
+    cancelDraft();
+    applyDraft(draft, true);
+  }, [draft, applyDraft, cancelDraft]);
 
   return (
     <View testID={testID} style={[styles.panel, style]}>

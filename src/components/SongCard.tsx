@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { type Music } from '../catalogue/types';
 import { Colors, Spacing, Radius } from '../constants';
-import { formatBpm } from '../format/chart';
+import { formatBpm, formatConstantOneDecimal } from '../format/chart';
 import { CoverImage } from './CoverImage';
 import { DifficultyBadge } from './DifficultyBadge';
 import { isUtage } from '../catalogue/utage';
@@ -16,8 +16,12 @@ export type SongCardProps = {
   onLongPress?: (music: Music) => void;
   /** Difficulty indices whose badges are drawn highlighted. */
   highlightedDifficulties?: readonly number[];
-  /** How a search found the song when none of its own texts matched, shown under the title. */
+  /** How a search found the song when its title did not match, shown under the title. */
   matchNote?: string;
+  /** The note names the artist itself, so the artist is not written after it again. */
+  matchNoteNamesArtist?: boolean;
+  /** The constant the list is ordered by, written first on the card's third line. */
+  orderedConstant?: number | null;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -27,6 +31,8 @@ function SongCardView({
   onLongPress,
   highlightedDifficulties,
   matchNote,
+  matchNoteNamesArtist = false,
+  orderedConstant,
   style,
 }: SongCardProps) {
   const handlePress = useCallback(() => onPress?.(music), [onPress, music]);
@@ -53,15 +59,18 @@ function SongCardView({
         </Text>
         <Text preset="small" tone="secondary" style={styles.artist} numberOfLines={1}>
           {matchNote ? (
-            <Text
-              testID={`song-card-${music.id}-match`}
-              tone="info"
-              weight="semibold"
-            >{`${matchNote} · `}</Text>
+            <Text testID={`song-card-${music.id}-match`} tone="info" weight="semibold">
+              {matchNoteNamesArtist ? matchNote : `${matchNote} · `}
+            </Text>
           ) : null}
-          {artist}
+          {matchNote && matchNoteNamesArtist ? null : artist}
         </Text>
         <Text preset="caption" tone="muted" style={styles.meta} numberOfLines={1}>
+          {orderedConstant !== undefined ? (
+            <Text testID={`song-card-${music.id}-constant`} tone="accent" weight="semibold">
+              {`定数 ${formatConstantOneDecimal(orderedConstant ?? undefined)} · `}
+            </Text>
+          ) : null}
           {`${genre} · BPM ${formatBpm(bpm)} · `}
           <Text style={[styles.type, isDX && styles.typeDX]}>{music.type}</Text>
         </Text>

@@ -1,5 +1,5 @@
 import { song } from '../catalogue/__fixtures__/songs';
-import { initialDifficulty } from './chart';
+import { formatConstant, formatConstantOneDecimal, initialDifficulty } from './chart';
 
 describe('initialDifficulty', () => {
   // five charts, constants and levels unless a row shortens one of them
@@ -14,5 +14,20 @@ describe('initialDifficulty', () => {
     ['a song with nothing at all', song({ charts: [], ds: [], level: [] }), undefined, 0],
   ])('%s', (_case, music, requested, expected) => {
     expect(initialDifficulty(music, requested)).toBe(expected);
+  });
+});
+
+describe('formatConstant and formatConstantOneDecimal', () => {
+  it.each([
+    // the detail page's shortest form against the app's own lines' one decimal
+    [14, '14', '14.0'],
+    [13.7, '13.7', '13.7'],
+    [14.9, '14.9', '14.9'],
+    [0, '0', '0.0'],
+    [undefined, '—', '—'],
+    [Number.NaN, '—', '—'],
+  ])('%p → %j / %j', (ds, shortest, oneDecimal) => {
+    expect(formatConstant(ds)).toBe(shortest);
+    expect(formatConstantOneDecimal(ds)).toBe(oneDecimal);
   });
 });

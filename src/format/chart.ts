@@ -7,6 +7,14 @@ export function formatConstant(ds: number | undefined): string {
   return ds === undefined || !Number.isFinite(ds) ? '—' : String(ds);
 }
 
+/**
+ * A chart constant with exactly one decimal (13 → "13.0", 14.9 → "14.9"), as the app writes it in
+ * its own lines so that 14.0 and 14.6 read alike; a dash when missing.
+ */
+export function formatConstantOneDecimal(ds: number | undefined): string {
+  return ds === undefined || !Number.isFinite(ds) ? '—' : toFixedHalfUp(ds, 1);
+}
+
 /** A tempo as the prober gives it; a dash when the record carried none that is a number. */
 export function formatBpm(bpm: number): string {
   return Number.isFinite(bpm) ? String(bpm) : '—';

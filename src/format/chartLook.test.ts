@@ -21,8 +21,8 @@ describe('chartLine', () => {
   it.each<[string, Music, number, string]>([
     ['Master', FIVE, 3, 'Master 13+ · 定数 13.7'],
     // a whole constant in its shortest form
-    ['Re:MASTER with a whole constant', FIVE, 4, 'Re:MASTER 14 · 定数 14'],
-    ['Basic', FIVE, 0, 'Basic 5 · 定数 5'],
+    ['Re:MASTER with a whole constant', FIVE, 4, 'Re:MASTER 14 · 定数 14.0'],
+    ['Basic', FIVE, 0, 'Basic 5 · 定数 5.0'],
     // a 宴会场 chart is named 宴 and by its level text; its constant only repeats the level
     ['a 宴会场 chart', UTAGE, 0, '宴 13?'],
     // a plan entry past the song's lists still says which chart it meant

@@ -7,7 +7,7 @@ import {
   DifficultyTextColorMap,
   UtageColors,
 } from '../constants/colors';
-import { difficultyLabel, formatConstant } from './chart';
+import { difficultyLabel, formatConstantOneDecimal } from './chart';
 
 /** The name a 宴会场 chart goes by, in place of a difficulty word. */
 export const UTAGE_LABEL = '宴';
@@ -42,5 +42,5 @@ export function chartName(music: Music, index: number): string {
 export function chartLine(music: Music, index: number): string {
   const level = music.level[index] ?? '—';
   const name = `${chartName(music, index)} ${level}`;
-  return isUtage(music) ? name : `${name} · 定数 ${formatConstant(music.ds[index])}`;
+  return isUtage(music) ? name : `${name} · 定数 ${formatConstantOneDecimal(music.ds[index])}`;
 }

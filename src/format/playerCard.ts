@@ -15,7 +15,7 @@ import {
 import { findSong } from '../catalogue/songIndex';
 import { type Music } from '../catalogue/types';
 import { starsText } from './chartLines';
-import { formatConstant } from './chart';
+import { formatConstantOneDecimal } from './chart';
 import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
@@ -96,7 +96,7 @@ function cellOf(record: PlayerRecord, place: number, context: CellContext | unde
     place: `#${place}`,
     title: record.title,
     kind: record.type === 'DX' ? 'DX' : 'SD',
-    levelText: `${record.level} · ${formatConstant(record.ds)}`,
+    levelText: `${record.level} · ${formatConstantOneDecimal(record.ds)}`,
     achievement: formatAchievement(record.achievements),
     grade: rateLabel(record.achievements),
     marks: [comboMark(record.fc), syncMark(record.fs)].filter((m) => m !== null).join(' '),

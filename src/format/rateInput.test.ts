@@ -1,4 +1,4 @@
-import { parseRateInput } from './rateInput';
+import { parseRateInput, readRateInput } from './rateInput';
 
 describe('parseRateInput', () => {
   it.each<[string, number | null]>([
@@ -35,5 +35,23 @@ describe('parseRateInput', () => {
     const parsed = parseRateInput(text);
     expect(parsed).toBe(rate);
     if (parsed !== null) expect(Object.is(parsed, -0)).toBe(false);
+  });
+});
+
+describe('readRateInput', () => {
+  it.each<[string, number, boolean]>([
+    // within 0–101, the bounds included, nothing was changed
+    ['100.4321', 100.4321, false],
+    ['0', 0, false],
+    ['101', 101, false],
+    ['-0', 0, false],
+    // brought into range: the field must show the value used
+    ['1005000', 101, true],
+    ['101.0001', 101, true],
+    ['-1', 0, true],
+    // rounding to four decimals is not a clamp
+    ['99.12345', 99.1235, false],
+  ])('%j → %p, clamped %p', (text, rate, clamped) => {
+    expect(readRateInput(text)).toEqual({ rate, clamped });
   });
 });

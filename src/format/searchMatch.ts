@@ -1,8 +1,12 @@
-import { type FormMatch, type LibraryOrder } from '../catalogue';
+import { type LibraryOrder, type SearchMatch } from '../catalogue';
 
-/** The note under a card's title when the song was found only through one of its other names. */
-export function formMatchNote(match: FormMatch): string {
+/** The note under a card's title when the song was found through something other than its title. */
+export function searchMatchNote(match: SearchMatch): string {
   switch (match.kind) {
+    case 'artist':
+      return `曲师：${match.artist}`;
+    case 'charter':
+      return `谱师：${match.charter}`;
     case 'alias':
       return `别名：${match.alias}`;
     case 'pinyin':
@@ -17,8 +21,12 @@ export function formMatchNote(match: FormMatch): string {
 /** The library's orders as the sort control names them. */
 export const LIBRARY_ORDER_LABELS = {
   default: '默认',
-  level: '定数（高→低）',
-  bpm: 'BPM',
-  version: '版本',
-  title: '曲名',
+  levelDesc: '定数（高→低）',
+  levelAsc: '定数（低→高）',
+  bpmDesc: 'BPM（高→低）',
+  bpmAsc: 'BPM（低→高）',
+  versionNew: '版本（新→旧）',
+  versionOld: '版本（旧→新）',
+  titleAsc: '曲名（A→Z）',
+  titleDesc: '曲名（Z→A）',
 } as const satisfies Record<LibraryOrder, string>;

@@ -71,4 +71,23 @@ describe('the quiet gate', () => {
     jest.advanceTimersByTime(5 * QUIET);
     expect(calls).toEqual(['a', 'b']);
   });
+
+  it('work that may not wait for quiet waits only for a spin to end, not for typing', () => {
+    const gate = createQuietGate({ quietMs: QUIET });
+    const task = jest.fn();
+    gate.touch();
+    gate.whenUnheld(task);
+    expect(task).toHaveBeenCalledTimes(1);
+    const first = gate.hold();
+    const second = gate.hold();
+    gate.whenUnheld(task);
+    expect(gate.isHeld()).toBe(true);
+    first();
+    expect(task).toHaveBeenCalledTimes(1);
+    second();
+    expect(gate.isHeld()).toBe(false);
+    expect(task).toHaveBeenCalledTimes(2);
+    // the quiet period after the spin is not waited for
+    expect(gate.isQuiet()).toBe(false);
+  });
 });

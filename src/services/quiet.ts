@@ -15,6 +15,10 @@ export type QuietGate = {
   isQuiet(): boolean;
   /** Calls `task` at once if the gate is quiet, else the next time it becomes quiet. */
   whenQuiet(task: () => void): void;
+  /** Whether a hold (a spin) is kept: what even work the player asked for must not land in. */
+  isHeld(): boolean;
+  /** Calls `task` at once if no hold is kept, else when the last one is released; touches do not count. */
+  whenUnheld(task: () => void): void;
 };
 
 /** Long enough to span the pauses of a burst of typing or a fling, short enough to be soon. */
@@ -32,6 +36,7 @@ export function createQuietGate({
   let holds = 0;
   let lastActivity = -Infinity;
   let waiting: (() => void)[] = [];
+  let waitingForRelease: (() => void)[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   const isQuiet = () => holds === 0 && now() - lastActivity >= quietMs;
@@ -64,6 +69,11 @@ export function createQuietGate({
         held = false;
         holds--;
         lastActivity = now();
+        if (holds === 0 && waitingForRelease.length > 0) {
+          const ready = waitingForRelease;
+          waitingForRelease = [];
+          ready.forEach((task) => task());
+        }
         arm();
       };
     },
@@ -72,6 +82,11 @@ export function createQuietGate({
       if (isQuiet()) return task();
       waiting.push(task);
       arm();
+    },
+    isHeld: () => holds > 0,
+    whenUnheld(task) {
+      if (holds === 0) return task();
+      waitingForRelease.push(task);
     },
   };
 }

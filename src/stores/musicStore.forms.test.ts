@@ -90,7 +90,7 @@ describe('the search forms of the store', () => {
         .musicList.all()
         .map((music) => music.id),
     ).toEqual(['834']);
-    expect(state().musicList.formMatches.get('834')).toEqual({ kind: 'alias', alias: '潘多拉' });
+    expect(state().musicList.allMatches().get('834')).toEqual({ kind: 'alias', alias: '潘多拉' });
 
     expect(search('hibana')).toEqual([]);
     readings.resolve(converters);
@@ -139,9 +139,10 @@ describe('the library order', () => {
     const settings = memorySettings({ other: true });
     const { loaded, state } = setup(settings);
     await loaded();
+    // the name it was kept under when each order had one direction
     settings.read.resolve({ libraryOrder: 'title', other: true });
     await flush();
-    expect(state().libraryOrder).toBe('title');
+    expect(state().libraryOrder).toBe('titleAsc');
     expect(
       state()
         .musicList.all()
@@ -162,10 +163,10 @@ describe('the library order', () => {
     const settings = memorySettings();
     const { loaded, state } = setup(settings);
     await loaded();
-    state().setLibraryOrder('bpm');
+    state().setLibraryOrder('bpmAsc');
     settings.read.resolve({ libraryOrder: 'title' });
     await flush();
-    expect(state().libraryOrder).toBe('bpm');
+    expect(state().libraryOrder).toBe('bpmAsc');
 
     const other = memorySettings();
     const second = setup(other);

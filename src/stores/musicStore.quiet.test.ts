@@ -1,4 +1,7 @@
-import { type AliasList, type ReadingConverters } from '../catalogue';
+import { pinyin } from 'pinyin-pro';
+import { toRomaji } from 'wanakana';
+
+import { type AliasList, createReadingConverters, type ReadingConverters } from '../catalogue';
 import { deferred } from '../services/__fixtures__/fakes';
 import { createQuietGate } from '../services/quiet';
 import { type DataWithStatus } from '../services/types';
@@ -88,5 +91,108 @@ describe('background loads wait for the quiet gate', () => {
     release();
     await advance(QUIET + 1);
     expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a search typed before the forms are complete', () => {
+  /** A store whose alias list and readings answer when the test says. */
+  async function storeWaitingForForms() {
+    const gate = createQuietGate({ quietMs: QUIET });
+    const sources = controlledSources();
+    const aliases = deferred<DataWithStatus<AliasList>>();
+    const readings = deferred<ReadingConverters>();
+    const getAliases = jest.fn(() => aliases.promise);
+    const loadReadings = jest.fn(() => readings.promise);
+    const store = createMusicStore({
+      ...sources.deps,
+      quiet: gate,
+      loadReadingConverters: loadReadings,
+      getAliasesWithStatus: getAliases,
+    });
+    const load = store.getState().loadData();
+    sources.music[0]!.answer.resolve(answer(CATALOGUE));
+    await load;
+    const ids = () =>
+      store
+        .getState()
+        .musicList.all()
+        .map((music) => music.id);
+    return { gate, store, aliases, readings, getAliases, loadReadings, ids };
+  }
+
+  it('starts their build at once, typing or not, and runs the search again as each part lands', async () => {
+    const { gate, store, aliases, readings, getAliases, loadReadings, ids } = await storeWaitingForForms();
+    gate.touch();
+    store.getState().applyFilters({ titleSearch: '潘多拉' });
+    expect(store.getState().searchFormsPending).toBe(true);
+    expect(ids()).toEqual([]);
+    // still typing: the gate is busy, and the start has not settled either
+    gate.touch();
+    await advance(1);
+    expect(getAliases).toHaveBeenCalledTimes(1);
+    expect(loadReadings).toHaveBeenCalledTimes(1);
+
+    aliases.resolve(answer([{ song_id: 834, aliases: ['潘多拉'] }]));
+    gate.touch();
+    await advance(1);
+    expect(ids()).toEqual(['834']);
+    expect(store.getState().musicList.allMatches().get('834')).toEqual({ kind: 'alias', alias: '潘多拉' });
+    // the readings are still to come
+    expect(store.getState().searchFormsPending).toBe(true);
+
+    readings.resolve(createReadingConverters({ pinyin, toRomaji }));
+    await advance(1);
+    expect(store.getState().searchFormsPending).toBe(false);
+    store.getState().applyFilters({ titleSearch: 'hibana' });
+    expect(ids()).toEqual(['792']);
+    expect(store.getState().searchFormsPending).toBe(false);
+    // the settled-start loads do not run a second time
+    await advance(10 * SETTLED);
+    expect(getAliases).toHaveBeenCalledTimes(1);
+    expect(loadReadings).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a spin to end, but not for the quiet moment after it', async () => {
+    const { gate, store, getAliases } = await storeWaitingForForms();
+    const release = gate.hold();
+    store.getState().applyFilters({ titleSearch: '潘多拉' });
+    await advance(1000);
+    expect(getAliases).not.toHaveBeenCalled();
+    release();
+    await advance(1);
+    expect(getAliases).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed alias list and readings end the wait: the search stands without them', async () => {
+    const { store, aliases, readings } = await storeWaitingForForms();
+    store.getState().applyFilters({ titleSearch: 'PANDORA' });
+    await advance(1);
+    aliases.reject(new Error('offline'));
+    await advance(1);
+    expect(store.getState().searchFormsPending).toBe(true);
+    readings.reject(new Error('chunk failed'));
+    await advance(1);
+    expect(store.getState().searchFormsPending).toBe(false);
+    expect(
+      store
+        .getState()
+        .musicList.all()
+        .map((music) => music.id),
+    ).toEqual(['834']);
+  });
+
+  it('a search after everything is in needs nothing more', async () => {
+    const { store, aliases, readings } = await storeWaitingForForms();
+    aliases.resolve(answer([]));
+    readings.resolve(createReadingConverters({ pinyin, toRomaji }));
+    await advance(10 * SETTLED);
+    store.getState().applyFilters({ titleSearch: 'hibana' });
+    expect(store.getState().searchFormsPending).toBe(false);
+    expect(
+      store
+        .getState()
+        .musicList.all()
+        .map((music) => music.id),
+    ).toEqual(['792']);
   });
 });

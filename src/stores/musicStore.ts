@@ -5,7 +5,6 @@ import {
   buildSearchForms,
   type ChartStats,
   hasActiveFilters,
-  isLibraryOrder,
   type LibraryOrder,
   type Music,
   type MusicFilters,
@@ -14,6 +13,7 @@ import {
   prepareSearchIndex,
   type ReadingConverters,
   prepareAliasForms,
+  readLibraryOrder as readKeptOrder,
   type SearchForms,
   songReadings,
 } from '../catalogue';
@@ -58,6 +58,12 @@ export type MusicStoreDeps = {
    * `whenIdle` get it here too.
    */
   whenSettled?(task: IdleTask): void;
+  /**
+   * Runs work a search is waiting for (the forms it needs) in the next free moment that no spin of
+   * the reel holds, typing or not: by default an idle callback once the gate has no hold. Tests
+   * that give `whenIdle` get it here too.
+   */
+  whenUnheld?(task: IdleTask): void;
   /** The alias list; left out, search has no aliases. */
   getAliasesWithStatus?(force: boolean): Promise<DataWithStatus<AliasList>>;
   /** The pinyin and romaji converters; left out, search has no reading forms. */
@@ -113,6 +119,13 @@ export function runWhenQuiet(task: IdleTask, gate: QuietGate = quietGate, when =
   );
 }
 
+/** An idle moment outside any spin, however busy the player is otherwise. */
+export function runWhenUnheld(task: IdleTask, gate: QuietGate = quietGate): void {
+  gate.whenUnheld(() =>
+    runWhenIdle((deadline) => (gate.isHeld() ? runWhenUnheld(task, gate) : task(deadline))),
+  );
+}
+
 export function runWhenIdle(task: IdleTask): void {
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback((deadline) => task(deadline), { timeout: IDLE_TIMEOUT_MS });
@@ -162,6 +175,11 @@ export type MusicStore = {
   aliases: AliasList | null;
   /** The search forms of `rawData` (ids, aliases, pinyin, romaji), built while the app is idle. */
   searchForms: SearchForms | null;
+  /**
+   * A search came before the forms were complete, and the rest of them (the alias list, the
+   * readings) is being built for it now; the search runs again when they land.
+   */
+  searchFormsPending: boolean;
   /** The order of the library's list. */
   libraryOrder: LibraryOrder;
 
@@ -259,11 +277,58 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
   const whenIdle = deps.whenIdle ?? ((task: IdleTask) => runWhenQuiet(task, gate, runWhenIdle));
   const whenFree = deps.whenFree ?? deps.whenIdle ?? ((task: IdleTask) => runWhenQuiet(task, gate));
   const whenSettled = deps.whenSettled ?? deps.whenIdle ?? ((task: IdleTask) => runWhenSettled(task, gate));
+  const whenUnheld = deps.whenUnheld ?? deps.whenIdle ?? ((task: IdleTask) => runWhenUnheld(task, gate));
 
   return create<MusicStore>()((set, get) => {
     let converters: ReadingConverters | null = null;
     let convertersRequested = false;
     let settingsRead = false;
+
+    /*
+     * The forms' inputs wait for the start to settle and then for quiet moments, so that their work
+     * never lands on what the player is doing. A search typed before they are complete is what the
+     * player is doing: from then on the remaining work runs at once, kept off a spin only.
+     */
+    let hurried = false;
+    /** The settled-start tasks not yet run, so a search can run them early (each runs once). */
+    const unsettled = new Set<() => void>();
+    function afterSettling(task: () => void): void {
+      const once = () => {
+        if (unsettled.delete(once)) task();
+      };
+      unsettled.add(once);
+      whenSettled(once);
+    }
+    /** A free moment, or with a search waiting, the next moment outside a spin. */
+    const whenForms = (task: IdleTask) => (hurried ? whenUnheld(task) : whenFree(task));
+    /** Whether the alias list and the readings are still to come: loading, or not yet in the forms. */
+    let aliasesSettled = deps.getAliasesWithStatus === undefined;
+    let readingsSettled = deps.loadReadingConverters === undefined;
+    function formsComplete(s: MusicStore): boolean {
+      const forms = s.searchForms;
+      return (
+        aliasesSettled &&
+        readingsSettled &&
+        forms !== null &&
+        forms.songs === s.rawData &&
+        formsAliases.get(forms) === s.aliases &&
+        forms.readings === (converters !== null)
+      );
+    }
+    /** A search before the forms are complete: the rest of their work starts now. */
+    function hurryForms(s: MusicStore): boolean {
+      if (s.rawData.length === 0 || formsComplete(s)) return false;
+      hurried = true;
+      for (const task of [...unsettled]) whenUnheld(task);
+      prepareForms(s.rawData);
+      return true;
+    }
+    /** Once nothing more is coming for the forms, background work waits for quiet again. */
+    function settleForms(): void {
+      if (!formsComplete(get())) return;
+      hurried = false;
+      if (get().searchFormsPending) set({ searchFormsPending: false });
+    }
 
     /** The current list again, as the state now stands. */
     function relist(s: MusicStore, changes: Partial<MusicStore> = {}): MusicList {
@@ -277,12 +342,17 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
      * again so that it sees the new forms. `catalogue` is the one that asked: replaced in the
      * meantime, it will never be searched.
      */
-    function prepareForms(catalogue: readonly Music[] = get().rawData, when = whenFree): void {
-      // One pending build serves every change before it runs: it reads the state as it is then.
-      if (formsPending === catalogue) return;
-      formsPending = catalogue;
-      when(() => {
-        formsPending = null;
+    function prepareForms(
+      catalogue: readonly Music[] = get().rawData,
+      when?: (task: IdleTask) => void,
+    ): void {
+      // One pending build serves every change before it runs: it reads the state as it is then. A
+      // search waiting for the forms does not wait behind a build that waits for quiet.
+      if (formsPending?.catalogue === catalogue && (formsPending.hurried || !hurried)) return;
+      const pending = { catalogue, hurried };
+      formsPending = pending;
+      (when === undefined || hurried ? whenForms : when)(() => {
+        if (formsPending === pending) formsPending = null;
         const s = get();
         const current = s.searchForms;
         if (s.rawData.length === 0 || s.rawData !== catalogue) return;
@@ -293,26 +363,31 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
           formsAliases.get(current) === s.aliases &&
           current.readings === (converters !== null)
         )
-          return;
+          return settleForms();
         const searchForms = buildSearchForms(s.rawData, s.aliases, converters);
         formsAliases.set(searchForms, s.aliases);
         const searching = s.filters.titleSearch !== undefined;
         set(searching ? { searchForms, musicList: relist(s, { searchForms }) } : { searchForms });
+        settleForms();
       });
     }
     const formsAliases = new WeakMap<SearchForms, AliasList | null>();
-    let formsPending: readonly Music[] | null = null;
+    let formsPending: { catalogue: readonly Music[]; hurried: boolean } | null = null;
 
     /** The converters are imported once, after the first list has drawn. */
     function prepareReadings(): void {
       const load = deps.loadReadingConverters;
       if (convertersRequested || load === undefined) return;
       convertersRequested = true;
-      whenSettled(() => {
+      readingsSettled = false;
+      afterSettling(() => {
         load().then(
           (loaded) => readInSlices(loaded, 0),
           () => {
             convertersRequested = false;
+            // Search goes on without readings; a later start of the library asks again.
+            readingsSettled = true;
+            settleForms();
           },
         );
       });
@@ -324,7 +399,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
      * Readings are kept per record, so the forms' build afterwards only looks them up.
      */
     function readInSlices(loaded: ReadingConverters, from: number): void {
-      whenFree((deadline) => {
+      whenForms((deadline) => {
         const catalogue = get().rawData;
         const enough = budget(deadline);
         let at = from;
@@ -334,13 +409,14 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
         }
         if (at < catalogue.length) return readInSlices(loaded, at);
         converters = loaded;
+        readingsSettled = true;
         prepareForms();
       });
     }
 
     /** The alias list's normal forms, spread over free moments like the readings. */
     function normalizeAliases(aliases: AliasList, from: number): void {
-      whenFree((deadline) => {
+      whenForms((deadline) => {
         if (get().aliases !== aliases) return;
         const at = prepareAliasForms(aliases, from, budget(deadline));
         if (at < aliases.length) return normalizeAliases(aliases, at);
@@ -356,16 +432,23 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       const isLatest = () => generation === generations.aliases;
       const use = (aliases: AliasList) => {
         if (!isLatest()) return;
+        aliasesSettled = true;
         set({ aliases });
         normalizeAliases(aliases, 0);
       };
-      whenSettled(() => {
+      aliasesSettled = false;
+      afterSettling(() => {
         fetchAliases(force)
           .then((answer) => {
             use(answer.data);
             answer.backgroundRefresh?.then(use, () => {});
           })
-          .catch(() => {});
+          .catch(() => {
+            if (!isLatest()) return;
+            // Search goes on without aliases.
+            aliasesSettled = true;
+            settleForms();
+          });
       });
     }
 
@@ -374,8 +457,8 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       if (settingsRead || deps.settings === undefined) return;
       settingsRead = true;
       void deps.settings.read().then((document) => {
-        const order = document[LIBRARY_ORDER_SETTING];
-        if (!isLibraryOrder(order) || orderChosen || order === get().libraryOrder) return;
+        const order = readKeptOrder(document[LIBRARY_ORDER_SETTING]);
+        if (order === null || orderChosen || order === get().libraryOrder) return;
         set((s) => ({ libraryOrder: order, musicList: relist(s, { libraryOrder: order }) }));
       });
     }
@@ -516,6 +599,7 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       cacheWriteFailed: false,
       aliases: null,
       searchForms: null,
+      searchFormsPending: false,
       libraryOrder: 'default',
 
       loadData: (force = false) => {
@@ -525,7 +609,11 @@ export function createMusicStore(deps: MusicStoreDeps = defaultMusicStoreDeps) {
       loadChartStats: (force = false) => runLoad(statisticsLoad, force),
 
       applyFilters(filters) {
-        set((s) => ({ musicList: relist(s, { filters }), filters }));
+        const s = get();
+        // A search before the forms are complete hurries the rest of them and says so meanwhile.
+        const searchFormsPending =
+          filters.titleSearch !== undefined && (s.searchFormsPending || hurryForms(s));
+        set({ musicList: relist(s, { filters }), filters, searchFormsPending });
       },
 
       clearFilters() {

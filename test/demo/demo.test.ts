@@ -94,6 +94,21 @@ describe('npm run demo', () => {
     20000,
   );
 
+  it('with both ports taken, names both at once', async () => {
+    const ports = await freePorts();
+    const holders = [await listen(ports.web), await listen(ports.prober)];
+    try {
+      const demo = run('scripts/demo.mjs', ports);
+      running.push(demo);
+      expect(await demo.exited).toBe(1);
+      expect(demo.stderr.trim()).toBe(
+        `Ports ${ports.web} and ${ports.prober} are already in use: pick others with PORT=… / PROBER_PORT=…`,
+      );
+    } finally {
+      for (const holder of holders) await new Promise((resolve) => holder.close(resolve));
+    }
+  }, 20000);
+
   it('never rebuilds the files a running demo serves, and a second one on its ports is refused', async () => {
     const firstPorts = await freePorts();
     const first = run('test/demo/runDemo.mjs', firstPorts, 'first build');
@@ -114,7 +129,7 @@ describe('npm run demo', () => {
     running.push(third);
     expect(await third.exited).toBe(1);
     expect(third.stderr.trim()).toBe(
-      `Port ${firstPorts.web} is already in use: pick another with PORT=… / PROBER_PORT=…`,
+      `Ports ${firstPorts.web} and ${firstPorts.prober} are already in use: pick others with PORT=… / PROBER_PORT=…`,
     );
     expect(third.stdout).not.toMatch(/building/);
     expect(await page(firstServed.webUrl)).toBe('first build');

@@ -29,7 +29,10 @@ import {
   createReadingConverters,
   sanitizeAliasList,
   textReadings,
+  LIBRARY_ORDERS,
+  orderLibrary,
 } from '../../src/catalogue';
+import { Versions } from '../../src/constants/reference';
 import { generateAliasList } from '../../scripts/fake-prober/aliases.mjs';
 import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
 import { cutText } from '../../src/format/cut';
@@ -97,6 +100,8 @@ function catalogueQueries(): string[] {
   const texts = catalogue.flatMap((music) => [music.title, music.basic_info.artist]);
   const queries: string[] = BENCH_QUERIES.map(([, query]) => query);
   queries.push('dive freedom', 'ＦＲＥＥＤＯＭ', 'ﾐﾗｸﾙ', 'ミラクル', '天国', 'しゅわっしゅわ', '3l', '🎵');
+  // one unit of each script: only the texts holding it
+  queries.push('冰', 'ミ', 'ｚ', '7', '群青');
   while (queries.length < 80) {
     const text = pick(random, texts);
     const length = integer(random, 1, Math.min(text.length, 40));
@@ -148,6 +153,7 @@ function catalogueSection() {
     facets: [list.getGenres(), list.getVersions(), list.getArtists(), list.getCharters()],
     counts: [[...list.genreCounts()], [...list.versionCounts()]],
     picks: [list.random(seededRandom(1))?.id, ids(list.randomN(25, seededRandom(2)))],
+    orders: LIBRARY_ORDERS.map((order) => [order, ids(orderLibrary(list, order, Versions).all())]),
   };
   return { search, filters, normalForms, lists };
 }
@@ -485,7 +491,7 @@ function formsSection() {
         .all()
         .map((music) => music.id)
         .join(),
-      [...found.formMatches],
+      [...found.allMatches()],
     ];
   });
   return { aliasCount: forms.aliasCount, texts: forms.texts.length, readings, search };

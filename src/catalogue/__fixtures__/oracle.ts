@@ -72,6 +72,7 @@ export function oracleEditDistance(a: string, b: string): number {
 }
 
 export function oracleTolerance(queryLength: number): number {
+  if (queryLength === 1) return 0;
   return Math.max(1, Math.floor(queryLength * 0.35));
 }
 

@@ -422,10 +422,33 @@ describe('SongBrowser order and search forms', () => {
     expect(listedIds()).toEqual(['8', '11', '20']);
     fireEvent.press(screen.getByTestId('sort-button'));
     expect(screen.getByText('定数（高→低）')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('sort-level'));
+    fireEvent.press(screen.getByTestId('sort-levelDesc'));
     expect(listedIds()).toEqual(['11', '20', '8']);
     expect(screen.queryByTestId('sort-choices')).not.toBeOnTheScreen();
     expect(screen.getByTestId('sort-button').props.accessibilityLabel).toBe('排序（定数（高→低））');
+    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByTestId('sort-levelAsc'));
+    expect(listedIds()).toEqual(['8', '20', '11']);
+  });
+
+  it.each([
+    // under a constant order each card names the constant it was sorted by, with one decimal
+    ['levelDesc', true],
+    ['levelAsc', true],
+    ['bpmDesc', false],
+    ['default', false],
+  ] as const)('under %s the cards show their constant: %p', (order, shown) => {
+    arrange();
+    useMusicStore.getState().setLibraryOrder(order);
+    renderLibrary();
+    const constants = CATALOGUE.map((music) => screen.queryByTestId(`song-card-${music.id}-constant`));
+    if (shown) {
+      expect(constants.map((line) => line?.props.children)).toEqual(
+        CATALOGUE.map((music) => `定数 ${Math.max(...music.ds).toFixed(1)} · `),
+      );
+    } else {
+      expect(constants.every((line) => line === null)).toBe(true);
+    }
   });
 
   it('a new search or order scrolls the list to its top; new forms under the same search do not', () => {
@@ -434,10 +457,36 @@ describe('SongBrowser order and search forms', () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     act(() => useMusicStore.getState().applyFilters({ titleSearch: 'love' }));
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
-    act(() => useMusicStore.getState().setLibraryOrder('bpm'));
+    act(() => useMusicStore.getState().setLibraryOrder('bpmAsc'));
     expect(scrollToOffset).toHaveBeenCalledTimes(2);
     act(() => useMusicStore.setState({ musicList: new MusicList([...CATALOGUE]) }));
     expect(scrollToOffset).toHaveBeenCalledTimes(2);
+  });
+
+  it('while a search waits for the forms the count line says so, and only under a search', () => {
+    arrange();
+    useMusicStore.setState({ searchFormsPending: true });
+    useMusicStore.setState({ filters: { titleSearch: '潘多拉' }, musicList: new MusicList([]) });
+    renderLibrary();
+    expect(screen.getByTestId('filter-count')).toHaveTextContent('0 / 3 首 · 别名与拼音准备中…');
+    act(() => useMusicStore.setState({ searchFormsPending: false }));
+    expect(screen.getByTestId('filter-count')).toHaveTextContent(/^0 \/ 3 首$/);
+    act(() => useMusicStore.setState({ searchFormsPending: true, filters: { genre: '舞萌' } }));
+    expect(screen.getByTestId('filter-count')).not.toHaveTextContent(/准备中/);
+  });
+
+  it('a card found through its artist or a charter names it, the artist not written twice', () => {
+    arrange();
+    useMusicStore.getState().applyFilters({ titleSearch: CATALOGUE[0]!.basic_info.artist });
+    renderLibrary();
+    const artist = CATALOGUE[0]!.basic_info.artist;
+    expect(listedIds()).toHaveLength(3);
+    for (const id of listedIds()) {
+      expect(screen.getByTestId(`song-card-${id}-match`)).toHaveTextContent(`曲师：${artist}`, {
+        exact: true,
+      });
+      expect(screen.getByTestId(`song-card-${id}`)).not.toHaveTextContent(`曲师：${artist} · ${artist}`);
+    }
   });
 
   it('a card found only through a form says how under its title', () => {

@@ -10,7 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type LibraryOrder, type Music, MusicList, type MusicFilters } from '../../catalogue';
+import {
+  hardestConstant,
+  type LibraryOrder,
+  type Music,
+  MusicList,
+  type MusicFilters,
+  ordersByConstant,
+} from '../../catalogue';
 import { Colors, Spacing } from '../../constants';
 import { quietGate } from '../../services';
 import { useMusicStore } from '../../stores';
@@ -18,12 +25,15 @@ import { FilterBar, Screen, SONG_CARD_HEIGHT, SongCard } from '../../components'
 import { songPath } from '../../format/songPath';
 import { getLibraryFacets } from '../../catalogue/facets';
 import { getHighlights } from '../../catalogue/highlights';
-import { formMatchNote } from '../../format/searchMatch';
+import { searchMatchNote } from '../../format/searchMatch';
 import { LibraryEmpty } from './LibraryEmpty';
 import { LibraryHeader } from './LibraryHeader';
 import { SortButton, SortChoices } from './SortControl';
 
 export { CACHE_WRITE_FAILED_TEXT } from './LibraryHeader';
+
+/** On the count line while a search waits for the aliases and readings it may also match. */
+export const SEARCH_FORMS_PENDING_TEXT = '别名与拼音准备中…';
 
 export type SongBrowserProps = {
   style?: StyleProp<ViewStyle>;
@@ -48,11 +58,6 @@ const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) =>
 });
 const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
 
-function noteOf(matches: MusicList['formMatches'], id: string): string | undefined {
-  const match = matches.get(id);
-  return match === undefined ? undefined : formMatchNote(match);
-}
-
 export function SongBrowser({ style }: SongBrowserProps) {
   const rawData = useMusicStore((s) => s.rawData);
   const musicList = useMusicStore((s) => s.musicList);
@@ -63,6 +68,7 @@ export function SongBrowser({ style }: SongBrowserProps) {
   const clearFilters = useMusicStore((s) => s.clearFilters);
   const loadData = useMusicStore((s) => s.loadData);
   const searchForms = useMusicStore((s) => s.searchForms);
+  const searchFormsPending = useMusicStore((s) => s.searchFormsPending);
   const libraryOrder = useMusicStore((s) => s.libraryOrder);
   const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
   const [sortShown, setSortShown] = useState(false);
@@ -100,20 +106,26 @@ export function SongBrowser({ style }: SongBrowserProps) {
     },
     [setLibraryOrder],
   );
-  const formMatches = musicList.formMatches;
+
+  const showConstant = ordersByConstant(libraryOrder);
 
   const renderItem = useCallback<ListRenderItem<Music>>(
-    ({ item }) => (
-      <SongCard
-        music={item}
-        onPress={openSong}
-        onLongPress={openSong}
-        highlightedDifficulties={highlights?.get(item.id)}
-        matchNote={noteOf(formMatches, item.id)}
-        style={styles.row}
-      />
-    ),
-    [openSong, highlights, formMatches],
+    ({ item }) => {
+      const match = musicList.matchOf(item);
+      return (
+        <SongCard
+          music={item}
+          onPress={openSong}
+          onLongPress={openSong}
+          highlightedDifficulties={highlights?.get(item.id)}
+          matchNote={match === null ? undefined : searchMatchNote(match)}
+          matchNoteNamesArtist={match?.kind === 'artist'}
+          orderedConstant={showConstant ? hardestConstant(item) : undefined}
+          style={styles.row}
+        />
+      );
+    },
+    [openSong, highlights, musicList, showConstant],
   );
 
   const emptyState = (
@@ -129,6 +141,9 @@ export function SongBrowser({ style }: SongBrowserProps) {
         onClear={clearFilters}
         totalCount={rawData.length}
         filteredCount={items.length}
+        countNote={
+          searchFormsPending && filters.titleSearch !== undefined ? SEARCH_FORMS_PENDING_TEXT : undefined
+        }
         getPreviewCount={getPreviewCount}
         genres={facets.genres}
         versions={facets.versions}

@@ -168,7 +168,7 @@ describe('MeScreen', () => {
     // the unplayed new Expert takes one of the current list's free places at 97
     const row = within(await screen.findByTestId('push-row-200-0'));
     expect(row.getByText(`97.0% · B50 +${calculateRating(12, 97)}`)).toBeOnTheScreen();
-    expect(row.getByText('定数 12 · 拟合定数 12.20 · 平均 98.7654% · 未游玩')).toBeOnTheScreen();
+    expect(row.getByText('定数 12.0 · 拟合定数 12.20 · 平均 98.7654% · 未游玩')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('push-plan-200-0'));
     expect(usePlanStore.getState().entries).toMatchObject([
       { songId: '200', difficultyIndex: 0, targetScore: 97 },

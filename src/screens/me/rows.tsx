@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
 import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
-import { formatConstant, formatFitDiff } from '../../format/chart';
+import { formatConstantOneDecimal, formatFitDiff } from '../../format/chart';
 import { formatAchievement, formatTarget, gainText } from '../../format/achievement';
 import { type Recommendation } from '../../scores';
 import { Text } from '../../components/Text';
@@ -27,7 +27,7 @@ export const RecommendationRow = memo(function RecommendationRow({
   const { music, difficultyIndex } = item;
   const key = `${music.id}-${difficultyIndex}`;
   const facts =
-    `定数 ${formatConstant(music.ds[difficultyIndex] ?? 0)} · 拟合定数 ${formatFitDiff(item.fitDiff)}` +
+    `定数 ${formatConstantOneDecimal(music.ds[difficultyIndex])} · 拟合定数 ${formatFitDiff(item.fitDiff)}` +
     (item.average === null ? '' : ` · 平均 ${formatAchievement(item.average)}`) +
     (item.achievement === null ? ' · 未游玩' : ` · 当前 ${formatAchievement(item.achievement)}`);
   return (

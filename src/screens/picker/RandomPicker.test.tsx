@@ -286,7 +286,7 @@ describe('RandomPicker draws', () => {
       [],
       ['mode-filtered', 'picker-difficulty-4'],
       0.5,
-      'Re:MASTER 14 · 定数 14',
+      'Re:MASTER 14 · 定数 14.0',
       { id: '2', difficulty: '4' },
     ],
     // any mode draws songs, so the page opens on its own choice

@@ -182,9 +182,9 @@ describe('PushPlan chart lines', () => {
       const text = screen.getByTestId(`plan-chart-${key}`);
       return [text.props.children, StyleSheet.flatten(text.props.style).color];
     };
-    expect(line('202-3')).toEqual(['Master 13 · 定数 13', '#ce93d8']);
+    expect(line('202-3')).toEqual(['Master 13 · 定数 13.0', '#ce93d8']);
     expect(line('202-4')).toEqual(['Re:MASTER 14+ · 定数 14.5', '#d4c5f0']);
-    expect(line('101-1')).toEqual(['Advanced 7 · 定数 7', '#fdd835']);
+    expect(line('101-1')).toEqual(['Advanced 7 · 定数 7.0', '#fdd835']);
     // a 宴会场 chart is named 宴 by its level text, never "Basic"
     expect(line('100230-0')).toEqual(['宴 13?', '#ea80fc']);
   });
@@ -193,7 +193,7 @@ describe('PushPlan chart lines', () => {
     arrange([entry('101', 3, 0, '先练绝赞')]);
     renderPlan();
     const row = within(screen.getByTestId('plan-row-101-3'));
-    expect(row.getByText('Master 13 · 定数 13')).toBeOnTheScreen();
+    expect(row.getByText('Master 13 · 定数 13.0')).toBeOnTheScreen();
     expect(row.getByText('💬 先练绝赞')).toBeOnTheScreen();
   });
 

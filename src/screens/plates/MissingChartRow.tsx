@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
-import { formatConstant } from '../../format/chart';
+import { formatConstantOneDecimal } from '../../format/chart';
 import { dxScoreText } from '../../format/chartLines';
 import { currentRecordText, lackText } from '../../format/plates';
 import { maxDxScore, type MissingChart, readDxScore } from '../../scores';
@@ -53,7 +53,7 @@ export const MissingChartRow = memo(function MissingChartRow({
         </Text>
         <View style={styles.line}>
           <DifficultyBadge index={difficultyIndex} level={music.level[difficultyIndex] ?? ''} size="sm" />
-          <Text preset="small" tone="secondary">{`定数 ${formatConstant(ds)}`}</Text>
+          <Text preset="small" tone="secondary">{`定数 ${formatConstantOneDecimal(ds)}`}</Text>
         </View>
         <Text style={[styles.record, !record && styles.unplayed]}>{recordLine(chart, dxScore)}</Text>
       </View>
