@@ -1,13 +1,22 @@
 /* What 我的 derives for the demo player: the header, the grid's cells and the trend; run with `npm run bench`. */
 import { b50Cells, playerHeader } from '../src/format/playerCard';
-import { pictureSteps } from '../src/format/picture';
+import { pictureSteps, textStepLines } from '../src/format/picture';
+import { estimateTextWidth } from '../src/format/pictureText';
 import { trendGeometry } from '../src/format/trend';
-import { addSnapshot, b50FromRecords, isMaskedAnswer, type RatingHistory } from '../src/scores';
-import { demoPlayer, measure, readCatalogue, type Timing } from './setup';
+import {
+  addSnapshot,
+  ap50FromRecords,
+  b50FromRecords,
+  fit50FromRecords,
+  isMaskedAnswer,
+  type RatingHistory,
+} from '../src/scores';
+import { demoPlayer, measure, readCatalogue, readChartStats, type Timing } from './setup';
 
 const BUDGET_MS = 5;
 
 const songs = readCatalogue();
+const stats = readChartStats();
 const player = demoPlayer(songs);
 
 // A full year of daily refreshes: the longest trend the app keeps.
@@ -42,6 +51,8 @@ const result = open();
 const page = measure(open);
 const picture = measure(() =>
   pictureSteps({
+    boardTitle: 'B50',
+    courseRankText: '段位 初学者',
     nickname: 'Tavrik 演示',
     username: player.profile.username,
     header: result.header,
@@ -64,6 +75,30 @@ const picture = measure(() =>
   }),
 );
 
+// A title the prober would take: 20,000 characters, laid out in a cell's two lines with a measure
+// that, like a canvas's, costs as much as the text it is given is long.
+const longTitle = '長'.repeat(10000) + 'long title '.repeat(910);
+const titleCut = measure(() =>
+  textStepLines(
+    {
+      kind: 'text',
+      x: 0,
+      y: 0,
+      text: longTitle,
+      size: 17,
+      color: '#fff',
+      bold: true,
+      maxWidth: 200,
+      maxLines: 2,
+    },
+    (text) => estimateTextWidth(text, 17),
+  ),
+);
+const boards = measure(() => {
+  ap50FromRecords(player.records, songs);
+  fit50FromRecords(player.records, songs, stats);
+});
+
 const line = (name: string, m: Timing) =>
   `  ${name}: first run ${m.cold.toFixed(2)} ms · median ${m.median.toFixed(3)} ms · worst of 51 ${m.worst.toFixed(2)} ms`;
 console.log('我的: the header, the grid and the trend for the demo player');
@@ -72,4 +107,6 @@ console.log(
 );
 console.log(line('open (B50, header, cells, mask, trend)', page));
 console.log(line('the share picture plan', picture));
+console.log(line(`a ${longTitle.length}-character title in two lines`, titleCut));
+console.log(line('the AP50 and the 拟合 B50 from every record', boards));
 console.log(`  budget ${BUDGET_MS} ms for the median: ${page.median <= BUDGET_MS ? 'within' : 'OVER'}`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { DEMO_FRIEND_CODE, DEMO_LXNS_TOKEN } from '../scripts/fake-prober/player.mjs';
-import { demo } from './oracle.mjs';
+import { DEMO_FRIEND_CODE, DEMO_LXNS_TOKEN, improvedPlayer } from '../scripts/fake-prober/player.mjs';
+import { catalogue, demo } from './oracle.mjs';
 import { visibleText } from './steps.mjs';
 
 const CREDIT = '成绩数据来自落雪查分器';
@@ -61,6 +61,8 @@ export const tests = [
       await t.waitForText(`当前版本 B15 · ${sum(demo.charts.dx)}`);
       await t.waitForText('已导入落雪查分器的全部成绩');
       await t.waitForText(`lxns:${DEMO_FRIEND_CODE}`);
+      // course_rank is the 段位, named as the prober's is
+      await t.waitForText('段位 十段');
       await visibleText(t, CREDIT).waitFor();
       // the field is emptied and the form folded once linked
       assert.equal(await t.byTestId('lxns-key').count(), 0);
@@ -108,10 +110,32 @@ export const tests = [
       );
       await t.waitForText(`Rating ${total} · 金`);
 
+      // the other boards are picked from the same records
+      await t.byTestId('board-ap50').click();
+      await t.waitForText(/^AP50 \d+$/);
+      assert.ok((await t.page.locator('[data-testid^="b50-cell-"]').count()) > 0, 'the AP50 has cells');
+      await t.byTestId('board-b50').click();
+
+      // a refresh after a session at the arcade lists what went up, under this account
+      const improved = improvedPlayer(demo, catalogue);
+      t.prober.setMode('lxns_player', 'improved');
+      t.prober.setMode('lxns_scores', 'improved');
+      await t.byTestId('player-refresh').click();
+      await t.waitForText(`Rating ${sum(improved.charts.sd) + sum(improved.charts.dx)} · 金`);
+      const changes = t.byTestId('recent-changes');
+      await changes.waitFor();
+      const changed =
+        improved.changed.raised.length + improved.changed.marked.length + improved.changed.fresh.length;
+      assert.equal(await changes.locator('[data-testid^="change-row-"]').count(), changed);
+      const history = JSON.parse(await t.storageItem('tavrik_score_history'));
+      assert.deepEqual(
+        history.accounts.map((account) => [account.username, account.changes.length]),
+        [[`lxns:${DEMO_FRIEND_CODE}`, changed]],
+      );
+
       // the web forgets the key on reload: the copy stays, and 刷新 asks for the key
       await t.page.reload();
       await t.waitForText(/^全部成绩来自上次从落雪查分器导入（.+），刷新需重新填写个人 API 密钥$/);
-      await t.waitForText(`Rating ${total} · 金`);
       const afterReload = t.prober.requests.length;
       await t.byTestId('player-refresh').click();
       await t.waitForText('请重新填写个人 API 密钥以刷新落雪查分器的成绩');

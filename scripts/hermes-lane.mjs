@@ -138,7 +138,7 @@ try {
   const queries = searches.length;
   const hits = searches.reduce((sum, found) => sum + found.length, 0);
   console.log(
-    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), ${Object.keys(onNode.forms.search).length} searches through ${onNode.forms.aliasCount} aliases, pinyin and romaji, filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50, ${onNode.scores.gains.flat(2).length} chart gains, ${onNode.plates.progress.length} plates, ${onNode.plates.levels.length} level tables and the score lines, DX scores and statistics lines of ${onNode.chartLines.flat().length} charts.`,
+    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), ${Object.keys(onNode.forms.search).length} searches through ${onNode.forms.aliasCount} aliases, pinyin and romaji, filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50, the AP50 and 拟合 B50, ${onNode.boards.titles.length + 1} picture titles, ${onNode.scores.gains.flat(2).length} chart gains, ${onNode.plates.progress.length} plates, ${onNode.plates.levels.length} level tables and the score lines, DX scores and statistics lines of ${onNode.chartLines.flat().length} charts.`,
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -187,6 +187,37 @@ const shots = {
     await page.mouse.wheel(0, 120);
     await page.waitForTimeout(600);
   },
+  async 'me-ap50'(page) {
+    await linkByToken(page);
+    await page.getByTestId('board-ap50').click();
+    await page
+      .getByText(/^AP50 \d+$/)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(600);
+  },
+  async 'me-fit50'(page) {
+    await linkByToken(page);
+    await page.getByTestId('board-fit50').click();
+    await page
+      .getByText(/^拟合 Rating \d+$/)
+      .first()
+      .waitFor();
+    await page
+      .getByText(/^旧版本 B35/)
+      .first()
+      .scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+  },
+  async 'me-changes'(page, prober) {
+    await linkByToken(page);
+    // The next refresh finds a few charts played higher, one all-perfected and one played first.
+    prober.setMode('all', 'improved');
+    await page.getByTestId('player-refresh').click();
+    await page.locator('[data-testid^="change-row-"]').first().waitFor({ timeout: 10000 });
+    await page.getByTestId('recent-changes').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+  },
   async 'me-trend'(page) {
     await linkByToken(page);
     // Two weeks of refreshes, as a player who refreshes most days would have stored them.
@@ -297,6 +328,31 @@ const shots = {
   },
 };
 
+/** The share picture of each board, as the web downloads it (the same on every phone). */
+const pictures = { 'picture-b50': 'b50', 'picture-ap50': 'ap50', 'picture-fit50': 'fit50' };
+
+async function savePicture(file, board) {
+  const context = await browser.newContext({
+    viewport: PHONES[0].viewport,
+    locale: 'zh-CN',
+    baseURL: web.url,
+  });
+  const page = await context.newPage();
+  try {
+    await linkByToken(page);
+    await page.getByTestId(`board-${board}`).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('share-b50').click(),
+    ]);
+    const path = join(SHOTS_DIR, `${file}.png`);
+    await download.saveAs(path);
+    console.log(`wrote ${path}`);
+  } finally {
+    await context.close();
+  }
+}
+
 const only = process.argv.slice(2);
 const prober = await startFakeProber({ port: 0 });
 const distDir = mkdtempSync(join(tmpdir(), 'tavrik-shots-'));
@@ -311,6 +367,10 @@ try {
     for (const { suffix, viewport } of PHONES) {
       await shoot(`${name}${suffix}`, take, viewport);
     }
+  }
+  for (const [name, board] of Object.entries(pictures)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    await savePicture(name, board);
   }
 } finally {
   await browser.close();

@@ -168,7 +168,7 @@ async function openMe(page) {
   const shownAt = await handle.jsonValue();
   // The rest of the grid, the trend and the suggestions follow a few per frame: the long tasks are
   // counted until the page has all of them.
-  await page.getByTestId('account-switch').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('recent-changes').waitFor({ timeout: STEP_TIMEOUT_MS });
   await settle(page, 1500);
   return page.evaluate(
     ([at]) => {

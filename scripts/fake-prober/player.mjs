@@ -296,6 +296,46 @@ export function hostilePlayer(player) {
   };
 }
 
+/**
+ * The demo player after a session at the arcade: three of the B50's charts played higher, one of
+ * the B15 all-perfected without a better rate, and one chart of an old version played for the first
+ * time, high enough to enter the B35. `changed` names them by chart, for the tests.
+ */
+export function improvedPlayer(player, catalogue) {
+  const byChart = (r) => r.song_id * 8 + r.level_index;
+  const records = player.records.map((r) => ({ ...r }));
+  const index = new Map(records.map((r) => [byChart(r), r]));
+  const raise = (record, achievements) => {
+    record.achievements = achievements;
+    record.rate = rateCode(achievements);
+    record.ra = rating(record.ds, achievements);
+  };
+  const raised = player.charts.sd.filter((r) => r.achievements <= 100.8).slice(0, 3);
+  for (const r of raised) raise(index.get(byChart(r)), Math.round((r.achievements + 0.1234) * 1e4) / 1e4);
+  const marked = player.charts.dx.find((r) => r.fc !== 'ap' && r.fc !== 'app');
+  if (marked) index.get(byChart(marked)).fc = 'ap';
+  const fresh = catalogue.find(
+    (m) =>
+      !m.basic_info?.is_new &&
+      Number(m.id) < UTAGE_ID_FLOOR &&
+      (m.ds[3] ?? 0) >= 13.5 &&
+      !index.has(Number(m.id) * 8 + 3),
+  );
+  if (fresh) records.push(chartRecord(fresh, 3, 100.6, { fc: 'ap', fs: '' }));
+  const charts = buildB50(catalogue, records);
+  const total = [...charts.sd, ...charts.dx].reduce((sum, r) => sum + r.ra, 0);
+  return {
+    profile: { ...player.profile, rating: total },
+    records,
+    charts,
+    changed: {
+      raised: raised.map(byChart),
+      marked: marked ? [byChart(marked)] : [],
+      fresh: fresh ? [Number(fresh.id) * 8 + 3] : [],
+    },
+  };
+}
+
 /** The personal API key of 落雪查分器 that the fake answers with the demo player's scores. */
 export const DEMO_LXNS_TOKEN = 'demo-lxns-token-0123456789';
 /** The demo player's friend code on 落雪查分器; the app links it as "lxns:{friend_code}". */

@@ -14,6 +14,7 @@ import {
   answerRecords,
   createDemoPlayer,
   hostilePlayer,
+  improvedPlayer,
 } from './player.mjs';
 import { generateAliasList } from './aliases.mjs';
 
@@ -58,6 +59,8 @@ const METHODS = {
  * poisoned — the saved answer with malformed records mixed in (see `poison`);
  * hostile — the player endpoints answer for the demo player with hostile records and profile
  * (see `hostilePlayer`); the catalogue endpoints answer as usual;
+ * improved — the player endpoints answer for the demo player after a session that raised a few of
+ * its records (see `improvedPlayer`), so a refresh has something to report; the catalogue as usual;
  * crowded — the alias list only: the usual list with one song that has `CROWDED_ALIAS_COUNT` distinct
  * aliases (about a megabyte);
  * bulky — the alias list only: a list of `BULKY_ALIAS_COUNT` long aliases within every bound of the app
@@ -79,6 +82,7 @@ export const MODES = [
   'hang',
   'poisoned',
   'hostile',
+  'improved',
   'crowded',
   'bulky',
   'keyRefused',
@@ -233,6 +237,7 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
   };
   const player = createDemoPlayer(JSON.parse(bodies.music_data));
   const hostile = hostilePlayer(player);
+  const improved = improvedPlayer(player, JSON.parse(bodies.music_data));
   const covers = new Map();
   const state = {
     modes: Object.fromEntries(Object.keys(ENDPOINTS).map((endpoint) => [endpoint, 'ok'])),
@@ -244,7 +249,8 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
 
   /** The answer an endpoint gives when it behaves: the saved file, or the player's by request. */
   async function goodAnswer(endpoint, req) {
-    const who = state.modes[endpoint] === 'hostile' ? hostile : player;
+    const mode = state.modes[endpoint];
+    const who = mode === 'hostile' ? hostile : mode === 'improved' ? improved : player;
     if (endpoint === 'query_player') return answerQuery(who, await readBody(req));
     if (endpoint === 'player_records') return answerRecords(who, req.headers['import-token']);
     if (endpoint === 'lxns_player') return answerLxnsPlayer(who, req.headers['x-user-token']);

@@ -43,22 +43,25 @@ export const CACHE_KEYS = {
   settings: 'tavrik_settings',
   playerData: 'tavrik_player_data',
   playerDataVersion: 'tavrik_player_data_version',
-  /** The linked player's rating, one snapshot a day. */
+  /** Each account's rating, one snapshot a day. */
   playerHistory: 'tavrik_player_history',
+  /** What each refresh saw go up, per account. */
+  scoreHistory: 'tavrik_score_history',
   aliases: 'tavrik_aliases',
   aliasesVersion: 'tavrik_aliases_version',
 } as const;
 
 /**
  * The store's keys by what losing them costs, most first: the plan (the player's own work, kept
- * nowhere else), then the player's copy (a token import cannot be repeated without the token),
+ * nowhere else), then the player's copy, its trend and its score history (a token import cannot be
+ * repeated without the token; the history and the changes are kept nowhere else),
  * then the catalogue and statistics (fetched again at the next start), then the alias list (a
  * nicety). When the store is full, a write may take the room of the caches below its own tier;
  * the first two tiers are never given up for anything.
  */
 export const STORAGE_TIERS = [
   [CACHE_KEYS.planData, CACHE_KEYS.planBackup, CACHE_KEYS.settings],
-  [CACHE_KEYS.playerData, CACHE_KEYS.playerDataVersion, CACHE_KEYS.playerHistory],
+  [CACHE_KEYS.playerData, CACHE_KEYS.playerDataVersion, CACHE_KEYS.playerHistory, CACHE_KEYS.scoreHistory],
   [CACHE_KEYS.musicData, CACHE_KEYS.musicDataVersion, CACHE_KEYS.chartStats, CACHE_KEYS.chartStatsVersion],
   [CACHE_KEYS.aliases, CACHE_KEYS.aliasesVersion],
 ] as const;

@@ -4,7 +4,6 @@ import { cutText, displayNickname } from './cut';
 import { cutToWidth, graphemes, resetGraphemeSegmenter } from './graphemes';
 import {
   cutToEstimate,
-  estimateTextWidth,
   MAX_FILE_NAME_CHARS,
   type PictureColours,
   pictureFileName,
@@ -12,6 +11,7 @@ import {
   type PictureStep,
 } from './picture';
 import { b50Cells, playerHeader } from './playerCard';
+import { estimateTextWidth } from './pictureText';
 
 const FAMILY = '👨‍👩‍👧‍👦';
 const FLAG = '🇯🇵';
@@ -108,8 +108,10 @@ type TextStep = Extract<PictureStep, { kind: 'text' }>;
 
 describe("the picture's header", () => {
   const DATA_TIME = '成绩更新于 2027/1/2 08:00:00';
-  const picture = (nickname: string, username: string) =>
+  const picture = (nickname: string, username: string, boardTitle: string) =>
     pictureSteps({
+      boardTitle,
+      courseRankText: null,
       nickname,
       username,
       header: playerHeader({ sd: [], dx: [] }),
@@ -127,14 +129,16 @@ describe("the picture's header", () => {
     );
 
   it.each([
-    ['a 200-character username', 'n'.repeat(200), 'u'.repeat(200)],
-    ['a wide one', '长'.repeat(200), '長'.repeat(200)],
-  ])('keeps %s off the texts at the right of its line', (_case, nickname, username) => {
-    const steps = picture(nickname, username);
+    ['a 200-character username', 'n'.repeat(200), 'u'.repeat(200), 'B50'],
+    ['a wide one', '长'.repeat(200), '長'.repeat(200), 'B50'],
+    // the widest board title leaves the nickname the least room
+    ['a wide one beside 拟合 B50', '长'.repeat(200), '長'.repeat(200), '拟合 B50'],
+  ])('keeps %s off the texts at the right of its line', (_case, nickname, username, boardTitle) => {
+    const steps = picture(nickname, username, boardTitle);
     const byText = (text: string) => steps.find((step) => step.text === text)!;
     for (const [name, right] of [
       [username, DATA_TIME],
-      [nickname, 'B50'],
+      [nickname, boardTitle],
     ] as const) {
       const left = byText(name);
       const other = byText(right);
@@ -144,7 +148,7 @@ describe("the picture's header", () => {
   });
 
   it('leaves a name that fits as it is', () => {
-    const steps = picture('Alice', 'alice');
+    const steps = picture('Alice', 'alice', 'B50');
     expect(cutToEstimate('alice', 16, steps.find((s) => s.text === 'alice')!.maxWidth!)).toBe('alice');
   });
 });
@@ -165,6 +169,15 @@ describe('pictureFileName', () => {
     ['', 'tavrik-b50-player-20270102.png'],
   ])('%j → %s', (username, name) => {
     expect(pictureFileName(username, '2027-01-02')).toBe(name);
+  });
+
+  it.each([
+    ['ap50', '舞萌玩家', 'tavrik-ap50-舞萌玩家-20270102.png'],
+    ['fit50', 'a/b', 'tavrik-fit50-a_b-20270102.png'],
+  ])('names the %s board', (board, username, name) => {
+    expect(pictureFileName(username, '2027-01-02', board)).toBe(name);
+    const long = pictureFileName('长'.repeat(300), '2027-01-02', board);
+    expect(Array.from(long).length).toBeLessThanOrEqual(MAX_FILE_NAME_CHARS);
   });
 
   it.each([
@@ -207,6 +220,8 @@ describe('the B50 picture', () => {
   };
   const gradeTexts = (masked: boolean) =>
     pictureSteps({
+      boardTitle: 'B50',
+      courseRankText: null,
       nickname: 'n',
       username: 'u',
       header: playerHeader(lists),
@@ -215,14 +230,36 @@ describe('the B50 picture', () => {
       date: '2027-01-01',
       colours,
     })
-      .steps.filter((step) => step.kind === 'text' && step.text.startsWith('SSS+'))
+      .steps.filter((step) => step.kind === 'text' && /^(SSS\+|✦)/.test(step.text))
       .map((step) => (step.kind === 'text' ? step.text : ''));
 
-  it('writes each cell’s stars after its grade: ✦5 for the full score, none below 85 %', () => {
-    expect(gradeTexts(false)).toEqual(['SSS+ ✦5', 'SSS+']);
+  it('writes each cell’s stars in its grade’s row: ✦5 for the full score, none below 85 %', () => {
+    expect(gradeTexts(false)).toEqual(['SSS+', '✦5', 'SSS+']);
   });
 
   it('writes no stars for a masked account', () => {
     expect(gradeTexts(true)).toEqual(['SSS+', 'SSS+']);
+  });
+
+  it('names its board and the 段位, wraps titles in two lines and keeps the username to the header', () => {
+    const { steps } = pictureSteps({
+      boardTitle: '拟合 B50',
+      courseRankText: '段位 真初段',
+      nickname: 'n',
+      username: 'u'.repeat(20000),
+      header: playerHeader(lists, 'fit50'),
+      cells: b50Cells({ sd: [{ ...lists.sd[0]!, fit_diff: null } as (typeof lists.sd)[0]], dx: [] }),
+      dataTime: '',
+      date: '2027-01-01',
+      colours,
+    });
+    const text = (wanted: string) => steps.find((s) => s.kind === 'text' && s.text === wanted);
+    expect(text('拟合 B50')).toMatchObject({ align: 'right', size: 30 });
+    expect(text('段位 真初段')).toBeDefined();
+    expect(text('拟合 Rating 590')).toBeDefined();
+    expect(text('u'.repeat(20000))).toMatchObject({ maxWidth: 700 });
+    expect(text('song 10')).toMatchObject({ maxLines: 2 });
+    // a chart rated without a fitted constant says so where its constant stands
+    expect(text('13 · 无拟合')).toBeDefined();
   });
 });

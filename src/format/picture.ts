@@ -1,5 +1,6 @@
 import { cutToWidth, graphemes } from './graphemes';
-import { type B50Cell, cellGradeLine, type PlayerHeader } from './playerCard';
+import { type B50Cell, type PlayerHeader } from './playerCard';
+import { estimateTextWidth, layoutLines, type MeasureText } from './pictureText';
 
 /**
  * The shared B50 picture as a list of drawing steps of fixed layout: the web paints them on a canvas,
@@ -27,6 +28,10 @@ export type PictureStep =
       align?: 'left' | 'right' | 'center';
       /** Cut with an ellipsis, between characters, beyond this width. */
       maxWidth?: number;
+      /** Lines the text may wrap to within `maxWidth` before it is cut; one unless given. */
+      maxLines?: number;
+      /** The distance between the baselines of wrapped lines. */
+      lineHeight?: number;
     }
   | { kind: 'cover'; x: number; y: number; size: number; songId: string };
 
@@ -46,6 +51,10 @@ export type PictureColours = {
 };
 
 export type PictureInput = {
+  /** The board's title in the corner: "B50", "AP50" or "拟合 B50". */
+  boardTitle: string;
+  /** "段位 {name}", or null when the prober sent none this app knows. */
+  courseRankText: string | null;
   nickname: string;
   username: string;
   header: PlayerHeader;
@@ -64,8 +73,8 @@ export const PICTURE = {
   columns: 5,
   margin: 26,
   gap: 12,
-  cellHeight: 112,
-  cover: 88,
+  cellHeight: 184,
+  cover: 84,
   headerHeight: 190,
   sectionHeight: 44,
   footerHeight: 64,
@@ -77,20 +86,8 @@ const CELL_WIDTH =
 /** Room kept between two texts on one line of the header. */
 const HEADER_GAP = 24;
 
-/** Wide characters: CJK, kana, Hangul, full-width forms and emoji take about one em. */
-const WIDE =
-  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\ud83c-\ud83e][\udc00-\udfff]/;
-
-/**
- * A text's width at a font size, estimated where nothing can measure it (the phones draw the picture
- * as SVG): about one em for a wide character, a little over half for any other. It errs wide, so a
- * cut text never runs over its neighbour.
- */
-export function estimateTextWidth(text: string, size: number): number {
-  let width = 0;
-  for (const char of graphemes(text)) width += WIDE.test(char) ? size : size * 0.62;
-  return width;
-}
+/** The username keeps to the header's left part, above the band and the subtotals. */
+const USERNAME_MAX_WIDTH = 700;
 
 /** `text` cut to `maxWidth` by the estimate. */
 export function cutToEstimate(text: string, size: number, maxWidth: number): string {
@@ -114,12 +111,22 @@ export function pictureHeight(b35: number, b15: number): number {
   );
 }
 
+/**
+ * One cell: the cover with its place and kind, the level, achievement, rank and DX stars beside it, the
+ * title in two lines under it and the marks and rating at its foot. The rank, marks and rating are drawn
+ * large enough to read when the picture is shown at a third of its width, as a chat's preview does.
+ */
 function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): PictureStep[] {
-  const pad = 12;
-  const textX = x + pad + PICTURE.cover + 12;
-  const textW = CELL_WIDTH - (textX - x) - pad;
+  const pad = 10;
+  const cover = PICTURE.cover;
+  const sideX = x + pad + cover + pad;
+  const sideW = CELL_WIDTH - (sideX - x) - pad;
+  const innerW = CELL_WIDTH - pad * 2;
   const tagFill = cell.kind === 'DX' ? c.tagDx : c.tagSd;
-  return [
+  // A chart rated without a fitted constant says so where the constant stands: the foot is the marks'.
+  const level = cell.note ? `${cell.level} · ${cell.note}` : cell.levelText;
+  const foot = cell.marks;
+  const steps: PictureStep[] = [
     {
       kind: 'rect',
       x,
@@ -130,69 +137,105 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
       stroke: c.frame[cell.difficultyIndex],
       radius: 10,
     },
-    { kind: 'cover', x: x + pad, y: y + pad, size: PICTURE.cover, songId: cell.songId },
-    { kind: 'rect', x: x + pad, y: y + pad, w: 34, h: 20, fill: c.ground, radius: 4 },
+    { kind: 'cover', x: x + pad, y: y + pad, size: cover, songId: cell.songId },
+    { kind: 'rect', x: x + pad, y: y + pad, w: 42, h: 24, fill: c.ground, radius: 4 },
     {
       kind: 'text',
-      x: x + pad + 17,
-      y: y + pad + 15,
+      x: x + pad + 21,
+      y: y + pad + 18,
       text: cell.place,
-      size: 13,
+      size: 16,
       color: c.text,
       bold: true,
       align: 'center',
     },
     {
       kind: 'rect',
-      x: x + pad + PICTURE.cover - 30,
-      y: y + pad + PICTURE.cover - 20,
-      w: 30,
-      h: 20,
+      x: x + pad + cover - 36,
+      y: y + pad + cover - 24,
+      w: 36,
+      h: 24,
       fill: tagFill,
       radius: 4,
     },
     {
       kind: 'text',
-      x: x + pad + PICTURE.cover - 15,
-      y: y + pad + PICTURE.cover - 5,
+      x: x + pad + cover - 18,
+      y: y + pad + cover - 6,
       text: cell.kind,
-      size: 12,
+      size: 15,
       color: c.onTag,
       bold: true,
       align: 'center',
     },
     {
       kind: 'text',
-      x: textX,
-      y: y + 28,
-      text: cell.title,
-      size: 15,
-      color: c.text,
-      bold: true,
-      maxWidth: textW,
-    },
-    {
-      kind: 'text',
-      x: textX,
-      y: y + 48,
-      text: cell.levelText,
-      size: 13,
+      x: sideX,
+      y: y + 30,
+      text: level,
+      size: 14,
       color: c.frame[cell.difficultyIndex] ?? c.muted,
       bold: true,
+      maxWidth: sideW,
     },
-    { kind: 'text', x: textX, y: y + 68, text: cell.achievement, size: 14, color: c.text, bold: true },
     {
       kind: 'text',
-      x: textX,
-      y: y + 86,
-      text: cellGradeLine(cell),
-      size: 12,
-      color: c.muted,
+      x: sideX,
+      y: y + 56,
+      text: cell.achievement,
+      size: 19,
+      color: c.text,
       bold: true,
-      maxWidth: textW,
+      maxWidth: sideW,
     },
-    { kind: 'text', x: textX, y: y + 104, text: cell.raText, size: 14, color: c.accent, bold: true },
+    { kind: 'text', x: sideX, y: y + 90, text: cell.grade, size: 28, color: c.accent, bold: true },
+    {
+      kind: 'text',
+      x: x + pad,
+      y: y + 122,
+      text: cell.title,
+      size: 17,
+      color: c.text,
+      bold: true,
+      maxWidth: innerW,
+      maxLines: 2,
+      lineHeight: 21,
+    },
   ];
+  // The DX stars close the rank's row, at the cell's right edge: the foot is the marks' and the rating's.
+  if (cell.stars !== '')
+    steps.push({
+      kind: 'text',
+      x: x + CELL_WIDTH - pad,
+      y: y + 88,
+      text: cell.stars,
+      size: 20,
+      color: c.text,
+      bold: true,
+      align: 'right',
+    });
+  if (foot !== '')
+    steps.push({
+      kind: 'text',
+      x: x + pad,
+      y: y + PICTURE.cellHeight - 12,
+      text: foot,
+      size: 24,
+      color: c.text,
+      bold: true,
+      maxWidth: innerW - 80,
+    });
+  steps.push({
+    kind: 'text',
+    x: x + CELL_WIDTH - pad,
+    y: y + PICTURE.cellHeight - 12,
+    text: cell.raText,
+    size: 22,
+    color: c.accent,
+    bold: true,
+    align: 'right',
+  });
+  return steps;
 }
 
 /** Every drawing step of the picture, in painting order. */
@@ -202,8 +245,11 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
   const m = PICTURE.margin;
   const line = PICTURE.width - m * 2;
   // The names share their lines with the texts written at the right: they get what those leave.
-  const nicknameWidth = line - estimateTextWidth('B50', 30) - HEADER_GAP;
-  const usernameWidth = Math.max(120, line - estimateTextWidth(input.dataTime, 14) - HEADER_GAP);
+  const nicknameWidth = line - estimateTextWidth(input.boardTitle, 30) - HEADER_GAP;
+  const usernameWidth = Math.min(
+    USERNAME_MAX_WIDTH,
+    Math.max(120, line - estimateTextWidth(input.dataTime, 14) - HEADER_GAP),
+  );
   const steps: PictureStep[] = [
     { kind: 'rect', x: 0, y: 0, w: PICTURE.width, h: height, fill: c.ground },
     {
@@ -242,7 +288,7 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
       kind: 'text',
       x: PICTURE.width - m,
       y: m + 34,
-      text: 'B50',
+      text: input.boardTitle,
       size: 30,
       color: c.accent,
       bold: true,
@@ -258,6 +304,17 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
       align: 'right',
     },
   ];
+  if (input.courseRankText)
+    steps.push({
+      kind: 'text',
+      x: PICTURE.width - m,
+      y: m + 104,
+      text: input.courseRankText,
+      size: 24,
+      color: c.text,
+      bold: true,
+      align: 'right',
+    });
   let y = PICTURE.headerHeight;
   const section = (title: string, list: readonly B50Cell[]) => {
     steps.push({ kind: 'text', x: m, y: y + 30, text: title, size: 20, color: c.text, bold: true });
@@ -314,12 +371,13 @@ const UNSAFE_IN_FILE_NAME =
   /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\s]+/g;
 
 /**
- * The downloaded file's name, "tavrik-b50-{username}-{yyyymmdd}.png": the username keeps its letters
- * in any script, only what a file name cannot hold becomes "_", and it is cut (between characters) so
- * the whole name stays within `MAX_FILE_NAME_CHARS`.
+ * The downloaded file's name, "tavrik-{board}-{username}-{yyyymmdd}.png", the board as "b50", "ap50"
+ * or "fit50": the username keeps its letters in any script, only what a file name cannot hold
+ * becomes "_", and it is cut (between characters) so the whole name stays within
+ * `MAX_FILE_NAME_CHARS`.
  */
-export function pictureFileName(username: string, date: string): string {
-  const prefix = 'tavrik-b50-';
+export function pictureFileName(username: string, date: string, board = 'b50'): string {
+  const prefix = `tavrik-${board}-`;
   const suffix = `-${date.replace(/-/g, '')}.png`;
   const room = MAX_FILE_NAME_CHARS - prefix.length - suffix.length;
   const safe = username.replace(UNSAFE_IN_FILE_NAME, '_');
@@ -332,4 +390,20 @@ export function pictureFileName(username: string, date: string): string {
     length += size;
   }
   return `${prefix}${name || 'player'}${suffix}`;
+}
+
+/**
+ * The lines a text step draws, each with its baseline, laid out with the painter's own measure: one
+ * line is cut between the characters a reader sees; more are wrapped first.
+ */
+export function textStepLines(
+  step: Extract<PictureStep, { kind: 'text' }>,
+  measure: MeasureText,
+): { text: string; y: number }[] {
+  if (step.maxWidth === undefined) return [{ text: step.text, y: step.y }];
+  const maxLines = step.maxLines ?? 1;
+  if (maxLines <= 1) return [{ text: cutToWidth(step.text, step.maxWidth, measure), y: step.y }];
+  const lines = layoutLines(step.text, { maxWidth: step.maxWidth, maxLines, size: step.size, measure });
+  const lineHeight = step.lineHeight ?? step.size * 1.25;
+  return lines.map((text, i) => ({ text, y: step.y + i * lineHeight }));
 }

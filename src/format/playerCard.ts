@@ -1,5 +1,9 @@
 import {
   type B50Lists,
+  type Board,
+  BOARD_LABELS,
+  type FittedRecord,
+  lacksFit,
   type B50Summary,
   comboMark,
   type ListSummary,
@@ -15,7 +19,7 @@ import {
 import { findSong } from '../catalogue/songIndex';
 import { type Music } from '../catalogue/types';
 import { starsText } from './chartLines';
-import { formatConstantOneDecimal } from './chart';
+import { formatConstantOneDecimal, formatFitDiff } from './chart';
 import { formatAchievement } from './achievement';
 
 /** What the 我的 header writes about the player's rating. */
@@ -36,18 +40,26 @@ function listLine(label: string, list: ListSummary): string {
   return `${label} ${list.sum} · 底分 ${list.floor === null ? '—' : list.floor}`;
 }
 
+/** The total's line of each board: the B50's names its colour band, the others only their sum. */
+function totalText(board: Board, total: number, bandName: string): string {
+  if (board === 'ap50') return `${BOARD_LABELS.ap50} ${total}`;
+  if (board === 'fit50') return `拟合 Rating ${total}`;
+  return `Rating ${total} · ${bandName}`;
+}
+
 /**
- * The header of a B50. `proberRating` stands in for the total when the lists cannot be rated here
- * (no catalogue yet): a sum over empty lists would show a player of 14000 as 0.
+ * The header of a board. `proberRating` stands in for the B50's total when its lists cannot be
+ * rated here (no catalogue yet): a sum over empty lists would show a player of 14000 as 0. The other
+ * boards are no rating of the prober's, so nothing stands in for theirs.
  */
-export function playerHeader(lists: B50Lists, proberRating?: number): PlayerHeader {
+export function playerHeader(lists: B50Lists, board: Board = 'b50', proberRating?: number): PlayerHeader {
   const summary = summarizeB50(lists);
-  const rating = proberRating ?? summary.total;
+  const rating = board === 'b50' ? (proberRating ?? summary.total) : summary.total;
   const band = ratingBand(rating);
   return {
     rating,
     band,
-    ratingText: `Rating ${rating} · ${band.name}`,
+    ratingText: totalText(board, rating, band.name),
     b35Text: listLine('B35', summary.b35),
     b15Text: listLine('B15', summary.b15),
     summary,
@@ -64,6 +76,8 @@ export type B50Cell = {
   title: string;
   /** "SD" or "DX" */
   kind: 'SD' | 'DX';
+  /** "13+" */
+  level: string;
   /** "13+ · 13.7" */
   levelText: string;
   /** "100.5000%" */
@@ -75,7 +89,19 @@ export type B50Cell = {
   stars: string;
   /** "ra 315" */
   raText: string;
+  /** "无拟合" on the 拟合 B50 for a chart without statistics (rated by `ds`), else ''. */
+  note: string;
 };
+
+export const NO_FIT_TEXT = '无拟合';
+
+/** The level line: the official constant, or on the 拟合 B50 the fitted one it was rated with. */
+function levelText(record: PlayerRecord): string {
+  const fit = (record as Partial<FittedRecord>).fit_diff;
+  return typeof fit === 'number'
+    ? `${record.level} · 拟合 ${formatFitDiff(fit)}`
+    : `${record.level} · ${formatConstantOneDecimal(record.ds)}`;
+}
 
 /** Where the cells find each chart's full DX score, and whether the account hides its DX scores. */
 export type CellContext = { catalogue: readonly Music[]; masked: boolean };
@@ -96,12 +122,14 @@ function cellOf(record: PlayerRecord, place: number, context: CellContext | unde
     place: `#${place}`,
     title: record.title,
     kind: record.type === 'DX' ? 'DX' : 'SD',
-    levelText: `${record.level} · ${formatConstantOneDecimal(record.ds)}`,
+    level: record.level,
+    levelText: levelText(record),
     achievement: formatAchievement(record.achievements),
     grade: rateLabel(record.achievements),
     marks: [comboMark(record.fc), syncMark(record.fs)].filter((m) => m !== null).join(' '),
     stars: starsOf(record, context),
     raText: `ra ${record.ra}`,
+    note: lacksFit(record) ? NO_FIT_TEXT : '',
   };
 }
 

@@ -52,8 +52,9 @@ export function withoutEntry<T extends AccountEntry>(entries: readonly T[], user
 
 /**
  * The entries to store: those stored (another copy of the app may have written some) and those this
- * copy holds (a write that failed earlier left some only here), an account in both as `pick` chooses
- * (the stored one unless told), then `entry` itself, when given, as the newest.
+ * copy holds (a write that failed earlier left some only here), an account in both as `pick` gives
+ * it (the stored one unless told; it may also join the two), then `entry` itself, when given, as the
+ * newest.
  */
 export function mergeEntries<T extends AccountEntry>(
   stored: readonly T[],
@@ -65,7 +66,10 @@ export function mergeEntries<T extends AccountEntry>(
   for (const own of held) {
     const other = entryOf(merged, own.username);
     if (other === null) merged = withEntry(merged, own);
-    else if (pick(other, own) !== other) merged = merged.map((e) => (e === other ? own : e));
+    else {
+      const chosen = pick(other, own);
+      if (chosen !== other) merged = merged.map((e) => (e === other ? chosen : e));
+    }
   }
   return entry ? withEntry(merged, entry) : merged;
 }

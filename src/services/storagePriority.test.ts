@@ -90,6 +90,18 @@ describe('the store when it is full', () => {
     expect(items.get(K.planData)).toBe('plan');
   });
 
+  it.each([K.playerHistory, K.scoreHistory])(
+    "takes the alias list's room for %s, and never gives it up for the catalogue",
+    async (key) => {
+      const { storage, items } = await filledStore();
+      await storage.setItem(key, text(600));
+      expect(items.get(key)).toBe(text(600));
+      expect(items.has(K.aliases)).toBe(false);
+      await expect(storage.setItem(K.musicData, text(1800))).rejects.toThrow('quota');
+      expect(items.get(key)).toBe(text(600));
+    },
+  );
+
   it('leaves every key alone while writes fit', async () => {
     const { storage, items } = await filledStore();
     await storage.setItem(K.playerData, text(100));

@@ -2,6 +2,7 @@ import { CACHE_KEYS, CACHE_MAX_AGE_MS } from '../constants';
 import { record, song } from '../scores/__fixtures__/player';
 import {
   BAD_TOKEN_TEXT,
+  createSettingsStore,
   type KeyValueStorage,
   memoryVault,
   PlayerQueryError,
@@ -592,6 +593,29 @@ describe('another copy of the app', () => {
     return { one: tab(1), two: tab(2), items };
   }
 
+  it('the changes one keeps reach the other, and the other’s next write keeps them', async () => {
+    const { one, two, items } = twoTabs();
+    const raised = (achievements: number) => ({
+      ...ALICE_RECORDS,
+      records: [record(8, 3, 300, { achievements }), ...ALICE_RECORDS.records.slice(1)],
+    });
+    await one.store.getState().linkByToken(TOKEN);
+    await two.store.getState().linkByToken(TOKEN);
+    await flush();
+    jest.mocked(one.deps.fetchPlayerRecords).mockResolvedValueOnce(raised(99.5));
+    await one.store.getState().refreshPlayer();
+    await flush();
+    expect(two.store.getState().scoreHistories[0]?.changes).toHaveLength(1);
+    jest.mocked(two.deps.fetchPlayerRecords).mockResolvedValueOnce({
+      ...ALICE_RECORDS,
+      records: [...ALICE_RECORDS.records, record(20, 3, 100)],
+    });
+    await two.store.getState().refreshPlayer();
+    await flush();
+    const stored = JSON.parse(items.get(CACHE_KEYS.scoreHistory)!) as { accounts: { changes: unknown[] }[] };
+    expect(stored.accounts[0]!.changes).toHaveLength(2);
+  });
+
   it('unlinking in one makes the other forget the player and its token, so 刷新 there stores nothing', async () => {
     const { one, two, items } = twoTabs();
     await one.store.getState().linkByToken(TOKEN);
@@ -607,6 +631,56 @@ describe('another copy of the app', () => {
     expect(items.has(CACHE_KEYS.playerData)).toBe(false);
   });
 
+  it('an unlink in one takes that account’s changes from the other too, and leaves the other accounts’', async () => {
+    const { one, two, items } = twoTabs();
+    const bobs = {
+      username: 'bob',
+      changes: [
+        {
+          song_id: 9,
+          level_index: 3,
+          title: 'x',
+          before: null,
+          after: { achievements: 99, fc: '', fs: '' },
+          time: T0 - 1,
+        },
+      ],
+    };
+    items.set(CACHE_KEYS.scoreHistory, JSON.stringify({ accounts: [bobs] }));
+    const raised = (levelIndex: number) => ({
+      ...ALICE_RECORDS,
+      records: ALICE_RECORDS.records.map((r) =>
+        r.level_index === levelIndex && r.song_id === 8 ? { ...r, achievements: 100.5 } : r,
+      ),
+    });
+    await one.store.getState().linkByToken(TOKEN);
+    await two.store.getState().linkByToken(TOKEN);
+    await flush();
+    jest.mocked(one.deps.fetchPlayerRecords).mockResolvedValueOnce(raised(3));
+    await one.store.getState().refreshPlayer();
+    await flush();
+    const names = (accounts: readonly { username: string }[]) => accounts.map((a) => a.username).sort();
+    expect(names(two.store.getState().scoreHistories)).toEqual(['alice', 'bob']);
+
+    await one.store.getState().unlink();
+    await flush();
+    expect(names(two.store.getState().scoreHistories)).toEqual(['bob']);
+    // linked again there, a refresh stores its own change only: the unlinked one stays gone
+    await two.store.getState().linkByToken(TOKEN);
+    jest.mocked(two.deps.fetchPlayerRecords).mockResolvedValueOnce(raised(2));
+    await two.store.getState().refreshPlayer();
+    await flush();
+    const stored = JSON.parse(items.get(CACHE_KEYS.scoreHistory)!) as {
+      accounts: { username: string; changes: { song_id: number; level_index: number }[] }[];
+    };
+    expect(
+      stored.accounts.map((a) => [a.username, a.changes.map((c) => `${c.song_id}/${c.level_index}`)]),
+    ).toEqual([
+      ['bob', ['9/3']],
+      ['alice', ['8/2']],
+    ]);
+  });
+
   it('a player linked in one replaces the other’s, and a copy there that failed to save changes nothing', async () => {
     const { one, two } = twoTabs();
     await two.store.getState().loadPlayer();
@@ -618,5 +692,151 @@ describe('another copy of the app', () => {
     await one.deps.storage.setItem(CACHE_KEYS.playerData, '');
     await flush();
     expect(two.store.getState().player?.profile.username).toBe('alice');
+  });
+});
+
+describe('成绩变化', () => {
+  const DAY = 86_400_000;
+  const answer = (username: string, records: PlayerRecordsAnswer['records']): PlayerRecordsAnswer => ({
+    profile: { username, nickname: username, rating: 0 },
+    records,
+  });
+  const FIRST = [
+    record(8, 3, 300, { achievements: 99.5 }),
+    record(8, 2, 200, { achievements: 98, fc: 'fc' }),
+    record(9, 3, 280, { achievements: 100 }),
+  ];
+  const SECOND = [
+    record(8, 3, 305, { achievements: 99.9 }), // raised
+    record(8, 2, 200, { achievements: 98, fc: 'ap' }), // a better mark
+    record(9, 3, 280, { achievements: 100 }), // unchanged
+    record(10, 3, 250, { achievements: 97 }), // new
+  ];
+  const charts = (changes: readonly { song_id: number; level_index: number }[]) =>
+    changes.map((c) => `${c.song_id}/${c.level_index}`);
+
+  function refreshing(answers: PlayerRecordsAnswer[]) {
+    const fetchPlayerRecords = jest.fn(async () => answers.shift()!);
+    return setup({ fetchPlayerRecords });
+  }
+
+  it('keeps nothing on the first sync, then the raised, newly marked and new charts, across a restart', async () => {
+    const { store, deps, clock } = refreshing([answer('alice', FIRST), answer('alice', SECOND)]);
+    await store.getState().linkByToken(TOKEN);
+    await flush();
+    expect(store.getState().scoreHistories).toEqual([]);
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    await flush();
+    const changes = store.getState().scoreHistories[0]!.changes;
+    expect(charts(changes)).toEqual(['8/3', '8/2', '10/3']);
+    expect(changes[0]).toMatchObject({
+      before: { achievements: 99.5 },
+      after: { achievements: 99.9 },
+      time: T0 + DAY,
+    });
+    expect(changes[2]!.before).toBeNull();
+
+    const restarted = createPlayerStore(deps);
+    await restarted.getState().loadPlayer();
+    expect(restarted.getState().scoreHistories).toEqual(store.getState().scoreHistories);
+  });
+
+  it('keeps each account’s changes under its username when another is linked, and shows them on switching back', async () => {
+    const { store, clock } = refreshing([
+      answer('alice', FIRST),
+      answer('alice', SECOND),
+      answer('bob', FIRST),
+      answer('alice', SECOND),
+    ]);
+    await store.getState().linkByToken(TOKEN);
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    await flush();
+    await store.getState().linkByToken(TOKEN); // now bob: nothing to compare with
+    await flush();
+    expect(store.getState().player?.profile.username).toBe('bob');
+    await store.getState().linkByToken(TOKEN); // alice again
+    await flush();
+    const accounts = store.getState().scoreHistories;
+    expect(accounts.map((a) => a.username)).toEqual(['alice']);
+    expect(charts(accounts[0]!.changes)).toEqual(['8/3', '8/2', '10/3']);
+  });
+
+  it('unlinking takes the linked account’s changes only, as it takes its trend', async () => {
+    const { store, clock, items } = refreshing([
+      answer('alice', FIRST),
+      answer('alice', SECOND),
+      answer('bob', FIRST),
+      answer('bob', SECOND),
+    ]);
+    await store.getState().linkByToken(TOKEN);
+    clock.set(T0 + DAY);
+    await store.getState().refreshPlayer();
+    await store.getState().linkByToken(TOKEN); // now bob
+    clock.set(T0 + 2 * DAY);
+    await store.getState().refreshPlayer();
+    await flush();
+    const stored = () =>
+      (JSON.parse(items.get(CACHE_KEYS.scoreHistory)!) as { accounts: { username: string }[] }).accounts.map(
+        (a) => a.username,
+      );
+    expect(stored()).toEqual(['alice', 'bob']);
+    await store.getState().unlink();
+    expect(stored()).toEqual(['alice']);
+    expect(store.getState().scoreHistories.map((a) => a.username)).toEqual(['alice']);
+  });
+
+  it('compares only the charts both copies hold when the token replaces the B50', async () => {
+    const { store } = setup({
+      queryPlayer: jest.fn(async () => ({
+        profile: ALICE.profile,
+        b50: { sd: [record(8, 3, 300, { achievements: 99.5 })], dx: [] },
+      })),
+      fetchPlayerRecords: jest.fn(async () => answer('alice', SECOND)),
+    });
+    await store.getState().linkByUsername('alice');
+    await store.getState().linkByToken(TOKEN);
+    await flush();
+    expect(charts(store.getState().scoreHistories[0]!.changes)).toEqual(['8/3']);
+  });
+
+  it('says once that the changes could not be saved, keeps them in memory, and unlink clears them', async () => {
+    const { storage, items } = memoryStorage();
+    const failing: KeyValueStorage = {
+      ...storage,
+      setItem: async (key, value) => {
+        if (key === CACHE_KEYS.scoreHistory) throw new Error('quota');
+        return storage.setItem(key, value);
+      },
+    };
+    const answers = [answer('alice', FIRST), answer('alice', SECOND)];
+    const { store } = setup({ storage: failing, fetchPlayerRecords: jest.fn(async () => answers.shift()!) });
+    await store.getState().linkByToken(TOKEN);
+    await store.getState().refreshPlayer();
+    await flush();
+    expect(store.getState().scoreHistorySaveFailed).toBe(true);
+    expect(store.getState().scoreHistories[0]!.changes).toHaveLength(3);
+    expect(items.has(CACHE_KEYS.scoreHistory)).toBe(false);
+
+    items.set(CACHE_KEYS.scoreHistory, JSON.stringify({ accounts: store.getState().scoreHistories }));
+    await store.getState().unlink();
+    expect(store.getState()).toMatchObject({ scoreHistories: [], scoreHistorySaveFailed: false });
+    expect(items.has(CACHE_KEYS.scoreHistory)).toBe(false);
+  });
+});
+
+describe('the board', () => {
+  it('is read from the settings and kept there when chosen', async () => {
+    const { storage, items } = memoryStorage();
+    items.set(CACHE_KEYS.settings, JSON.stringify({ libraryOrder: 'title', meBoard: 'ap50' }));
+    const settings = createSettingsStore(storage);
+    const { store } = setup({ storage, settings });
+    await store.getState().loadPlayer();
+    await flush();
+    expect(store.getState().board).toBe('ap50');
+    store.getState().setBoard('fit50');
+    await flush();
+    expect(JSON.parse(items.get(CACHE_KEYS.settings)!)).toEqual({ libraryOrder: 'title', meBoard: 'fit50' });
   });
 });

@@ -3,10 +3,17 @@ import { create } from 'zustand';
 import { type Music } from '../catalogue/types';
 import { CACHE_KEYS, SECURE_KEYS } from '../constants';
 import {
+  type AccountScoreHistory,
+  addScoreChanges,
   addSnapshot,
+  type Board,
+  isBoard,
+  mergeScoreHistories,
   b50FromRecords,
   canRateB50,
   entryOf,
+  parseScoreHistories,
+  scoreChanges,
   indexRecords,
   laterHistory,
   localDay,
@@ -34,6 +41,8 @@ import {
   type PlayerQueryAnswer,
   type PlayerRecordsAnswer,
   queryPlayer,
+  type SettingsStore,
+  settingsStore,
   TOKEN_CHARACTERS_TEXT,
   type TokenVault,
   type Unsubscribe,
@@ -56,6 +65,8 @@ export type PlayerStoreDeps = {
   watch?(key: string, onChange: () => void): Unsubscribe;
   /** The catalogue the B50 of a full record set is picked from (by the songs' versions). */
   catalogue?(): readonly Music[];
+  /** Where the chosen board is kept; none keeps it for the session only. */
+  settings?: SettingsStore;
 };
 
 /**
@@ -74,6 +85,9 @@ function loadedCatalogue(): Promise<readonly Music[]> {
   });
 }
 
+/** The member of the settings document that holds 我的's board. */
+export const BOARD_SETTING = 'meBoard';
+
 export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   storage: defaultStorage,
   vault: platformVault(),
@@ -84,6 +98,7 @@ export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   now: () => Date.now(),
   watch: watchOtherCopies,
   catalogue: () => useMusicStore.getState().rawData,
+  settings: settingsStore,
 });
 
 export type PlayerStore = {
@@ -123,6 +138,12 @@ export type PlayerStore = {
   histories: readonly RatingHistory[];
   /** The last write of the trends failed: they are kept in memory until the app is closed. */
   historySaveFailed: boolean;
+  /** Which best-of board 我的 shows; kept in the settings document. */
+  board: Board;
+  /** What the refreshes saw go up, for every account this copy of the app knows, as the trends are. */
+  scoreHistories: readonly AccountScoreHistory[];
+  /** The last write of `scoreHistories` failed: they are kept in memory until the app is closed. */
+  scoreHistorySaveFailed: boolean;
 
   /** Reads the cached player; a stale copy is shown and refreshed behind it. Never fails. */
   loadPlayer(): Promise<void>;
@@ -136,16 +157,20 @@ export type PlayerStore = {
   refreshPlayer(): Promise<void>;
   /** Forgets the player, the cached copy and the token. */
   unlink(): Promise<void>;
+  /** Shows another board and keeps the choice. */
+  setBoard(board: Board): void;
 };
 
 export const EMPTY_QUERY_TEXT = '请输入用户名或 Import-Token';
 export const SAVE_FAILED_TEXT = '⚠ 成绩未能保存到本机，重新打开后需重新查询';
 export const CACHE_DAMAGED_TEXT = '本机保存的成绩已损坏，请重新查询';
 export const HISTORY_SAVE_FAILED_TEXT = '⚠ Rating 走势未能保存到本机';
+export const SCORE_HISTORY_SAVE_FAILED_TEXT = '⚠ 成绩变化未能保存到本机';
 
 const DATA_KEY = CACHE_KEYS.playerData;
 const TIME_KEY = CACHE_KEYS.playerDataVersion;
 const HISTORY_KEY = CACHE_KEYS.playerHistory;
+const SCORE_HISTORY_KEY = CACHE_KEYS.scoreHistory;
 
 /** The state with no player linked: before the first start-up read, and after an unlink. */
 const UNLINKED = {
@@ -162,6 +187,7 @@ const UNLINKED = {
   tokenNeeded: false,
   history: null,
   historySaveFailed: false,
+  scoreHistorySaveFailed: false,
 } as const satisfies Partial<PlayerStore>;
 
 /** What stands in the store for a copy that was found damaged and thrown away. */
@@ -293,6 +319,45 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       await writeHistories(username, history);
     }
 
+    /**
+     * Keeps what went up since the copy this one replaces. A first copy of an account (a link, a
+     * switch to someone else) has nothing to compare with; the B50 replaced by a token's full set
+     * would call every other chart new, so only the charts both hold count then.
+     */
+    async function recordScoreChanges(previous: PlayerData | null, player: PlayerData): Promise<void> {
+      if (!previous || previous.profile.username !== player.profile.username) return;
+      const countNew = !(previous.source === 'username' && player.source === 'token');
+      const changes = scoreChanges(previous.records, player.records, deps.now(), countNew);
+      if (changes.length === 0) return;
+      const { username } = player.profile;
+      set({ scoreHistories: addScoreChanges(get().scoreHistories, username, changes) });
+      await writeScoreHistories();
+    }
+
+    /** Every account's changes in the store; none when they cannot be read. */
+    async function readScoreHistories(): Promise<AccountScoreHistory[]> {
+      return parseScoreHistories(await deps.storage.getItem(SCORE_HISTORY_KEY).catch(() => null));
+    }
+
+    /**
+     * Stores the changes held here beside those another copy of the app stored meanwhile, as the
+     * trends are stored; the account `dropped`, when given, is left out. A failure is kept in
+     * state, and the changes stay in memory.
+     */
+    async function writeScoreHistories(dropped?: string): Promise<void> {
+      const merged = mergeScoreHistories(await readScoreHistories(), get().scoreHistories);
+      const scoreHistories = dropped === undefined ? merged : withoutEntry(merged, dropped);
+      set({ scoreHistories });
+      try {
+        if (scoreHistories.length === 0) await deps.storage.removeItem(SCORE_HISTORY_KEY);
+        else
+          await deps.storage.setItem(SCORE_HISTORY_KEY, JSON.stringify(perAccountDocument(scoreHistories)));
+        set({ scoreHistorySaveFailed: false });
+      } catch {
+        set({ scoreHistorySaveFailed: true });
+      }
+    }
+
     /** Fetches with the token when one is held, else by the linked username. */
     async function fetchLinked(): Promise<Fetched | null> {
       const previous = get().player;
@@ -321,6 +386,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           return false;
         }
         const { player, dropped } = fetched;
+        const previous = get().player;
         set({
           player,
           loading: false,
@@ -333,6 +399,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         });
         if (player.source !== 'username') set({ tokenNeeded: false });
         void recordHistory(player);
+        void recordScoreChanges(previous, player);
         const { time, saved } = await writeCache(player);
         if (mine === generation) set({ cacheTimestamp: time, saveFailed: !saved });
         return true;
@@ -399,7 +466,14 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       if (mine !== generation) return;
       if (text === null) {
         if (get().player === null && !get().hasToken) return;
+        const username = get().player?.profile.username;
         forget();
+        // The unlink there took that account's trend and changes: this copy must not store them again.
+        if (username !== undefined)
+          set({
+            histories: withoutEntry(get().histories, username),
+            scoreHistories: withoutEntry(get().scoreHistories, username),
+          });
         await clearSecrets();
         return;
       }
@@ -434,21 +508,57 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
     }
     deps.watch?.(DATA_KEY, () => void takeInOtherCopy());
 
+    /**
+     * Another copy of the app kept changes: they are taken in, or this copy's next write would drop
+     * them. Changes seen here and not yet stored there stay.
+     */
+    async function takeInOtherChanges() {
+      let text: string | null;
+      try {
+        text = await deps.storage.getItem(SCORE_HISTORY_KEY);
+      } catch {
+        return;
+      }
+      // The last account's changes were unlinked there; the player's own watch forgets them here.
+      if (text === null) return;
+      set({ scoreHistories: mergeScoreHistories(parseScoreHistories(text), get().scoreHistories) });
+    }
+    deps.watch?.(SCORE_HISTORY_KEY, () => void takeInOtherChanges());
+
+    let boardChosen = false;
+    function readBoard() {
+      void deps.settings?.read().then((document) => {
+        const board = document[BOARD_SETTING];
+        if (!boardChosen && isBoard(board)) set({ board });
+      });
+    }
+
     return {
       ...UNLINKED,
       histories: [],
+      scoreHistories: [],
       loaded: false,
+      board: 'b50',
+
+      setBoard(board) {
+        boardChosen = true;
+        set({ board });
+        void deps.settings?.update({ [BOARD_SETTING]: board });
+      },
 
       loadPlayer() {
+        if (!loadStarted) readBoard();
         loadStarted ??= (async () => {
           const mine = generation;
           let text: string | null = null;
           let timestamp: number | null = null;
           let historyText: string | null = null;
+          let scoreHistoryText: string | null = null;
           try {
             text = await deps.storage.getItem(DATA_KEY);
             timestamp = parseTimestamp(await deps.storage.getItem(TIME_KEY), deps.now());
             historyText = await deps.storage.getItem(HISTORY_KEY);
+            scoreHistoryText = await deps.storage.getItem(SCORE_HISTORY_KEY);
           } catch {
             // An unreadable store is no cache.
           }
@@ -458,7 +568,11 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           ]);
           // A link made while the cache was being read is newer than anything in it.
           if (mine !== generation) {
-            set({ loaded: true });
+            const held = get().scoreHistories;
+            set({
+              loaded: true,
+              scoreHistories: mergeScoreHistories(parseScoreHistories(scoreHistoryText), held),
+            });
             return;
           }
           const reading = readPlayerDocument(text);
@@ -484,6 +598,8 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
             player,
             histories,
             history: player ? entryOf(histories, player.profile.username) : null,
+            // Kept for every account, so switching back to one finds its changes again.
+            scoreHistories: parseScoreHistories(scoreHistoryText),
             cacheTimestamp: player ? timestamp : null,
             droppedRecords: reading.kind === 'player' ? reading.dropped : 0,
             cacheDamaged: reading.kind === 'damaged',
@@ -562,8 +678,9 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         await Promise.all([
           deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
           clearSecrets(),
-          // Only this account's trend goes: the others are still the trends of those accounts.
+          // Only this account's trend and changes go: the others are still those accounts' own.
           username === undefined ? undefined : writeHistories(username, null),
+          username === undefined ? undefined : writeScoreHistories(username),
         ]);
       },
     };

@@ -42,8 +42,15 @@ import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
 import {
+  addScoreChanges,
   allPlateProgress,
+  ap50FromRecords,
   b50FromRecords,
+  COURSE_RANK_NAMES,
+  courseRankName,
+  fit50FromRecords,
+  parseScoreHistories,
+  scoreChanges,
   b50Total,
   chartGain,
   createGainContext,
@@ -57,6 +64,7 @@ import {
   type PlayerRecord,
   rateLabel,
   parseHistories,
+  perAccountDocument,
   readLxnsScores,
   recommendPushes,
   gradeBars,
@@ -82,7 +90,13 @@ import {
 import { type ChartStat, type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
-import { buildRecords, createDemoPlayer, lxnsScores } from '../../scripts/fake-prober/player.mjs';
+import {
+  buildRecords,
+  createDemoPlayer,
+  improvedPlayer,
+  lxnsScores,
+} from '../../scripts/fake-prober/player.mjs';
+import { estimateTextWidth, layoutLines } from '../../src/format/pictureText';
 
 declare const print: ((text: string) => void) | undefined;
 
@@ -372,6 +386,38 @@ function scoresSection() {
   };
 }
 
+/** The other boards, the 段位 names, what a refresh raised and the picture's title lines. */
+function boardsSection() {
+  const demo = createDemoPlayer(catalogue) as { records: PlayerRecord[] };
+  const after = improvedPlayer(demo, catalogue) as { records: PlayerRecord[] };
+  const chartStats = statsOf();
+  const listed = (lists: { sd: PlayerRecord[]; dx: PlayerRecord[] }) =>
+    [lists.sd, lists.dx].map((list) => list.map((r) => `${r.song_id}/${r.level_index}/${r.ra}`).join());
+  const changes = scoreChanges(demo.records, after.records, 1_700_000_000_000, true);
+  const stored = JSON.stringify(perAccountDocument(addScoreChanges([], 'tavrik_demo', changes)));
+  const titles = catalogue.slice(0, 300).map((music) =>
+    layoutLines(`${music.title} ${music.basic_info.artist}`, {
+      maxWidth: 200,
+      maxLines: 2,
+      size: 17,
+      measure: (text) => estimateTextWidth(text, 17),
+    }),
+  );
+  return {
+    ap50: listed(ap50FromRecords(demo.records, catalogue)),
+    fit50: listed(fit50FromRecords(demo.records, catalogue, chartStats)),
+    ranks: [...COURSE_RANK_NAMES.map((_, i) => courseRankName(i)), courseRankName(23), courseRankName(-1)],
+    changes: parseScoreHistories(stored),
+    titles,
+    long: layoutLines('長'.repeat(20000), {
+      maxWidth: 200,
+      maxLines: 2,
+      size: 17,
+      measure: (text) => estimateTextWidth(text, 17),
+    }),
+  };
+}
+
 /** Plate progress, each plate's missing charts and the level tables, from the synthetic player's records. */
 function platesSection() {
   const records = buildRecords(catalogue) as PlayerRecord[];
@@ -506,6 +552,7 @@ const document = asciiJson({
   text: textSection(),
   plan: planSection(),
   scores: scoresSection(),
+  boards: boardsSection(),
   plates: platesSection(),
   chartLines: chartLinesSection(),
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
@@ -6,9 +6,10 @@ import { Colors, FontSize, Spacing } from '../../constants';
 import { currentToTargetLine, formatAchievement } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
 import { dxScoreText } from '../../format/chartLines';
-import { rateLabel, readDxScore } from '../../scores';
+import { CHART_CHANGES_SHOWN, chartHistoryLine } from '../../format/scoreChanges';
+import { chartChanges, rateLabel, readDxScore } from '../../scores';
 import { usePlanStore } from '../../stores';
-import { gainOf, recordOf, usePlayerView } from './playerView';
+import { gainOf, recordOf, useAccountChanges, usePlayerView } from './playerView';
 import { Text } from '../../components/Text';
 import { LxnsCredit } from './LxnsCredit';
 
@@ -21,8 +22,8 @@ type MyScoreProps = {
 };
 
 /**
- * The linked player's record on one chart, on the song page, with its DX 分数 and stars under it;
- * nothing without a record.
+ * The linked player's record on one chart, on the song page, with its DX 分数 and stars under it
+ * and the chart's last changes seen by a refresh; nothing without a record.
  */
 export const MyScoreLine = memo(function MyScoreLine({
   songId,
@@ -32,6 +33,11 @@ export const MyScoreLine = memo(function MyScoreLine({
 }: MyScoreProps) {
   const view = usePlayerView();
   const record = recordOf(view, songId, difficultyIndex);
+  const changes = useAccountChanges();
+  const history = useMemo(
+    () => chartHistoryLine(chartChanges(changes, Number(songId), difficultyIndex, CHART_CHANGES_SHOWN)),
+    [changes, songId, difficultyIndex],
+  );
   if (!record) return null;
   const text = `我的成绩 ${formatAchievement(record.achievements)} · ${rateLabel(record.achievements)} · ra ${record.ra}`;
   const dx = dxScoreText(readDxScore(record.dxScore, maxDxScore, view?.masked ?? false));
@@ -43,6 +49,11 @@ export const MyScoreLine = memo(function MyScoreLine({
       <Text testID="my-dx-score" style={[styles.score, style]}>
         {dx}
       </Text>
+      {history ? (
+        <Text testID="my-score-history" preset="small" tone="secondary">
+          {history}
+        </Text>
+      ) : null}
       <LxnsCredit />
     </>
   );

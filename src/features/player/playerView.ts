@@ -1,9 +1,14 @@
 import { useEffect, useMemo } from 'react';
 
-import { type Music } from '../../catalogue/types';
+import { type ChartStats, type Music } from '../../catalogue/types';
 import { songPath } from '../../format/songPath';
 import {
+  hasAllRecords,
+  accountChanges,
   b50FromRecords,
+  type Board,
+  boardLists,
+  type ScoreChange,
   b50Total,
   type B50Lists,
   canRateB50,
@@ -100,4 +105,32 @@ export function gainOf(view: PlayerView | null, music: Music, difficultyIndex: n
 /** Where a chart opens: its song page at that difficulty. */
 export function chartPath(songId: string, difficultyIndex: number): `/song/${string}` {
   return songPath(songId, difficultyIndex);
+}
+
+/** One board's lists, and the same as rows can draw them. */
+export type BoardLists = { lists: B50Lists; drawn: B50Lists };
+
+/**
+ * The lists of a board. The B50 is the view's own; the AP50 and the 拟合 B50 need every record, so
+ * a player linked by username has neither (null).
+ */
+export function deriveBoard(
+  view: PlayerView,
+  board: Board,
+  catalogue: readonly Music[],
+  chartStats: ChartStats,
+): BoardLists | null {
+  if (board === 'b50') return { lists: view.lists, drawn: view.drawn };
+  if (!hasAllRecords(view.player)) return null;
+  const lists = boardLists(board, view.player.records, catalogue, chartStats);
+  return { lists, drawn: drawableB50(lists, catalogue) };
+}
+
+const NO_CHANGES: readonly ScoreChange[] = [];
+
+/** What the refreshes saw go up for the linked account, newest first. */
+export function useAccountChanges(): readonly ScoreChange[] {
+  const username = usePlayerStore((s) => s.player?.profile.username ?? null);
+  const histories = usePlayerStore((s) => s.scoreHistories);
+  return useMemo(() => (username ? accountChanges(histories, username) : NO_CHANGES), [username, histories]);
 }

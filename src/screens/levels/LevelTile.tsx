@@ -6,12 +6,27 @@ import { Colors, DifficultyColorMap, PRESSED_OPACITY, Radius, Spacing } from '..
 import { type LevelTile as Tile } from '../../scores';
 import { Text } from '../../components/Text';
 
-type LevelTileProps = { tile: Tile; onOpen: (songId: string, difficultyIndex: number) => void };
+type LevelTileProps = {
+  tile: Tile;
+  /** The tile's side, from `tileSize`. */
+  size: number;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
 
 export const TILE_SIZE = 64;
+export const TILE_GAP = Spacing.sm;
+
+/**
+ * The side of a tile in a row `width` wide: as many tiles of at least `TILE_SIZE` as fit, grown to
+ * fill the row, so no column stands empty at the right. Cut to a hundredth, so the sum never wraps.
+ */
+export function tileSize(width: number): number {
+  const columns = Math.max(1, Math.floor((width + TILE_GAP) / (TILE_SIZE + TILE_GAP)));
+  return Math.floor(((width - TILE_GAP * (columns - 1)) / columns) * 100) / 100;
+}
 
 /** One chart of the level table: its cover framed in its difficulty's colour, the grade and combo mark on it. */
-export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProps) {
+export const LevelTile = memo(function LevelTile({ tile, size, onOpen }: LevelTileProps) {
   const { music, difficultyIndex, grade, combo } = tile;
   return (
     <Pressable
@@ -21,6 +36,7 @@ export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProp
       onPress={() => onOpen(music.id, difficultyIndex)}
       style={({ pressed }) => [
         styles.tile,
+        { width: size, height: size },
         { borderColor: DifficultyColorMap[difficultyIndex] ?? Colors.border.medium },
         pressed && styles.pressed,
       ]}
@@ -46,8 +62,6 @@ export const LevelTile = memo(function LevelTile({ tile, onOpen }: LevelTileProp
 
 const styles = StyleSheet.create({
   tile: {
-    width: TILE_SIZE,
-    height: TILE_SIZE,
     borderRadius: Radius.sm,
     borderWidth: 2,
     overflow: 'hidden',

@@ -1,6 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
@@ -12,7 +19,7 @@ import { type LevelGroup, type LevelGrouping, LEVELS, levelTable } from '../../s
 import { useMusicStore, usePlayerStore } from '../../stores';
 import { usePlateContext } from '../plates/fullRecords';
 import { NeedsToken, PageTop } from '../plates/PageTop';
-import { LevelTile } from './LevelTile';
+import { LevelTile, TILE_GAP, tileSize } from './LevelTile';
 import { Text } from '../../components/Text';
 
 export type LevelsScreenProps = { style?: StyleProp<ViewStyle> };
@@ -27,6 +34,8 @@ const GROUPINGS: readonly { value: LevelGrouping; label: string }[] = [
 
 const keyOf = (group: LevelGroup) => String(group.value);
 
+const PAGE_PADDING = Spacing.xl;
+
 /** 完成表: every chart of one level, grouped by constant from high to low, with the grade counts above. */
 export function LevelsScreen({ style }: LevelsScreenProps) {
   const router = useRouter();
@@ -37,6 +46,8 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const chartStats = useMusicStore((s) => s.chartStats);
   const [level, setLevel] = useState<string>(FIRST_LEVEL);
   const [grouping, setGrouping] = useState<LevelGrouping>('ds');
+  const { width } = useWindowDimensions();
+  const size = tileSize(width - PAGE_PADDING * 2);
 
   const table = useMemo(
     () => (context ? levelTable(catalogue, context.bests, chartStats, level, grouping) : null),
@@ -54,12 +65,17 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
         </Text>
         <View style={styles.tiles}>
           {item.tiles.map((tile) => (
-            <LevelTile key={`${tile.music.id}-${tile.difficultyIndex}`} tile={tile} onOpen={open} />
+            <LevelTile
+              key={`${tile.music.id}-${tile.difficultyIndex}`}
+              tile={tile}
+              size={size}
+              onOpen={open}
+            />
           ))}
         </View>
       </View>
     ),
-    [open],
+    [open, size],
   );
 
   if (!table) {
@@ -125,12 +141,12 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.xl },
+  content: { padding: PAGE_PADDING },
   fill: { flex: 1 },
   top: { gap: Spacing.md, marginBottom: Spacing.lg },
   // Every level in view at once, so the chosen one is never scrolled out of sight.
   levels: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   groupings: { flexDirection: 'row', gap: Spacing.md },
   group: { gap: Spacing.sm, marginBottom: Spacing.xl },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
 });

@@ -1,69 +1,58 @@
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-
-import { type LinkSource, LinkSourceSwitch, LxnsLinkFields } from './LxnsLinkFields';
-import { linkInput } from './linkInput';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Colors, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
-import { panelRow } from './panelRow';
+import { Colors, Radius, Spacing } from '../../constants';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
+import { linkInput } from './linkInput';
+import { type LinkSource, LinkSourceSwitch, LxnsLinkFields } from './LxnsLinkFields';
 
 /** The web keeps the token in the page's memory only, and says so. */
 export const WEB_TOKEN_NOTE = '网页版不保存 Token，重新打开页面后需再次填写';
 export const PHONE_TOKEN_NOTE = 'Token 仅保存在本机安全存储，不会上传';
 export const TOKEN_NEEDED_TEXT = '请重新填写 Import-Token 以刷新全部成绩';
 
+export type LinkFieldsProps = {
+  /** Called once a link has succeeded. */
+  onLinked: () => void;
+  /** Only the Import-Token field: a player linked by username who wants every record. */
+  tokenOnly?: boolean;
+};
+
 /**
  * How the player links a prober account: on Diving-Fish a username shows the B50 and an
- * Import-Token brings every record; on 落雪查分器 the personal API key brings every record. Once
- * linked it folds into one "更换账号" row; a refresh that needs the token or key opens it.
+ * Import-Token brings every record; on 落雪查分器 the personal API key brings every record.
  */
-export function AccountForm() {
-  const linked = usePlayerStore((s) => s.player !== null);
-  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
-  const [open, setOpen] = useState(false);
-  const toggle = useCallback(() => setOpen((v) => !v), []);
-  if (linked && !open && !tokenNeeded) {
-    return (
-      <Pressable
-        testID="account-switch"
-        accessibilityRole="button"
-        onPress={toggle}
-        style={({ pressed }) => [panelRow, pressed && styles.pressed]}
-      >
-        <Text preset="label" weight="semibold" tone="primary">
-          更换账号
-        </Text>
-        <Text preset="heading" tone="muted">
-          ›
-        </Text>
-      </Pressable>
-    );
-  }
-  return <LinkFields onLinked={() => setOpen(false)} />;
-}
-
-function LinkFields({ onLinked }: { onLinked: () => void }) {
+export function LinkFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
   const cacheDamaged = usePlayerStore((s) => s.cacheDamaged);
   // A player of 落雪查分器 who changes account or refreshes finds its fields first.
   const linkedLxns = usePlayerStore((s) => s.player?.source === 'lxns');
   const [source, setSource] = useState<LinkSource>(linkedLxns ? 'lxns' : 'divingFish');
+  const damaged = cacheDamaged ? (
+    <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
+      {CACHE_DAMAGED_TEXT}
+    </Text>
+  ) : null;
+  if (tokenOnly) {
+    return (
+      <View testID="token-form" style={styles.inline}>
+        {damaged}
+        <DivingFishFields onLinked={onLinked} tokenOnly />
+      </View>
+    );
+  }
   return (
     <View testID="account-form" style={styles.card}>
-      {cacheDamaged ? (
-        <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
-          {CACHE_DAMAGED_TEXT}
-        </Text>
-      ) : null}
+      {damaged}
       <LinkSourceSwitch value={source} onChange={setSource} />
       {source === 'lxns' ? <LxnsLinkFields onLinked={onLinked} /> : <DivingFishFields onLinked={onLinked} />}
     </View>
   );
 }
 
-function DivingFishFields({ onLinked }: { onLinked: () => void }) {
+/** The Diving-Fish half of the form: a username for the B50, an Import-Token for every record. */
+function DivingFishFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
   const loading = usePlayerStore((s) => s.loading);
   const tokenNeeded = usePlayerStore((s) => s.tokenNeeded && s.player?.source === 'token');
   const linkByUsername = usePlayerStore((s) => s.linkByUsername);
@@ -93,21 +82,25 @@ function DivingFishFields({ onLinked }: { onLinked: () => void }) {
           {TOKEN_NEEDED_TEXT}
         </Text>
       ) : null}
-      <Text preset="small" weight="semibold" tone="secondary">
-        用户名：查看 B50
-      </Text>
-      <TextInput
-        testID="player-username"
-        value={username}
-        onChangeText={setUsername}
-        placeholder="Diving-Fish 用户名"
-        placeholderTextColor={Colors.text.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        onSubmitEditing={query}
-        style={linkInput}
-      />
+      {tokenOnly ? null : (
+        <>
+          <Text preset="small" weight="semibold" tone="secondary">
+            用户名：查看 B50
+          </Text>
+          <TextInput
+            testID="player-username"
+            value={username}
+            onChangeText={setUsername}
+            placeholder="Diving-Fish 用户名"
+            placeholderTextColor={Colors.text.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            onSubmitEditing={query}
+            style={linkInput}
+          />
+        </>
+      )}
       <Text preset="small" weight="semibold" tone="secondary">
         Import-Token：全部成绩、牌子进度与完成表
       </Text>
@@ -119,7 +112,7 @@ function DivingFishFields({ onLinked }: { onLinked: () => void }) {
         placeholderTextColor={Colors.text.muted}
         autoCapitalize="none"
         autoCorrect={false}
-        autoFocus={tokenNeeded}
+        autoFocus={tokenNeeded || tokenOnly}
         secureTextEntry
         onSubmitEditing={query}
         style={linkInput}
@@ -141,5 +134,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.light,
     backgroundColor: Colors.bg.secondary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
+  inline: { gap: Spacing.md },
 });

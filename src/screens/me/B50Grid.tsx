@@ -21,16 +21,33 @@ const GAP = Spacing.md;
 /** The page never grows wider than a large phone; a wide browser window keeps the phone's grid. */
 const MAX_WIDTH = 560;
 
-/** Three columns from a 390-point phone up, two on the narrowest. */
-export function gridColumns(windowWidth: number): { columns: number; cellWidth: number } {
+/** Below this a cell's cover is drawn shorter than it is wide, so a row of three still shows its texts. */
+const NARROW_CELL = 120;
+
+/**
+ * Three columns down to a 360-point phone (about a screen for every two rows), two on anything
+ * narrower; the cells share the whole width, cut to a hundredth so that a row never wraps.
+ */
+export function gridColumns(windowWidth: number): {
+  columns: number;
+  cellWidth: number;
+  coverHeight: number;
+} {
   const width = Math.min(windowWidth, MAX_WIDTH) - PAGE_PADDING * 2;
-  const columns = width >= 330 ? 3 : 2;
-  return { columns, cellWidth: Math.floor((width - GAP * (columns - 1)) / columns) };
+  const columns = width >= 320 ? 3 : 2;
+  const cellWidth = Math.floor(((width - GAP * (columns - 1)) / columns) * 100) / 100;
+  const coverHeight = Math.round(cellWidth < NARROW_CELL ? cellWidth * 0.72 : cellWidth - 4);
+  return { columns, cellWidth, coverHeight };
 }
 
-type CellProps = { cell: B50Cell; width: number; onOpen: (songId: string, difficultyIndex: number) => void };
+type CellProps = {
+  cell: B50Cell;
+  width: number;
+  coverHeight: number;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
 
-const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps) {
+const B50GridCell = memo(function B50GridCell({ cell, width, coverHeight, onOpen }: CellProps) {
   const frame = DifficultyColorMap[cell.difficultyIndex] ?? Colors.border.medium;
   return (
     <Pressable
@@ -41,7 +58,7 @@ const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps
       style={({ pressed }) => [styles.cell, { width, borderColor: frame }, pressed && styles.pressed]}
     >
       <View>
-        <CoverImage songId={cell.songId} style={[styles.cover, { height: width - 4 }]} />
+        <CoverImage songId={cell.songId} style={[styles.cover, { height: coverHeight }]} />
         <Text preset="caption" weight="bold" tone="primary" style={styles.place}>
           {cell.place}
         </Text>
@@ -63,8 +80,8 @@ const B50GridCell = memo(function B50GridCell({ cell, width, onOpen }: CellProps
         <Text preset="caption" weight="bold" tone="info" numberOfLines={1}>
           {cellGradeLine(cell)}
         </Text>
-        <Text preset="body" weight="bold" tone="accent">
-          {cell.raText}
+        <Text preset="body" weight="bold" tone="accent" numberOfLines={1}>
+          {cell.note ? `${cell.raText} · ${cell.note}` : cell.raText}
         </Text>
       </View>
     </Pressable>
@@ -82,7 +99,7 @@ type SectionProps = {
 /** One list of the B50 as a grid that reads on a 390-point phone. */
 export function B50Section({ title, cells, shown, onOpen }: SectionProps) {
   const { width } = useWindowDimensions();
-  const { cellWidth } = gridColumns(width);
+  const { cellWidth, coverHeight } = gridColumns(width);
   return (
     <View style={styles.section}>
       <Text preset="title" weight="bold" tone="primary" style={styles.heading}>
@@ -95,7 +112,13 @@ export function B50Section({ title, cells, shown, onOpen }: SectionProps) {
       ) : null}
       <View style={styles.grid}>
         {cells.slice(0, shown).map((cell) => (
-          <B50GridCell key={cell.key} cell={cell} width={cellWidth} onOpen={onOpen} />
+          <B50GridCell
+            key={cell.key}
+            cell={cell}
+            width={cellWidth}
+            coverHeight={coverHeight}
+            onOpen={onOpen}
+          />
         ))}
       </View>
     </View>

@@ -6,8 +6,9 @@ import { confirmDestructive } from '../../components/confirm';
 import { Colors, FontSize, Radius, RatingBandColors, Spacing } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { type PlayerHeader } from '../../format/playerCard';
-import { type PlayerSource } from '../../scores';
+import { courseRankName, type PlayerSource } from '../../scores';
 import { usePlayerStore } from '../../stores';
+import { LinkFields } from './AccountForm';
 import { Text } from '../../components/Text';
 
 export const MASKED_TEXT = '该账号开启了成绩掩码，达成率为近似值';
@@ -24,17 +25,50 @@ export function lastLxnsImportText(time: number | null): string {
   return `全部成绩来自上次从落雪查分器导入（${at}），刷新需重新填写个人 API 密钥`;
 }
 
-/** What the data on screen is, and what a refresh needs. */
-function sourceLine(source: PlayerSource, hasToken: boolean, time: number | null): string {
+export const USERNAME_SOURCE_TEXT = '仅 B50 成绩（填写 Import-Token 可导入全部成绩）';
+export const UNLINK_MESSAGE = '将从本机删除查分器成绩、Rating 走势、成绩变化和 Import-Token，推分计划保留。';
+export const LXNS_UNLINK_MESSAGE =
+  '将从本机删除落雪查分器的成绩、Rating 走势、成绩变化和个人 API 密钥，推分计划保留。';
+
+/** What the full record set on screen is and what a refresh needs; null for a username's B50. */
+function fullSourceLine(source: PlayerSource, hasToken: boolean, time: number | null): string | null {
   if (source === 'lxns') return hasToken ? '已导入落雪查分器的全部成绩' : lastLxnsImportText(time);
   if (source === 'token') return hasToken ? '已导入全部成绩' : lastImportText(time);
-  return '仅 B50 成绩（填写 Import-Token 可导入全部成绩）';
+  return null;
 }
 
-type MeHeaderProps = { header: PlayerHeader; masked: boolean };
+type MeHeaderProps = {
+  header: PlayerHeader;
+  /**
+   * The B50's own total (the prober's while the catalogue cannot rate the B50), set against the
+   * prober's whichever board is shown.
+   */
+  b50Total: number;
+  masked: boolean;
+  /** The account form is open under the header. */
+  switching: boolean;
+  onSwitchAccount: () => void;
+  /** The username-only line opened into the Import-Token field. */
+  tokenFieldOpen: boolean;
+  onToggleTokenField: () => void;
+  /** Called once the Import-Token field has linked. */
+  onLinked: () => void;
+};
 
-/** Who is linked, the rating on its colour, the two subtotals with their floors, and what the data is. */
-export function MeHeader({ header, masked }: MeHeaderProps) {
+/**
+ * Who is linked and their 段位, the board's total on its colour, the two subtotals with their
+ * floors, what the data is, and the account's actions: 刷新, 更换账号, 解除绑定.
+ */
+export function MeHeader({
+  header,
+  b50Total,
+  masked,
+  switching,
+  onSwitchAccount,
+  tokenFieldOpen,
+  onToggleTokenField,
+  onLinked,
+}: MeHeaderProps) {
   const player = usePlayerStore((s) => s.player);
   const loading = usePlayerStore((s) => s.loading);
   const hasToken = usePlayerStore((s) => s.hasToken);
@@ -42,35 +76,41 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
   const refreshPlayer = usePlayerStore((s) => s.refreshPlayer);
   const unlink = usePlayerStore((s) => s.unlink);
   const dropped = usePlayerStore((s) => s.droppedRecords);
-  const secretName = player?.source === 'lxns' ? '个人 API 密钥' : 'Import-Token';
+  const fromLxns = player?.source === 'lxns';
   const askUnlink = useCallback(
     () =>
       confirmDestructive({
         title: '解除绑定',
-        message: `将从本机删除查分器成绩、Rating 走势和 ${secretName}，推分计划保留。`,
+        message: fromLxns ? LXNS_UNLINK_MESSAGE : UNLINK_MESSAGE,
         confirmText: '解除绑定',
         onConfirm: () => void unlink(),
       }),
-    [unlink, secretName],
+    [unlink, fromLxns],
   );
   if (!player) return null;
   const { profile } = player;
   const band = RatingBandColors[header.band.code];
-  const source = sourceLine(player.source, hasToken, cacheTimestamp);
+  const source = fullSourceLine(player.source, hasToken, cacheTimestamp);
+  const courseRank = courseRankName(profile.additional_rating);
   return (
     <View testID="player-profile" style={styles.card}>
       <Text preset="hero" weight="bold" tone="primary" numberOfLines={1}>
         {displayNickname(profile.nickname)}
       </Text>
-      <Text preset="small" tone="secondary">
+      <Text preset="small" tone="secondary" numberOfLines={1}>
         {profile.username}
       </Text>
+      {courseRank ? (
+        <Text testID="course-rank" preset="label" weight="semibold" tone="primary">
+          {`段位 ${courseRank}`}
+        </Text>
+      ) : null}
       <View testID="rating-band" style={[styles.band, { backgroundColor: band.fill }]}>
         <Text testID="rating-text" style={[styles.bandText, { color: band.text }]}>
           {header.ratingText}
         </Text>
       </View>
-      {profile.rating !== header.rating ? (
+      {profile.rating !== b50Total ? (
         <Text
           testID="b50-prober-rating"
           preset="small"
@@ -88,9 +128,23 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
           {MASKED_TEXT}
         </Text>
       ) : null}
-      <Text testID="player-source" preset="small" tone="secondary">
-        {source}
-      </Text>
+      {source === null ? (
+        <Button
+          testID="player-source"
+          variant="text"
+          size="small"
+          label={USERNAME_SOURCE_TEXT}
+          accessibilityState={{ expanded: tokenFieldOpen }}
+          onPress={onToggleTokenField}
+          style={styles.sourceButton}
+          textStyle={styles.sourceText}
+        />
+      ) : (
+        <Text testID="player-source" preset="small" tone="secondary">
+          {source}
+        </Text>
+      )}
+      {source === null && tokenFieldOpen ? <LinkFields tokenOnly onLinked={onLinked} /> : null}
       {dropped > 0 ? (
         <Text
           testID="player-dropped"
@@ -104,6 +158,14 @@ export function MeHeader({ header, masked }: MeHeaderProps) {
           variant="outline"
           label={loading ? '刷新中…' : '刷新'}
           onPress={() => void refreshPlayer()}
+          style={styles.button}
+        />
+        <Button
+          testID="account-switch"
+          variant="outline"
+          label="更换账号"
+          accessibilityState={{ expanded: switching }}
+          onPress={onSwitchAccount}
           style={styles.button}
         />
         <Button
@@ -136,8 +198,10 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.xs,
   },
   bandText: { fontSize: FontSize.subtitle, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xs },
-  button: { paddingHorizontal: Spacing.xl },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.xs },
+  button: { paddingHorizontal: Spacing.lg },
+  sourceButton: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  sourceText: { fontSize: FontSize.small, color: Colors.accent.secondary, textDecorationLine: 'underline' },
   danger: { borderColor: Colors.functional.danger },
   dangerText: { color: Colors.functional.danger },
 });

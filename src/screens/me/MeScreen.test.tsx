@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { makeSong, SCORES_SONG } from '../../catalogue/__fixtures__/songs';
 import { type Music } from '../../catalogue/types';
@@ -307,5 +307,142 @@ describe('MeScreen', () => {
     act(() => usePlayerStore.setState({ player: null, cacheDamaged: true }));
     expect(screen.getByText('本机保存的成绩已损坏，请重新查询')).toBeOnTheScreen();
     expect(screen.getByTestId('player-query')).toBeOnTheScreen();
+  });
+
+  describe('the boards', () => {
+    it('switches to the AP50 and the 拟合 B50 with their own totals, the grid and the share button following', () => {
+      renderMe();
+      fireEvent.press(screen.getByTestId('board-ap50'));
+      // only the old Master is an AP
+      expect(screen.getByTestId('rating-text').props.children).toBe('AP50 280');
+      expect(screen.getByTestId('b15-line').props.children).toBe('B15 0 · 底分 —');
+      expect(screen.queryByTestId('b50-cell-200-1')).not.toBeOnTheScreen();
+      expect(screen.getByText('分享 AP50 图片')).toBeOnTheScreen();
+      expect(usePlayerStore.getState().board).toBe('ap50');
+
+      fireEvent.press(screen.getByTestId('board-fit50'));
+      // 21.6 × 13.1 × 1.001 = 283.24 and 20.0 × 13.3 × 0.975 = 259.35
+      expect(screen.getByTestId('rating-text').props.children).toBe('拟合 Rating 542');
+      expect(within(screen.getByTestId('b50-cell-100-1')).getByText('13 · 拟合 13.10')).toBeOnTheScreen();
+    });
+
+    it('says a username link has neither board and keeps the B50 header', () => {
+      usePlayerStore.setState({
+        player: { ...BY_TOKEN, b50: { sd: [BY_TOKEN.records[0]!], dx: [] }, source: 'username' },
+        board: 'fit50',
+      });
+      renderMe();
+      expect(screen.getByTestId('boards-need-token').props.children).toBe(
+        '导入 Import-Token 后可查看 AP50 与拟合 B50',
+      );
+      expect(screen.getByTestId('rating-text').props.children).toBe('Rating 280 · 白');
+      expect(screen.queryByTestId('b50-cell-100-1')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('share-b50')).not.toBeOnTheScreen();
+    });
+  });
+
+  it.each([
+    [0, '段位 初学者'],
+    [22, '段位 里皆传'],
+    [30, null],
+    [undefined, null],
+  ])('shows the 段位 of additional_rating %p as %p', (rank, text) => {
+    usePlayerStore.setState({
+      player: { ...BY_TOKEN, profile: { ...BY_TOKEN.profile, additional_rating: rank } },
+    });
+    renderMe();
+    if (text === null) expect(screen.queryByTestId('course-rank')).not.toBeOnTheScreen();
+    else expect(screen.getByTestId('course-rank').props.children).toBe(text);
+  });
+
+  it('opens the token field in place from the username-only line, and 更换账号 from the header card', async () => {
+    usePlayerStore.setState({
+      player: { ...BY_TOKEN, b50: { sd: [BY_TOKEN.records[0]!], dx: [] }, records: [], source: 'username' },
+    });
+    renderMe();
+    expect(screen.queryByTestId('player-token')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByText('仅 B50 成绩（填写 Import-Token 可导入全部成绩）'));
+    const form = within(screen.getByTestId('token-form'));
+    expect(form.getByTestId('player-token')).toBeOnTheScreen();
+    expect(form.queryByTestId('player-username')).not.toBeOnTheScreen();
+    // the header card holds the three account actions
+    const card = within(screen.getByTestId('player-profile'));
+    expect(card.getByText('刷新')).toBeOnTheScreen();
+    expect(card.getByText('更换账号')).toBeOnTheScreen();
+    expect(card.getByText('解除绑定')).toBeOnTheScreen();
+  });
+
+  describe('最近提升', () => {
+    const change = (
+      songId: number,
+      index: number,
+      before: number | null,
+      after: number,
+      time: number,
+      fc = '',
+    ) => ({
+      song_id: songId,
+      level_index: index,
+      title: `Song ${songId}`,
+      before: before === null ? null : { achievements: before, fc: '', fs: '' },
+      after: { achievements: after, fc, fs: '' },
+      time,
+    });
+
+    it('lists the changes newest first, opens their charts, and says when none could be saved', async () => {
+      const at = new Date(2026, 11, 24, 20).getTime();
+      usePlayerStore.setState({
+        scoreHistories: [
+          {
+            username: 'alice',
+            changes: [change(100, 1, 99.5, 100.1, at, 'ap'), change(200, 1, null, 97.5, at - 86_400_000)],
+          },
+          { username: 'bob', changes: [change(200, 0, 90, 91, at)] },
+        ],
+        scoreHistorySaveFailed: true,
+      });
+      const router = renderMe();
+      const list = within(await screen.findByTestId('recent-changes'));
+      expect(list.getByText('Song 100 Advanced 99.5000% → 100.1000% · 无 → AP')).toBeOnTheScreen();
+      expect(list.getByText('Song 200 Advanced 新纪录 97.5000%')).toBeOnTheScreen();
+      expect(list.getByText('2026-12-23')).toBeOnTheScreen();
+      expect(list.queryByText(/Song 200 Basic/)).not.toBeOnTheScreen();
+      expect(list.getByText('⚠ 成绩变化未能保存到本机')).toBeOnTheScreen();
+      fireEvent.press(list.getByText('Song 200 Advanced 新纪录 97.5000%'));
+      expect(await screen.findByText('song page')).toBeOnTheScreen();
+      expect(router.getSearchParams()).toEqual({ id: '200', difficulty: '1' });
+    });
+
+    it('is named in the unlink confirmation, whose yes clears the account’s with its trend', async () => {
+      const bobs = { username: 'bob', changes: [change(200, 0, 90, 91, 1)] };
+      usePlayerStore.setState({
+        scoreHistories: [{ username: 'alice', changes: [change(100, 1, 99.5, 100.1, 1)] }, bobs],
+        history: { username: 'alice', snapshots: [{ date: '2026-12-24', rating: 530, b35: 280, b15: 250 }] },
+      });
+      const alert = jest.spyOn(Alert, 'alert');
+      try {
+        renderMe();
+        fireEvent.press(screen.getByTestId('player-unlink'));
+        const [title, message, buttons] = alert.mock.calls[0]!;
+        expect(title).toBe('解除绑定');
+        expect(message).toBe('将从本机删除查分器成绩、Rating 走势、成绩变化和 Import-Token，推分计划保留。');
+        await act(async () => buttons!.find((b) => b.style === 'destructive')!.onPress!());
+        expect(usePlayerStore.getState()).toMatchObject({
+          player: null,
+          history: null,
+          // another account's changes are that account's own: they stay
+          scoreHistories: [bobs],
+        });
+      } finally {
+        alert.mockRestore();
+      }
+    });
+
+    it('says what will be listed while there is nothing yet', async () => {
+      renderMe();
+      expect((await screen.findByTestId('recent-changes-empty')).props.children).toBe(
+        '刷新后这里会列出提升的成绩',
+      );
+    });
   });
 });

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ALIAS_CREDIT_TEXT, Colors, LXNS_CREDIT_TEXT, PRESSED_OPACITY, Spacing } from '../../constants';
 import { panelRow } from './panelRow';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
-import { usePlayerView } from '../../features/player/playerView';
+import { deriveBoard, useAccountChanges, usePlayerView } from '../../features/player/playerView';
 import { displayNickname } from '../../format/cut';
 import { explainPlayerFailure } from '../../format/playerFailure';
 import { b50Cells, playerHeader } from '../../format/playerCard';
@@ -15,7 +15,9 @@ import { formatScoresTime } from '../../format/syncLine';
 import { quietGate } from '../../services/quiet';
 import { hasAllRecords, type Recommendation, recommendPushes } from '../../scores';
 import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
-import { AccountForm } from './AccountForm';
+import { LinkFields } from './AccountForm';
+import { BoardSwitch } from './BoardSwitch';
+import { RecentChanges } from './RecentChanges';
 import { B50Section } from './B50Grid';
 import { MeHeader } from './MeHeader';
 import { RatingTrend } from './RatingTrend';
@@ -35,6 +37,7 @@ const ROWS_PER_FRAME = 5;
 export type MeScreenProps = { style?: StyleProp<ViewStyle> };
 
 export const TOKEN_FOR_PLATES_TEXT = '导入 Import-Token 后可查看牌子进度与完成表';
+export const TOKEN_FOR_BOARDS_TEXT = '导入 Import-Token 后可查看 AP50 与拟合 B50';
 
 function EntryRow({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   return (
@@ -85,19 +88,37 @@ export function MeScreen({ style }: MeScreenProps) {
   const catalogue = useMusicStore((s) => s.rawData);
   const chartStats = useMusicStore((s) => s.chartStats);
   const entries = usePlanStore((s) => s.entries);
+  const board = usePlayerStore((s) => s.board);
+  const setBoard = usePlayerStore((s) => s.setBoard);
+  const scoreHistorySaveFailed = usePlayerStore((s) => s.scoreHistorySaveFailed);
+  const changes = useAccountChanges();
+  const [switching, setSwitching] = useState(false);
+  const [tokenFieldOpen, setTokenFieldOpen] = useState(false);
+  const page = useRef<ScrollView>(null);
 
   // Lists picked from the full record set by a catalogue that is not there yet say nothing of the
   // rating: the prober's stands in. The prober's own B50 (by username) is summed as it came.
   const proberStandIn =
     view && !view.rateable && view.player.b50 === null ? view.player.profile.rating : undefined;
+  // The AP50 and the 拟合 B50 are picked from every record: a username link has neither.
+  const shown = useMemo(
+    () => (view ? deriveBoard(view, board, catalogue, chartStats) : null),
+    [view, board, catalogue, chartStats],
+  );
+  // The header keeps the B50's lines when the chosen board cannot be drawn.
   const header = useMemo(
-    () => (view ? playerHeader(view.lists, proberStandIn) : null),
-    [view, proberStandIn],
+    () =>
+      view
+        ? shown
+          ? playerHeader(shown.lists, board, proberStandIn)
+          : playerHeader(view.lists, 'b50', proberStandIn)
+        : null,
+    [view, shown, board, proberStandIn],
   );
   // A record of a chart the catalogue lacks counts in the sums but has no cell to open.
   const cells = useMemo(
-    () => (view ? b50Cells(view.drawn, { catalogue, masked: view.masked }) : null),
-    [view, catalogue],
+    () => (view && shown ? b50Cells(shown.drawn, { catalogue, masked: view.masked }) : null),
+    [view, shown, catalogue],
   );
   const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
   const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
@@ -137,8 +158,18 @@ export function MeScreen({ style }: MeScreenProps) {
 
   const dataTime = formatScoresTime(cacheTimestamp);
 
+  // A new account (or every record of this one) starts at the top of its page.
+  const linked = useCallback(() => {
+    setSwitching(false);
+    setTokenFieldOpen(false);
+    page.current?.scrollTo({ y: 0, animated: false });
+  }, []);
+  const toggleSwitch = useCallback(() => setSwitching((v) => !v), []);
+  const toggleTokenField = useCallback(() => setTokenFieldOpen((v) => !v), []);
+
   return (
     <ScrollView
+      ref={page}
       testID="me-page"
       style={[styles.page, style]}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
@@ -149,9 +180,20 @@ export function MeScreen({ style }: MeScreenProps) {
         👤 我的
       </Text>
 
-      {view && header ? <MeHeader header={header} masked={view.masked} /> : null}
-      {/* The form stands first while nothing is linked or the token is asked for, else at the foot. */}
-      {!view || tokenNeeded ? <AccountForm /> : null}
+      {view && header ? (
+        <MeHeader
+          header={header}
+          b50Total={proberStandIn ?? view.total}
+          masked={view.masked}
+          switching={switching}
+          onSwitchAccount={toggleSwitch}
+          tokenFieldOpen={tokenFieldOpen}
+          onToggleTokenField={toggleTokenField}
+          onLinked={linked}
+        />
+      ) : null}
+      {/* The form stands first while nothing is linked, the token is asked for or 更换账号 opened it. */}
+      {!view || tokenNeeded || switching ? <LinkFields onLinked={linked} /> : null}
       {error ? (
         <View style={styles.errorBox}>
           <Text testID="player-error" preset="body" tone="danger">
@@ -165,32 +207,45 @@ export function MeScreen({ style }: MeScreenProps) {
         </View>
       ) : null}
 
-      {view && header && cells ? (
+      {view ? <BoardSwitch board={board} onChoose={setBoard} /> : null}
+      {view && header ? (
         <>
           <RecordPages full={hasAllRecords(view.player)} />
           <PlayerSyncLine />
-          <ShareB50Button
-            nickname={displayNickname(view.player.profile.nickname)}
-            username={view.player.profile.username}
-            header={header}
-            cells={cells}
-            dataTime={dataTime}
-            credit={view.player.source === 'lxns' ? LXNS_CREDIT_TEXT : undefined}
-          />
-          <B50Section
-            title={`旧版本 B35 · ${header.summary.b35.sum}`}
-            cells={cells.b35}
-            shown={shownCells}
-            onOpen={open}
-          />
-          <B50Section
-            title={`当前版本 B15 · ${header.summary.b15.sum}`}
-            cells={cells.b15}
-            shown={Math.max(0, shownCells - cells.b35.length)}
-            onOpen={open}
-          />
+          {cells ? null : (
+            <Text testID="boards-need-token" preset="small" tone="secondary">
+              {TOKEN_FOR_BOARDS_TEXT}
+            </Text>
+          )}
+          {cells ? (
+            <>
+              <ShareB50Button
+                board={board}
+                nickname={displayNickname(view.player.profile.nickname)}
+                username={view.player.profile.username}
+                courseRank={view.player.profile.additional_rating}
+                header={header}
+                cells={cells}
+                dataTime={dataTime}
+                credit={view.player.source === 'lxns' ? LXNS_CREDIT_TEXT : undefined}
+              />
+              <B50Section
+                title={`旧版本 B35 · ${header.summary.b35.sum}`}
+                cells={cells.b35}
+                shown={shownCells}
+                onOpen={open}
+              />
+              <B50Section
+                title={`当前版本 B15 · ${header.summary.b15.sum}`}
+                cells={cells.b15}
+                shown={Math.max(0, shownCells - cells.b35.length)}
+                onOpen={open}
+              />
+            </>
+          ) : null}
           {gridDrawn ? (
             <>
+              <RecentChanges changes={changes} saveFailed={scoreHistorySaveFailed} onOpen={open} />
               <RatingTrend snapshots={history?.snapshots ?? []} saveFailed={historySaveFailed} />
               <Text preset="title" weight="bold" tone="primary" style={styles.section}>
                 推分推荐
@@ -214,7 +269,6 @@ export function MeScreen({ style }: MeScreenProps) {
                   onPlan={plan}
                 />
               ))}
-              {tokenNeeded ? null : <AccountForm />}
             </>
           ) : null}
         </>

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image, Rect, Text as SvgText } from 'react-native-svg';
 
 import { getCoverUrl } from '../../constants';
-import { cutToEstimate, type PictureStep } from '../../format/picture';
+import { type PictureStep, textStepLines } from '../../format/picture';
+import { estimateTextWidth } from '../../format/pictureText';
 
 type PictureSvgProps = {
   picture: { width: number; height: number; steps: readonly PictureStep[] };
@@ -11,11 +12,6 @@ type PictureSvgProps = {
 };
 
 const ANCHOR = { left: 'start', center: 'middle', right: 'end' } as const;
-
-/** The phones have no text measuring here: the cut goes by the estimate of the glyphs' widths. */
-function cut(text: string, size: number, maxWidth: number | undefined): string {
-  return maxWidth === undefined ? text : cutToEstimate(text, size, maxWidth);
-}
 
 /**
  * The picture drawn as SVG at half its size, kept out of sight for the capture, which scales it to
@@ -43,18 +39,24 @@ const PictureSvg = forwardRef<View, PictureSvgProps>(function PictureSvg({ pictu
             );
           }
           if (step.kind === 'text') {
+            // The phones have no text measuring here: the widths are estimated from the glyphs' kinds.
+            const lines = textStepLines(step, (text) => estimateTextWidth(text, step.size));
             return (
-              <SvgText
-                key={i}
-                x={step.x}
-                y={step.y}
-                fontSize={step.size}
-                fontWeight={step.bold ? 'bold' : 'normal'}
-                fill={step.color}
-                textAnchor={ANCHOR[step.align ?? 'left']}
-              >
-                {cut(step.text, step.size, step.maxWidth)}
-              </SvgText>
+              <G key={i}>
+                {lines.map((line, n) => (
+                  <SvgText
+                    key={n}
+                    x={step.x}
+                    y={line.y}
+                    fontSize={step.size}
+                    fontWeight={step.bold ? 'bold' : 'normal'}
+                    fill={step.color}
+                    textAnchor={ANCHOR[step.align ?? 'left']}
+                  >
+                    {line.text}
+                  </SvgText>
+                ))}
+              </G>
             );
           }
           const clip = `cover-${i}`;

@@ -5,7 +5,7 @@ import { Button } from '../../components/Button';
 import { Colors, DifficultyColorMap, PictureColors, RatingBandColors, Spacing } from '../../constants';
 import { pictureFileName, type PictureInput, pictureSteps } from '../../format/picture';
 import { type B50Cell, type PlayerHeader } from '../../format/playerCard';
-import { localDay } from '../../scores';
+import { type Board, BOARD_LABELS, courseRankName, localDay } from '../../scores';
 import { CAPTURES_A_VIEW, sharePicture } from './sharePicture';
 import { Text } from '../../components/Text';
 
@@ -15,6 +15,9 @@ export const PICTURE_FAILED_TEXT = '图片生成失败，请重试';
 const PictureSvg = lazy(() => import('./PictureSvg'));
 
 type ShareProps = {
+  board: Board;
+  /** The prober's `additional_rating`, named in the picture's header when this app knows it. */
+  courseRank: number | undefined;
   nickname: string;
   username: string;
   header: PlayerHeader;
@@ -25,7 +28,16 @@ type ShareProps = {
 };
 
 /** "分享 B50 图片": the B50 as one picture, downloaded on the web and handed to the share sheet on phones. */
-export function ShareB50Button({ nickname, username, header, cells, dataTime, credit }: ShareProps) {
+export function ShareB50Button({
+  board,
+  courseRank,
+  nickname,
+  username,
+  header,
+  cells,
+  dataTime,
+  credit,
+}: ShareProps) {
   /** When the player asked for the picture; null while none is being made. */
   const [startedAt, setStartedAt] = useState<number | null>(null);
   const busy = startedAt !== null;
@@ -33,7 +45,10 @@ export function ShareB50Button({ nickname, username, header, cells, dataTime, cr
   const view = useRef<View>(null);
   const picture = useMemo(() => {
     if (startedAt === null) return null;
+    const rank = courseRankName(courseRank);
     const input: PictureInput = {
+      boardTitle: BOARD_LABELS[board],
+      courseRankText: rank ? `段位 ${rank}` : null,
       nickname,
       username,
       header,
@@ -43,8 +58,8 @@ export function ShareB50Button({ nickname, username, header, cells, dataTime, cr
       date: localDay(startedAt),
       colours: { ...PictureColors, band: RatingBandColors[header.band.code], frame: DifficultyColorMap },
     };
-    return { plan: pictureSteps(input), fileName: pictureFileName(username, input.date) };
-  }, [startedAt, nickname, username, header, cells, dataTime, credit]);
+    return { plan: pictureSteps(input), fileName: pictureFileName(username, input.date, board) };
+  }, [startedAt, board, courseRank, nickname, username, header, cells, dataTime, credit]);
 
   const start = useCallback(() => {
     if (busy) return;
@@ -77,7 +92,7 @@ export function ShareB50Button({ nickname, username, header, cells, dataTime, cr
     <View style={styles.box}>
       <Button
         testID="share-b50"
-        label={busy ? '正在生成图片…' : '分享 B50 图片'}
+        label={busy ? '正在生成图片…' : `分享 ${BOARD_LABELS[board]} 图片`}
         onPress={start}
         variant="outline"
         textStyle={styles.label}

@@ -1,6 +1,5 @@
 import { getCoverUrl } from '../../constants';
-import { cutToWidth } from '../../format/graphemes';
-import { type PictureStep } from '../../format/picture';
+import { type PictureStep, textStepLines } from '../../format/picture';
 
 /** The browser paints the picture itself: view-shot has no dependable capture on the web. */
 export const CAPTURES_A_VIEW = false;
@@ -31,11 +30,6 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
   ctx.roundRect(x, y, w, h, r);
 }
 
-function fitted(ctx: CanvasRenderingContext2D, text: string, maxWidth: number | undefined): string {
-  if (maxWidth === undefined) return text;
-  return cutToWidth(text, maxWidth, (t) => ctx.measureText(t).width);
-}
-
 function paint(
   ctx: CanvasRenderingContext2D,
   steps: readonly PictureStep[],
@@ -57,7 +51,8 @@ function paint(
       ctx.font = `${step.bold ? 'bold ' : ''}${step.size}px sans-serif`;
       ctx.fillStyle = step.color;
       ctx.textAlign = step.align ?? 'left';
-      ctx.fillText(fitted(ctx, step.text, step.maxWidth), step.x, step.y);
+      for (const line of textStepLines(step, (text) => ctx.measureText(text).width))
+        ctx.fillText(line.text, step.x, line.y);
     } else {
       const image = covers.get(step.songId);
       ctx.save();

@@ -80,6 +80,42 @@ describe('SongDetail with a linked player', () => {
     expect(screen.queryByTestId('my-score')).not.toBeOnTheScreen();
   });
 
+  it('adds the chart’s own changes, newest first and at most five, under the record', () => {
+    linkPlayer();
+    const day = (d: number) => new Date(2026, 11, d, 20).getTime();
+    const change = (d: number, after: number, songId = 834, index = 3) => ({
+      song_id: songId,
+      level_index: index,
+      title: 'Pushed Song',
+      before: { achievements: after - 0.1, fc: '', fs: '' },
+      after: { achievements: after, fc: '', fs: '' },
+      time: day(d),
+    });
+    usePlayerStore.setState({
+      scoreHistories: [
+        {
+          username: 'alice',
+          changes: [
+            change(24, 99.1234),
+            change(23, 98.9, 834, 2), // another chart of the song
+            change(22, 98.5),
+            change(21, 98.2),
+            change(20, 97.9),
+            change(19, 97.1),
+            change(18, 96.5), // the sixth
+          ],
+        },
+        { username: 'bob', changes: [change(25, 100.5)] },
+      ],
+    });
+    renderDetail('/song/834?difficulty=3');
+    expect(screen.getByTestId('my-score-history').props.children).toBe(
+      '历史：2026-12-24 99.1234% · 2026-12-22 98.5000% · 2026-12-21 98.2000% · 2026-12-20 97.9000% · 2026-12-19 97.1000%',
+    );
+    fireEvent.press(screen.getByTestId('difficulty-1'));
+    expect(screen.queryByTestId('my-score-history')).not.toBeOnTheScreen();
+  });
+
   it('shows what the rate adds to the B50: the listed Master improves on itself, the Expert replaces the floor', () => {
     linkPlayer();
     renderDetail('/song/834?difficulty=3');
