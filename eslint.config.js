@@ -174,6 +174,17 @@ function restrictedSyntax(...groups) {
 
 const TESTS = '{*.test.{ts,tsx},__fixtures__/**}';
 
+/**
+ * Size bounds for the code below the UI (stores, services and the pure folders): a function past
+ * 110 lines or a module past 400 is doing more than one job. A function counts its code only, so
+ * a comment saying why never pushes one over; a module counts every line, as `wc -l` does.
+ */
+const SIZE_RULES = {
+  'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],
+  'max-lines': ['error', { max: 400 }],
+};
+const SIZED_FOLDERS = ['stores', 'services', 'catalogue', 'rating', 'plan', 'format', 'scores', 'lib'];
+
 /** Folders of plain TypeScript, run and tested in Node and on Hermes. */
 const PURE_FOLDERS = ['catalogue', 'rating', 'plan', 'format', 'scores'];
 
@@ -235,5 +246,11 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     rules: { 'no-restricted-imports': ['error', FEATURE_RESTRICTIONS] },
+  },
+  // Tests and fixtures are tables of cases: their length is no sign of a second job.
+  {
+    files: SIZED_FOLDERS.map((folder) => `src/${folder}/**/*.{ts,tsx,js,jsx,mjs,cjs}`),
+    ignores: SIZED_FOLDERS.map((folder) => `src/${folder}/**/${TESTS}`),
+    rules: SIZE_RULES,
   },
 ]);

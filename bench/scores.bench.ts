@@ -5,6 +5,7 @@ import {
   chartGain,
   createGainContext,
   knownRecords,
+  readPlayerDocument,
   recommendPushes,
 } from '../src/scores';
 import { demoPlayer, measure, readCatalogue, readChartStats } from './setup';
@@ -46,3 +47,18 @@ console.log(
 // The first run also pays for compiling the modules, once per app start; the budget is for the
 // work itself, which every visit to the player's page repeats.
 console.log(`  budget ${BUDGET_MS} ms for the median: ${median <= BUDGET_MS ? 'within' : 'OVER'}`);
+
+// The stored copy as the player store reads it at every start: every record through its schema.
+const storedCopy = JSON.stringify({
+  player: {
+    profile: { username: 'tavrik_demo', nickname: 'demo', rating: result.total },
+    b50: null,
+    records: player.records,
+    source: 'token',
+  },
+});
+const reading = readPlayerDocument(storedCopy);
+const read = measure(() => readPlayerDocument(storedCopy));
+console.log(
+  `  the stored copy read back (${reading.kind === 'player' ? reading.player.records.length : 0} records): first run ${read.cold.toFixed(2)} ms · median ${read.median.toFixed(2)} ms · worst of 51 ${read.worst.toFixed(2)} ms`,
+);

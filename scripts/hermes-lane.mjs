@@ -33,6 +33,10 @@ async function bundle() {
     bundle: true,
     format: 'iife',
     target: 'es2017',
+    // Left as literals, the regular expressions nothing uses are dropped: valibot declares its
+    // format checks (emoji and the like) at the top of its module with Unicode property escapes,
+    // which this old VM cannot compile and the phones' Hermes can (`npm run check:native` builds them).
+    supported: { 'regexp-unicode-property-escapes': true },
     platform: 'neutral',
     // The reading libraries name their entry points the usual way, which a neutral build does not read.
     mainFields: ['module', 'main'],
@@ -127,6 +131,16 @@ try {
     );
     process.exit(1);
   }
+  // The demo player's answers must read, and the stored copies must be told apart: a schema that
+  // refused or let through everything on both engines would agree all the same.
+  const { answers, documents } = onNode.schemas;
+  const kinds = new Set(documents.map((reading) => reading.kind));
+  if (answers.some(([verdict]) => verdict !== 'ok') || kinds.size !== 3) {
+    console.error(
+      `Node reads the player's answers as ${answers.map(([verdict]) => verdict)} and the stored copies as ${[...kinds]}: the workload is broken.`,
+    );
+    process.exit(1);
+  }
   const found = differences(onNode, onHermes);
   if (found.length > 0) {
     console.error('Hermes answers differently from Node:');
@@ -138,7 +152,7 @@ try {
   const queries = searches.length;
   const hits = searches.reduce((sum, found) => sum + found.length, 0);
   console.log(
-    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), ${Object.keys(onNode.forms.search).length} searches through ${onNode.forms.aliasCount} aliases, pinyin and romaji, filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50, the AP50 and 拟合 B50, ${onNode.boards.titles.length + 1} picture titles, ${onNode.scores.gains.flat(2).length} chart gains, ${onNode.plates.progress.length} plates, ${onNode.plates.levels.length} level tables and the score lines, DX scores and statistics lines of ${onNode.chartLines.flat().length} charts.`,
+    `Hermes agrees with Node: ${queries} catalogue searches (${hits} hits), ${Object.keys(onNode.forms.search).length} searches through ${onNode.forms.aliasCount} aliases, pinyin and romaji, filters, orderings, generated cases, ratings, ${onNode.format.length} decimal values, ${onNode.plan.flat().length} picker draws, the B50, the AP50 and 拟合 B50, ${onNode.boards.titles.length + 1} picture titles, ${onNode.scores.gains.flat(2).length} chart gains, ${onNode.plates.progress.length} plates, ${onNode.plates.levels.length} level tables, the score lines, DX scores and statistics lines of ${onNode.chartLines.flat().length} charts and ${Object.values(onNode.schemas).flat().length} stored documents and answers read through their schemas.`,
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -1,22 +1,8 @@
+import * as v from 'valibot';
+
 import { isBlank } from './normalize';
 import { songIndexOf } from './songIndex';
 import { type Music } from './types';
-
-/** The names players give one song, whatever its chart type. */
-export type AliasRecord = {
-  /** The song's number without its chart type: the SD record's id, the DX one's less 10000. */
-  readonly song_id: number;
-  readonly aliases: readonly string[];
-};
-
-/** The alias list as kept: only records that passed `sanitizeAliasList`. */
-export type AliasList = readonly AliasRecord[];
-
-/** A DX record's id is its song's number plus this. */
-export const DX_ID_OFFSET = 10000;
-
-/** What a checked answer kept and what it left out. */
-export type SanitizedAliasList = { records: AliasRecord[]; dropped: number };
 
 /**
  * What the alias list is allowed to hold. Real songs have a few dozen names at most, each a short
@@ -30,40 +16,82 @@ export const ALIAS_BOUNDS = {
   total: 50000,
 } as const;
 
-function isSongNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-}
+/** A whole, non-negative song number: the SD record's id, the DX one's less 10000. */
+const SONG_NUMBER = v.pipe(v.number(), v.integer(), v.minValue(0));
+
+/** One name of a song: a text that is not blank and not past its bound. */
+const isAliasName = (name: unknown): name is string =>
+  typeof name === 'string' && name.length <= ALIAS_BOUNDS.chars && !isBlank(name);
+const aliasNameSchema = v.custom<string>(isAliasName);
+
+/** The names players give one song, whatever its chart type, as the list is kept. */
+export const aliasRecordSchema = v.pipe(
+  v.object({
+    /** The song's number without its chart type. */
+    song_id: SONG_NUMBER,
+    aliases: v.pipe(
+      v.array(aliasNameSchema),
+      v.minLength(1),
+      v.maxLength(ALIAS_BOUNDS.perSong),
+      v.readonly(),
+    ),
+  }),
+  v.readonly(),
+);
+
+export type AliasRecord = v.InferOutput<typeof aliasRecordSchema>;
+
+/** The alias list as kept: only records that passed `sanitizeAliasList`. */
+export type AliasList = readonly AliasRecord[];
+
+/** A DX record's id is its song's number plus this. */
+export const DX_ID_OFFSET = 10000;
+
+/** What a checked answer kept and what it left out. */
+export type SanitizedAliasList = { records: AliasRecord[]; dropped: number };
 
 /**
- * Keeps the records of an alias answer (`{"aliases": [{song_id, aliases}, …]}`) that can name a
- * song: a whole, non-negative `song_id` and at least one alias that is a text and not blank. Bad
- * aliases inside a good record are left out one by one, repeats once; anything else drops the
- * record. `ALIAS_BOUNDS` cut what is kept: an alias too long is left out, a song's aliases past its
- * bound and every record once the list is full. Whether the number belongs to a catalogue song is
- * only known at the join. Runs in time linear in the answer, however it is shaped.
+ * A list whose elements are checked one by one afterwards, as far as they are needed: a list of
+ * 100,000 names for one song is cut at its bound without a look at the rest.
+ */
+const uncheckedList = v.custom<readonly unknown[]>(Array.isArray);
+
+/** An alias answer, `{"aliases": [{song_id, aliases}, …]}`, before its records are checked one by one. */
+const aliasAnswerSchema = v.object({ aliases: uncheckedList });
+
+/** An answer's record before its names are checked one by one. */
+const answeredRecordSchema = v.object({ song_id: SONG_NUMBER, aliases: uncheckedList });
+
+const FIRST_ISSUE = { abortEarly: true } as const;
+
+/**
+ * Keeps the records of an alias answer that can name a song: a whole, non-negative `song_id` and
+ * at least one alias that is a text and not blank. Bad aliases inside a good record are left out
+ * one by one, repeats once; anything else drops the record. `ALIAS_BOUNDS` cut what is kept: an
+ * alias too long is left out, a song's aliases past its bound and every record once the list is
+ * full. Whether the number belongs to a catalogue song is only known at the join. Runs in time
+ * linear in the answer, however it is shaped.
  */
 export function sanitizeAliasList(parsed: unknown): SanitizedAliasList {
-  const list =
-    typeof parsed === 'object' && parsed !== null ? (parsed as { aliases?: unknown }).aliases : undefined;
-  if (!Array.isArray(list)) return { records: [], dropped: 0 };
+  const answer = v.safeParse(aliasAnswerSchema, parsed, FIRST_ISSUE);
+  if (!answer.success) return { records: [], dropped: 0 };
   const records: AliasRecord[] = [];
   let dropped = 0;
   let room: number = ALIAS_BOUNDS.total;
-  for (const element of list as unknown[]) {
-    const record =
-      typeof element === 'object' && element !== null ? (element as Record<string, unknown>) : null;
-    const names = record?.aliases;
-    if (room === 0 || record === null || !isSongNumber(record.song_id) || !Array.isArray(names)) {
+  for (const element of answer.output.aliases) {
+    const record = room === 0 ? null : v.safeParse(answeredRecordSchema, element, FIRST_ISSUE);
+    if (record === null || !record.success) {
       dropped++;
       continue;
     }
+    const names = record.output.aliases;
     const limit = Math.min(ALIAS_BOUNDS.perSong, room);
     const seen = new Set<string>();
     const kept: string[] = [];
-    for (const name of names as unknown[]) {
+    for (const name of names) {
       if (kept.length === limit) break;
-      if (typeof name !== 'string' || name.length > ALIAS_BOUNDS.chars || seen.has(name) || isBlank(name))
-        continue;
+      // The names are the bulk of the list: each is checked by the schema's own test, not parsed.
+      if (!isAliasName(name) || seen.has(name)) continue;
       seen.add(name);
       kept.push(name);
     }
@@ -73,7 +101,7 @@ export function sanitizeAliasList(parsed: unknown): SanitizedAliasList {
     }
     if (kept.length !== names.length) dropped++;
     room -= kept.length;
-    records.push({ song_id: record.song_id, aliases: kept });
+    records.push({ song_id: record.output.song_id, aliases: kept });
   }
   return { records, dropped };
 }

@@ -1,3 +1,6 @@
+/* eslint-disable max-lines -- The index layout, its rejection filters and the scoring loops that
+   read them are one piece of work tuned together against the benchmark and proven exact together
+   (the differential test); split across modules, each half would only make sense beside the other. */
 import { hasCompleteChart } from './filters';
 import { titleOrder } from './relevance';
 import { scoreUnits, SearchScores, typoScore, type PreparedQuery } from './matchScore';

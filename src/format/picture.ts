@@ -1,6 +1,8 @@
-import { cutToWidth, graphemes } from './graphemes';
+import { cutToWidth } from './graphemes';
 import { type B50Cell, type PlayerHeader } from './playerCard';
 import { estimateTextWidth, layoutLines, type MeasureText } from './pictureText';
+
+export { MAX_FILE_NAME_CHARS, pictureFileName } from './pictureFileName';
 
 /**
  * The shared B50 picture as a list of drawing steps of fixed layout: the web paints them on a canvas,
@@ -111,32 +113,14 @@ export function pictureHeight(b35: number, b15: number): number {
   );
 }
 
-/**
- * One cell: the cover with its place and kind, the level, achievement, rank and DX stars beside it, the
- * title in two lines under it and the marks and rating at its foot. The rank, marks and rating are drawn
- * large enough to read when the picture is shown at a third of its width, as a chat's preview does.
- */
-function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): PictureStep[] {
-  const pad = 10;
+const CELL_PAD = 10;
+
+/** The cover of a cell with its place in the list at its top left and its kind at its bottom right. */
+function coverSteps(cell: B50Cell, x: number, y: number, c: PictureColours): PictureStep[] {
+  const pad = CELL_PAD;
   const cover = PICTURE.cover;
-  const sideX = x + pad + cover + pad;
-  const sideW = CELL_WIDTH - (sideX - x) - pad;
-  const innerW = CELL_WIDTH - pad * 2;
   const tagFill = cell.kind === 'DX' ? c.tagDx : c.tagSd;
-  // A chart rated without a fitted constant says so where the constant stands: the foot is the marks'.
-  const level = cell.note ? `${cell.level} · ${cell.note}` : cell.levelText;
-  const foot = cell.marks;
-  const steps: PictureStep[] = [
-    {
-      kind: 'rect',
-      x,
-      y,
-      w: CELL_WIDTH,
-      h: PICTURE.cellHeight,
-      fill: c.card,
-      stroke: c.frame[cell.difficultyIndex],
-      radius: 10,
-    },
+  return [
     { kind: 'cover', x: x + pad, y: y + pad, size: cover, songId: cell.songId },
     { kind: 'rect', x: x + pad, y: y + pad, w: 42, h: 24, fill: c.ground, radius: 4 },
     {
@@ -168,6 +152,74 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
       bold: true,
       align: 'center',
     },
+  ];
+}
+
+/** The DX stars at the end of the rank's row, then the foot: the marks and the rating. */
+function cellEndSteps(cell: B50Cell, x: number, y: number, c: PictureColours): PictureStep[] {
+  const pad = CELL_PAD;
+  const innerW = CELL_WIDTH - pad * 2;
+  const steps: PictureStep[] = [];
+  // The DX stars close the rank's row, at the cell's right edge: the foot is the marks' and the rating's.
+  if (cell.stars !== '')
+    steps.push({
+      kind: 'text',
+      x: x + CELL_WIDTH - pad,
+      y: y + 88,
+      text: cell.stars,
+      size: 20,
+      color: c.text,
+      bold: true,
+      align: 'right',
+    });
+  if (cell.marks !== '')
+    steps.push({
+      kind: 'text',
+      x: x + pad,
+      y: y + PICTURE.cellHeight - 12,
+      text: cell.marks,
+      size: 24,
+      color: c.text,
+      bold: true,
+      maxWidth: innerW - 80,
+    });
+  steps.push({
+    kind: 'text',
+    x: x + CELL_WIDTH - pad,
+    y: y + PICTURE.cellHeight - 12,
+    text: cell.raText,
+    size: 22,
+    color: c.accent,
+    bold: true,
+    align: 'right',
+  });
+  return steps;
+}
+
+/**
+ * One cell: the cover with its place and kind, the level, achievement, rank and DX stars beside it, the
+ * title in two lines under it and the marks and rating at its foot. The rank, marks and rating are drawn
+ * large enough to read when the picture is shown at a third of its width, as a chat's preview does.
+ */
+function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): PictureStep[] {
+  const pad = CELL_PAD;
+  const sideX = x + pad + PICTURE.cover + pad;
+  const sideW = CELL_WIDTH - (sideX - x) - pad;
+  const innerW = CELL_WIDTH - pad * 2;
+  // A chart rated without a fitted constant says so where the constant stands: the foot is the marks'.
+  const level = cell.note ? `${cell.level} · ${cell.note}` : cell.levelText;
+  return [
+    {
+      kind: 'rect',
+      x,
+      y,
+      w: CELL_WIDTH,
+      h: PICTURE.cellHeight,
+      fill: c.card,
+      stroke: c.frame[cell.difficultyIndex],
+      radius: 10,
+    },
+    ...coverSteps(cell, x, y, c),
     {
       kind: 'text',
       x: sideX,
@@ -201,41 +253,8 @@ function cellSteps(cell: B50Cell, x: number, y: number, c: PictureColours): Pict
       maxLines: 2,
       lineHeight: 21,
     },
+    ...cellEndSteps(cell, x, y, c),
   ];
-  // The DX stars close the rank's row, at the cell's right edge: the foot is the marks' and the rating's.
-  if (cell.stars !== '')
-    steps.push({
-      kind: 'text',
-      x: x + CELL_WIDTH - pad,
-      y: y + 88,
-      text: cell.stars,
-      size: 20,
-      color: c.text,
-      bold: true,
-      align: 'right',
-    });
-  if (foot !== '')
-    steps.push({
-      kind: 'text',
-      x: x + pad,
-      y: y + PICTURE.cellHeight - 12,
-      text: foot,
-      size: 24,
-      color: c.text,
-      bold: true,
-      maxWidth: innerW - 80,
-    });
-  steps.push({
-    kind: 'text',
-    x: x + CELL_WIDTH - pad,
-    y: y + PICTURE.cellHeight - 12,
-    text: cell.raText,
-    size: 22,
-    color: c.accent,
-    bold: true,
-    align: 'right',
-  });
-  return steps;
 }
 
 /** Every drawing step of the picture, in painting order. */
@@ -335,61 +354,29 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
   };
   section(`旧版本 B35 · ${header.summary.b35.sum}`, cells.b35);
   section(`当前版本 B15 · ${header.summary.b15.sum}`, cells.b15);
-  steps.push(
-    { kind: 'text', x: m, y: height - m - 12, text: 'Tavrik', size: 24, color: c.accent, bold: true },
-    {
-      kind: 'text',
-      x: PICTURE.width - m,
-      y: height - m - 12,
-      text: input.date,
-      size: 16,
-      color: c.muted,
-      align: 'right',
-    },
-  );
+  steps.push(...footerSteps(input, height - m - 12));
+  return { width: PICTURE.width, height, steps };
+}
+
+/** The picture's foot on the baseline `y`: the app's name, the source's credit when it asks for one, the day. */
+function footerSteps(input: PictureInput, y: number): PictureStep[] {
+  const c = input.colours;
+  const m = PICTURE.margin;
+  const steps: PictureStep[] = [
+    { kind: 'text', x: m, y, text: 'Tavrik', size: 24, color: c.accent, bold: true },
+    { kind: 'text', x: PICTURE.width - m, y, text: input.date, size: 16, color: c.muted, align: 'right' },
+  ];
   if (input.credit)
     steps.push({
       kind: 'text',
       x: PICTURE.width / 2,
-      y: height - m - 12,
+      y,
       text: input.credit,
       size: 16,
       color: c.muted,
       align: 'center',
     });
-  return { width: PICTURE.width, height, steps };
-}
-
-/** The longest file name given, in characters; every file system takes this many. */
-export const MAX_FILE_NAME_CHARS = 100;
-
-/**
- * What a file name cannot hold: path and reserved characters of the common file systems, control
- * characters, the direction overrides that make a name read other than it is, and white space.
- */
-const UNSAFE_IN_FILE_NAME =
-  /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\s]+/g;
-
-/**
- * The downloaded file's name, "tavrik-{board}-{username}-{yyyymmdd}.png", the board as "b50", "ap50"
- * or "fit50": the username keeps its letters in any script, only what a file name cannot hold
- * becomes "_", and it is cut (between characters) so the whole name stays within
- * `MAX_FILE_NAME_CHARS`.
- */
-export function pictureFileName(username: string, date: string, board = 'b50'): string {
-  const prefix = `tavrik-${board}-`;
-  const suffix = `-${date.replace(/-/g, '')}.png`;
-  const room = MAX_FILE_NAME_CHARS - prefix.length - suffix.length;
-  const safe = username.replace(UNSAFE_IN_FILE_NAME, '_');
-  let name = '';
-  let length = 0;
-  for (const char of graphemes(safe.slice(0, room * 2))) {
-    const size = Array.from(char).length;
-    if (length + size > room) break;
-    name += char;
-    length += size;
-  }
-  return `${prefix}${name || 'player'}${suffix}`;
+  return steps;
 }
 
 /**

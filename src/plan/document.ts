@@ -1,4 +1,6 @@
-import { type PlanDocument, type PlanEntry } from './types';
+import * as v from 'valibot';
+
+import { type PlanDocument, type PlanEntry, storedEntrySchema } from './types';
 
 /** What a stored plan text holds, as far as it can be read. */
 export type ReadPlan = {
@@ -27,19 +29,15 @@ export const pairKey = (songId: string, difficultyIndex: number): string =>
 export const entryKey = (entry: PlanEntry): string => pairKey(entry.songId, entry.difficultyIndex);
 
 /**
- * The entry an element stands for, or null when it has no usable pair. A numeric song id (as an
- * older writer stored them) is read as its decimal text, which is how catalogue ids are compared.
+ * The entry an element stands for (see `storedEntrySchema`), or null when it has no usable pair.
+ * The element itself is kept, members and their order as stored, so that writing it back changes
+ * nothing; only a numeric song id is converted.
  */
 function readEntry(value: unknown): { entry: PlanEntry; converted: boolean } | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const { songId, difficultyIndex } = record;
-  if (typeof difficultyIndex !== 'number' || !Number.isInteger(difficultyIndex) || difficultyIndex < 0)
-    return null;
-  if (typeof songId === 'string') return { entry: record as PlanEntry, converted: false };
-  if (typeof songId === 'number' && Number.isFinite(songId))
-    return { entry: { ...(record as PlanEntry), songId: String(songId) }, converted: true };
-  return null;
+  if (!v.is(storedEntrySchema, value)) return null;
+  const record = value as PlanEntry;
+  if (typeof value.songId === 'string') return { entry: record, converted: false };
+  return { entry: { ...record, songId: String(value.songId) }, converted: true };
 }
 
 /**

@@ -1,5 +1,7 @@
+import * as v from 'valibot';
+
 import { type Music } from '../catalogue/types';
-import { bucketOf, readPlayerRecords } from './records';
+import { bucketOf, FIRST_ISSUE, recordListSchema } from './records';
 import { type B50Lists, type Bucket, type PlayerRecord } from './types';
 
 /** Places in each list of the B50. */
@@ -51,21 +53,26 @@ export function b50FromRecords(records: readonly PlayerRecord[], catalogue: read
   return { sd: best(split.sd, B50_SIZES.sd), dx: best(split.dx, B50_SIZES.dx) };
 }
 
-/** Both lists of a B50 as read, and how many of their elements could not be used. */
-export type B50Reading = { lists: B50Lists; dropped: number };
-
 /**
- * A B50 read from the prober or the cached copy: each list checked record by record, one record
- * per chart, best first and cut to its size. Null when either list is missing or is not a list.
+ * A B50 as the prober sends it and the cached copy keeps it: each list read record by record (see
+ * `recordListSchema`), one record per chart, best first and cut to its size. Either list missing,
+ * or not a list, fails it.
  */
+export const b50ListsSchema = v.pipe(
+  v.object({ sd: recordListSchema, dx: recordListSchema }),
+  v.transform(({ sd, dx }) => ({
+    lists: { sd: best(sd.records, B50_SIZES.sd), dx: best(dx.records, B50_SIZES.dx) },
+    dropped: sd.dropped + dx.dropped,
+  })),
+);
+
+/** Both lists of a B50 as read, and how many of their elements could not be used. */
+export type B50Reading = v.InferOutput<typeof b50ListsSchema>;
+
+/** A B50 read from the prober or the cached copy; null when it cannot be read as one. */
 export function readB50Lists(value: unknown): B50Reading | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { sd, dx } = value as { sd?: unknown; dx?: unknown };
-  const oldList = readPlayerRecords(sd);
-  const newList = readPlayerRecords(dx);
-  if (!oldList || !newList) return null;
-  const lists = { sd: best(oldList.records, B50_SIZES.sd), dx: best(newList.records, B50_SIZES.dx) };
-  return { lists, dropped: oldList.dropped + newList.dropped };
+  const read = v.safeParse(b50ListsSchema, value, FIRST_ISSUE);
+  return read.success ? read.output : null;
 }
 
 /**

@@ -19,3 +19,4 @@ export * from './lxns';
 export * from './scoreLines';
 export * from './dxScore';
 export * from './chartStatistics';
+export * from './answers';

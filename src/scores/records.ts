@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { type Music } from '../catalogue/types';
 import { isUtage } from '../catalogue/utage';
 import { calculateRating } from '../rating';
@@ -42,58 +44,67 @@ export const RECORD_BOUNDS = {
   maxRating: 400,
 } as const;
 
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-const isFiniteIn = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
-const oneOf = <T extends string>(table: readonly T[], value: unknown): T | null =>
-  typeof value === 'string' && (table as readonly string[]).includes(value) ? (value as T) : null;
+/** Only pass or fail matters to the readers: the first issue settles it. */
+export const FIRST_ISSUE = { abortEarly: true } as const;
+
+const WHOLE_COUNT = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const finiteIn = (min: number, max: number) =>
+  v.pipe(v.number(), v.finite(), v.minValue(min), v.maxValue(max));
 
 /**
- * The record a value read from the prober (or from the cached copy) stands for, built afresh from
- * the members this app knows, or null when one of them cannot be used. A rating the prober got
- * wrong is worked out again; unknown combo marks read as none; a DX score that is not a whole
- * number of points reads as NaN, which every screen shows as missing.
+ * One of the player's records as the prober sends it (both player endpoints share the shape) and
+ * as the cached copy keeps it, built afresh from the members this app knows. A member that cannot
+ * be used drops the record, except that a rating the prober got wrong is worked out again, a
+ * missing label comes from the difficulty, unknown combo marks read as none and a DX score that is
+ * not a whole number of points reads as NaN, which every screen shows as missing.
  */
-export function readPlayerRecord(value: unknown): PlayerRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const r = value as Record<string, unknown>;
-  const { song_id, level_index, achievements, ds, dxScore } = r;
-  if (!isWhole(song_id) || song_id < 1) return null;
-  if (!isWhole(level_index) || level_index < 0 || level_index >= DIFFICULTY_COUNT) return null;
-  if (!isFiniteIn(achievements, 0, RECORD_BOUNDS.maxAchievement)) return null;
-  if (!isFiniteIn(ds, 0, RECORD_BOUNDS.maxConstant)) return null;
-  const type = oneOf(CHART_TYPES, r.type);
-  if (type === null) return null;
-  const level =
-    typeof r.level === 'string'
-      ? r.level
-      : typeof r.level === 'number' && Number.isFinite(r.level)
-        ? String(r.level)
-        : null;
-  if (level === null) return null;
-  if (typeof r.title !== 'string') return null;
-  const ra =
-    isWhole(r.ra) && r.ra >= 0 && r.ra <= RECORD_BOUNDS.maxRating
-      ? r.ra
-      : (calculateRating(ds, achievements) ?? 0);
-  const record: PlayerRecord = {
+export const playerRecordSchema = v.pipe(
+  v.object({
+    title: v.string(),
+    type: v.picklist(CHART_TYPES),
+    /** A number here, while the catalogue's `id` is its decimal text. */
+    song_id: v.pipe(v.number(), v.safeInteger(), v.minValue(1)),
+    level: v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]),
+    /** Difficulty index 0–4. */
+    level_index: v.pipe(v.number(), v.safeInteger(), v.minValue(0), v.maxValue(DIFFICULTY_COUNT - 1)),
+    level_label: v.fallback(v.optional(v.string()), undefined),
+    ds: finiteIn(0, RECORD_BOUNDS.maxConstant),
+    /** Achievement rate in percent, 0–101. */
+    achievements: finiteIn(0, RECORD_BOUNDS.maxAchievement),
+    rate: v.fallback(v.optional(v.string(), ''), ''),
+    ra: v.fallback(v.optional(v.pipe(WHOLE_COUNT, v.maxValue(RECORD_BOUNDS.maxRating))), undefined),
+    /** Whole DX points; a broken one is only not shown: the record still counts for its achievement. */
+    dxScore: v.fallback(v.optional(WHOLE_COUNT, Number.NaN), Number.NaN),
+    fc: v.fallback(v.optional(v.picklist(COMBO_CODES), ''), ''),
+    fs: v.fallback(v.optional(v.picklist(SYNC_CODES), ''), ''),
+    /** When the chart was played (ms since the epoch), where the prober says so; 落雪查分器 does. */
+    playedAt: v.fallback(v.optional(WHOLE_COUNT), undefined),
+  }),
+  // The type, combo and sync marks stay plain texts: every source's records share this type, and
+  // the reader is what narrows them.
+  v.transform((r) => ({
     title: r.title,
-    type,
-    song_id,
-    level,
-    level_index,
-    level_label: typeof r.level_label === 'string' ? r.level_label : DIFFICULTY_LABELS[level_index]!,
-    ds,
-    achievements,
-    rate: typeof r.rate === 'string' ? r.rate : '',
-    ra,
-    // A broken DX score is only not shown: the record still counts for its achievement.
-    dxScore: isWhole(dxScore) && dxScore >= 0 ? dxScore : Number.NaN,
-    fc: oneOf(COMBO_CODES, r.fc) ?? '',
-    fs: oneOf(SYNC_CODES, r.fs) ?? '',
-  };
-  if (isFiniteIn(r.playedAt, 0, Number.MAX_SAFE_INTEGER)) record.playedAt = r.playedAt;
-  return record;
+    type: r.type as string,
+    song_id: r.song_id,
+    level: r.level,
+    level_index: r.level_index,
+    level_label: r.level_label ?? DIFFICULTY_LABELS[r.level_index]!,
+    ds: r.ds,
+    achievements: r.achievements,
+    rate: r.rate,
+    ra: r.ra ?? calculateRating(r.ds, r.achievements) ?? 0,
+    dxScore: r.dxScore,
+    fc: r.fc as string,
+    fs: r.fs as string,
+    // Present only when known, so records without it keep the shape the prober's have.
+    ...(r.playedAt === undefined ? {} : { playedAt: r.playedAt }),
+  })),
+);
+
+/** The record a value read from the prober (or from the cached copy) stands for, or null. */
+export function readPlayerRecord(value: unknown): PlayerRecord | null {
+  const read = v.safeParse(playerRecordSchema, value, FIRST_ISSUE);
+  return read.success ? read.output : null;
 }
 
 /** Whether a value can be used as a record as it stands. */
@@ -140,18 +151,26 @@ export function indexRecords(records: readonly PlayerRecord[]): Map<ChartKey, Pl
 }
 
 /**
- * Every usable record of a list, one per chart (copies combined), in the order first seen; null
- * when the value is not a list at all. `dropped` counts the elements that could not be used.
+ * Every usable record of a list, one per chart (copies combined), in the order first seen.
+ * `dropped` counts the elements that could not be used.
  */
-export function readPlayerRecords(value: unknown): RecordReading | null {
-  if (!Array.isArray(value)) return null;
+export function readRecordList(list: unknown[]): RecordReading {
   const usable: PlayerRecord[] = [];
-  for (const element of value as unknown[]) {
+  for (const element of list) {
     const record = readPlayerRecord(element);
     if (record) usable.push(record);
   }
   const records = [...indexRecords(usable).values()];
-  return { records, dropped: value.length - usable.length };
+  return { records, dropped: list.length - usable.length };
+}
+
+/** A list of records, read leniently: its unusable elements are dropped and counted, never the list. */
+export const recordListSchema = v.pipe(v.array(v.unknown()), v.transform(readRecordList));
+
+/** The records of a list (see `readRecordList`); null when the value is not a list at all. */
+export function readPlayerRecords(value: unknown): RecordReading | null {
+  const read = v.safeParse(recordListSchema, value, FIRST_ISSUE);
+  return read.success ? read.output : null;
 }
 
 /** The B50 list a song's charts compete in: the current version's 15 or the older 35; none for 宴会场. */
@@ -161,20 +180,39 @@ export function bucketOf(music: Pick<Music, 'id' | 'basic_info'>): Bucket | null
 }
 
 /**
- * The profile members of a value, or null when it names no player. A nickname that is not a text
- * falls back to the username; a rating that is not a whole number of at least 0 reads as 0.
+ * The members of a player's profile, as the prober sends them at the top of its answers and as the
+ * cached copy keeps them. A nickname that is not a non-empty text falls back to the username; a
+ * rating that is not a whole number of at least 0 reads as 0; the others are left out when unusable.
  */
-export function readPlayerProfile(value: unknown): PlayerProfile | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const p = value as Record<string, unknown>;
-  if (typeof p.username !== 'string' || p.username === '') return null;
-  const profile: PlayerProfile = {
-    username: p.username,
-    nickname: typeof p.nickname === 'string' && p.nickname !== '' ? p.nickname : p.username,
-    rating: isWhole(p.rating) && p.rating >= 0 ? p.rating : 0,
+export const PROFILE_ENTRIES = {
+  username: v.pipe(v.string(), v.nonEmpty()),
+  nickname: v.fallback(v.optional(v.pipe(v.string(), v.nonEmpty())), undefined),
+  rating: v.fallback(v.optional(WHOLE_COUNT, 0), 0),
+  additional_rating: v.fallback(v.optional(WHOLE_COUNT), undefined),
+  plate: v.fallback(v.optional(v.string()), undefined),
+};
+
+/** The profile built afresh from its members as read. */
+export function toProfile({
+  username,
+  nickname,
+  rating,
+  additional_rating,
+  plate,
+}: v.InferOutput<v.ObjectSchema<typeof PROFILE_ENTRIES, undefined>>) {
+  return {
+    username,
+    nickname: nickname ?? username,
+    rating,
+    ...(additional_rating !== undefined && { additional_rating }),
+    ...(plate !== undefined && { plate }),
   };
-  if (isWhole(p.additional_rating) && p.additional_rating >= 0)
-    profile.additional_rating = p.additional_rating;
-  if (typeof p.plate === 'string') profile.plate = p.plate;
-  return profile;
+}
+
+export const playerProfileSchema = v.pipe(v.object(PROFILE_ENTRIES), v.transform(toProfile));
+
+/** The profile members of a value, or null when it names no player. */
+export function readPlayerProfile(value: unknown): PlayerProfile | null {
+  const read = v.safeParse(playerProfileSchema, value, FIRST_ISSUE);
+  return read.success ? read.output : null;
 }

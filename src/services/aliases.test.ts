@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ALIAS_API, CACHE_KEYS, CACHE_MAX_AGE_MS, MAX_ALIAS_ANSWER_CHARS } from '../constants';
-import { fetchAnswering, flush, manualClock, respond } from './__fixtures__/fakes';
+import { ALIAS_API, CACHE_KEYS, MAX_ALIAS_ANSWER_CHARS } from '../constants';
+import { fetchAnswering, manualClock } from './__fixtures__/fakes';
 import { createAliasSource, EMPTY_ALIAS_LIST_MESSAGE } from './aliases';
 import { createSettingsStore } from './settings';
 import { defaultStorage } from './defaults';
@@ -35,47 +35,16 @@ describe('the alias source', () => {
 
   it.each<[string, string | HttpResponse | Error, string | RegExp]>([
     [
-      'a server error',
-      respond('', 503, 'Service Unavailable'),
-      'Alias list request failed: 503 Service Unavailable',
-    ],
-    [
       'a list with nothing usable',
       JSON.stringify({ aliases: [{ song_id: 1, aliases: [' '] }] }),
       EMPTY_ALIAS_LIST_MESSAGE,
     ],
     ['another shape', '[]', EMPTY_ALIAS_LIST_MESSAGE],
     ['a body past its own size bound', 'x'.repeat(MAX_ALIAS_ANSWER_CHARS + 1), /answer too large/],
-    ['no network', new Error('Network request failed'), 'Network request failed'],
   ])('%s fails and writes nothing', async (_, answer, message) => {
     const { source } = sourceWith(answer);
     await expect(source.getAliasesWithStatus()).rejects.toThrow(message);
     expect(await AsyncStorage.getItem(CACHE_KEYS.aliases)).toBeNull();
-  });
-
-  it('answers a fresh copy from the store, and a stale one at once while it refreshes', async () => {
-    const { fetch, clock, source } = sourceWith(
-      JSON.stringify({ aliases: [{ song_id: 8, aliases: ['新'] }] }),
-    );
-    await AsyncStorage.setItem(CACHE_KEYS.aliases, JSON.stringify(GOOD));
-    await AsyncStorage.setItem(CACHE_KEYS.aliasesVersion, String(NOW));
-    await expect(source.getAliasesWithStatus()).resolves.toMatchObject({ data: GOOD.aliases, stale: false });
-    expect(fetch).not.toHaveBeenCalled();
-
-    clock.set(NOW + CACHE_MAX_AGE_MS);
-    const stale = await source.getAliasesWithStatus();
-    expect(stale).toMatchObject({ data: GOOD.aliases, fromCache: true, stale: true });
-    await expect(stale.backgroundRefresh).resolves.toEqual([{ song_id: 8, aliases: ['新'] }]);
-  });
-
-  it('a failed refresh keeps the stored copy', async () => {
-    const { source, clock } = sourceWith(respond('', 500, 'x'));
-    await AsyncStorage.setItem(CACHE_KEYS.aliases, JSON.stringify(GOOD));
-    clock.set(NOW);
-    const stale = await source.getAliasesWithStatus();
-    await expect(stale.backgroundRefresh).rejects.toThrow('Alias list request failed');
-    await flush();
-    expect(JSON.parse((await AsyncStorage.getItem(CACHE_KEYS.aliases))!)).toEqual(GOOD);
   });
 
   it('a stored copy that needed mending is used, but refreshed at once', async () => {

@@ -52,6 +52,30 @@ export type CachedSource<T> = {
   writeCache(data: T): Promise<boolean>;
 };
 
+/** The accepted payload, and the text to store for it when that is the answer's body as sent. */
+async function fetchAnswer<T>(
+  config: CachedSourceConfig<T>,
+  deps: SourceDeps,
+): Promise<{ data: T; documentText: string | null }> {
+  const response = await deps.fetch(`${deps.apiBase}${config.path}`);
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`${config.httpFailurePrefix}: ${response.status} ${response.statusText}`);
+  }
+  const body = await response.text();
+  // A huge answer would be parsed into several times its size in memory before anything could
+  // refuse it; no real catalogue comes close to the bound.
+  const maxChars = config.maxChars ?? MAX_ANSWER_CHARS;
+  if (body.length > maxChars) throw new Error(tooLargeMessage(maxChars));
+  const parsed: unknown = JSON.parse(body);
+  const data = config.accept(parsed);
+  // A payload stored exactly as it arrived needs no second trip through the JSON writer, which
+  // for the catalogue would cost the first list a noticeable pause on a slow phone.
+  const asSent = config.isAsSent
+    ? config.isAsSent(parsed, data)
+    : data === parsed && config.toDocument(data) === parsed;
+  return { data, documentText: asSent ? body : null };
+}
+
 /**
  * Stale-while-revalidate over the prober and the key-value store. The source keeps nothing in
  * memory: every call reads the store afresh, so two sources built over the same store agree.
@@ -59,29 +83,8 @@ export type CachedSource<T> = {
 export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: SourceDeps): CachedSource<T> {
   const { storage } = deps;
 
-  /** The accepted payload, and the text to store for it when that is the answer's body as sent. */
-  async function fetchAnswer(): Promise<{ data: T; documentText: string | null }> {
-    const response = await deps.fetch(`${deps.apiBase}${config.path}`);
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`${config.httpFailurePrefix}: ${response.status} ${response.statusText}`);
-    }
-    const body = await response.text();
-    // A huge answer would be parsed into several times its size in memory before anything could
-    // refuse it; no real catalogue comes close to the bound.
-    const maxChars = config.maxChars ?? MAX_ANSWER_CHARS;
-    if (body.length > maxChars) throw new Error(tooLargeMessage(maxChars));
-    const parsed: unknown = JSON.parse(body);
-    const data = config.accept(parsed);
-    // A payload stored exactly as it arrived needs no second trip through the JSON writer, which
-    // for the catalogue would cost the first list a noticeable pause on a slow phone.
-    const asSent = config.isAsSent
-      ? config.isAsSent(parsed, data)
-      : data === parsed && config.toDocument(data) === parsed;
-    return { data, documentText: asSent ? body : null };
-  }
-
   async function fetchData(): Promise<T> {
-    return (await fetchAnswer()).data;
+    return (await fetchAnswer(config, deps)).data;
   }
 
   async function readTimestamp(): Promise<number | null> {
@@ -130,7 +133,7 @@ export function createCachedSource<T>(config: CachedSourceConfig<T>, deps: Sourc
   }
 
   async function refreshWithOutcome(): Promise<{ data: T; written: boolean }> {
-    const { data, documentText } = await fetchAnswer();
+    const { data, documentText } = await fetchAnswer(config, deps);
     return { data, written: await writeCache(data, documentText) };
   }
 

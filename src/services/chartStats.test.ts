@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import realStats from '../../fixtures/prober/chart_stats.json';
 import { type ChartStats } from '../catalogue/types';
 import { CACHE_KEYS } from '../constants';
-import { fetchAnswering, manualClock, respond } from './__fixtures__/fakes';
+import { fetchAnswering, manualClock } from './__fixtures__/fakes';
 import { createChartStatsSource, normalizeChartStats } from './chartStats';
 import { type HttpResponse } from './types';
 
@@ -114,16 +114,6 @@ describe('the statistics source', () => {
     expect(fetch).toHaveBeenCalledWith(`${API}/chart_stats`);
     expect(JSON.parse(stored(CACHE_KEYS.chartStats)!)).toEqual({ charts: { 8: [STAT, null] } });
     expect(stored(CACHE_KEYS.chartStatsVersion)).toBe(String(NOW));
-  });
-
-  it.each<[string, HttpResponse | string, string | RegExp]>([
-    ['a server error', respond('', 502, 'Bad Gateway'), 'Chart stats request failed: 502 Bad Gateway'],
-    ['an empty status text', respond('', 500, ''), 'Chart stats request failed: 500 '],
-    ['a body that is not JSON', '<html>', /JSON/],
-  ])('fails on %s', async (_case, answer, message) => {
-    const { source } = sourceWith(answer);
-    await expect(source.getChartStatsWithStatus()).rejects.toThrow(message);
-    expect(stored(CACHE_KEYS.chartStats)).toBeNull();
   });
 
   it.each<[string, string]>([

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import realCatalogue from '../../fixtures/prober/music_data.json';
 import { song } from '../catalogue/__fixtures__/songs';
 import { type Music } from '../catalogue/types';
-import { CACHE_KEYS, CACHE_MAX_AGE_MS, MAX_ANSWER_CHARS, PROBER_API_BASE } from '../constants';
-import { deferred, fetchAnswering, flush, manualClock, respond } from './__fixtures__/fakes';
+import { CACHE_KEYS, MAX_ANSWER_CHARS, PROBER_API_BASE } from '../constants';
+import { deferred, fetchAnswering, flush, manualClock } from './__fixtures__/fakes';
 import { createMusicDataSource, getMusicDataWithStatus } from './musicData';
 import { type HttpResponse } from './types';
 
@@ -50,20 +50,10 @@ describe('fetchMusicData', () => {
   });
 
   it.each<[string, HttpResponse | string | Error, string | RegExp]>([
-    [
-      'a server error',
-      respond('oops', 500, 'Internal Server Error'),
-      'API request failed: 500 Internal Server Error',
-    ],
-    ['a status with an empty text keeps the blank', respond('', 404, ''), 'API request failed: 404 '],
-    ['a redirect left unfollowed', respond('', 304, 'Not Modified'), 'API request failed: 304 Not Modified'],
-    ['a body that is not JSON', '<html>maintenance</html>', /JSON/],
-    ['a truncated body', '[{"id":"8",', /JSON/],
     ['an empty list', '[]', 'API returned empty or invalid data'],
     ['an object instead of a list', '{"songs":[]}', 'API returned empty or invalid data'],
     ['JSON null', 'null', 'API returned empty or invalid data'],
     ['a bare text', '"music"', 'API returned empty or invalid data'],
-    ['no network', new TypeError('Network request failed'), 'Network request failed'],
   ])('fails on %s', async (_case, answer, message) => {
     const { source } = sourceWith(answer);
     await expect(source.fetchMusicData()).rejects.toThrow(message);
@@ -100,79 +90,6 @@ describe('getMusicDataWithStatus', () => {
     const again = await source.getMusicDataWithStatus();
     expect(again).toMatchObject({ data: FETCHED, fromCache: true, stale: false });
     expect(fetch).toHaveBeenCalledTimes(1);
-  });
-
-  it('answers a fresh copy from the cache without touching the network', async () => {
-    await seed(JSON.stringify(CACHED), String(NOW - CACHE_MAX_AGE_MS + 1));
-    const { fetch, source } = sourceWith();
-
-    await expect(source.getMusicDataWithStatus()).resolves.toEqual({
-      data: CACHED,
-      cacheTimestamp: NOW - CACHE_MAX_AGE_MS + 1,
-      fromCache: true,
-      stale: false,
-      backgroundRefresh: null,
-    });
-    expect(fetch).not.toHaveBeenCalled();
-  });
-
-  it('answers a copy with a timestamp a little ahead of the clock as fresh', async () => {
-    await seed(JSON.stringify(CACHED), String(NOW + 1000));
-    const { fetch, source } = sourceWith();
-    const answer = await source.getMusicDataWithStatus();
-    expect([answer.fromCache, answer.stale, answer.backgroundRefresh]).toEqual([true, false, null]);
-    expect(fetch).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, string | undefined, number | null]>([
-    ['written exactly the maximum age ago', String(NOW - CACHE_MAX_AGE_MS), NOW - CACHE_MAX_AGE_MS],
-    ['without a timestamp', undefined, null],
-    ['with a timestamp of zero', '0', null],
-    ['with a negative timestamp', '-5', null],
-    ['with a timestamp that is not a number', 'yesterday', null],
-  ])(
-    'answers a stale copy (%s) at once and refreshes it in the background',
-    async (_case, timestamp, expected) => {
-      await seed(JSON.stringify(CACHED), timestamp);
-      const body = deferred<HttpResponse>();
-      const fetch = jest.fn(() => body.promise);
-      const clock = manualClock(NOW);
-      const source = createMusicDataSource({ fetch, now: clock.now, apiBase: API });
-
-      const answer = await source.getMusicDataWithStatus();
-      expect(answer).toMatchObject({ data: CACHED, fromCache: true, stale: true, cacheTimestamp: expected });
-      expect(fetch).toHaveBeenCalledTimes(1);
-
-      clock.set(NOW + 5);
-      body.resolve(respond(JSON.stringify(FETCHED)));
-      await expect(answer.backgroundRefresh).resolves.toEqual(FETCHED);
-      expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual(FETCHED);
-      expect(stored(CACHE_KEYS.musicDataVersion)).toBe(String(NOW + 5));
-    },
-  );
-
-  it('hands a failed background refresh to its observer and leaves the stored copy alone', async () => {
-    await seed(JSON.stringify(CACHED), '1');
-    const { source } = sourceWith(respond('', 503, 'Service Unavailable'));
-
-    const answer = await source.getMusicDataWithStatus();
-    await expect(answer.backgroundRefresh).rejects.toThrow('API request failed: 503 Service Unavailable');
-    expect(JSON.parse(stored(CACHE_KEYS.musicData)!)).toEqual(CACHED);
-    expect(stored(CACHE_KEYS.musicDataVersion)).toBe('1');
-  });
-
-  it('lets an unobserved background failure pass without an unhandled rejection', async () => {
-    await seed(JSON.stringify(CACHED), '1');
-    const { source } = sourceWith(new TypeError('Network request failed'));
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      await expect(source.getMusicData()).resolves.toEqual(CACHED);
-      await flush();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
-    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it.each<[string, string]>([

@@ -1,11 +1,13 @@
 import { MAX_ANSWER_CHARS, PROBER_API_BASE } from '../constants';
+import * as v from 'valibot';
+
 import {
-  type B50Lists,
-  type PlayerProfile,
-  type PlayerRecord,
-  readB50Lists,
-  readPlayerProfile,
-  readPlayerRecords,
+  FIRST_ISSUE,
+  playerProfileSchema,
+  type PlayerQueryAnswer,
+  playerQueryAnswerSchema,
+  type PlayerRecordsAnswer,
+  playerRecordsListSchema,
 } from '../scores';
 import { cutText } from '../format/cut';
 import { type PlayerFailureKind } from '../format/playerFailure';
@@ -27,11 +29,7 @@ export const MAX_SERVER_MESSAGE_CHARS = 120;
 
 export type { PlayerFailureKind };
 
-/** The player's answer by username: the profile and the prober's own B50. */
-export type PlayerQueryAnswer = { profile: PlayerProfile; b50: B50Lists; dropped?: number };
-
-/** The answer to the Import-Token: every record, and the profile it belongs to. */
-export type PlayerRecordsAnswer = { profile: PlayerProfile; records: PlayerRecord[]; dropped?: number };
+export type { PlayerQueryAnswer, PlayerRecordsAnswer };
 
 export type PlayerSourceDeps = {
   request: (url: string, options: RequestOptions) => Promise<TimedResponse>;
@@ -204,10 +202,9 @@ export async function queryPlayer(
       return null;
     },
   );
-  const profile = readPlayerProfile(parsed);
-  const b50 = readB50Lists((parsed as { charts?: unknown }).charts);
-  if (!profile || !b50) throw invalidAnswer();
-  return { profile, b50: b50.lists, dropped: b50.dropped };
+  const answer = v.safeParse(playerQueryAnswerSchema, parsed, FIRST_ISSUE);
+  if (!answer.success) throw invalidAnswer();
+  return answer.output;
 }
 
 /**
@@ -229,9 +226,13 @@ export async function fetchPlayerRecords(
   ).catch((failure: unknown) => {
     throw withoutSecret(failure, token);
   });
-  const all = readPlayerRecords((parsed as { records?: unknown }).records);
-  if (!all) throw invalidAnswer();
-  const profile = readPlayerProfile(parsed);
-  if (!profile) throw new PlayerQueryError(NO_PROFILE_TEXT, 'noProfile');
-  return { profile, records: all.records, dropped: all.dropped };
+  const all = v.safeParse(playerRecordsListSchema, parsed, FIRST_ISSUE);
+  if (!all.success) throw invalidAnswer();
+  const profile = v.safeParse(playerProfileSchema, parsed, FIRST_ISSUE);
+  if (!profile.success) throw new PlayerQueryError(NO_PROFILE_TEXT, 'noProfile');
+  return {
+    profile: profile.output,
+    records: all.output.records.records,
+    dropped: all.output.records.dropped,
+  };
 }

@@ -1,9 +1,11 @@
+import * as v from 'valibot';
+
 import { CACHE_KEYS } from '../constants';
 import { defaultStorage } from './defaults';
+import { type SettingsDocument, settingsDocumentSchema } from './settingsDocument';
 import { type KeyValueStorage } from './types';
 
-/** The app's small preferences, one JSON object under `tavrik_settings`; members are owned by their screens. */
-export type SettingsDocument = Readonly<Record<string, unknown>>;
+export type { SettingsDocument };
 
 export type SettingsStore = {
   /** The stored document; an absent, unreadable or malformed one reads as empty. */
@@ -16,10 +18,8 @@ export function createSettingsStore(storage: KeyValueStorage = defaultStorage): 
   async function read(): Promise<SettingsDocument> {
     try {
       const text = await storage.getItem(CACHE_KEYS.settings);
-      const parsed: unknown = text ? JSON.parse(text) : null;
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-        ? (parsed as SettingsDocument)
-        : {};
+      const read = v.safeParse(settingsDocumentSchema, text ? JSON.parse(text) : null);
+      return read.success ? read.output : {};
     } catch {
       return {};
     }

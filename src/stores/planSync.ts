@@ -10,6 +10,7 @@ import {
 } from '../plan/document';
 import { type PlanEntry } from '../plan/types';
 import { type KeyValueStorage, type RunExclusive } from '../services';
+import { latestOnly, type Ticket } from './latestOnly';
 
 export const PLAN_KEY = CACHE_KEYS.planData;
 const BACKUP_KEY = CACHE_KEYS.planBackup;
@@ -40,6 +41,44 @@ type KnownStored = {
 };
 
 /**
+ * Keeps a stored text that this copy could not read whole before it is replaced. When the
+ * backup cannot be written, the older texts make room for this one; only when this one alone
+ * cannot be stored does the save fail, and the text stays where it is.
+ */
+async function backUpUnreadable(storage: KeyValueStorage, known: KnownStored | undefined): Promise<void> {
+  if (known === undefined || known.whole || known.text === null) return;
+  const { text } = known;
+  const next = keepInBackup(await storage.getItem(BACKUP_KEY), text);
+  if (next === null) return;
+  try {
+    await storage.setItem(BACKUP_KEY, next);
+  } catch (error) {
+    const alone = writeBackup([text]);
+    if (alone === null || alone === next) throw error;
+    await storage.setItem(BACKUP_KEY, alone);
+  }
+}
+
+/**
+ * Writes the plan; when the store is full, the backup's older texts give way one by one (the
+ * newest, the text just replaced, stays), so the backup never stops the plan from being saved.
+ */
+async function writePlan(storage: KeyValueStorage, text: string): Promise<void> {
+  for (;;) {
+    try {
+      await storage.setItem(PLAN_KEY, text);
+      return;
+    } catch (error) {
+      const kept = readBackup(await storage.getItem(BACKUP_KEY).catch(() => null));
+      if (kept.length <= 1) throw error;
+      await storage.setItem(BACKUP_KEY, JSON.stringify(kept.slice(1))).catch(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/**
  * Keeps the stored plan and memory in step.
  *
  * Every storage operation (the load's read, each save, the removal of a clear, taking in another
@@ -59,8 +98,8 @@ export function createPlanSync(deps: PlanSyncDeps, memory: PlanMemory) {
   let chain: Promise<unknown> = Promise.resolve();
   /** Undefined until the stored document has first been read. */
   let known: KnownStored | undefined;
-  /** Bumped by every clear: a document read for a request made before it predates the clear. */
-  let clearEpoch = 0;
+  /** Every clear starts anew: a document read for a request made before it predates the clear. */
+  const clears = latestOnly();
 
   function enqueue<R>(operation: () => Promise<R>): Promise<R> {
     const { exclusive } = deps;
@@ -73,10 +112,10 @@ export function createPlanSync(deps: PlanSyncDeps, memory: PlanMemory) {
    * Reads the stored document and, when someone else wrote it, merges it into memory. Answers
    * whether memory now holds something the stored document lacks. Fails when the read fails.
    */
-  async function takeInStored(requestEpoch: number): Promise<boolean> {
+  async function takeInStored(request: Ticket): Promise<boolean> {
     const text = await storage.getItem(PLAN_KEY);
     // Whatever was stored when a clear was asked for belongs to the plan just cleared.
-    if (requestEpoch !== clearEpoch) return false;
+    if (!request.isLatest()) return false;
     if (known !== undefined && text === known.text) return false;
     const read = readPlanDocument(text);
     const mine = memory.entries();
@@ -98,52 +137,14 @@ export function createPlanSync(deps: PlanSyncDeps, memory: PlanMemory) {
     return !sameList(merged, theirs);
   }
 
-  /**
-   * Keeps a stored text that this copy could not read whole before it is replaced. When the
-   * backup cannot be written, the older texts make room for this one; only when this one alone
-   * cannot be stored does the save fail, and the text stays where it is.
-   */
-  async function backUpUnreadable(): Promise<void> {
-    if (known === undefined || known.whole || known.text === null) return;
-    const { text } = known;
-    const next = keepInBackup(await storage.getItem(BACKUP_KEY), text);
-    if (next === null) return;
-    try {
-      await storage.setItem(BACKUP_KEY, next);
-    } catch (error) {
-      const alone = writeBackup([text]);
-      if (alone === null || alone === next) throw error;
-      await storage.setItem(BACKUP_KEY, alone);
-    }
-  }
-
-  /**
-   * Writes the plan; when the store is full, the backup's older texts give way one by one (the
-   * newest, the text just replaced, stays), so the backup never stops the plan from being saved.
-   */
-  async function writePlan(text: string): Promise<void> {
-    for (;;) {
-      try {
-        await storage.setItem(PLAN_KEY, text);
-        return;
-      } catch (error) {
-        const kept = readBackup(await storage.getItem(BACKUP_KEY).catch(() => null));
-        if (kept.length <= 1) throw error;
-        await storage.setItem(BACKUP_KEY, JSON.stringify(kept.slice(1))).catch(() => {
-          throw error;
-        });
-      }
-    }
-  }
-
   return {
     /** Reads the stored plan into memory; answers whether memory holds what storage lacks. Never fails. */
     load(onLoaded: () => void): Promise<boolean> {
-      const requestEpoch = clearEpoch;
+      const request = clears.current();
       return enqueue(async () => {
         let ahead = false;
         try {
-          ahead = await takeInStored(requestEpoch);
+          ahead = await takeInStored(request);
         } catch {
           // An unreadable store leaves the plan as it is; the next save tries to read again.
         }
@@ -154,15 +155,15 @@ export function createPlanSync(deps: PlanSyncDeps, memory: PlanMemory) {
 
     /** Writes memory, after taking in what someone else stored; fails when the write fails. */
     save(): Promise<void> {
-      const requestEpoch = clearEpoch;
+      const request = clears.current();
       return enqueue(async () => {
         try {
-          await takeInStored(requestEpoch);
-          await backUpUnreadable();
+          await takeInStored(request);
+          await backUpUnreadable(storage, known);
           const entries = memory.entries();
           const extras = known?.extras ?? {};
           const text = writePlanDocument(entries, deps.now(), extras);
-          await writePlan(text);
+          await writePlan(storage, text);
           known = { text, entries, extras, whole: true };
           memory.recordOutcome(true);
         } catch (error) {
@@ -174,7 +175,7 @@ export function createPlanSync(deps: PlanSyncDeps, memory: PlanMemory) {
 
     /** Removes the stored document; whatever was stored before belongs to the plan cleared. */
     clear(): Promise<void> {
-      clearEpoch += 1;
+      clears.drop();
       return enqueue(async () => {
         try {
           await storage.removeItem(PLAN_KEY);
@@ -189,10 +190,10 @@ export function createPlanSync(deps: PlanSyncDeps, memory: PlanMemory) {
 
     /** Takes in another copy's write; `onAhead` runs when memory then holds what storage lacks. */
     takeInOtherCopy(onAhead: () => void): void {
-      const requestEpoch = clearEpoch;
+      const request = clears.current();
       void enqueue(async () => {
         try {
-          if (await takeInStored(requestEpoch)) onAhead();
+          if (await takeInStored(request)) onAhead();
         } catch {
           // Unreadable for now: the next save reads again before it writes.
         }

@@ -4,6 +4,7 @@
  * that a phone would show and no other check here can see.
  */
 import { pinyin } from 'pinyin-pro';
+import * as v from 'valibot';
 import { toRomaji } from 'wanakana';
 import { BENCH_QUERIES, FORM_QUERIES } from '../../bench/queries';
 import catalogueJson from '../../fixtures/prober/music_data.json';
@@ -38,6 +39,7 @@ import { roundHalfUp, toFixedHalfUp } from '../../src/format/decimal';
 import { cutText } from '../../src/format/cut';
 import { graphemes, resetGraphemeSegmenter } from '../../src/format/graphemes';
 import { cutToEstimate, pictureFileName } from '../../src/format/picture';
+import { readPlanDocument } from '../../src/plan/document';
 import { drawReel } from '../../src/plan/draw';
 import { anyCandidates, filteredCandidates } from '../../src/plan/candidates';
 import { calculateRating, FACTOR_BANDS, getRatingFactor, RATING_CHECKPOINTS } from '../../src/rating';
@@ -61,6 +63,9 @@ import {
   missingCharts,
   PLATES,
   nextTargetGrade,
+  playerQueryAnswerSchema,
+  playerRecordsListSchema,
+  readPlayerDocument,
   type PlayerRecord,
   rateLabel,
   parseHistories,
@@ -89,10 +94,12 @@ import {
 } from '../../src/format/chartLines';
 import { type ChartStat, type ChartStats } from '../../src/catalogue/types';
 import statsJson from '../../fixtures/prober/chart_stats.json';
+import { settingsDocumentSchema } from '../../src/services/settingsDocument';
 // The fake prober's synthetic player: a believable record set over the saved catalogue.
 import {
   buildRecords,
   createDemoPlayer,
+  hostilePlayer,
   improvedPlayer,
   lxnsScores,
 } from '../../scripts/fake-prober/player.mjs';
@@ -455,6 +462,82 @@ function platesSection() {
   return { progress, missing, levels };
 }
 
+/** What a schema made of a value: its output, or the path and message of its first issue. */
+function outcome(schema: v.GenericSchema, value: unknown): unknown {
+  const read = v.safeParse(schema, value);
+  if (read.success) return ['ok', read.output];
+  const [issue] = read.issues;
+  return ['refused', issue.path?.map((item) => String(item.key)).join('.') ?? '', issue.message];
+}
+
+/**
+ * The stored documents and the prober's player answers read through their schemas: the demo player
+ * as sent, as a hostile prober sends it and as stored, and documents broken in each way the
+ * readers tell apart (a record dropped and counted, or the whole document refused).
+ */
+function schemasSection() {
+  type Demo = { profile: object; records: unknown[]; charts: { sd: unknown[]; dx: unknown[] } };
+  const player = createDemoPlayer(catalogue) as Demo;
+  const hostile = hostilePlayer(player) as Demo;
+  const answers = [player, hostile].flatMap(({ profile, charts, records }) => [
+    outcome(playerQueryAnswerSchema, { ...profile, charts }),
+    outcome(playerRecordsListSchema, { ...profile, records }),
+  ]);
+  const broken = [
+    { ...player.profile, charts: { sd: [] } },
+    { ...player.profile, username: '', charts: player.charts },
+    { records: 'junk' },
+    [],
+    null,
+  ].map((answer) => [outcome(playerQueryAnswerSchema, answer), outcome(playerRecordsListSchema, answer)]);
+  const stored = (change: object) =>
+    JSON.stringify({
+      player: {
+        profile: player.profile,
+        b50: hostile.charts,
+        records: hostile.records,
+        source: 'token',
+        ...change,
+      },
+    });
+  const documents = [
+    stored({}),
+    stored({ b50: null }),
+    stored({ source: 'lxns' }),
+    stored({ records: {} }),
+    stored({ profile: { nickname: 'x' } }),
+    '{"player":null}',
+    '{"player"',
+    '',
+  ].map(readPlayerDocument);
+  const plans = [
+    '{"entries":[{"songId":"8","difficultyIndex":3,"addedAt":1,"order":0,"note":"x"}],"updatedAt":2,"theme":"dark"}',
+    '{"entries":[{"songId":8,"difficultyIndex":3},{"songId":"8","difficultyIndex":-1},null,[],{"songId":"9","difficultyIndex":2.5}]}',
+    '[{"songId":"8","difficultyIndex":3}]',
+    '{"entries":"junk","version":2}',
+    'null',
+    '{"entries"',
+  ].map(readPlanDocument);
+  const aliases = [
+    {
+      aliases: [{ song_id: 8, aliases: ['甲', ' ', '甲', 42, '乙'] }, { song_id: -1, aliases: ['丙'] }, null],
+    },
+    {
+      aliases: [
+        { song_id: 8.5, aliases: ['丁'] },
+        { song_id: 9, aliases: [] },
+        { song_id: 10, aliases: 'x' },
+      ],
+    },
+    { aliases: 'junk' },
+    [],
+  ].map(sanitizeAliasList);
+  const settings = [{ libraryOrder: 'title' }, [], 'text', null, 5].map((value) =>
+    outcome(settingsDocumentSchema, value),
+  );
+  return { answers, broken, documents, plans, aliases, settings };
+}
+
 /** The saved statistics with every valid element carried whole, as the statistics source keeps them. */
 function wholeStatsOf(): ChartStats {
   const chartStats: ChartStats = {};
@@ -555,6 +638,7 @@ const document = asciiJson({
   boards: boardsSection(),
   plates: platesSection(),
   chartLines: chartLinesSection(),
+  schemas: schemasSection(),
 });
 if (typeof print === 'function') print(document);
 else console.log(document);

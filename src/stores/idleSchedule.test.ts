@@ -6,7 +6,8 @@ import { deferred } from '../services/__fixtures__/fakes';
 import { createQuietGate } from '../services/quiet';
 import { type DataWithStatus } from '../services/types';
 import { answer, controlledSources, song } from './__fixtures__/catalogue';
-import { createMusicStore, runWhenQuiet } from './musicStore';
+import { runWhenQuiet } from './idleSchedule';
+import { createMusicStore } from './musicStore';
 
 const QUIET = 1500;
 /** Past the few seconds the store lets the start settle before it loads what can wait. */
