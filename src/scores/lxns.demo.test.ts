@@ -5,10 +5,10 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Music } from '../src/catalogue/types';
-import { b50FromRecords, b50Total, type PlayerRecord, readLxnsProfile, readLxnsScores } from '../src/scores';
+import { type Music } from '../catalogue/types';
+import { b50FromRecords, b50Total, type PlayerRecord, readLxnsProfile, readLxnsScores } from './index';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
 /** The fake prober's demo player as both probers answer for it, made by the fake prober's own code. */
 function demoAnswers(): {
