@@ -64,10 +64,39 @@ const CONSTANT_RESTRICTIONS = {
   ],
 };
 
+/**
+ * React Native's own text, input and pressable are drawn only inside src/components, through the
+ * project's primitives, so every page gets the same type, fade and reach.
+ */
+const NATIVE_VOCABULARY = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: "Draw texts with the project's Text (src/components/Text): a preset, a tone, a weight.",
+  },
+  {
+    name: 'react-native',
+    importNames: ['TextInput'],
+    message: "Take typed text with the project's TextField (src/components/TextField).",
+  },
+  {
+    name: 'react-native',
+    importNames: ['Pressable'],
+    message:
+      "Press through the project's Button or PressableCard (src/components): the fade and the full tap target come with them.",
+  },
+];
+
 /** Reusable pieces are driven by their props: the screens read the stores and hand values down. */
+const COMPONENT_SERVICES = {
+  group: SERVICES,
+  message:
+    'Components talk to no service: take what they need as a prop (a value, or a callback the screen wires to the service).',
+};
 const COMPONENT_RESTRICTIONS = {
   patterns: [
     { group: STORES, message: 'Components read no store: take the value as a prop.' },
+    COMPONENT_SERVICES,
     {
       group: [...SCREENS, ...ROUTES],
       message:
@@ -85,6 +114,7 @@ const COMPONENT_RESTRICTIONS = {
  * where they come from.
  */
 const FEATURE_RESTRICTIONS = {
+  paths: NATIVE_VOCABULARY,
   patterns: [
     {
       group: [...SCREENS, '**/screens/**'],
@@ -94,12 +124,36 @@ const FEATURE_RESTRICTIONS = {
 };
 
 /**
+ * A page's folder is its own: a part a second page needs moves to components (no store) or to
+ * features (reads a store), never across from one screen folder to another.
+ */
+const SCREEN_ROOM_MESSAGE =
+  'A screen folder imports no other screen folder: move the shared part to src/components (no store) or src/features (reads a store).';
+/**
+ * For a file `depth` folders below its screen folder, the relative imports that climb out of that
+ * folder into a sibling one (`../plates/…` from `screens/levels/`, `../../plates/…` one deeper).
+ */
+function screenRestrictions(depth) {
+  const up = String.raw`\.\./`.repeat(depth);
+  return {
+    paths: NATIVE_VOCABULARY,
+    patterns: [
+      { regex: String.raw`^${up}(?!\.)[^/]+(/|$)`, message: SCREEN_ROOM_MESSAGE },
+      { regex: String.raw`(^|/)screens(/|$)`, message: SCREEN_ROOM_MESSAGE },
+    ],
+  };
+}
+/** The routes render screens; they draw nothing of their own. */
+const ROUTE_RESTRICTIONS = { paths: NATIVE_VOCABULARY };
+
+/**
  * `no-restricted-imports` sees static imports only; these see `import('…')` and `require('…')` of the
  * same modules, which would otherwise slip a store or React into a pure module at run time.
  */
 const PURE_DYNAMIC_SOURCE =
   '/^(react|react-native|expo|zustand)(\\x2F|$)|^(react-native-|expo-|@expo\\x2F|@react-native)|(^|\\x2F)(stores|services|components|features|screens|app)(\\x2F|$)|^@\\x2F(stores|services|components|features|screens|app|constants(\\x2F(index|config|covers))?$)|(^|\\x2F)constants(\\x2F(index|config|covers))?$/';
-const COMPONENT_DYNAMIC_SOURCE = '/^zustand(\\x2F|$)|(^|\\x2F)(stores|features|screens|app)(\\x2F|$)/';
+const COMPONENT_DYNAMIC_SOURCE =
+  '/^zustand(\\x2F|$)|(^|\\x2F)(stores|services|features|screens|app)(\\x2F|$)/';
 
 function dynamicImportsOf(source, message) {
   return [
@@ -151,6 +205,15 @@ const COLOUR_LITERALS = [
   {
     selector: String.raw`Property[key.name=/[Cc]olor$/] > Literal[value=/^(white|black|red|green|blue|gray|grey|transparent|yellow|orange|purple|pink)$/i]`,
     message: COLOUR_MESSAGE,
+  },
+];
+
+/** Type comes from the scale in src/constants (a role's size and line height), never a size of its own. */
+const TYPE_LITERALS = [
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message:
+      'Size texts with a role of the type scale: a Text preset, or a TypeScale role spread in a style.',
   },
 ];
 
@@ -213,7 +276,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
-    rules: restrictedSyntax(COLOUR_LITERALS),
+    rules: restrictedSyntax(COLOUR_LITERALS, TYPE_LITERALS),
   },
   {
     files: PURE_FOLDERS.map((folder) => `src/${folder}/**/*.{ts,tsx,js,jsx,mjs,cjs}`),
@@ -233,7 +296,7 @@ module.exports = defineConfig([
     files: ['src/components/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     rules: {
       'no-restricted-imports': ['error', COMPONENT_RESTRICTIONS],
-      ...restrictedSyntax(COLOUR_LITERALS, COMPONENT_DYNAMIC_IMPORTS),
+      ...restrictedSyntax(COLOUR_LITERALS, TYPE_LITERALS, COMPONENT_DYNAMIC_IMPORTS),
     },
   },
   // A test may state the very colour it expects to see; the room's own bounds still hold for it.
@@ -246,6 +309,33 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     rules: { 'no-restricted-imports': ['error', FEATURE_RESTRICTIONS] },
+  },
+  // The UI's vocabulary and rooms: screens, routes and (above) features draw through the primitives.
+  ...[1, 2, 3].map((depth) => ({
+    files: [`src/screens/*/${'*/'.repeat(depth - 1)}*.{ts,tsx,js,jsx,mjs,cjs}`],
+    ignores: [`src/screens/**/${TESTS}`],
+    rules: { 'no-restricted-imports': ['error', screenRestrictions(depth)] },
+  })),
+  {
+    files: ['src/screens/*.{ts,tsx,js,jsx,mjs,cjs}', 'src/app/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    ignores: [`src/screens/**/${TESTS}`, `src/app/**/${TESTS}`],
+    rules: { 'no-restricted-imports': ['error', ROUTE_RESTRICTIONS] },
+  },
+  // A component's test may hand a real service in, as the screen that owns the component does.
+  {
+    files: [`src/components/**/${TESTS}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: COMPONENT_RESTRICTIONS.patterns.filter((p) => p !== COMPONENT_SERVICES) },
+      ],
+    },
+  },
+  // Size: a function past a screenful or a file past a few hundred lines is doing more than one job.
+  {
+    files: ['src/{app,screens,components,features}/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    ignores: [`src/**/${TESTS}`],
+    rules: SIZE_RULES,
   },
   // Tests and fixtures are tables of cases: their length is no sign of a second job.
   {

@@ -105,13 +105,13 @@ const shots = {
   },
   async 'plan-tab'(page) {
     await page.goto('/plan');
-    await visible(page, 'Master 13 · 定数 13').waitFor();
+    await visible(page, 'Master 13 · 定数 13.0').waitFor();
     await coversSettled(page);
   },
   async 'plan-tab-linked'(page) {
     await linkDemoPlayer(page);
     await page.goto('/plan');
-    await visible(page, 'Master 13 · 定数 13').waitFor();
+    await visible(page, 'Master 13 · 定数 13.0').waitFor();
     await page.getByTestId('player-link-rating').waitFor();
     await coversSettled(page);
   },

@@ -11,7 +11,6 @@ import {
 
 import {
   Colors,
-  FontSize,
   MIN_TAP_TARGET,
   PRESSED_OPACITY,
   Radius,
@@ -20,6 +19,7 @@ import {
   Spacing,
   TEXT_BUTTON_HEIGHT,
   TEXT_BUTTON_SLOP,
+  TypeScale,
 } from '../constants';
 import { Text } from './Text';
 
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   },
   smallText: { minHeight: TEXT_BUTTON_HEIGHT },
   fullText: { minHeight: MIN_TAP_TARGET, minWidth: MIN_TAP_TARGET },
-  smallLabel: { fontSize: FontSize.body, fontWeight: '600' },
+  smallLabel: { ...TypeScale.body, fontWeight: '600' },
   pressed: { opacity: PRESSED_OPACITY },
 });
 
@@ -135,11 +135,11 @@ const boxes = StyleSheet.create({
   text: {},
 });
 
-const labelBase = { fontSize: FontSize.title, fontWeight: 'bold' } as const;
+const labelBase = { ...TypeScale.title, fontWeight: 'bold' } as const;
 
 const labels = StyleSheet.create({
   filled: { ...labelBase, color: Colors.text.onAccent },
   outline: { ...labelBase, color: Colors.text.secondary },
   danger: { ...labelBase, color: Colors.functional.danger },
-  text: { fontSize: FontSize.body, color: Colors.accent.secondary },
+  text: { ...TypeScale.body, color: Colors.accent.secondary },
 });

@@ -4,12 +4,12 @@ import {
   CHIP_SIZE,
   CHIP_SLOP,
   Colors,
-  FontSize,
+  tint,
   PRESSED_OPACITY,
   Radius,
   Spacing,
-  tint,
   TintAlpha,
+  TypeScale,
 } from '../constants';
 import { ChipLabel } from './ChipLabel';
 
@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   chipAtRest: { backgroundColor: Colors.bg.tertiary, borderColor: Colors.border.light },
-  suggestion: { paddingHorizontal: Spacing.mdl, paddingVertical: Spacing.xs, borderRadius: Radius.lg },
+  suggestion: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.xs, borderRadius: Radius.lg },
   pressed: { opacity: PRESSED_OPACITY },
-  text: { fontSize: FontSize.body },
+  text: { ...TypeScale.body },
   textAtRest: { color: Colors.text.secondary, fontWeight: 'normal' },
-  suggestionText: { fontSize: FontSize.small },
+  suggestionText: { ...TypeScale.small },
 });

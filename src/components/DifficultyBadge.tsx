@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { DifficultyLabels, FontSize, tint, TintAlpha } from '../constants';
+import { DifficultyLabels, FontSize, SMALL_BADGE_LEVEL_SIZE, tint, TintAlpha, TypeScale } from '../constants';
 import { difficultyColors, UTAGE_LABEL } from '../format/chartLook';
 import { Text } from './Text';
 
@@ -23,9 +23,9 @@ export type DifficultyBadgeProps = {
 
 /** Diameter and level text size of each badge size. */
 export const BadgeSizes = {
-  sm: { diameter: 28, fontSize: FontSize.tiny },
+  sm: { diameter: 28, fontSize: SMALL_BADGE_LEVEL_SIZE },
   md: { diameter: 36, fontSize: FontSize.body },
-  lg: { diameter: 44, fontSize: FontSize.subtitle },
+  lg: { diameter: 44, fontSize: FontSize.title },
 } as const satisfies Record<BadgeSize, { diameter: number; fontSize: number }>;
 
 type BadgeLook = { badge: ViewStyle; text: TextStyle };
@@ -95,5 +95,5 @@ export function DifficultyBadge({
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
   level: { fontWeight: 'bold' },
-  constant: { fontSize: FontSize.micro, fontWeight: '600', marginTop: -2 },
+  constant: { ...TypeScale.micro, fontWeight: '600', marginTop: -2 },
 });

@@ -21,6 +21,9 @@ jest.mock('./CoverImage', () => {
   };
 });
 
+/** What the picker hands the reel: the app's quiet gate, held for the spin. */
+const holdQuiet = () => quietGate.hold();
+
 const FULL_SPIN = 12 * Math.PI;
 /** One animation frame under fake timers; completion lands on the first frame after the duration. */
 const FRAME = 20;
@@ -200,7 +203,9 @@ describe('DrumRoll on the JS animation driver', () => {
   it('holds back work that can wait from the press until a quiet moment after the landing', () => {
     const waiting = jest.fn();
     const onSpinEnd = jest.fn();
-    render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={onSpinEnd} />);
+    render(
+      <DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={onSpinEnd} markBusy={holdQuiet} />,
+    );
     quietGate.whenQuiet(waiting);
     expect(quietGate.isQuiet()).toBe(false);
     // The reel of 33 lands after 4036 ms.
@@ -215,7 +220,9 @@ describe('DrumRoll on the JS animation driver', () => {
 
   it('a spin that goes away mid-way holds nothing back any more', () => {
     const waiting = jest.fn();
-    const view = render(<DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={jest.fn()} />);
+    const view = render(
+      <DrumRoll items={reel(33)} resultIndex={32} spinning onSpinEnd={jest.fn()} markBusy={holdQuiet} />,
+    );
     quietGate.whenQuiet(waiting);
     advance(500);
     view.unmount();

@@ -3,9 +3,9 @@ import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 
 import { Colors, getCoverUrl, Radius, Spacing } from '../constants';
 import { type DrawCandidate } from '../plan/candidates';
-import { DrawResultCard } from './DrawResultCard';
-import { ReelCover } from './ReelCover';
-import { useReelSpin } from './useReelSpin';
+import { DrawResultCard } from './drumRoll/DrawResultCard';
+import { ReelCover } from './drumRoll/ReelCover';
+import { useReelSpin } from './drumRoll/useReelSpin';
 import { Text } from './Text';
 
 export type DrumRollProps = {
@@ -14,6 +14,11 @@ export type DrumRollProps = {
   resultIndex: number | null;
   spinning: boolean;
   onSpinEnd?: () => void;
+  /**
+   * Called as a spin starts; the function it returns is called once the spin lands or goes away.
+   * The picker marks the app busy with it, so work that can wait stays out of the spin's frames.
+   */
+  markBusy?: () => () => void;
   /** Receives the drawn song's id and, when a chart was drawn, its difficulty index. */
   onResultPress?: (songId: string, difficultyIndex?: number) => void;
   style?: StyleProp<ViewStyle>;
@@ -43,9 +48,17 @@ function neighbour(
  * The spinning reel of the random picker: the covers step through the reel on a steady tick while
  * the centre cover turns and slows down, then the drawn song shows as a card.
  */
-export function DrumRoll({ items, resultIndex, spinning, onSpinEnd, onResultPress, style }: DrumRollProps) {
+export function DrumRoll({
+  items,
+  resultIndex,
+  spinning,
+  onSpinEnd,
+  markBusy,
+  onResultPress,
+  style,
+}: DrumRollProps) {
   const count = items.length;
-  const { displayed, turn } = useReelSpin(count, resultIndex, spinning, onSpinEnd);
+  const { displayed, turn } = useReelSpin(count, resultIndex, spinning, onSpinEnd, markBusy);
   const frameStyle = useMemo(() => [styles.frame, { transform: [{ rotate: turn }] }], [turn]);
 
   const resultItem = resultIndex === null ? undefined : items[resultIndex];

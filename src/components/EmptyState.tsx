@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Spacing } from '../constants';
+import { Colors, IconSize, Spacing, TypeScale } from '../constants';
 import { Text } from './Text';
 
 export type EmptyStateProps = {
@@ -54,8 +54,8 @@ export function EmptyState({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  icon: { fontSize: FontSize.icon },
-  title: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.text.primary },
-  message: { fontSize: FontSize.label, textAlign: 'center', color: Colors.text.secondary },
+  icon: { fontSize: IconSize.empty },
+  title: { ...TypeScale.heading, fontWeight: 'bold', color: Colors.text.primary },
+  message: { ...TypeScale.label, textAlign: 'center', color: Colors.text.secondary },
   detail: { textAlign: 'center' },
 });

@@ -2,11 +2,11 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cleanFilters, hasActiveFilters, type MusicFilters, typedText, withField } from '../catalogue';
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing, tapSlop, tint, TintAlpha } from '../constants';
+import { tapSlop, Colors, tint, MIN_TAP_TARGET, Radius, Spacing, TintAlpha, TypeScale } from '../constants';
 import { Button } from './Button';
 import { type FilterEdit } from './FilterFields';
-import { FilterSheet } from './FilterSheet';
-import { SearchBox } from './SearchBox';
+import { FilterSheet } from './filterBar/FilterSheet';
+import { SearchBox } from './filterBar/SearchBox';
 import { useDebouncedApply } from './useDebouncedApply';
 import { Text } from './Text';
 
@@ -25,6 +25,8 @@ export type FilterBarProps = {
   versions: readonly string[];
   artists: readonly string[];
   charters: readonly string[];
+  /** Every keystroke in the search box, before the pause that applies it. */
+  onTyping?: () => void;
   /** Drawn at the end of the search row, after the filter button (the library's sort control). */
   accessory?: ReactNode;
   /** Drawn under the search row (the sort control's choices). */
@@ -54,6 +56,7 @@ export function FilterBar({
   versions,
   artists,
   charters,
+  onTyping,
   accessory,
   children,
   style,
@@ -123,29 +126,13 @@ export function FilterBar({
           onSubmit={submitSearch}
           onClear={clearSearch}
           height={QUICK_BAR_HEIGHT}
+          onTyping={onTyping}
         />
-        <Button
-          testID="filter-button"
-          variant="outline"
-          size="small"
-          label={`筛选 ${active ? '●' : '○'}`}
-          accessibilityLabel={active ? '筛选（已启用）' : '筛选'}
-          onPress={() => setSheetShown(true)}
-          hitSlop={FILTER_BUTTON_SLOP}
-          style={[styles.filterButton, active && styles.filterButtonActive]}
-          textStyle={[styles.filterText, active && styles.filterTextActive]}
-        />
+        <FilterButton active={active} onPress={() => setSheetShown(true)} />
         {accessory}
       </View>
       {children}
-      {active ? (
-        <Text
-          testID="filter-count"
-          preset="small"
-          tone="muted"
-          style={styles.countLine}
-        >{`${filteredCount} / ${totalCount} 首${countNote ? ` · ${countNote}` : ''}`}</Text>
-      ) : null}
+      {active ? <CountLine filtered={filteredCount} total={totalCount} note={countNote} /> : null}
 
       <FilterSheet
         visible={sheetShown}
@@ -166,13 +153,39 @@ export function FilterBar({
   );
 }
 
+/** Opens the sheet; a dot says whether any criterion is applied. */
+function FilterButton({ active, onPress }: { active: boolean; onPress: () => void }) {
+  return (
+    <Button
+      testID="filter-button"
+      variant="outline"
+      size="small"
+      label={`筛选 ${active ? '●' : '○'}`}
+      accessibilityLabel={active ? '筛选（已启用）' : '筛选'}
+      onPress={onPress}
+      hitSlop={FILTER_BUTTON_SLOP}
+      style={[styles.filterButton, active && styles.filterButtonActive]}
+      textStyle={[styles.filterText, active && styles.filterTextActive]}
+    />
+  );
+}
+
+/** How many songs the applied set keeps of how many, and what the owner adds to that. */
+function CountLine({ filtered, total, note }: { filtered: number; total: number; note?: string }) {
+  return (
+    <Text testID="filter-count" preset="small" tone="muted" style={styles.countLine}>
+      {`${filtered} / ${total} 首${note ? ` · ${note}` : ''}`}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
   quickRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   filterButton: {
     height: QUICK_BAR_HEIGHT,
     minWidth: MIN_TAP_TARGET,
-    paddingHorizontal: Spacing.lgxl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.lg,
     borderWidth: 1,
     justifyContent: 'center',
@@ -183,7 +196,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  filterText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
+  filterText: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
   filterTextActive: { color: Colors.accent.primary },
   countLine: { marginTop: Spacing.sm },
 });

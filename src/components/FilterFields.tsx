@@ -1,12 +1,5 @@
 import { type ReactNode } from 'react';
-import {
-  type LayoutChangeEvent,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import {
   type ChipField,
@@ -26,18 +19,20 @@ import {
   DifficultyColorMap,
   DifficultyLabels,
   DifficultyTextColorMap,
-  FontSize,
   MIN_TAP_TARGET,
   MusicTypes,
   Radius,
   Spacing,
   TEXT_BUTTON_HEIGHT,
   type TintAlpha,
+  TypeScale,
+  FontSize,
 } from '../constants';
 import { versionHint } from '../format/versionHint';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
 import { Button } from './Button';
+import { TextField } from './TextField';
 import { Text } from './Text';
 
 /** One change of the set, computed from the set as it stands when the change lands. */
@@ -99,9 +94,9 @@ const sheetStyles = StyleSheet.create<FormStyles>({
     alignItems: 'center',
     marginBottom: Spacing.md,
   },
-  title: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
-  toggle: { fontSize: FontSize.body, color: Colors.accent.primary },
-  hint: { fontSize: FontSize.body, color: Colors.text.muted },
+  title: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
+  toggle: { ...TypeScale.body, color: Colors.accent.primary },
+  hint: { ...TypeScale.body, color: Colors.text.muted },
   input: {
     height: 40,
     borderRadius: Radius.md,
@@ -118,9 +113,9 @@ const sheetStyles = StyleSheet.create<FormStyles>({
 const panelStyles = StyleSheet.create<FormStyles>({
   section: { marginTop: Spacing.xs, gap: Spacing.md },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: Colors.text.secondary, fontSize: FontSize.body, fontWeight: '600' },
-  toggle: { color: Colors.accent.primary, fontSize: FontSize.small },
-  hint: { color: Colors.text.muted, fontSize: FontSize.small },
+  title: { color: Colors.text.secondary, ...TypeScale.body, fontWeight: '600' },
+  toggle: { color: Colors.accent.primary, ...TypeScale.small },
+  hint: { color: Colors.text.muted, ...TypeScale.small },
   input: {
     height: 40,
     paddingHorizontal: Spacing.lg,
@@ -219,16 +214,13 @@ function renderSection(section: Section, form: FormLook, props: FilterFieldsProp
   switch (section) {
     case 'search':
       return (
-        <TextInput
+        <TextField
           key={section}
           testID={form.ids.search}
           style={form.styles.input}
           value={filters.titleSearch ?? ''}
           onChangeText={(text) => onEdit((current) => withField(current, 'titleSearch', typedText(text)))}
           placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={Colors.text.muted}
-          autoCorrect={false}
-          autoCapitalize="none"
         />
       );
     case 'genre':
@@ -366,7 +358,7 @@ function KeywordSection({
       form={form}
       onLayout={onKeywordTop && ((event) => onKeywordTop(field, event.nativeEvent.layout.y))}
     >
-      <TextInput
+      <TextField
         onFocus={onKeywordFocus && (() => onKeywordFocus(field))}
         onBlur={onKeywordFocus && (() => onKeywordFocus(null))}
         testID={look.testID}
@@ -375,9 +367,6 @@ function KeywordSection({
         value={filters[field] ?? ''}
         onChangeText={setKeyword}
         placeholder={look.placeholder}
-        placeholderTextColor={Colors.text.muted}
-        autoCorrect={false}
-        autoCapitalize="none"
       />
       {offered.length > 0 ? (
         <View style={styles.suggestions}>

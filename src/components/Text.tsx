@@ -1,10 +1,10 @@
 import { type Ref } from 'react';
 import { Text as RNText, type TextProps as RNTextProps, StyleSheet } from 'react-native';
 
-import { Colors, FontSize } from '../constants';
+import { Colors, TypeScale } from '../constants';
 
-/** The type scale: one preset per step of `FontSize`, from captions to hero numbers. */
-export type TextPreset = keyof typeof FontSize;
+/** The type scale: one preset per role (`TypeScale`), each with its size and line height. */
+export type TextPreset = keyof typeof TypeScale;
 
 /** What the text is, which decides its colour on the app's dark ground. */
 export const TextTones = {
@@ -35,7 +35,7 @@ export type TextProps = RNTextProps & {
 };
 
 /**
- * Every text the app draws: a step of the type scale, a tone and a weight, with the caller's style
+ * Every text the app draws: a role of the type scale, a tone and a weight, with the caller's style
  * last so a one-off (a centred line, a line height) stays beside its use. What is not given is not
  * set, so a span inside another text keeps inheriting the size, colour and weight around it.
  */
@@ -59,7 +59,7 @@ function byKey<K extends string, V, S>(table: Record<K, V>, toStyle: (value: V) 
   return out;
 }
 
-const presets = StyleSheet.create(byKey(FontSize, (fontSize) => ({ fontSize })));
+const presets = StyleSheet.create(TypeScale);
 const tones = StyleSheet.create(byKey(TextTones, (color) => ({ color })));
 const weights = StyleSheet.create({
   normal: { fontWeight: 'normal' },

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as RNText } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors, FontSize, MIN_TAP_TARGET } from '../constants';
+import { Colors, FontSize, IconSize, MIN_TAP_TARGET } from '../constants';
 import { Button, type ButtonProps, EmptyState, Screen, Text } from './index';
 
 /** A phone with a status bar above, as the app's root provides it. */
@@ -141,14 +141,14 @@ describe('Text', () => {
     render(
       <Text
         testID="text"
-        preset="hero"
+        preset="display"
         tone="danger"
-        style={{ fontSize: FontSize.bigIcon, color: Colors.accent.secondary }}
+        style={{ fontSize: IconSize.placeholder, color: Colors.accent.secondary }}
       >
         SSS+
       </Text>,
     );
-    expect(flat('text')).toMatchObject({ fontSize: FontSize.bigIcon, color: Colors.accent.secondary });
+    expect(flat('text')).toMatchObject({ fontSize: IconSize.placeholder, color: Colors.accent.secondary });
   });
 });
 

@@ -1,16 +1,15 @@
 import { Colors } from './colors';
 
-/** Spacing steps in layout units; screens and primitives pick from these rather than inventing gaps. */
+/**
+ * Spacing steps in layout units, on a 4-point grid with half steps below 8: screens and primitives
+ * pick from these rather than inventing gaps.
+ */
 export const Spacing = {
   xxs: 2,
   xs: 4,
   sm: 6,
   md: 8,
-  /** Between `md` and `lg`. */
-  mdl: 10,
   lg: 12,
-  /** Between `lg` and `xl`. */
-  lgxl: 14,
   xl: 16,
   xxl: 20,
   xxxl: 24,
@@ -19,33 +18,51 @@ export const Spacing = {
 /** Corner radii, from a chip's to a sheet's. */
 export const Radius = { sm: 8, md: 10, lg: 12, xl: 14, xxl: 16, sheet: 18, pill: 999 } as const;
 
-/** Font sizes, from captions to hero numbers. */
-export const FontSize = {
+/**
+ * The type scale: one preset per role, each with the line height it is set on (about 1.35 of the
+ * size, rounded to a whole point). `Text` draws them; a style sheet that sizes a text spreads one.
+ */
+export const TypeScale = {
   /** The constant printed under a small difficulty badge. */
-  micro: 9,
-  tiny: 10,
-  caption: 11,
-  small: 12,
-  body: 13,
-  label: 14,
-  title: 15,
-  subtitle: 16,
+  micro: { fontSize: 9, lineHeight: 12 },
+  /** Tags, table headings, captions under a value. */
+  caption: { fontSize: 11, lineHeight: 15 },
+  /** Secondary lines: facts, notes, hints. */
+  small: { fontSize: 12, lineHeight: 16 },
+  /** Running text. */
+  body: { fontSize: 13, lineHeight: 18 },
+  /** Labels, buttons, typed text. */
+  label: { fontSize: 14, lineHeight: 19 },
+  /** Section titles, the names on cards and rows. */
+  title: { fontSize: 16, lineHeight: 22 },
   /** A sheet's title, a lone action's label. */
-  lead: 17,
-  heading: 18,
-  /** A tab's icon, a total. */
-  headline: 20,
-  hero: 22,
-  /** A tab page's title. */
-  pageTitle: 24,
-  /** A big number: the achievement rate being tried. */
-  stat: 26,
-  display: 28,
-  /** The emoji of an empty state. */
-  icon: 44,
-  /** The emoji standing in for a result not drawn yet. */
-  bigIcon: 64,
+  heading: { fontSize: 18, lineHeight: 24 },
+  /** A page's title. */
+  display: { fontSize: 24, lineHeight: 32 },
+  /** A big number: the rate being tried, a chart's note total. */
+  stat: { fontSize: 28, lineHeight: 38 },
 } as const;
+
+export type TypeRole = keyof typeof TypeScale;
+
+/** The size of each role alone, for what is sized but not set as lines (a typed field, a chart's labels). */
+export const FontSize = {
+  micro: TypeScale.micro.fontSize,
+  caption: TypeScale.caption.fontSize,
+  small: TypeScale.small.fontSize,
+  body: TypeScale.body.fontSize,
+  label: TypeScale.label.fontSize,
+  title: TypeScale.title.fontSize,
+  heading: TypeScale.heading.fontSize,
+  display: TypeScale.display.fontSize,
+  stat: TypeScale.stat.fontSize,
+} as const satisfies Record<TypeRole, number>;
+
+/** The level inside a small difficulty badge: a point under the caption role, so "14+" fits its circle. */
+export const SMALL_BADGE_LEVEL_SIZE = 10;
+
+/** Emoji drawn as pictures rather than text: a tab's icon, an empty state's, the picker's stand-in. */
+export const IconSize = { tab: 20, empty: 44, placeholder: 64 } as const;
 
 /** Text drawn on a filled accent or difficulty colour that is too light for white text. */
 export const TextOnAccent = Colors.text.inverse;

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
-import { Colors, FontSize, Spacing } from '../../constants';
+import { Colors, Spacing, TypeScale } from '../../constants';
 import { currentToTargetLine, formatAchievement } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
 import { dxScoreText } from '../../format/chartLines';
@@ -103,9 +103,9 @@ export function useChartTarget(music: Music, difficultyIndex: number) {
 }
 
 const styles = StyleSheet.create({
-  score: { fontSize: FontSize.body, fontWeight: '600', color: Colors.accent.secondary },
+  score: { ...TypeScale.body, fontWeight: '600', color: Colors.accent.secondary },
   target: {
-    fontSize: FontSize.small,
+    ...TypeScale.small,
     marginTop: Spacing.sm,
     marginLeft: Spacing.xs,
     color: Colors.accent.primary,

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
@@ -13,13 +14,7 @@ export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const profile = usePlayerStore((s) => s.player?.profile);
   const open = useCallback(() => router.push('/me'), [router]);
   return (
-    <Pressable
-      testID="player-link"
-      accessibilityRole="button"
-      onPress={open}
-      hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
-    >
+    <PressableCard look="bare" testID="player-link" onPress={open} hitSlop={8} style={[styles.button, style]}>
       {profile ? (
         <>
           {/* A narrow header cuts the nickname first; the rating is what the pill is for. */}
@@ -35,7 +30,7 @@ export function PlayerLinkButton({ style }: { style?: StyleProp<ViewStyle> }) {
           👤 绑定查分器
         </Text>
       )}
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -46,12 +41,11 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
     paddingVertical: Spacing.sm,
-    paddingHorizontal: Spacing.mdl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.xl,
     backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint),
   },
-  text: { flexShrink: 0, fontSize: FontSize.small, fontWeight: '600', color: Colors.accent.secondary },
+  text: { flexShrink: 0, ...TypeScale.small, fontWeight: '600', color: Colors.accent.secondary },
   name: { flexShrink: 1 },
   rating: { marginLeft: Spacing.xs },
-  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
-import { Colors, DifficultyColorMap, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, DifficultyColorMap, Radius, Spacing } from '../../constants';
 import { type LevelTile as Tile } from '../../scores';
 import { Text } from '../../components/Text';
 
@@ -29,16 +30,15 @@ export function tileSize(width: number): number {
 export const LevelTile = memo(function LevelTile({ tile, size, onOpen }: LevelTileProps) {
   const { music, difficultyIndex, grade, combo } = tile;
   return (
-    <Pressable
+    <PressableCard
+      look="bare"
       testID={`level-tile-${music.id}-${difficultyIndex}`}
-      accessibilityRole="button"
       accessibilityLabel={[music.title, grade, combo].filter(Boolean).join(' ')}
       onPress={() => onOpen(music.id, difficultyIndex)}
-      style={({ pressed }) => [
+      style={[
         styles.tile,
         { width: size, height: size },
         { borderColor: DifficultyColorMap[difficultyIndex] ?? Colors.border.medium },
-        pressed && styles.pressed,
       ]}
     >
       <CoverImage songId={music.id} style={[styles.cover, grade === null && styles.unplayed]} />
@@ -51,12 +51,12 @@ export const LevelTile = memo(function LevelTile({ tile, size, onOpen }: LevelTi
       ) : null}
       {combo ? (
         <View style={styles.comboBadge}>
-          <Text preset="tiny" weight="bold" tone="inverse">
+          <Text preset="caption" weight="bold" tone="inverse">
             {combo}
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -67,7 +67,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.bg.tertiary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: '100%', height: '100%' },
   unplayed: { opacity: 0.45 },
   gradeBand: {

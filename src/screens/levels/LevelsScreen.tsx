@@ -8,17 +8,17 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
-import { Screen } from '../../components/Screen';
+import { Screen, useListFoot } from '../../components/Screen';
 import { Colors, Spacing } from '../../constants';
 import { gradeCountsText, groupHeading, markCountsText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
 import { type LevelGroup, type LevelGrouping, LEVELS, levelTable } from '../../scores';
 import { useMusicStore, usePlayerStore } from '../../stores';
-import { usePlateContext } from '../plates/fullRecords';
-import { NeedsToken, PageTop } from '../plates/PageTop';
+import { usePlateContext } from '../../features/player/fullRecords';
+import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { LevelTile, TILE_GAP, tileSize } from './LevelTile';
 import { Text } from '../../components/Text';
 
@@ -39,7 +39,7 @@ const PAGE_PADDING = Spacing.xl;
 /** 完成表: every chart of one level, grouped by constant from high to low, with the grade counts above. */
 export function LevelsScreen({ style }: LevelsScreenProps) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const listFoot = useListFoot(Spacing.xxxl);
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   const catalogue = useMusicStore((s) => s.rawData);
@@ -60,7 +60,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const renderItem = useCallback(
     ({ item }: { item: LevelGroup }) => (
       <View testID={`level-group-${groupHeading(item.value)}`} style={styles.group}>
-        <Text preset="subtitle" weight="bold" tone="primary">
+        <Text preset="title" weight="bold" tone="primary">
           {groupHeading(item.value)}
         </Text>
         <View style={styles.tiles}>
@@ -92,6 +92,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const top = (
     <View style={styles.top}>
       <PageTop title="完成表" />
+      <LxnsCredit />
       <View style={styles.levels}>
         {LEVELS.map((choice) => (
           <Chip
@@ -133,7 +134,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
         renderItem={renderItem}
         ListHeaderComponent={top}
         ListEmptyComponent={<Text preset="body" tone="muted">{`没有 ${level} 的谱面`}</Text>}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+        contentContainerStyle={[styles.content, listFoot]}
         initialNumToRender={3}
       />
     </Screen>

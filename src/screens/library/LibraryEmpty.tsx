@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { EmptyState } from '../../components/EmptyState';
-import { Colors, FontSize, Radius, Spacing, TextOnAccent } from '../../constants';
+import { Colors, Radius, Spacing, TextOnAccent, TypeScale } from '../../constants';
 
 export type LibraryEmptyProps = {
   /** Whether a catalogue is loaded at all. */
@@ -43,15 +43,15 @@ export function LibraryEmpty({ loaded, onRetry, onClearFilters }: LibraryEmptyPr
 
 const styles = StyleSheet.create({
   empty: { flex: 1, gap: Spacing.lg, paddingVertical: 48 },
-  emptyText: { fontSize: FontSize.title, textAlign: 'auto' },
+  emptyText: { ...TypeScale.title, textAlign: 'auto' },
   retryButton: {
     minWidth: 160,
     minHeight: 52,
     justifyContent: 'center',
-    paddingVertical: Spacing.lgxl,
+    paddingVertical: Spacing.lg,
     paddingHorizontal: 32,
     borderRadius: Radius.xl,
   },
-  retryText: { color: TextOnAccent, fontSize: FontSize.lead, fontWeight: '700' },
-  clearText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent.primary },
+  retryText: { color: TextOnAccent, ...TypeScale.heading, fontWeight: '700' },
+  clearText: { ...TypeScale.label, fontWeight: '600', color: Colors.accent.primary },
 });

@@ -5,15 +5,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import {
+  tapSlop,
   Colors,
   DOWNLOAD_PAGE_URL,
-  FontSize,
+  tint,
   MIN_TAP_TARGET,
   Radius,
   Spacing,
-  tapSlop,
-  tint,
   TintAlpha,
+  TypeScale,
 } from '../../constants';
 import { explainLoadFailure } from '../../format/loadFailure';
 import { formatSyncLine } from '../../format/syncLine';
@@ -60,7 +60,7 @@ export function LibraryHeader({ onRefresh }: LibraryHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text tone="primary" preset="pageTitle" style={styles.title}>
+        <Text tone="primary" preset="display" style={styles.title}>
           🎵 曲库
         </Text>
         <View style={styles.headerActions}>
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     minHeight: HEADER_BUTTON_HEIGHT,
     minWidth: MIN_TAP_TARGET,
     paddingVertical: 0,
-    paddingHorizontal: Spacing.mdl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.xl,
   },
   downloadButton: {
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
   },
   refreshButton: { borderColor: Colors.border.medium, backgroundColor: Colors.bg.secondary },
-  refreshText: { color: Colors.text.secondary, fontSize: FontSize.small },
-  downloadText: { color: Colors.accent.primary, fontSize: FontSize.small },
+  refreshText: { color: Colors.text.secondary, ...TypeScale.small },
+  downloadText: { color: Colors.accent.primary, ...TypeScale.small },
 });

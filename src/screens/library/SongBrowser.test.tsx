@@ -6,6 +6,7 @@ import { FlatList, Platform, StyleSheet, Text } from 'react-native';
 
 import { buildSearchForms, type Music, type MusicFilters, MusicList } from '../../catalogue';
 import { Colors, DOWNLOAD_PAGE_URL } from '../../constants';
+import { quietGate } from '../../services/quiet';
 import { useMusicStore } from '../../stores';
 import type * as SongCardModule from '../../components/SongCard';
 import { librarySong as song } from '../../catalogue/__fixtures__/songs';
@@ -368,6 +369,16 @@ describe('SongBrowser with the filter bar', () => {
 
     // the empty set is filtered too, and no set can match a song without charts
     expect(await screen.findByText('应用（待筛选 3 首）')).toBeOnTheScreen();
+  });
+
+  it('marks every keystroke in the search box as a busy moment', () => {
+    arrange();
+    renderLibrary();
+    const touch = jest.spyOn(quietGate, 'touch');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'a');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'al');
+    expect(touch).toHaveBeenCalledTimes(2);
+    touch.mockRestore();
   });
 
   it('applies a chip from the sheet: count line, narrowed list and highlighted badges', async () => {

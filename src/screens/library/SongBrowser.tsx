@@ -42,6 +42,8 @@ export type SongBrowserProps = {
 const keyExtractor = (song: Music) => song.id;
 /** A scroll holds back work that can wait, as typing and the picker's spin do. */
 const markScrolled = () => quietGate.touch();
+// Work that can wait holds back while the player types, so keystrokes and results stay quick.
+const markTyping = () => quietGate.touch();
 
 /** Space below each card; part of its row so that rows are all one height. */
 const CARD_GAP = 10;
@@ -58,6 +60,41 @@ const getItemLayout = (_: ArrayLike<Music> | null | undefined, index: number) =>
 });
 const ITEM_LAYOUT = Platform.OS === 'web' ? undefined : getItemLayout;
 
+/**
+ * A new search, filter set or order is a new list: its best rows belong at the top, wherever the
+ * old list was scrolled to. New forms under the same search keep the place.
+ */
+function useListTopOnNewList(filters: MusicFilters) {
+  const libraryOrder = useMusicStore((s) => s.libraryOrder);
+  const listRef = useRef<FlatList<Music>>(null);
+  const shownFor = useRef({ filters, libraryOrder });
+  useEffect(() => {
+    const last = shownFor.current;
+    if (last.filters === filters && last.libraryOrder === libraryOrder) return;
+    shownFor.current = { filters, libraryOrder };
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filters, libraryOrder]);
+  return listRef;
+}
+
+/** The "排序" button beside 筛选 and, while it is open, the orders under the search row. */
+function useSortControl() {
+  const libraryOrder = useMusicStore((s) => s.libraryOrder);
+  const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
+  const [shown, setShown] = useState(false);
+  const choose = useCallback(
+    (order: LibraryOrder) => {
+      setLibraryOrder(order);
+      setShown(false);
+    },
+    [setLibraryOrder],
+  );
+  return {
+    button: <SortButton order={libraryOrder} open={shown} onToggle={() => setShown((open) => !open)} />,
+    choices: shown ? <SortChoices order={libraryOrder} onChoose={choose} /> : null,
+  };
+}
+
 export function SongBrowser({ style }: SongBrowserProps) {
   const rawData = useMusicStore((s) => s.rawData);
   const musicList = useMusicStore((s) => s.musicList);
@@ -70,19 +107,8 @@ export function SongBrowser({ style }: SongBrowserProps) {
   const searchForms = useMusicStore((s) => s.searchForms);
   const searchFormsPending = useMusicStore((s) => s.searchFormsPending);
   const libraryOrder = useMusicStore((s) => s.libraryOrder);
-  const setLibraryOrder = useMusicStore((s) => s.setLibraryOrder);
-  const [sortShown, setSortShown] = useState(false);
-  const listRef = useRef<FlatList<Music>>(null);
-
-  // A new search, filter set or order is a new list: its best rows belong at the top, wherever the
-  // old list was scrolled to. New forms under the same search keep the place.
-  const shownFor = useRef({ filters, libraryOrder });
-  useEffect(() => {
-    const last = shownFor.current;
-    if (last.filters === filters && last.libraryOrder === libraryOrder) return;
-    shownFor.current = { filters, libraryOrder };
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [filters, libraryOrder]);
+  const sort = useSortControl();
+  const listRef = useListTopOnNewList(filters);
 
   const router = useRouter();
 
@@ -99,14 +125,6 @@ export function SongBrowser({ style }: SongBrowserProps) {
     (set: MusicFilters) => new MusicList(rawData, { forms: searchForms }).filter(set).length,
     [rawData, searchForms],
   );
-  const chooseOrder = useCallback(
-    (order: LibraryOrder) => {
-      setLibraryOrder(order);
-      setSortShown(false);
-    },
-    [setLibraryOrder],
-  );
-
   const showConstant = ordersByConstant(libraryOrder);
 
   const renderItem = useCallback<ListRenderItem<Music>>(
@@ -149,15 +167,10 @@ export function SongBrowser({ style }: SongBrowserProps) {
         versions={facets.versions}
         artists={facets.artists}
         charters={facets.charters}
-        accessory={
-          <SortButton
-            order={libraryOrder}
-            open={sortShown}
-            onToggle={() => setSortShown((shown) => !shown)}
-          />
-        }
+        onTyping={markTyping}
+        accessory={sort.button}
       >
-        {sortShown ? <SortChoices order={libraryOrder} onChoose={chooseOrder} /> : null}
+        {sort.choices}
       </FilterBar>
       <FlatList
         ref={listRef}

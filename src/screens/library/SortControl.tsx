@@ -1,24 +1,14 @@
-import { StyleSheet, Pressable, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LIBRARY_ORDERS, type LibraryOrder } from '../../catalogue';
 import { Chip } from '../../components/Chip';
-import {
-  Colors,
-  MIN_TAP_TARGET,
-  tapSlop,
-  tint,
-  TintAlpha,
-  Radius,
-  Spacing,
-  FontSize,
-  PRESSED_OPACITY,
-} from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, tint, MIN_TAP_TARGET, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { LIBRARY_ORDER_LABELS } from '../../format/searchMatch';
 import { Text } from '../../components/Text';
 
 /** Matches the search row's height; slop makes up a full target. */
 const BUTTON_HEIGHT = 40;
-const BUTTON_SLOP = tapSlop(BUTTON_HEIGHT);
 
 export type SortButtonProps = {
   order: LibraryOrder;
@@ -30,21 +20,16 @@ export type SortButtonProps = {
 export function SortButton({ order, open, onToggle }: SortButtonProps) {
   const active = order !== 'default';
   return (
-    <Pressable
+    <PressableCard
       testID="sort-button"
-      accessibilityRole="button"
       accessibilityLabel={active ? `排序（${LIBRARY_ORDER_LABELS[order]}）` : '排序'}
       accessibilityState={{ expanded: open }}
       onPress={onToggle}
-      hitSlop={BUTTON_SLOP}
-      style={({ pressed }) => [
-        styles.button,
-        (active || open) && styles.buttonActive,
-        pressed && styles.pressed,
-      ]}
+      reach={BUTTON_HEIGHT}
+      style={[styles.button, (active || open) && styles.buttonActive]}
     >
       <Text style={[styles.buttonText, active && styles.buttonTextActive]}>{open ? '排序 ▴' : '排序 ▾'}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -76,18 +61,13 @@ const styles = StyleSheet.create({
     height: BUTTON_HEIGHT,
     minWidth: MIN_TAP_TARGET,
     paddingHorizontal: Spacing.lg,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
     justifyContent: 'center',
-    backgroundColor: Colors.bg.secondary,
-    borderColor: Colors.border.light,
   },
   buttonActive: {
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  buttonText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.text.secondary },
+  buttonText: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
   buttonTextActive: { color: Colors.accent.primary },
-  pressed: { opacity: PRESSED_OPACITY },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.md },
 });

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { MIN_TAP_TARGET, Spacing, tapSlop } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { MIN_TAP_TARGET, Spacing } from '../../constants';
 import { explainLoadFailure } from '../../format/loadFailure';
 import { useMusicStore } from '../../stores';
 import { Text } from '../../components/Text';
@@ -26,13 +27,14 @@ export function StatsUnavailableLine() {
 
   if (error === null || loading || !empty) return null;
   return (
-    <Pressable
+    <PressableCard
+      look="bare"
       testID="library-stats-unavailable"
-      accessibilityRole="button"
       accessibilityHint="重新加载拟合定数"
       onPress={retry}
-      hitSlop={tapSlop(LINE_HEIGHT)}
-      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+      reach={LINE_HEIGHT}
+      fade={0.6}
+      style={styles.line}
     >
       <Text tone="secondary" preset="small" style={styles.text} numberOfLines={2}>
         {statsUnavailableText(error)}
@@ -40,7 +42,7 @@ export function StatsUnavailableLine() {
       <Text tone="info" preset="small" weight="semibold" style={styles.retry}>
         ↻ 重试
       </Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -59,5 +61,4 @@ const styles = StyleSheet.create({
   },
   text: { flexShrink: 1 },
   retry: { flexShrink: 0 },
-  pressed: { opacity: 0.6 },
 });

@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Colors, Radius, Spacing } from '../../constants';
+import { panelLooks } from '../../components/Panel';
+import { TextField } from '../../components/TextField';
+import { Spacing } from '../../constants';
+import { linkInput } from './linkInput';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
-import { linkInput } from './linkInput';
 import { type LinkSource, LinkSourceSwitch, LxnsLinkFields } from './LxnsLinkFields';
 
 /** The web keeps the token in the page's memory only, and says so. */
@@ -43,7 +45,7 @@ export function LinkFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
     );
   }
   return (
-    <View testID="account-form" style={styles.card}>
+    <View testID="account-form" style={[panelLooks.large, styles.card]}>
       {damaged}
       <LinkSourceSwitch value={source} onChange={setSource} />
       {source === 'lxns' ? <LxnsLinkFields onLinked={onLinked} /> : <DivingFishFields onLinked={onLinked} />}
@@ -87,14 +89,11 @@ function DivingFishFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
           <Text preset="small" weight="semibold" tone="secondary">
             用户名：查看 B50
           </Text>
-          <TextInput
+          <TextField
             testID="player-username"
             value={username}
             onChangeText={setUsername}
             placeholder="Diving-Fish 用户名"
-            placeholderTextColor={Colors.text.muted}
-            autoCapitalize="none"
-            autoCorrect={false}
             returnKeyType="search"
             onSubmitEditing={query}
             style={linkInput}
@@ -104,14 +103,11 @@ function DivingFishFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
       <Text preset="small" weight="semibold" tone="secondary">
         Import-Token：全部成绩、牌子进度与完成表
       </Text>
-      <TextInput
+      <TextField
         testID="player-token"
         value={token}
         onChangeText={setToken}
         placeholder="查分器个人资料页中的 Import-Token"
-        placeholderTextColor={Colors.text.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoFocus={tokenNeeded || tokenOnly}
         secureTextEntry
         onSubmitEditing={query}
@@ -126,13 +122,6 @@ function DivingFishFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: Spacing.xl,
-    gap: Spacing.md,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
-  },
+  card: { padding: Spacing.xl, gap: Spacing.md },
   inline: { gap: Spacing.md },
 });

@@ -1,16 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
+import { PressableCard } from '../../components/PressableCard';
 import {
   Colors,
   DifficultyColorMap,
   DifficultyTextColorMap,
-  FontSize,
   PictureColors,
-  PRESSED_OPACITY,
   Radius,
   Spacing,
+  TypeScale,
 } from '../../constants';
 import { type B50Cell, cellGradeLine } from '../../format/playerCard';
 import { Text } from '../../components/Text';
@@ -50,12 +50,12 @@ type CellProps = {
 const B50GridCell = memo(function B50GridCell({ cell, width, coverHeight, onOpen }: CellProps) {
   const frame = DifficultyColorMap[cell.difficultyIndex] ?? Colors.border.medium;
   return (
-    <Pressable
+    <PressableCard
+      look="bare"
       testID={`b50-cell-${cell.key}`}
-      accessibilityRole="button"
       accessibilityLabel={`${cell.place} ${cell.title} ${cell.achievement}`}
       onPress={() => onOpen(cell.songId, cell.difficultyIndex)}
-      style={({ pressed }) => [styles.cell, { width, borderColor: frame }, pressed && styles.pressed]}
+      style={[styles.cell, { width, borderColor: frame }]}
     >
       <View>
         <CoverImage songId={cell.songId} style={[styles.cover, { height: coverHeight }]} />
@@ -84,7 +84,7 @@ const B50GridCell = memo(function B50GridCell({ cell, width, coverHeight, onOpen
           {cell.note ? `${cell.raText} · ${cell.note}` : cell.raText}
         </Text>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -135,7 +135,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.bg.secondary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: '100%', backgroundColor: Colors.bg.tertiary },
   place: {
     position: 'absolute',
@@ -153,12 +152,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xs,
     borderRadius: Radius.sm,
     overflow: 'hidden',
-    fontSize: FontSize.tiny,
+    ...TypeScale.caption,
     fontWeight: 'bold',
     color: PictureColors.onTag,
   },
   tagSd: { backgroundColor: PictureColors.tagSd },
   tagDx: { backgroundColor: PictureColors.tagDx },
   body: { padding: Spacing.sm, gap: Spacing.xxs },
-  level: { fontSize: FontSize.caption, fontWeight: '600' },
+  level: { ...TypeScale.caption, fontWeight: '600' },
 });

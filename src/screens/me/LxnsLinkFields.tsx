@@ -1,10 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Chip } from '../../components/Chip';
 import { Text } from '../../components/Text';
-import { Colors, Spacing } from '../../constants';
+import { TextField } from '../../components/TextField';
+import { Spacing } from '../../constants';
 import { usePlayerStore } from '../../stores';
 import { linkInput } from './linkInput';
 
@@ -39,15 +40,12 @@ export function LxnsLinkFields({ onLinked }: { onLinked: () => void }) {
       <Text preset="small" weight="semibold" tone="secondary">
         {`${LXNS_KEY_LABEL}：全部成绩、牌子进度与完成表`}
       </Text>
-      <TextInput
+      <TextField
         testID="lxns-key"
         accessibilityLabel={LXNS_KEY_LABEL}
         value={key}
         onChangeText={setKey}
         placeholder="落雪查分器账号页中的个人 API 密钥"
-        placeholderTextColor={Colors.text.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoFocus={keyNeeded}
         secureTextEntry
         onSubmitEditing={query}

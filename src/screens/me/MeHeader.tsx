@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Panel } from '../../components/Panel';
 import { confirmDestructive } from '../../components/confirm';
-import { Colors, FontSize, Radius, RatingBandColors, Spacing } from '../../constants';
+import { Colors, Radius, RatingBandColors, Spacing, TypeScale } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { type PlayerHeader } from '../../format/playerCard';
 import { courseRankName, type PlayerSource } from '../../scores';
@@ -70,31 +71,17 @@ export function MeHeader({
   onLinked,
 }: MeHeaderProps) {
   const player = usePlayerStore((s) => s.player);
-  const loading = usePlayerStore((s) => s.loading);
   const hasToken = usePlayerStore((s) => s.hasToken);
   const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
-  const refreshPlayer = usePlayerStore((s) => s.refreshPlayer);
-  const unlink = usePlayerStore((s) => s.unlink);
   const dropped = usePlayerStore((s) => s.droppedRecords);
-  const fromLxns = player?.source === 'lxns';
-  const askUnlink = useCallback(
-    () =>
-      confirmDestructive({
-        title: '解除绑定',
-        message: fromLxns ? LXNS_UNLINK_MESSAGE : UNLINK_MESSAGE,
-        confirmText: '解除绑定',
-        onConfirm: () => void unlink(),
-      }),
-    [unlink, fromLxns],
-  );
   if (!player) return null;
   const { profile } = player;
   const band = RatingBandColors[header.band.code];
   const source = fullSourceLine(player.source, hasToken, cacheTimestamp);
   const courseRank = courseRankName(profile.additional_rating);
   return (
-    <View testID="player-profile" style={styles.card}>
-      <Text preset="hero" weight="bold" tone="primary" numberOfLines={1}>
+    <Panel testID="player-profile" size="large" style={styles.card}>
+      <Text preset="display" weight="bold" tone="primary" numberOfLines={1}>
         {displayNickname(profile.nickname)}
       </Text>
       <Text preset="small" tone="secondary" numberOfLines={1}>
@@ -152,31 +139,52 @@ export function MeHeader({
           tone="secondary"
         >{`${dropped} 条成绩无法识别，已忽略`}</Text>
       ) : null}
-      <View style={styles.buttons}>
-        <Button
-          testID="player-refresh"
-          variant="outline"
-          label={loading ? '刷新中…' : '刷新'}
-          onPress={() => void refreshPlayer()}
-          style={styles.button}
-        />
-        <Button
-          testID="account-switch"
-          variant="outline"
-          label="更换账号"
-          accessibilityState={{ expanded: switching }}
-          onPress={onSwitchAccount}
-          style={styles.button}
-        />
-        <Button
-          testID="player-unlink"
-          variant="outline"
-          label="解除绑定"
-          onPress={askUnlink}
-          style={[styles.button, styles.danger]}
-          textStyle={styles.dangerText}
-        />
-      </View>
+      <AccountActions switching={switching} onSwitchAccount={onSwitchAccount} />
+    </Panel>
+  );
+}
+
+/** 刷新, 更换账号 (which opens the link form) and 解除绑定 (after asking). */
+function AccountActions({ switching, onSwitchAccount }: { switching: boolean; onSwitchAccount: () => void }) {
+  const loading = usePlayerStore((s) => s.loading);
+  const refreshPlayer = usePlayerStore((s) => s.refreshPlayer);
+  const unlink = usePlayerStore((s) => s.unlink);
+  const fromLxns = usePlayerStore((s) => s.player?.source === 'lxns');
+  const askUnlink = useCallback(
+    () =>
+      confirmDestructive({
+        title: '解除绑定',
+        message: fromLxns ? LXNS_UNLINK_MESSAGE : UNLINK_MESSAGE,
+        confirmText: '解除绑定',
+        onConfirm: () => void unlink(),
+      }),
+    [unlink, fromLxns],
+  );
+  return (
+    <View style={styles.buttons}>
+      <Button
+        testID="player-refresh"
+        variant="outline"
+        label={loading ? '刷新中…' : '刷新'}
+        onPress={() => void refreshPlayer()}
+        style={styles.button}
+      />
+      <Button
+        testID="account-switch"
+        variant="outline"
+        label="更换账号"
+        accessibilityState={{ expanded: switching }}
+        onPress={onSwitchAccount}
+        style={styles.button}
+      />
+      <Button
+        testID="player-unlink"
+        variant="outline"
+        label="解除绑定"
+        onPress={askUnlink}
+        style={[styles.button, styles.danger]}
+        textStyle={styles.dangerText}
+      />
     </View>
   );
 }
@@ -185,10 +193,6 @@ const styles = StyleSheet.create({
   card: {
     padding: Spacing.xl,
     gap: Spacing.sm,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
   },
   band: {
     alignSelf: 'flex-start',
@@ -197,11 +201,11 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
     marginVertical: Spacing.xs,
   },
-  bandText: { fontSize: FontSize.subtitle, fontWeight: 'bold' },
+  bandText: { ...TypeScale.title, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.xs },
   button: { paddingHorizontal: Spacing.lg },
   sourceButton: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  sourceText: { fontSize: FontSize.small, color: Colors.accent.secondary, textDecorationLine: 'underline' },
+  sourceText: { ...TypeScale.small, color: Colors.accent.secondary, textDecorationLine: 'underline' },
   danger: { borderColor: Colors.functional.danger },
   dangerText: { color: Colors.functional.danger },
 });

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ALIAS_CREDIT_TEXT, Colors, LXNS_CREDIT_TEXT, PRESSED_OPACITY, Spacing } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Screen } from '../../components/Screen';
+import { ALIAS_CREDIT_TEXT, LXNS_CREDIT_TEXT, Spacing } from '../../constants';
 import { panelRow } from './panelRow';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
 import { deriveBoard, useAccountChanges, usePlayerView } from '../../features/player/playerView';
@@ -13,7 +14,8 @@ import { b50Cells, playerHeader } from '../../format/playerCard';
 import { songPath } from '../../format/songPath';
 import { formatScoresTime } from '../../format/syncLine';
 import { quietGate } from '../../services/quiet';
-import { hasAllRecords, type Recommendation, recommendPushes } from '../../scores';
+import { type ChartStats, type Music } from '../../catalogue/types';
+import { type Board, hasAllRecords, type Recommendation, recommendPushes } from '../../scores';
 import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { LinkFields } from './AccountForm';
 import { BoardSwitch } from './BoardSwitch';
@@ -41,19 +43,14 @@ export const TOKEN_FOR_BOARDS_TEXT = '导入 Import-Token 后可查看 AP50 与�
 
 function EntryRow({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [panelRow, styles.entry, pressed && styles.pressed]}
-    >
+    <PressableCard testID={testID} onPress={onPress} style={[panelRow, styles.entry]}>
       <Text preset="label" weight="semibold" tone="primary">
         {label}
       </Text>
       <Text preset="heading" tone="muted">
         ›
       </Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -75,27 +72,28 @@ function RecordPages({ full }: { full: boolean }) {
   );
 }
 
-export function MeScreen({ style }: MeScreenProps) {
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
-  const view = usePlayerView();
-  const error = usePlayerStore((s) => s.error);
-  const errorKind = usePlayerStore((s) => s.errorKind);
-  const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
-  const history = usePlayerStore((s) => s.history);
-  const historySaveFailed = usePlayerStore((s) => s.historySaveFailed);
-  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
-  const catalogue = useMusicStore((s) => s.rawData);
-  const chartStats = useMusicStore((s) => s.chartStats);
-  const entries = usePlanStore((s) => s.entries);
-  const board = usePlayerStore((s) => s.board);
-  const setBoard = usePlayerStore((s) => s.setBoard);
-  const scoreHistorySaveFailed = usePlayerStore((s) => s.scoreHistorySaveFailed);
-  const changes = useAccountChanges();
+/** A new account (or every record of this one) starts at the top of its page; 更换账号 opens the form. */
+function useAccountSwitch() {
   const [switching, setSwitching] = useState(false);
   const [tokenFieldOpen, setTokenFieldOpen] = useState(false);
   const page = useRef<ScrollView>(null);
+  const linked = useCallback(() => {
+    setSwitching(false);
+    setTokenFieldOpen(false);
+    page.current?.scrollTo({ y: 0, animated: false });
+  }, []);
+  const toggleSwitch = useCallback(() => setSwitching((v) => !v), []);
+  const toggleTokenField = useCallback(() => setTokenFieldOpen((v) => !v), []);
+  return { page, switching, tokenFieldOpen, linked, toggleSwitch, toggleTokenField };
+}
 
+/** The board being shown (B50, AP50 or 拟合 B50), its header lines and its cells. */
+function useBoardView(
+  view: ReturnType<typeof usePlayerView>,
+  board: Board,
+  catalogue: readonly Music[],
+  chartStats: ChartStats,
+) {
   // Lists picked from the full record set by a catalogue that is not there yet say nothing of the
   // rating: the prober's stands in. The prober's own B50 (by username) is summed as it came.
   const proberStandIn =
@@ -120,13 +118,18 @@ export function MeScreen({ style }: MeScreenProps) {
     () => (view && shown ? b50Cells(shown.drawn, { catalogue, masked: view.masked }) : null),
     [view, shown, catalogue],
   );
-  const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
-  const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
-  // The suggestions read the whole catalogue: they wait until the grid is drawn.
-  const gridDrawn = shownCells >= cellCount;
-  const pushes = useMemo(
+  return { proberStandIn, header, cells };
+}
+
+/** The suggested pushes, worked out once the view is given (the page gives it once its grid is drawn). */
+function usePushes(
+  view: ReturnType<typeof usePlayerView>,
+  catalogue: readonly Music[],
+  chartStats: ChartStats,
+): Recommendation[] {
+  return useMemo(
     () =>
-      view && gridDrawn
+      view
         ? recommendPushes({
             catalogue,
             chartStats,
@@ -136,8 +139,107 @@ export function MeScreen({ style }: MeScreenProps) {
             offerUnplayed: hasAllRecords(view.player),
           })
         : [],
-    [view, gridDrawn, catalogue, chartStats],
+    [view, catalogue, chartStats],
   );
+}
+
+/** What changed in the account's scores and the rating's trend over the days refreshed. */
+function HistorySections({ onOpen }: { onOpen: (songId: string, difficultyIndex: number) => void }) {
+  const history = usePlayerStore((s) => s.history);
+  const historySaveFailed = usePlayerStore((s) => s.historySaveFailed);
+  const scoreHistorySaveFailed = usePlayerStore((s) => s.scoreHistorySaveFailed);
+  const changes = useAccountChanges();
+  return (
+    <>
+      <RecentChanges changes={changes} saveFailed={scoreHistorySaveFailed} onOpen={onOpen} />
+      <RatingTrend snapshots={history?.snapshots ?? []} saveFailed={historySaveFailed} />
+    </>
+  );
+}
+
+/** Why the last link or refresh failed, and what to do about it. */
+function PlayerError() {
+  const error = usePlayerStore((s) => s.error);
+  const errorKind = usePlayerStore((s) => s.errorKind);
+  if (!error) return null;
+  return (
+    <View style={styles.errorBox}>
+      <Text testID="player-error" preset="body" tone="danger">
+        {error}
+      </Text>
+      {errorKind ? (
+        <Text testID="player-error-hint" preset="small" tone="secondary">
+          {explainPlayerFailure(errorKind)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Adds a suggested push to the plan, or moves the planned target of that chart to it. */
+function planPush(item: Recommendation) {
+  const store = usePlanStore.getState();
+  const { id } = item.music;
+  if (store.isInPlan(id, item.difficultyIndex))
+    store.updateTargetScore(id, item.difficultyIndex, item.target);
+  else store.addEntry({ songId: id, difficultyIndex: item.difficultyIndex, targetScore: item.target });
+}
+
+type PushListProps = {
+  pushes: readonly Recommendation[];
+  /** How many of them are drawn yet. */
+  shown: number;
+  onOpen: (songId: string, difficultyIndex: number) => void;
+};
+
+/** The suggested pushes, each marked once the plan aims its chart at that grade. */
+function PushList({ pushes, shown, onOpen }: PushListProps) {
+  const entries = usePlanStore((s) => s.entries);
+  return (
+    <>
+      <Text preset="title" weight="bold" tone="primary" style={styles.section}>
+        推分推荐
+      </Text>
+      {pushes.length === 0 ? (
+        <Text preset="small" tone="secondary">
+          暂无推荐（需要拟合定数数据）
+        </Text>
+      ) : null}
+      {pushes.slice(0, shown).map((item) => (
+        <RecommendationRow
+          key={`${item.music.id}-${item.difficultyIndex}`}
+          item={item}
+          planned={entries.some(
+            (e) =>
+              e.songId === item.music.id &&
+              e.difficultyIndex === item.difficultyIndex &&
+              e.targetScore === item.target,
+          )}
+          onOpen={onOpen}
+          onPlan={planPush}
+        />
+      ))}
+    </>
+  );
+}
+
+export function MeScreen({ style }: MeScreenProps) {
+  const router = useRouter();
+  const view = usePlayerView();
+  const cacheTimestamp = usePlayerStore((s) => s.cacheTimestamp);
+  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
+  const catalogue = useMusicStore((s) => s.rawData);
+  const chartStats = useMusicStore((s) => s.chartStats);
+  const board = usePlayerStore((s) => s.board);
+  const setBoard = usePlayerStore((s) => s.setBoard);
+  const account = useAccountSwitch();
+
+  const { proberStandIn, header, cells } = useBoardView(view, board, catalogue, chartStats);
+  const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
+  const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
+  // The suggestions read the whole catalogue: they wait until the grid is drawn.
+  const gridDrawn = shownCells >= cellCount;
+  const pushes = usePushes(gridDrawn ? view : null, catalogue, chartStats);
   const shownPushes = useRevealCount(pushes.length, 0, ROWS_PER_FRAME);
   // Work that can wait (the search forms' build is one long task) stays out of the page's frames
   // while it draws in steps, as it does out of a spin.
@@ -148,35 +250,19 @@ export function MeScreen({ style }: MeScreenProps) {
     (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
     [router],
   );
-  const plan = useCallback((item: Recommendation) => {
-    const store = usePlanStore.getState();
-    const { id } = item.music;
-    if (store.isInPlan(id, item.difficultyIndex))
-      store.updateTargetScore(id, item.difficultyIndex, item.target);
-    else store.addEntry({ songId: id, difficultyIndex: item.difficultyIndex, targetScore: item.target });
-  }, []);
-
-  const dataTime = formatScoresTime(cacheTimestamp);
-
-  // A new account (or every record of this one) starts at the top of its page.
-  const linked = useCallback(() => {
-    setSwitching(false);
-    setTokenFieldOpen(false);
-    page.current?.scrollTo({ y: 0, animated: false });
-  }, []);
-  const toggleSwitch = useCallback(() => setSwitching((v) => !v), []);
-  const toggleTokenField = useCallback(() => setTokenFieldOpen((v) => !v), []);
 
   return (
-    <ScrollView
-      ref={page}
+    <Screen
+      scroll
+      scrollRef={account.page}
       testID="me-page"
-      style={[styles.page, style]}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
+      style={style}
+      contentContainerStyle={styles.content}
+      topGap={Spacing.md}
       keyboardShouldPersistTaps="handled"
       onScroll={markScrolled}
     >
-      <Text preset="hero" weight="bold" tone="primary">
+      <Text preset="display" weight="bold" tone="primary">
         👤 我的
       </Text>
 
@@ -185,27 +271,17 @@ export function MeScreen({ style }: MeScreenProps) {
           header={header}
           b50Total={proberStandIn ?? view.total}
           masked={view.masked}
-          switching={switching}
-          onSwitchAccount={toggleSwitch}
-          tokenFieldOpen={tokenFieldOpen}
-          onToggleTokenField={toggleTokenField}
-          onLinked={linked}
+          switching={account.switching}
+          onSwitchAccount={account.toggleSwitch}
+          tokenFieldOpen={account.tokenFieldOpen}
+          onToggleTokenField={account.toggleTokenField}
+          onLinked={account.linked}
         />
       ) : null}
       {/* The form stands first while nothing is linked, the token is asked for or 更换账号 opened it. */}
-      {!view || tokenNeeded || switching ? <LinkFields onLinked={linked} /> : null}
-      {error ? (
-        <View style={styles.errorBox}>
-          <Text testID="player-error" preset="body" tone="danger">
-            {error}
-          </Text>
-          {errorKind ? (
-            <Text testID="player-error-hint" preset="small" tone="secondary">
-              {explainPlayerFailure(errorKind)}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
+      {!view || tokenNeeded || account.switching ? <LinkFields onLinked={account.linked} /> : null}
+
+      <PlayerError />
 
       {view ? <BoardSwitch board={board} onChoose={setBoard} /> : null}
       {view && header ? (
@@ -226,7 +302,7 @@ export function MeScreen({ style }: MeScreenProps) {
                 courseRank={view.player.profile.additional_rating}
                 header={header}
                 cells={cells}
-                dataTime={dataTime}
+                dataTime={formatScoresTime(cacheTimestamp)}
                 credit={view.player.source === 'lxns' ? LXNS_CREDIT_TEXT : undefined}
               />
               <B50Section
@@ -245,30 +321,8 @@ export function MeScreen({ style }: MeScreenProps) {
           ) : null}
           {gridDrawn ? (
             <>
-              <RecentChanges changes={changes} saveFailed={scoreHistorySaveFailed} onOpen={open} />
-              <RatingTrend snapshots={history?.snapshots ?? []} saveFailed={historySaveFailed} />
-              <Text preset="title" weight="bold" tone="primary" style={styles.section}>
-                推分推荐
-              </Text>
-              {pushes.length === 0 ? (
-                <Text preset="small" tone="secondary">
-                  暂无推荐（需要拟合定数数据）
-                </Text>
-              ) : null}
-              {pushes.slice(0, shownPushes).map((item) => (
-                <RecommendationRow
-                  key={`${item.music.id}-${item.difficultyIndex}`}
-                  item={item}
-                  planned={entries.some(
-                    (e) =>
-                      e.songId === item.music.id &&
-                      e.difficultyIndex === item.difficultyIndex &&
-                      e.targetScore === item.target,
-                  )}
-                  onOpen={open}
-                  onPlan={plan}
-                />
-              ))}
+              <HistorySections onOpen={open} />
+              <PushList pushes={pushes} shown={shownPushes} onOpen={open} />
             </>
           ) : null}
         </>
@@ -276,12 +330,11 @@ export function MeScreen({ style }: MeScreenProps) {
       <Text testID="alias-credit" preset="caption" tone="muted" style={styles.credit}>
         {ALIAS_CREDIT_TEXT}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: {
     padding: Spacing.xl,
     paddingBottom: Spacing.xxxl * 2,
@@ -294,6 +347,5 @@ const styles = StyleSheet.create({
   section: { marginTop: Spacing.lg },
   entries: { flexDirection: 'row', gap: Spacing.md },
   entry: { flex: 1 },
-  pressed: { opacity: PRESSED_OPACITY },
   credit: { textAlign: 'center', marginTop: Spacing.xxl },
 });

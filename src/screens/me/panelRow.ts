@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, MIN_TAP_TARGET, Radius, Spacing } from '../../constants';
+import { MIN_TAP_TARGET, Spacing } from '../../constants';
 
-/** A one-line pressable panel with a label at the left and a chevron at the right. */
+/** The layout of a one-line panel row: a label at the left and a chevron at the right. */
 export const panelRow = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -10,9 +10,5 @@ export const panelRow = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: MIN_TAP_TARGET,
     paddingHorizontal: Spacing.xl,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
   },
 }).row;

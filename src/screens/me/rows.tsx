@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing } from '../../constants';
 import { CoverImage } from '../../components/CoverImage';
+import { PressableCard } from '../../components/PressableCard';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
 import { formatConstantOneDecimal, formatFitDiff } from '../../format/chart';
 import { formatAchievement, formatTarget, gainText } from '../../format/achievement';
@@ -31,11 +32,10 @@ export const RecommendationRow = memo(function RecommendationRow({
     (item.average === null ? '' : ` · 平均 ${formatAchievement(item.average)}`) +
     (item.achievement === null ? ' · 未游玩' : ` · 当前 ${formatAchievement(item.achievement)}`);
   return (
-    <Pressable
+    <PressableCard
       testID={`push-row-${key}`}
-      accessibilityRole="button"
       onPress={() => onOpen(music.id, difficultyIndex)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <CoverImage songId={music.id} style={styles.cover} />
       <View style={styles.body}>
@@ -59,18 +59,18 @@ export const RecommendationRow = memo(function RecommendationRow({
           {facts}
         </Text>
       </View>
-      <Pressable
+      <PressableCard
+        look="bare"
         testID={`push-plan-${key}`}
-        accessibilityRole="button"
         onPress={() => onPlan(item)}
         hitSlop={8}
-        style={({ pressed }) => [styles.planButton, pressed && styles.pressed]}
+        style={styles.planButton}
       >
         <Text preset="small" weight="semibold" tone="accent">
           {planned ? '✓ 已加入' : '加入计划'}
         </Text>
-      </Pressable>
-    </Pressable>
+      </PressableCard>
+    </PressableCard>
   );
 });
 
@@ -78,20 +78,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.mdl,
-    padding: Spacing.mdl,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
+    gap: Spacing.lg,
+    padding: Spacing.lg,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: 52, height: 52, borderRadius: Radius.sm, backgroundColor: Colors.bg.tertiary },
   body: { flex: 1, gap: Spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   planButton: {
     paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.mdl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.accent.primary,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Colors, Radius, Spacing, TypeScale } from '../../constants';
 
 export type DrawButtonProps = {
   /** The pool's count text, shown on the button. */
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   // A lighter fade than other buttons': the button is large and stays in view the whole time.
   pressed: { opacity: 0.85 },
-  text: { color: Colors.text.primary, fontSize: FontSize.subtitle, fontWeight: '700' },
+  text: { color: Colors.text.primary, ...TypeScale.title, fontWeight: '700' },
 });

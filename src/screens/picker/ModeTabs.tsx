@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, tint, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { DRAW_MODES, type DrawMode } from '../../plan/candidates';
 import { Text } from '../../components/Text';
 
@@ -16,16 +17,16 @@ export function ModeTabs({ mode, onChoose }: ModeTabsProps) {
       {DRAW_MODES.map(({ mode: value, label }) => {
         const active = value === mode;
         return (
-          <Pressable
+          <PressableCard
+            fade={false}
             key={value}
             testID={`mode-${value}`}
-            accessibilityRole="button"
             accessibilityState={{ selected: active }}
             onPress={() => onChoose(value)}
             style={[styles.mode, active && styles.modeActive]}
           >
             <Text style={[styles.modeText, active && styles.modeTextActive]}>{label}</Text>
-          </Pressable>
+          </PressableCard>
         );
       })}
     </View>
@@ -37,16 +38,12 @@ const styles = StyleSheet.create({
   mode: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: Spacing.mdl,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
+    paddingVertical: Spacing.lg,
   },
   modeActive: {
     borderColor: Colors.accent.primary,
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
   },
-  modeText: { color: Colors.text.secondary, fontSize: FontSize.label, fontWeight: '600' },
+  modeText: { color: Colors.text.secondary, ...TypeScale.label, fontWeight: '600' },
   modeTextActive: { color: Colors.accent.primary },
 });

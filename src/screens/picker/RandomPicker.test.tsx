@@ -7,6 +7,7 @@ import { useMusicStore, usePlanStore, type PlanEntry } from '../../stores';
 import { RandomPicker } from './RandomPicker';
 import { fakeNativeDriver } from '../../components/__fixtures__/animationDriver';
 import { pickerSong as song } from '../../catalogue/__fixtures__/songs';
+import { QUIET_MS, quietGate } from '../../services/quiet';
 
 const CATALOGUE: Music[] = [
   song({ id: '1', title: 'Alpha', artist: 'Pellow', ds: [2, 5, 8, 11.5] }),
@@ -302,6 +303,21 @@ describe('RandomPicker draws', () => {
     else expect(chart).toHaveTextContent(line);
     fireEvent.press(screen.getByLabelText('查看歌曲详情'));
     expect(router.getSearchParams()).toEqual(params);
+  });
+
+  it('keeps work that can wait out of the spin until a quiet moment after it lands', () => {
+    arrange();
+    renderPicker();
+    const waiting = jest.fn();
+    press('mode-filtered');
+    drawWith(0);
+    quietGate.whenQuiet(waiting);
+    expect(quietGate.isQuiet()).toBe(false);
+    advance(SPIN_MS);
+    expect(screen.getByText('抽选完成')).toBeOnTheScreen();
+    expect(waiting).not.toHaveBeenCalled();
+    advance(QUIET_MS);
+    expect(waiting).toHaveBeenCalledTimes(1);
   });
 
   it('ignores every mode button and condition while spinning, except the versions toggle', () => {

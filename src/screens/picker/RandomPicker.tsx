@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, IconSize, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { DrumRoll } from '../../components/DrumRoll';
 import { EmptyState } from '../../components/EmptyState';
@@ -11,12 +11,16 @@ import { PlanTargetLine } from '../../features/player/ChartScoreLines';
 import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { type DrawCandidate, genreOptions, versionOptions } from '../../plan/candidates';
 import { songPath } from '../../format/songPath';
+import { quietGate } from '../../services/quiet';
 import { DrawButton } from './DrawButton';
 import { FilterPanel } from './FilterPanel';
 import { ModeTabs } from './ModeTabs';
 import { usePickerDraw } from './usePickerDraw';
 import { useScrollToStage } from './useScrollToStage';
 import { Text } from '../../components/Text';
+
+// Work that can wait (the reading libraries, the search forms) stays out of the spin's frames.
+const holdQuiet = () => quietGate.hold();
 
 export type RandomPickerProps = {
   style?: StyleProp<ViewStyle>;
@@ -55,7 +59,7 @@ export function RandomPicker({ style }: RandomPickerProps) {
   return (
     <Screen topGap={Spacing.lg} style={[styles.page, style]}>
       <View style={styles.header}>
-        <Text tone="primary" preset="pageTitle" style={styles.title}>
+        <Text tone="primary" preset="display" style={styles.title}>
           🎲 随机抽歌
         </Text>
         <Text tone="secondary" preset="body" testID="picker-count">
@@ -102,6 +106,7 @@ export function RandomPicker({ style }: RandomPickerProps) {
                 resultIndex={reel.resultIndex}
                 spinning={spinning}
                 onSpinEnd={actions.endSpin}
+                markBusy={holdQuiet}
                 onResultPress={openSong}
               />
               {spinning ? null : <ResultTargetLine candidate={reel.items[reel.resultIndex ?? 0]} />}
@@ -139,7 +144,7 @@ function ResultTargetLine({ candidate }: { candidate: DrawCandidate | undefined 
 
 const styles = StyleSheet.create({
   page: { paddingBottom: Spacing.xl, gap: Spacing.lg },
-  resultTarget: { textAlign: 'center', fontSize: FontSize.body },
+  resultTarget: { textAlign: 'center', ...TypeScale.body },
   resultCredit: { textAlign: 'center' },
   header: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
   title: { fontWeight: '700' },
@@ -153,6 +158,6 @@ const styles = StyleSheet.create({
   bodyContent: { flexGrow: 1, gap: Spacing.lg },
   stage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.md },
   placeholder: { gap: Spacing.lg },
-  placeholderIcon: { fontSize: FontSize.bigIcon },
+  placeholderIcon: { fontSize: IconSize.placeholder },
   placeholderText: { textAlign: 'auto' },
 });

@@ -3,18 +3,18 @@ import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  Pressable,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { Colors, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { songPath } from '../../format/songPath';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { Button } from '../../components/Button';
 import { PlanUnsavedNotice } from '../../components/PlanUnsavedNotice';
+import { PressableCard } from '../../components/PressableCard';
 import { confirmDestructive } from '../../components/confirm';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
@@ -49,12 +49,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
   // The lines under the card name the chart the row is for, so a tap on them opens it as well. Not
   // one accessibility element: the card and "✕" inside stay separate buttons for a screen reader.
   return (
-    <Pressable
-      testID={`plan-row-${key}`}
-      accessible={false}
-      onPress={open}
-      style={({ pressed }) => pressed && styles.rowPressed}
-    >
+    <PressableCard look="bare" fade={0.8} testID={`plan-row-${key}`} accessible={false} onPress={open}>
       <View style={styles.cardLine}>
         <SongCard music={row.music} onPress={open} style={styles.card} />
         <Button
@@ -82,7 +77,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
       </Text>
       <PlanTargetLine music={row.music} entry={row.entry} />
       {note ? <Text preset="small" tone="secondary" style={styles.note}>{`💬 ${note}`}</Text> : null}
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -151,7 +146,7 @@ export function PushPlan({ style }: PushPlanProps) {
   return (
     <Screen style={style}>
       <View style={styles.header}>
-        <Text preset="hero" weight="bold" tone="primary" style={styles.title} numberOfLines={1}>
+        <Text preset="display" weight="bold" tone="primary" style={styles.title} numberOfLines={1}>
           📋 推分计划
         </Text>
         <PlayerLinkButton style={styles.playerLink} />
@@ -206,7 +201,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     marginHorizontal: Spacing.xl,
     paddingVertical: Spacing.sm,
-    paddingHorizontal: Spacing.mdl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.sm,
     backgroundColor: tint(Colors.functional.danger, TintAlpha.faint),
   },
@@ -216,9 +211,8 @@ const styles = StyleSheet.create({
   remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   // A deeper fade than other buttons': the small cross sits on a card that fades less.
   pressed: { opacity: 0.6 },
-  removeText: { fontSize: FontSize.heading, fontWeight: 'bold', color: Colors.functional.danger },
-  clearText: { fontSize: FontSize.label, fontWeight: '600', color: Colors.functional.danger },
-  rowPressed: { opacity: 0.8 },
+  removeText: { ...TypeScale.heading, fontWeight: 'bold', color: Colors.functional.danger },
+  clearText: { ...TypeScale.label, fontWeight: '600', color: Colors.functional.danger },
   position: {
     pointerEvents: 'none',
     position: 'absolute',
@@ -231,9 +225,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  chart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
+  chart: { ...TypeScale.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
   note: { marginTop: Spacing.xs, marginLeft: Spacing.xs },
   empty: { flex: 1, padding: Spacing.xxxl },
-  emptyTitle: { fontSize: FontSize.subtitle },
-  emptyHint: { fontSize: FontSize.small, textAlign: 'auto', color: Colors.text.muted },
+  emptyTitle: { ...TypeScale.title },
+  emptyHint: { ...TypeScale.small, textAlign: 'auto', color: Colors.text.muted },
 });

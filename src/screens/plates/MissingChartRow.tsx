@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../components/CoverImage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
-import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, Radius, Spacing, TypeScale } from '../../constants';
 import { formatConstantOneDecimal } from '../../format/chart';
 import { dxScoreText } from '../../format/chartLines';
 import { currentRecordText, lackText } from '../../format/plates';
@@ -40,11 +41,10 @@ export const MissingChartRow = memo(function MissingChartRow({
   const { music, difficultyIndex, ds, record, lack } = chart;
   const lacking = lackText(lack);
   return (
-    <Pressable
+    <PressableCard
       testID={`missing-${music.id}-${difficultyIndex}`}
-      accessibilityRole="button"
       onPress={() => onOpen(music.id, difficultyIndex)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <CoverImage songId={music.id} style={styles.cover} />
       <View style={styles.body}>
@@ -62,7 +62,7 @@ export const MissingChartRow = memo(function MissingChartRow({
           {lacking}
         </Text>
       ) : null}
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -72,13 +72,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.lg,
     padding: Spacing.md,
-    borderRadius: Radius.lg,
-    backgroundColor: Colors.bg.secondary,
   },
-  pressed: { opacity: PRESSED_OPACITY },
   cover: { width: 52, height: 52, borderRadius: Radius.sm },
   body: { flex: 1, gap: Spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  record: { fontSize: FontSize.small, color: Colors.text.primary },
+  record: { ...TypeScale.small, color: Colors.text.primary },
   unplayed: { color: Colors.text.muted },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, PRESSED_OPACITY, Radius, Spacing, tint, TintAlpha } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Colors, tint, Radius, Spacing, TintAlpha } from '../../constants';
 import { difficultyCountsText, PLATE_FINISHED, progressText } from '../../format/plates';
 import { type PlateProgress } from '../../scores';
 import { Text } from '../../components/Text';
@@ -13,15 +14,14 @@ export const PlateRow = memo(function PlateRow({ progress, onOpen }: PlateRowPro
   const { plate, done, total, finished } = progress;
   const share = total > 0 ? done / total : 0;
   return (
-    <Pressable
+    <PressableCard
       testID={`plate-row-${plate.name}`}
-      accessibilityRole="button"
       accessibilityLabel={`${plate.name} ${progressText(done, total)}`}
       onPress={() => onOpen(plate.name)}
-      style={({ pressed }) => [styles.row, finished && styles.finishedRow, pressed && styles.pressed]}
+      style={[styles.row, finished && styles.finishedRow]}
     >
       <View style={styles.head}>
-        <Text preset="subtitle" weight="bold" tone="primary">
+        <Text preset="title" weight="bold" tone="primary">
           {plate.name}
         </Text>
         {finished ? (
@@ -51,7 +51,7 @@ export const PlateRow = memo(function PlateRow({ progress, onOpen }: PlateRowPro
       <Text testID={`plate-counts-${plate.name}`} preset="caption" tone="secondary">
         {difficultyCountsText(progress)}
       </Text>
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -59,13 +59,8 @@ const styles = StyleSheet.create({
   row: {
     gap: Spacing.sm,
     padding: Spacing.lg,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
   },
   finishedRow: { borderColor: Colors.functional.success },
-  pressed: { opacity: PRESSED_OPACITY },
   head: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.md },
   finished: {
     paddingHorizontal: Spacing.sm,

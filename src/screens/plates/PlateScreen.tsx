@@ -1,19 +1,19 @@
 import { useRoute, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../components/EmptyState';
-import { ListGap } from '../../components/ListGap';
-import { Screen } from '../../components/Screen';
+import { ListGap } from './ListGap';
+import { Screen, useListFoot } from '../../components/Screen';
 import { Spacing } from '../../constants';
 import { difficultyCountsText, missingTitle, PLATE_FINISHED, progressText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
 import { findPlate, isMaskedAnswer, type MissingChart, missingCharts, plateProgress } from '../../scores';
 import { usePlayerStore } from '../../stores';
 import { MissingChartRow } from './MissingChartRow';
-import { useFullRecords, usePlateContext } from './fullRecords';
-import { NeedsToken, PageTop } from './PageTop';
+import { useFullRecords, usePlateContext } from '../../features/player/fullRecords';
+import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { Text } from '../../components/Text';
 
 export type PlateScreenProps = { style?: StyleProp<ViewStyle> };
@@ -29,7 +29,7 @@ const keyOf = (chart: MissingChart) => `${chart.music.id}-${chart.difficultyInde
 /** A plate's page: "{plate} 未完成 {n} 首", the charts still missing, hardest first. */
 export function PlateScreen({ style }: PlateScreenProps) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const listFoot = useListFoot(Spacing.xxxl);
   const name = usePlateName();
   const plate = findPlate(name);
   const context = usePlateContext();
@@ -76,9 +76,10 @@ export function PlateScreen({ style }: PlateScreenProps) {
   const top = (
     <>
       <PageTop title={title} fallback="/plates" testID="plate-title" />
+      <LxnsCredit style={styles.credit} />
       {progress ? (
         <View style={styles.summary}>
-          <Text testID="plate-summary" preset="subtitle" weight="semibold" tone="accent">
+          <Text testID="plate-summary" preset="title" weight="semibold" tone="accent">
             {progressText(progress.done, progress.total)}
           </Text>
           <Text preset="caption" tone="secondary">
@@ -105,7 +106,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
           )
         }
         ItemSeparatorComponent={ListGap}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+        contentContainerStyle={[styles.content, listFoot]}
         initialNumToRender={10}
       />
     </Screen>
@@ -113,6 +114,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  credit: { marginBottom: Spacing.md },
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   summary: { gap: Spacing.xs, marginBottom: Spacing.lg },

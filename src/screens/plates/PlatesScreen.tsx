@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chip } from '../../components/Chip';
-import { ListGap } from '../../components/ListGap';
-import { Screen } from '../../components/Screen';
+import { ListGap } from './ListGap';
+import { Screen, useListFoot } from '../../components/Screen';
 import { Spacing } from '../../constants';
 import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } from '../../scores';
 import { usePlayerStore } from '../../stores';
-import { usePlateContext } from './fullRecords';
-import { NeedsToken, PageTop } from './PageTop';
+import { usePlateContext } from '../../features/player/fullRecords';
+import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { PlateRow } from './PlateRow';
 
 export type PlatesScreenProps = { style?: StyleProp<ViewStyle> };
@@ -27,7 +27,7 @@ const keyOf = (progress: PlateProgress) => progress.plate.name;
 /** 牌子进度: every plate of the chosen kind in release order, with 覇者 always in its place after 舞. */
 export function PlatesScreen({ style }: PlatesScreenProps) {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const listFoot = useListFoot(Spacing.xxxl);
   const context = usePlateContext();
   const loaded = usePlayerStore((s) => s.loaded);
   const [kind, setKind] = useState<ChipKind>('極');
@@ -50,6 +50,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
   const top = (
     <>
       <PageTop title="牌子进度" />
+      <LxnsCredit style={styles.credit} />
       {context ? (
         <View style={styles.chips}>
           {PLATE_KINDS.map((chip) => (
@@ -75,7 +76,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={top}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+          contentContainerStyle={[styles.content, listFoot]}
           ItemSeparatorComponent={ListGap}
           // One row per version set: few enough to draw at once, and the page can be searched.
           initialNumToRender={PLATE_SETS.length}
@@ -91,6 +92,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  credit: { marginBottom: Spacing.md },
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.lg },

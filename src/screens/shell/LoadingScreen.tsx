@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { EmptyState } from '../../components';
-import { Colors, FontSize, REQUEST_TIMEOUT_MS, Spacing } from '../../constants';
+import { Colors, REQUEST_TIMEOUT_MS, Spacing, TypeScale } from '../../constants';
 import { slowNoticeDelay, waitBoundLine } from '../../format/waitBound';
 import { Text } from '../../components/Text';
 
@@ -47,7 +47,7 @@ export function LoadingScreen({ style }: LoadingScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
-  caption: { color: Colors.text.muted, fontSize: FontSize.small, textAlign: 'auto' },
+  caption: { color: Colors.text.muted, ...TypeScale.small, textAlign: 'auto' },
   spinner: { marginTop: Spacing.md },
   slow: { marginTop: Spacing.md },
 });

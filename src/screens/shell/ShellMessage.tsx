@@ -45,7 +45,7 @@ export function ShellMessage({ icon, title, message, detail, actions, testID, st
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, gap: Spacing.mdl, padding: 28, backgroundColor: Colors.bg.primary },
+  page: { flex: 1, gap: Spacing.lg, padding: 28, backgroundColor: Colors.bg.primary },
   message: { lineHeight: 20 },
   actions: { flexDirection: 'row', gap: Spacing.lg, marginTop: Spacing.lg },
 });

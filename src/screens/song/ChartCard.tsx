@@ -41,7 +41,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
       <View style={styles.chartHead}>
         <View style={styles.chartFacts}>
           <Text
-            preset="subtitle"
+            preset="title"
             weight="bold"
             tone="primary"
           >{`${chartName(song, index)} ${song.level[index] ?? ''}`}</Text>
@@ -52,10 +52,10 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
           <MyScoreLine songId={song.id} difficultyIndex={index} maxDxScore={maxDx} />
         </View>
         <View style={styles.total}>
-          <Text testID="total-notes" preset="display" weight="bold" tone="accent">
+          <Text testID="total-notes" preset="stat" weight="bold" tone="accent">
             {getTotalNotes(chart)}
           </Text>
-          <Text preset="tiny" tone="muted" style={styles.totalLabel}>
+          <Text preset="caption" tone="muted" style={styles.totalLabel}>
             Total Notes
           </Text>
           {maxDx !== null && maxDx > 0 ? (
@@ -80,7 +80,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
               <Text preset="title" weight="bold" tone="primary">
                 {count}
               </Text>
-              <Text preset="tiny" tone="muted" style={styles.countLabel}>
+              <Text preset="caption" tone="muted" style={styles.countLabel}>
                 {labels[i]}
               </Text>
             </View>
@@ -115,7 +115,7 @@ export function ChartCard({ song, chart, index, stat, statsLoading }: ChartCardP
 
 const styles = StyleSheet.create({
   card: {
-    padding: Spacing.lgxl,
+    padding: Spacing.lg,
     borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border.light,
@@ -126,15 +126,15 @@ const styles = StyleSheet.create({
   total: { alignItems: 'center', marginLeft: Spacing.lg },
   totalLabel: { letterSpacing: 1, textTransform: 'uppercase' },
   dxMax: { marginTop: Spacing.xs },
-  cardLabel: { marginTop: Spacing.lgxl, marginBottom: Spacing.sm },
+  cardLabel: { marginTop: Spacing.lg, marginBottom: Spacing.sm },
   counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.lg },
   count: { flex: 1, alignItems: 'center' },
   countLabel: { marginTop: Spacing.xxs },
-  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.mdl },
+  charterRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.lg },
   charter: { flex: 1 },
 
   utageNotice: {
-    marginTop: Spacing.lgxl,
+    marginTop: Spacing.lg,
     padding: Spacing.lg,
     borderRadius: Radius.md,
     backgroundColor: Colors.bg.tertiary,

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { getTotalNotes } from '../../catalogue';
 import { type Music } from '../../catalogue/types';
-import { Colors, FontSize, PRESSED_OPACITY, Radius, Spacing } from '../../constants';
+import { PressableCard } from '../../components/PressableCard';
+import { Spacing, TypeScale } from '../../constants';
 import { formatConstant } from '../../format/chart';
 import { chartColors, chartName } from '../../format/chartLook';
 import { Text } from '../../components/Text';
@@ -24,19 +25,18 @@ export const ChartComparison = memo(function ChartComparison({
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.compareRow}>
       {song.charts.map((other, k) =>
         k === selected ? null : (
-          <Pressable
+          <PressableCard
             key={k}
             testID={`compare-${k}`}
-            accessibilityRole="button"
             onPress={() => onSelect(k)}
-            style={({ pressed }) => [styles.compareCard, pressed && styles.pressed]}
+            style={styles.compareCard}
           >
             <Text style={[styles.compareLabel, { color: chartColors(song, k).text }]}>
               {chartName(song, k)}
             </Text>
             <Text preset="small" tone="secondary">{`定数 ${formatConstant(song.ds[k])}`}</Text>
             <Text preset="small" tone="secondary">{`${getTotalNotes(other)} notes`}</Text>
-          </Pressable>
+          </PressableCard>
         ),
       )}
     </ScrollView>
@@ -44,16 +44,11 @@ export const ChartComparison = memo(function ChartComparison({
 });
 
 const styles = StyleSheet.create({
-  compareRow: { gap: Spacing.mdl },
+  compareRow: { gap: Spacing.lg },
   compareCard: {
     minWidth: 110,
-    padding: Spacing.mdl,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.secondary,
+    padding: Spacing.lg,
     gap: Spacing.xs,
   },
-  compareLabel: { fontSize: FontSize.body, fontWeight: 'bold' },
-  pressed: { opacity: PRESSED_OPACITY },
+  compareLabel: { ...TypeScale.body, fontWeight: 'bold' },
 });

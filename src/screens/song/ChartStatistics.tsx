@@ -102,7 +102,7 @@ export const ChartStatistics = memo(function ChartStatistics({
 const styles = StyleSheet.create({
   card: {
     gap: Spacing.sm,
-    padding: Spacing.lgxl,
+    padding: Spacing.lg,
     borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border.light,

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
 import { isUtage } from '../../catalogue/utage';
 import { DifficultyBadge } from '../../components/DifficultyBadge';
+import { PressableCard } from '../../components/PressableCard';
 import { Colors, Spacing } from '../../constants';
 
 export type DifficultyPickerProps = {
@@ -17,10 +18,11 @@ export function DifficultyPicker({ song, selected, onSelect }: DifficultyPickerP
   return (
     <View style={styles.badgeRow}>
       {song.level.map((level, index) => (
-        <Pressable
+        <PressableCard
+          look="bare"
+          fade={false}
           key={index}
           testID={`difficulty-${index}`}
-          accessibilityRole="button"
           accessibilityState={{ selected: index === selected }}
           onPress={() => onSelect(index)}
           style={[styles.badgeRing, index === selected && styles.badgeRingSelected]}
@@ -33,14 +35,14 @@ export function DifficultyPicker({ song, selected, onSelect }: DifficultyPickerP
             highlighted={index === selected}
             utage={utage}
           />
-        </Pressable>
+        </PressableCard>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.mdl },
+  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.lg },
   // A ring two points wide around a badge three points away; only the selected one shows it.
   badgeRing: { padding: 3, borderRadius: 28, borderWidth: 2, borderColor: Colors.border.none },
   badgeRingSelected: { borderColor: Colors.accent.primary },

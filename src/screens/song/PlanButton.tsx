@@ -28,7 +28,7 @@ export function PlanButton({ inPlan, unsaved, onPress }: PlanButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: Spacing.xxxl, paddingVertical: Spacing.lgxl, borderRadius: Radius.lg },
+  button: { marginTop: Spacing.xxxl, paddingVertical: Spacing.lg, borderRadius: Radius.lg },
   buttonIn: { backgroundColor: tint(Colors.functional.danger, TintAlpha.faint) },
-  unsaved: { marginTop: Spacing.mdl, textAlign: 'center' },
+  unsaved: { marginTop: Spacing.lg, textAlign: 'center' },
 });

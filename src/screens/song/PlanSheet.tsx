@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { Colors, FontSize, Radius, Spacing } from '../../constants';
+import { Sheet } from '../../components/Sheet';
+import { Colors, Radius, Spacing, TypeScale } from '../../constants';
 import { Text } from '../../components/Text';
 
 export type PlanSheetProps = {
@@ -18,61 +19,49 @@ export type PlanSheetProps = {
 /** Asks before the song page adds the selected chart to the plan or takes it out. */
 export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, onConfirm }: PlanSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      {/* The backdrop is deliberately not pressable: only the buttons and the back request close. */}
-      <View style={styles.backdrop}>
-        <View testID="plan-sheet" style={styles.sheet}>
-          <Text preset="lead" weight="bold" tone="primary">
-            {inPlan ? '已在推分计划中' : '添加到推分计划'}
-          </Text>
-          <Text preset="label" tone="secondary" style={styles.sheetMessage}>
-            {inPlan
-              ? `要从计划中移除「${songTitle}」的${chartLabel}谱面吗？`
-              : `将「${songTitle}」的${chartLabel}谱面加入推分计划？`}
-          </Text>
-          <View style={styles.sheetButtons}>
-            <Button
-              testID="sheet-cancel"
-              variant="text"
-              size="small"
-              label="取消"
-              onPress={onCancel}
-              style={styles.sheetButton}
-              textStyle={styles.sheetCancelText}
-            />
-            <Button
-              testID="sheet-confirm"
-              size="small"
-              label={inPlan ? '移除' : '添加'}
-              onPress={onConfirm}
-              style={[styles.sheetButton, inPlan && styles.confirmRemove]}
-              textStyle={styles.sheetConfirmText}
-            />
-          </View>
-        </View>
+    // The scrim is deliberately inert: only the buttons and the back request close.
+    <Sheet visible={visible} placement="center" onClose={onCancel} testID="plan-sheet">
+      <Text preset="heading" weight="bold" tone="primary">
+        {inPlan ? '已在推分计划中' : '添加到推分计划'}
+      </Text>
+      <Text preset="label" tone="secondary" style={styles.sheetMessage}>
+        {inPlan
+          ? `要从计划中移除「${songTitle}」的${chartLabel}谱面吗？`
+          : `将「${songTitle}」的${chartLabel}谱面加入推分计划？`}
+      </Text>
+      <View style={styles.sheetButtons}>
+        <Button
+          testID="sheet-cancel"
+          variant="text"
+          size="small"
+          label="取消"
+          onPress={onCancel}
+          style={styles.sheetButton}
+          textStyle={styles.sheetCancelText}
+        />
+        <Button
+          testID="sheet-confirm"
+          size="small"
+          label={inPlan ? '移除' : '添加'}
+          onPress={onConfirm}
+          style={[styles.sheetButton, inPlan && styles.confirmRemove]}
+          textStyle={styles.sheetConfirmText}
+        />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: Colors.bg.scrim },
-  sheet: {
-    padding: Spacing.xxl,
-    borderRadius: Radius.xxl,
-    borderWidth: 1,
-    borderColor: Colors.border.medium,
-    backgroundColor: Colors.bg.secondary,
-  },
-  sheetMessage: { marginTop: Spacing.mdl, lineHeight: 20 },
+  sheetMessage: { marginTop: Spacing.lg, lineHeight: 20 },
   sheetButtons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: Spacing.mdl,
+    gap: Spacing.lg,
     marginTop: Spacing.xxl,
   },
   sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: Radius.md, borderWidth: 0 },
-  sheetCancelText: { fontSize: FontSize.label, color: Colors.text.secondary },
+  sheetCancelText: { ...TypeScale.label, color: Colors.text.secondary },
   confirmRemove: { backgroundColor: Colors.functional.danger },
-  sheetConfirmText: { fontSize: FontSize.label, fontWeight: 'bold', color: Colors.text.onAccent },
+  sheetConfirmText: { ...TypeScale.label, fontWeight: 'bold', color: Colors.text.onAccent },
 });

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bg.tertiary,
   },
   line: { marginTop: Spacing.sm },
-  gap: { marginTop: Spacing.mdl },
+  gap: { marginTop: Spacing.lg },
   tableTitle: { marginTop: Spacing.lg, marginBottom: Spacing.xs },
   // Baselines, not centres: a label with a CJK glyph (50落) sets a taller line than the figures.
   row: {

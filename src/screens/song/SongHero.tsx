@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bg.secondary,
   },
   cover: { width: 110, height: 110, borderRadius: Radius.md, backgroundColor: Colors.bg.tertiary },
-  heroInfo: { flex: 1, marginLeft: Spacing.lgxl, justifyContent: 'center' },
+  heroInfo: { flex: 1, marginLeft: Spacing.lg, justifyContent: 'center' },
   heroArtist: { marginTop: Spacing.xs },
   heroMeta: { marginTop: Spacing.xs },
   heroType: { fontWeight: '600', color: Colors.text.muted },

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { type Music } from '../../catalogue/types';
-import { useToast } from '../../components/Toast';
+import { useToast } from './Toast';
 import { usePlanStore } from '../../stores';
 
 export const ADDED_TOAST = '已添加到推分计划';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type Music } from '../catalogue';
-import { CoverImage } from './CoverImage';
+import { type Music } from '../../catalogue';
+import { CoverImage } from '../CoverImage';
 
 export type ReelCoverProps = { music: Music; style: StyleProp<ViewStyle>; testID?: string };
 

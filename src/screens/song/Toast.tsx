@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, Radius, Spacing } from '../constants';
-import { Text } from './Text';
+import { Colors, Radius, Spacing } from '../../constants';
+import { Text } from '../../components/Text';
 
 export const TOAST_DURATION_MS = 1800;
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type Music } from '../catalogue';
-import { Colors, FontSize, Radius, Spacing } from '../constants';
-import { chartColors, chartLine } from '../format/chartLook';
+import { type Music } from '../../catalogue';
+import { Colors, Radius, Spacing, TypeScale } from '../../constants';
+import { chartColors, chartLine } from '../../format/chartLook';
 import { ReelCover } from './ReelCover';
-import { Text } from './Text';
+import { Text } from '../Text';
 
 export type DrawResultCardProps = {
   music: Music;
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   cardCover: { width: 72, height: 72, borderRadius: Radius.lg, overflow: 'hidden' },
   cardText: { flex: 1, gap: Spacing.xxs },
   cardTitle: { fontWeight: '700' },
-  cardChart: { fontSize: FontSize.body, fontWeight: '700', marginTop: Spacing.xxs },
+  cardChart: { ...TypeScale.body, fontWeight: '700', marginTop: Spacing.xxs },
   cardHint: { marginTop: Spacing.xs },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing } from '../constants/theme';
+import { Spacing } from '../../constants/theme';
 
 /** The space between the rows of a list, for a list's `ItemSeparatorComponent`. */
 export const ListGap = memo(function ListGap() {

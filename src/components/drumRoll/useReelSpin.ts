@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { quietGate } from '../services/quiet';
-
 /** How often the covers step through the reel while it spins. */
 export const TICK_MS = 82;
+
+const noop = () => {};
 
 /** Six full turns, clockwise on screen. */
 const FULL_SPIN = 12 * Math.PI;
@@ -30,6 +30,7 @@ export function useReelSpin(
   resultIndex: number | null,
   spinning: boolean,
   onSpinEnd?: () => void,
+  markBusy?: () => () => void,
 ): ReelSpin {
   const [displayed, setDisplayed] = useState(0);
   const [rotation] = useState(() => new Animated.Value(0));
@@ -51,8 +52,7 @@ export function useReelSpin(
     // Every run owns its token: once it is cancelled, a completion that still arrives from the
     // driver belongs to a spin nobody waits for and must do nothing.
     let live = true;
-    // Work that can wait (the reading libraries, the search forms) stays out of the spin's frames.
-    const release = quietGate.hold();
+    const release = markBusy?.() ?? noop;
     setDisplayed(0);
     rotation.setValue(0);
 
@@ -84,7 +84,7 @@ export function useReelSpin(
       release();
       animation.stop();
     };
-  }, [count, resultIndex, spinning, onSpinEnd, rotation]);
+  }, [count, resultIndex, spinning, onSpinEnd, markBusy, rotation]);
 
   return { displayed, turn };
 }

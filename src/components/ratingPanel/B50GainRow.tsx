@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Spacing, tint, TintAlpha } from '../constants';
-import { gainText } from '../format/achievement';
-import { Button } from './Button';
-import { Text } from './Text';
+import { Colors, tint, Spacing, TintAlpha, TypeScale } from '../../constants';
+import { gainText } from '../../format/achievement';
+import { Button } from '../Button';
+import { Text } from '../Text';
 
 export type B50GainRowProps = {
   /** The change of the B50 total at the chosen rate; null when the chart cannot count. */
@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: Spacing.mdl,
+    marginTop: Spacing.lg,
   },
-  gain: { fontSize: FontSize.title, fontWeight: 'bold', color: Colors.text.secondary },
+  gain: { ...TypeScale.title, fontWeight: 'bold', color: Colors.text.secondary },
   raised: { color: Colors.functional.success },
-  button: { paddingHorizontal: Spacing.lgxl, borderColor: Colors.accent.primary },
+  button: { paddingHorizontal: Spacing.lg, borderColor: Colors.accent.primary },
   buttonSet: { backgroundColor: tint(Colors.accent.primary, TintAlpha.faint) },
   buttonText: { color: Colors.accent.primary },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollView } from 'react-native';
 
-import { type KeywordField } from './FilterFields';
+import { type KeywordField } from '../FilterFields';
 
 /** Room kept above a focused keyword field when it is scrolled into view. */
 const REVEAL_MARGIN = 8;

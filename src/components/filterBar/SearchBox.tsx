@@ -1,8 +1,8 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, Radius, Spacing } from '../constants';
-import { Button } from './Button';
-import { quietGate } from '../services/quiet';
+import { Colors, Radius, Spacing, TypeScale, FontSize } from '../../constants';
+import { Button } from '../Button';
+import { TextField } from '../TextField';
 
 export type SearchBoxProps = {
   value: string;
@@ -12,18 +12,19 @@ export type SearchBoxProps = {
   /** The "×" inside the box, shown while it holds text. */
   onClear: () => void;
   height: number;
+  /** Every keystroke, before the owner's own handling (the library marks the moment busy). */
+  onTyping?: () => void;
 };
 
 /** The library's one-line fuzzy search input with its clear control. */
-export function SearchBox({ value, onChangeText, onSubmit, onClear, height }: SearchBoxProps) {
+export function SearchBox({ value, onChangeText, onSubmit, onClear, height, onTyping }: SearchBoxProps) {
   const handleChangeText = (text: string) => {
-    // Work that can wait holds back while the player types, so keystrokes and results stay quick.
-    quietGate.touch();
+    onTyping?.();
     onChangeText(text);
   };
   return (
     <View style={[styles.box, { height }]}>
-      <TextInput
+      <TextField
         testID="search-input"
         accessibilityLabel="搜索"
         style={styles.input}
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: '100%', fontSize: FontSize.label, color: Colors.text.primary },
   clearButton: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: FontSize.heading, color: Colors.text.secondary },
+  clearText: { ...TypeScale.heading, color: Colors.text.secondary },
 });

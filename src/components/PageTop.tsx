@@ -1,23 +1,21 @@
 import { type Href, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { BackLink } from '../../components/BackLink';
-import { Button } from '../../components/Button';
-import { EmptyState } from '../../components/EmptyState';
-import { Spacing } from '../../constants';
-import { PLATES_NEED_TOKEN } from '../../format/plates';
-import { Text } from '../../components/Text';
-import { LxnsCredit } from '../../features/player/LxnsCredit';
+import { BackLink } from './BackLink';
+import { Button } from './Button';
+import { EmptyState } from './EmptyState';
+import { Spacing } from '../constants';
+import { PLATES_NEED_TOKEN } from '../format/plates';
+import { Text } from './Text';
 
 /** The back link and the page title. */
 export function PageTop({ title, fallback, testID }: { title: string; fallback?: Href; testID?: string }) {
   return (
     <View style={styles.top}>
       <BackLink testID="page-back" fallback={fallback} size="small" hitSlop={8} />
-      <Text testID={testID} accessibilityRole="header" preset="hero" weight="bold" tone="primary">
+      <Text testID={testID} accessibilityRole="header" preset="display" weight="bold" tone="primary">
         {title}
       </Text>
-      <LxnsCredit />
     </View>
   );
 }
