@@ -51,10 +51,10 @@ describe("the demo player's 落雪查分器 records", () => {
     const charts = (lists: typeof fromLxns) =>
       [...lists.sd, ...lists.dx].map((r) => `${r.song_id}/${r.level_index}/${r.ra}/${r.fc}/${r.fs}`);
     expect(charts(fromLxns)).toEqual(charts(fromProber));
-    // only the 宴会场 scores are left out
+    // only the 宴会场 scores are left out, and none is reported as unreadable
     const utage = demo.records.filter((r) => r.song_id > 100000).length;
     expect(utage).toBeGreaterThan(0);
-    expect(reading!.dropped).toBe(utage);
+    expect(reading!.dropped).toBe(0);
     expect(reading!.records).toHaveLength(demo.records.length - utage);
   });
 

@@ -138,7 +138,12 @@ describe('readLxnsScores', () => {
       [8, 100.2],
       [10008, 100.1234],
     ]);
-    expect(reading?.dropped).toBe(4);
+    // the 宴会场 score is left out without being counted as unreadable; the other three are counted
+    expect(reading?.dropped).toBe(3);
+    expect(readLxnsScores([score({ type: 'utage' }), score({ type: 'utage' })], catalogue)).toEqual({
+      records: [],
+      dropped: 0,
+    });
     expect(readLxnsScores({ scores: [] }, catalogue)).toBeNull();
     // against no catalogue every score is dropped: the store waits for the catalogue first
     expect(readLxnsScores([score()], [])).toEqual({ records: [], dropped: 1 });

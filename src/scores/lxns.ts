@@ -83,17 +83,30 @@ export function readLxnsScore(value: unknown, catalogue: readonly Music[]): Play
 
 /**
  * Every usable score of an LXNS list as the app's records, one per chart (the better of two), and
- * how many were dropped (宴会场, charts the catalogue lacks, broken members); null when the value
- * is not a list.
+ * how many could not be read (charts the catalogue lacks, broken members; 宴会场 scores are left
+ * out uncounted); null when the value is not a list.
  */
 export function readLxnsScores(value: unknown, catalogue: readonly Music[]): RecordReading | null {
   if (!Array.isArray(value)) return null;
   const usable: PlayerRecord[] = [];
+  let dropped = 0;
   for (const element of value as unknown[]) {
+    if (isOtherChartSet(element)) continue;
     const record = readLxnsScore(element, catalogue);
     if (record) usable.push(record);
+    else dropped += 1;
   }
-  return { records: [...indexRecords(usable).values()], dropped: value.length - usable.length };
+  return { records: [...indexRecords(usable).values()], dropped };
+}
+
+/**
+ * A score of a chart set the app does not rate (宴会场 and whatever LXNS adds later): left out
+ * without counting, since the header's "无法识别" would tell a player that their 宴会场 plays are
+ * broken when they are only not part of the rating.
+ */
+function isOtherChartSet(element: unknown): boolean {
+  const type = asObject(element)?.type;
+  return typeof type === 'string' && type !== '' && !(type in LXNS_CHART_TYPES);
 }
 
 /**
