@@ -94,7 +94,8 @@ describe('fetchLxnsRecords', () => {
       [8, 3, 'ap', ''],
       [10008, 3, '', 'fs'],
     ]);
-    expect(answer.dropped).toBe(1);
+    // the 宴会场 score is left out, and is no unreadable record
+    expect(answer.dropped).toBe(0);
   });
 
   it.each<[string, Answer, Answer | undefined, string, string]>([
