@@ -18,6 +18,7 @@ import { type LevelGroup, type LevelGrouping, LEVELS, levelTable } from '../../s
 import { useMusicStore, usePlayerStore } from '../../stores';
 import { usePlateContext } from '../../features/player/fullRecords';
 import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { LevelTile, TILE_GAP, tileSize } from './LevelTile';
 import { Text } from '../../components/Text';
 
@@ -91,6 +92,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const top = (
     <View style={styles.top}>
       <PageTop title="完成表" />
+      <LxnsCredit />
       <View style={styles.levels}>
         {LEVELS.map((choice) => (
           <Chip

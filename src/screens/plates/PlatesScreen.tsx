@@ -10,6 +10,7 @@ import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } fr
 import { usePlayerStore } from '../../stores';
 import { usePlateContext } from '../../features/player/fullRecords';
 import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { PlateRow } from './PlateRow';
 
 export type PlatesScreenProps = { style?: StyleProp<ViewStyle> };
@@ -49,6 +50,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
   const top = (
     <>
       <PageTop title="牌子进度" />
+      <LxnsCredit style={styles.credit} />
       {context ? (
         <View style={styles.chips}>
           {PLATE_KINDS.map((chip) => (
@@ -90,6 +92,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  credit: { marginBottom: Spacing.md },
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.lg },
