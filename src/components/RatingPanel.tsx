@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing, TypeScale } from '../constants';
+import { Colors, FontSize, FontWeight, MIN_TAP_TARGET, Radius, Spacing, TypeScale } from '../constants';
 import { calculateRating } from '../rating';
 import { rateLabel } from '../scores/grades';
 import { RATE_INPUT_ERROR } from '../format/rateInput';
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   rateError: { marginTop: Spacing.xs },
   slider: { width: '100%', height: 36 },
   // Full height rather than slop: slop would reach into the slider just above and take its drags.
-  toggleText: { ...TypeScale.small, fontWeight: '600', color: Colors.accent.secondary },
+  toggleText: { ...TypeScale.small, fontWeight: FontWeight.semibold, color: Colors.accent.secondary },
   toggle: {
     alignSelf: 'flex-start',
     minHeight: MIN_TAP_TARGET,

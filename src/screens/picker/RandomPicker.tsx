@@ -59,7 +59,7 @@ export function RandomPicker({ style }: RandomPickerProps) {
   return (
     <Screen topGap={Spacing.lg} style={[styles.page, style]}>
       <View style={styles.header}>
-        <Text tone="primary" preset="display" style={styles.title}>
+        <Text tone="primary" preset="display" weight="bold">
           🎲 随机抽歌
         </Text>
         <Text tone="secondary" preset="body" testID="picker-count">
@@ -147,7 +147,6 @@ const styles = StyleSheet.create({
   resultTarget: { textAlign: 'center', ...TypeScale.body },
   resultCredit: { textAlign: 'center' },
   header: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
-  title: { fontWeight: '700' },
   notice: {
     marginHorizontal: Spacing.xl,
     padding: Spacing.lg,
