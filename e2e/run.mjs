@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { aliasApiOf, startFakeProber } from '../scripts/fake-prober/server.mjs';
+import { aliasApiOf, lxnsApiOf, startFakeProber } from '../scripts/fake-prober/server.mjs';
 import { exportWeb } from '../scripts/lib/export-web.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { createTestContext } from './harness.mjs';
@@ -49,6 +49,7 @@ if (!distDir) {
     outputDir: distDir,
     proberHost: prober.url,
     aliasApi: aliasApiOf(prober.url),
+    lxnsApi: lxnsApiOf(prober.url),
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
   });
 }

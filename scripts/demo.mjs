@@ -2,6 +2,7 @@
 // fake prober, which serves the saved real catalogue.
 import {
   DEMO_IMPORT_TOKEN,
+  DEMO_LXNS_TOKEN,
   DEMO_USERNAME,
   MASKED_USERNAME,
   PRIVATE_USERNAME,
@@ -20,6 +21,9 @@ try {
       console.log(`Fake prober: ${proberUrl}`);
       console.log(
         `Demo player (the 我的 tab, or 推分计划 → 👤 绑定查分器): username ${DEMO_USERNAME}, or Import-Token ${DEMO_IMPORT_TOKEN}`,
+      );
+      console.log(
+        `Or the same player on 落雪查分器: choose 落雪查分器 in the form and enter the 个人 API 密钥 ${DEMO_LXNS_TOKEN}`,
       );
       console.log(
         `(${MASKED_USERNAME} is a masked account; ${PRIVATE_USERNAME} answers 403; any other name 查无此用户.)`,

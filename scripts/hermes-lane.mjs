@@ -110,10 +110,15 @@ try {
   }
   // The synthetic player's B50 is what the fake prober reports, rated by its own copy of the
   // prober's rule; suggestions must not all vanish.
-  const { total, proberTotal, raDisagreements, suggestions } = onNode.scores;
-  if (total !== proberTotal || raDisagreements.length > 0 || suggestions.length === 0) {
+  const { total, proberTotal, lxnsTotal, raDisagreements, suggestions } = onNode.scores;
+  if (
+    total !== proberTotal ||
+    total !== lxnsTotal ||
+    raDisagreements.length > 0 ||
+    suggestions.length === 0
+  ) {
     console.error(
-      `Node's B50 is ${total} against the fake prober's ${proberTotal}, ${raDisagreements.length} records rate apart (${raDisagreements.slice(0, 5)}), ${suggestions.length} suggestions: the workload is broken.`,
+      `Node's B50 is ${total} against the fake prober's ${proberTotal} (from its 落雪查分器 scores ${lxnsTotal}), ${raDisagreements.length} records rate apart (${raDisagreements.slice(0, 5)}), ${suggestions.length} suggestions: the workload is broken.`,
     );
     process.exit(1);
   }

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startFakeProber } from './fake-prober/server.mjs';
+import { lxnsApiOf, startFakeProber } from './fake-prober/server.mjs';
 import { exportWeb, PROJECT_ROOT } from './lib/export-web.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 import { launchChromium } from './lib/browser.mjs';
@@ -40,6 +40,13 @@ async function linkByToken(page) {
 }
 
 const visible = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Chooses 落雪查分器 in 我的's link form. */
+async function chooseLxns(page) {
+  await page.goto('/me');
+  await page.getByTestId('link-source-lxns').click();
+  await page.getByTestId('lxns-key').waitFor();
+}
 
 /** Links the fake prober's demo player by username, the way a player does on 我的. */
 async function linkDemoPlayer(page) {
@@ -157,6 +164,18 @@ const shots = {
   },
   async 'me-tab'(page) {
     await linkByToken(page);
+    await page.waitForTimeout(600);
+  },
+  async 'me-link-lxns'(page) {
+    await chooseLxns(page);
+    await page.waitForTimeout(300);
+  },
+  async 'me-lxns'(page) {
+    await chooseLxns(page);
+    await page.getByTestId('lxns-key').fill('demo-lxns-token-0123456789');
+    await page.getByTestId('lxns-query').click();
+    await page.getByTestId('player-profile').waitFor({ state: 'visible', timeout: 10000 });
+    await page.locator('[data-testid^="b50-cell-"]').first().waitFor({ timeout: 10000 });
     await page.waitForTimeout(600);
   },
   async 'me-b50-grid'(page) {
@@ -341,7 +360,7 @@ mkdirSync(SHOTS_DIR, { recursive: true });
 const browser = await launchChromium();
 let web;
 try {
-  await exportWeb({ outputDir: distDir, proberHost: prober.url });
+  await exportWeb({ outputDir: distDir, proberHost: prober.url, lxnsApi: lxnsApiOf(prober.url) });
   web = await startStaticServer({ root: distDir });
   for (const [name, take] of Object.entries(shots)) {
     if (only.length > 0 && !only.includes(name)) continue;

@@ -335,3 +335,71 @@ export function improvedPlayer(player, catalogue) {
     },
   };
 }
+
+/** The personal API key of 落雪查分器 that the fake answers with the demo player's scores. */
+export const DEMO_LXNS_TOKEN = 'demo-lxns-token-0123456789';
+/** The demo player's friend code on 落雪查分器; the app links it as "lxns:{friend_code}". */
+export const DEMO_FRIEND_CODE = 101680000000042;
+/** The demo player's 段位 id on 落雪查分器. */
+export const DEMO_COURSE_RANK = 10;
+
+const UTAGE_FLOOR = 100000;
+const DX_OFFSET = 10000;
+const LXNS_EPOCH = Date.UTC(2025, 0, 1);
+
+/**
+ * One record as 落雪查分器 words it: one id for the SD and DX sets of a song (named by `type`),
+ * null for no combo mark, its own rating beside the app's. Anything that is no record (the hostile
+ * set's junk) goes through as it is.
+ */
+function lxnsScore(r, i) {
+  if (typeof r !== 'object' || r === null) return r;
+  const utage = r.song_id > UTAGE_FLOOR;
+  const played = i % 3 === 0 ? null : new Date(LXNS_EPOCH + i * 3_600_000).toISOString();
+  return {
+    id: utage ? r.song_id - UTAGE_FLOOR : r.song_id % DX_OFFSET,
+    song_name: r.title,
+    level: r.level,
+    level_index: r.level_index,
+    achievements: r.achievements,
+    fc: r.fc || null,
+    fs: r.fs || null,
+    dx_score: r.dxScore,
+    dx_rating: typeof r.ra === 'number' ? r.ra + 0.25 : r.ra,
+    rate: r.rate,
+    type: utage ? 'utage' : r.song_id >= DX_OFFSET ? 'dx' : 'standard',
+    play_time: played,
+    upload_time: played,
+  };
+}
+
+/** The demo player's every record in 落雪查分器's shape. */
+export function lxnsScores(player) {
+  return player.records.map(lxnsScore);
+}
+
+const lxnsOk = (data) => ({ status: 200, body: { success: true, code: 200, data } });
+
+/** 落雪查分器's answer to a key it does not know. */
+export const LXNS_BAD_KEY = { status: 401, body: { success: false, code: 401, message: '无效的用户令牌' } };
+
+/** 落雪查分器's answer to GET /user/maimai/player with this key. */
+export function answerLxnsPlayer(player, token) {
+  if (token !== DEMO_LXNS_TOKEN) return LXNS_BAD_KEY;
+  return lxnsOk({
+    name: player.profile.nickname,
+    rating: player.profile.rating,
+    friend_code: DEMO_FRIEND_CODE,
+    course_rank: DEMO_COURSE_RANK,
+    class_rank: 4,
+    star: 120,
+    trophy: { id: 1, name: '新人', color: 'Normal' },
+    upload_time: new Date(LXNS_EPOCH).toISOString(),
+  });
+}
+
+/** 落雪查分器's answer to GET /user/maimai/player/scores with this key. */
+export function answerLxnsScores(player, token) {
+  if (token !== DEMO_LXNS_TOKEN) return LXNS_BAD_KEY;
+  return lxnsOk(lxnsScores(player));
+}

@@ -7,7 +7,15 @@ import { fileURLToPath } from 'node:url';
 
 import { discImage } from '../lib/png.mjs';
 import { listenOnLoopback } from '../lib/listen.mjs';
-import { answerQuery, answerRecords, createDemoPlayer, hostilePlayer, improvedPlayer } from './player.mjs';
+import {
+  answerLxnsPlayer,
+  answerLxnsScores,
+  answerQuery,
+  answerRecords,
+  createDemoPlayer,
+  hostilePlayer,
+  improvedPlayer,
+} from './player.mjs';
 import { generateAliasList } from './aliases.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -20,10 +28,16 @@ export const ENDPOINTS = {
   player_records: '/api/maimaidxprober/player/records',
   // The public alias list lives on another service; the app's build points its base here.
   alias_list: '/api/v0/maimai/alias/list',
+  // 落雪查分器's personal API, read with the player's own key, shares that service's base.
+  lxns_player: '/api/v0/user/maimai/player',
+  lxns_scores: '/api/v0/user/maimai/player/scores',
 };
 
 /** The alias API base of a fake prober at `url`, for `EXPO_PUBLIC_ALIAS_API`. */
 export const aliasApiOf = (url) => `${url}/api/v0`;
+
+/** The 落雪查分器 API base of a fake prober at `url`, for `EXPO_PUBLIC_LXNS_API`. */
+export const lxnsApiOf = (url) => `${url}/api/v0`;
 
 /** The methods each endpoint answers; the player query is a POST with a JSON body. */
 const METHODS = {
@@ -32,6 +46,8 @@ const METHODS = {
   query_player: 'POST',
   player_records: 'GET',
   alias_list: 'GET',
+  lxns_player: 'GET',
+  lxns_scores: 'GET',
 };
 
 /**
@@ -49,6 +65,10 @@ const METHODS = {
  * aliases (about a megabyte);
  * bulky — the alias list only: a list of `BULKY_ALIAS_COUNT` long aliases within every bound of the app
  * (about a megabyte stored), which takes most of a small store's room.
+ * 落雪查分器's failures, for its two endpoints (any other answers as usual):
+ * keyRefused — 401 for every key; rateLimited — 429; unbound — 404, no game data bound to the
+ * account; echoKey — 500 with a message that quotes the key sent (the app must never show it).
+ * A malformed envelope is `emptyObject` there.
  */
 export const MODES = [
   'ok',
@@ -65,7 +85,23 @@ export const MODES = [
   'improved',
   'crowded',
   'bulky',
+  'keyRefused',
+  'rateLimited',
+  'unbound',
+  'echoKey',
 ];
+
+const LXNS_ENDPOINTS = new Set(['lxns_player', 'lxns_scores']);
+
+/** 落雪查分器's own failures by mode, as its envelope words them. */
+function lxnsFailure(mode, token) {
+  const envelope = (status, message) => ({ status, body: { success: false, code: status, message } });
+  if (mode === 'keyRefused') return envelope(401, '无效的用户令牌');
+  if (mode === 'rateLimited') return envelope(429, 'Too Many Requests');
+  if (mode === 'unbound') return envelope(404, '未找到玩家');
+  if (mode === 'echoKey') return envelope(500, `令牌 ${token} 处理失败`);
+  return null;
+}
 
 /** The song the crowded alias list piles its aliases on, and how many it gives it. */
 export const CROWDED_SONG_ID = 8;
@@ -147,7 +183,7 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   // The player query posts JSON and the records request carries the token: both are preflighted.
-  'Access-Control-Allow-Headers': 'Content-Type, Import-Token',
+  'Access-Control-Allow-Headers': 'Content-Type, Import-Token, X-User-Token',
 };
 
 const COVER_COLOURS = ['#ff6b9d', '#00d4ff', '#c44dff', '#f0b429', '#3dd68c', '#7b68ee'];
@@ -217,12 +253,16 @@ export async function startFakeProber({ port = 0, fixturesDir = DEFAULT_FIXTURES
     const who = mode === 'hostile' ? hostile : mode === 'improved' ? improved : player;
     if (endpoint === 'query_player') return answerQuery(who, await readBody(req));
     if (endpoint === 'player_records') return answerRecords(who, req.headers['import-token']);
+    if (endpoint === 'lxns_player') return answerLxnsPlayer(who, req.headers['x-user-token']);
+    if (endpoint === 'lxns_scores') return answerLxnsScores(who, req.headers['x-user-token']);
     return { status: 200, body: bodies[endpoint] };
   }
 
   async function answer(endpoint, req, res) {
     const socket = req.socket;
     const mode = state.modes[endpoint];
+    const own = LXNS_ENDPOINTS.has(endpoint) ? lxnsFailure(mode, req.headers['x-user-token']) : null;
+    if (own) return send(res, own.status, 'application/json', JSON.stringify(own.body));
     const good = await goodAnswer(endpoint, req);
     const body = typeof good.body === 'string' ? good.body : JSON.stringify(good.body);
     switch (mode) {

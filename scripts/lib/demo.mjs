@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { aliasApiOf, startFakeProber } from '../fake-prober/server.mjs';
+import { aliasApiOf, lxnsApiOf, startFakeProber } from '../fake-prober/server.mjs';
 import { exportWeb } from './export-web.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -61,7 +61,12 @@ export async function startDemo({ proberPort, webPort, build = exportWeb, onBuil
   let web;
   try {
     onBuilding(prober.url);
-    await build({ outputDir, proberHost: prober.url, aliasApi: aliasApiOf(prober.url) });
+    await build({
+      outputDir,
+      proberHost: prober.url,
+      aliasApi: aliasApiOf(prober.url),
+      lxnsApi: lxnsApiOf(prober.url),
+    });
     web = await listenOr(webPort, () => startStaticServer({ root: outputDir, port: webPort }));
   } catch (error) {
     await prober.close();

@@ -8,13 +8,14 @@ export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 
 /**
  * `requestTimeoutMs` shortens the app's request bound for test builds, so a prober that never
  * answers is given up on in seconds; left out, the app keeps its own default. `aliasApi` points the
- * alias list elsewhere (the fake prober serves one too). `projectRoot` exports
+ * alias list elsewhere (the fake prober serves one too), `lxnsApi` 落雪查分器's player API. `projectRoot` exports
  * another Expo project the same way (the benchmark's router floor).
  */
 export function exportWeb({
   outputDir,
   proberHost,
   aliasApi,
+  lxnsApi,
   requestTimeoutMs,
   quiet = true,
   projectRoot = PROJECT_ROOT,
@@ -28,6 +29,7 @@ export function exportWeb({
         EXPO_NO_TELEMETRY: '1',
         ...(proberHost === undefined ? {} : { EXPO_PUBLIC_PROBER_HOST: proberHost }),
         ...(aliasApi === undefined ? {} : { EXPO_PUBLIC_ALIAS_API: aliasApi }),
+        ...(lxnsApi === undefined ? {} : { EXPO_PUBLIC_LXNS_API: lxnsApi }),
         ...(requestTimeoutMs === undefined
           ? {}
           : { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) }),

@@ -2,7 +2,7 @@ import { type Href, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { type Insets, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors, MIN_TAP_TARGET, Spacing, TypeScale } from '../constants';
+import { Colors, FontWeight, MIN_TAP_TARGET, Spacing, TypeScale } from '../constants';
 import { Button } from './Button';
 
 /**
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   full: { minHeight: MIN_TAP_TARGET, minWidth: MIN_TAP_TARGET, marginBottom: Spacing.xxs },
   small: { paddingVertical: Spacing.sm },
-  text: { ...TypeScale.title, fontWeight: '600', color: Colors.accent.primary },
+  text: { ...TypeScale.title, fontWeight: FontWeight.semibold, color: Colors.accent.primary },
 });

@@ -21,7 +21,7 @@ import {
   TEXT_BUTTON_SLOP,
   TypeScale,
 } from '../constants';
-import { Text } from './Text';
+import { Text, type TextWeight } from './Text';
 
 /**
  * - `filled`: the page's one main action, white on the accent;
@@ -59,6 +59,12 @@ export type ButtonProps = {
 function defaultSlop(variant: ButtonVariant, size: ButtonSize): Insets | undefined {
   if (size !== 'small') return undefined;
   return variant === 'text' ? TEXT_BUTTON_SLOP : SMALL_BUTTON_SLOP;
+}
+
+/** A boxed label is bold, or semi-bold when small; a text-only one keeps the weight of running text. */
+function labelWeight(variant: ButtonVariant, small: boolean): TextWeight | undefined {
+  if (variant === 'text') return undefined;
+  return small ? 'semibold' : 'bold';
 }
 
 /** A pressable with the app's look for its variant, fading while pressed, never smaller than a finger. */
@@ -99,6 +105,7 @@ export const Button = memo(function Button({
       {children ?? (
         <Text
           numberOfLines={numberOfLines}
+          weight={labelWeight(variant, small)}
           style={[labels[variant], small && variant !== 'text' && styles.smallLabel, textStyle]}
         >
           {label}
@@ -117,7 +124,7 @@ const styles = StyleSheet.create({
   },
   smallText: { minHeight: TEXT_BUTTON_HEIGHT },
   fullText: { minHeight: MIN_TAP_TARGET, minWidth: MIN_TAP_TARGET },
-  smallLabel: { ...TypeScale.body, fontWeight: '600' },
+  smallLabel: { ...TypeScale.body },
   pressed: { opacity: PRESSED_OPACITY },
 });
 
@@ -135,11 +142,9 @@ const boxes = StyleSheet.create({
   text: {},
 });
 
-const labelBase = { ...TypeScale.title, fontWeight: 'bold' } as const;
-
 const labels = StyleSheet.create({
-  filled: { ...labelBase, color: Colors.text.onAccent },
-  outline: { ...labelBase, color: Colors.text.secondary },
-  danger: { ...labelBase, color: Colors.functional.danger },
+  filled: { ...TypeScale.title, color: Colors.text.onAccent },
+  outline: { ...TypeScale.title, color: Colors.text.secondary },
+  danger: { ...TypeScale.title, color: Colors.functional.danger },
   text: { ...TypeScale.body, color: Colors.accent.secondary },
 });

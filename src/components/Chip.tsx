@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   CHIP_SIZE,
@@ -12,6 +12,7 @@ import {
   TypeScale,
 } from '../constants';
 import { ChipLabel } from './ChipLabel';
+import { type TextWeight } from './Text';
 
 export type ChipProps = {
   label: string;
@@ -31,7 +32,9 @@ export type ChipProps = {
   testID?: string;
 };
 
-const SELECTED_BOLD = '600' as const;
+const SELECTED_BOLD: TextWeight = 'semibold';
+
+type ChipLook = { chip: StyleProp<ViewStyle>; text: StyleProp<TextStyle>; weight: TextWeight | undefined };
 
 /** A filter chip or a keyword suggestion; the caller decides what a press does. */
 export function Chip({
@@ -46,20 +49,22 @@ export function Chip({
   style,
   testID,
 }: ChipProps) {
-  const look = suggestion
+  const look: ChipLook = suggestion
     ? {
         chip: {
           backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint),
           borderColor: Colors.border.none,
         },
         text: { color: Colors.accent.secondary },
+        weight: undefined,
       }
     : selected
       ? {
           chip: { backgroundColor: tint(color, TintAlpha[selectedTint]), borderColor: color },
-          text: { color: textColor, fontWeight: bold ? SELECTED_BOLD : ('normal' as const) },
+          text: { color: textColor },
+          weight: bold ? SELECTED_BOLD : 'normal',
         }
-      : { chip: styles.chipAtRest, text: styles.textAtRest };
+      : { chip: styles.chipAtRest, text: styles.textAtRest, weight: 'normal' };
 
   return (
     <Pressable
@@ -80,6 +85,7 @@ export function Chip({
       <ChipLabel
         label={label}
         style={[styles.text, suggestion && styles.suggestionText, look.text]}
+        weight={look.weight}
         reserveWeight={bold && !suggestion ? SELECTED_BOLD : undefined}
       />
     </Pressable>
@@ -101,6 +107,6 @@ const styles = StyleSheet.create({
   suggestion: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.xs, borderRadius: Radius.lg },
   pressed: { opacity: PRESSED_OPACITY },
   text: { ...TypeScale.body },
-  textAtRest: { color: Colors.text.secondary, fontWeight: 'normal' },
+  textAtRest: { color: Colors.text.secondary },
   suggestionText: { ...TypeScale.small },
 });

@@ -1,30 +1,40 @@
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
-import { Text } from './Text';
+import { Text, type TextWeight } from './Text';
 
 export type ChipLabelProps = {
   label: string;
-  /** The look of the label as it stands now. */
+  /** The look of the label as it stands now, its weight aside. */
   style?: StyleProp<TextStyle>;
+  /** The weight of the label as it stands now; kept out of `style` so the reserve can take its own. */
+  weight?: TextWeight;
   /**
    * The weight the label takes while selected. When given, the chip is always as wide as the
    * label in that weight, so selecting it never widens the chip and reflows its row under the
    * finger.
    */
-  reserveWeight?: TextStyle['fontWeight'];
+  reserveWeight?: TextWeight;
 };
 
 /** The text of a chip, optionally holding the width of its heavier selected look. */
-export function ChipLabel({ label, style, reserveWeight }: ChipLabelProps) {
-  if (reserveWeight === undefined) return <Text style={style}>{label}</Text>;
+export function ChipLabel({ label, style, weight, reserveWeight }: ChipLabelProps) {
+  if (reserveWeight === undefined)
+    return (
+      <Text weight={weight} style={style}>
+        {label}
+      </Text>
+    );
   return (
     <View style={styles.stack}>
-      <Text style={[style, styles.centred]}>{label}</Text>
+      <Text weight={weight} style={[style, styles.centred]}>
+        {label}
+      </Text>
       <Text
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         numberOfLines={1}
-        style={[style, { fontWeight: reserveWeight }, styles.reserve]}
+        weight={reserveWeight}
+        style={[style, styles.reserve]}
       >
         {label}
       </Text>

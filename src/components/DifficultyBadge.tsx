@@ -84,9 +84,13 @@ export function DifficultyBadge({
       accessibilityState={{ selected: highlighted }}
       style={[styles.badge, look.badge, style]}
     >
-      <Text style={[styles.level, look.text]}>{level}</Text>
+      <Text weight="bold" style={look.text}>
+        {level}
+      </Text>
       {showConstant ? (
-        <Text style={[styles.constant, { color: look.text.color }]}>{ds.toFixed(1)}</Text>
+        <Text weight="semibold" style={[styles.constant, { color: look.text.color }]}>
+          {ds.toFixed(1)}
+        </Text>
       ) : null}
     </View>
   );
@@ -94,6 +98,5 @@ export function DifficultyBadge({
 
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
-  level: { fontWeight: 'bold' },
-  constant: { ...TypeScale.micro, fontWeight: '600', marginTop: -2 },
+  constant: { ...TypeScale.micro, marginTop: -2 },
 });

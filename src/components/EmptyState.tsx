@@ -37,7 +37,7 @@ export function EmptyState({
     <View testID={testID} style={[styles.column, style]}>
       {icon ? <Text style={[styles.icon, iconStyle]}>{icon}</Text> : null}
       {title ? (
-        <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
+        <Text accessibilityRole="header" weight="bold" style={[styles.title, titleStyle]}>
           {title}
         </Text>
       ) : null}
@@ -55,7 +55,7 @@ export function EmptyState({
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
   icon: { fontSize: IconSize.empty },
-  title: { ...TypeScale.heading, fontWeight: 'bold', color: Colors.text.primary },
+  title: { ...TypeScale.heading, color: Colors.text.primary },
   message: { ...TypeScale.label, textAlign: 'center', color: Colors.text.secondary },
   detail: { textAlign: 'center' },
 });

@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  filterText: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
+  filterText: { ...TypeScale.label, color: Colors.text.secondary },
   filterTextActive: { color: Colors.accent.primary },
   countLine: { marginTop: Spacing.sm },
 });

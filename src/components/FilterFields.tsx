@@ -94,7 +94,7 @@ const sheetStyles = StyleSheet.create<FormStyles>({
     alignItems: 'center',
     marginBottom: Spacing.md,
   },
-  title: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
+  title: { ...TypeScale.label, color: Colors.text.secondary },
   toggle: { ...TypeScale.body, color: Colors.accent.primary },
   hint: { ...TypeScale.body, color: Colors.text.muted },
   input: {
@@ -113,7 +113,7 @@ const sheetStyles = StyleSheet.create<FormStyles>({
 const panelStyles = StyleSheet.create<FormStyles>({
   section: { marginTop: Spacing.xs, gap: Spacing.md },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: Colors.text.secondary, ...TypeScale.body, fontWeight: '600' },
+  title: { color: Colors.text.secondary, ...TypeScale.body },
   toggle: { color: Colors.accent.primary, ...TypeScale.small },
   hint: { color: Colors.text.muted, ...TypeScale.small },
   input: {
@@ -298,7 +298,9 @@ function ChipSection({
     <View style={form.styles.section} onLayout={onLayout}>
       {title === undefined ? null : (
         <View style={form.styles.heading}>
-          <Text style={form.styles.title}>{title}</Text>
+          <Text weight="semibold" style={form.styles.title}>
+            {title}
+          </Text>
           {action}
         </View>
       )}

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing, TypeScale } from '../constants';
+import { Colors, FontSize, FontWeight, MIN_TAP_TARGET, Radius, Spacing, TypeScale } from '../constants';
 import { calculateRating } from '../rating';
 import { rateLabel } from '../scores/grades';
 import { RATE_INPUT_ERROR } from '../format/rateInput';
@@ -23,6 +23,7 @@ import { TextField } from './TextField';
 import { KeyedSlider } from './KeyedSlider';
 import { Button } from './Button';
 import { Text } from './Text';
+import { Panel } from './Panel';
 
 export type RatingPanelProps = {
   /** The official chart constant of the selected chart. */
@@ -60,7 +61,7 @@ export function RatingPanel({
   const rows = useMemo(() => ratingRows(ds, fitDiff, showLow), [ds, fitDiff, showLow]);
 
   return (
-    <View testID={testID} style={[styles.panel, style]}>
+    <Panel tone="nested" testID={testID} style={[styles.panel, style]}>
       <View style={styles.titleRow}>
         <Text preset="title" weight="bold" tone="primary">
           DX Rating 预估
@@ -145,7 +146,7 @@ export function RatingPanel({
       ) : null}
 
       <RatingTable rows={rows} />
-    </View>
+    </Panel>
   );
 }
 
@@ -182,14 +183,7 @@ function RateSlider({ caption, testID, range, value, onChange, color }: RateSlid
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    marginTop: Spacing.xl,
-    padding: Spacing.lg,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.tertiary,
-  },
+  panel: { marginTop: Spacing.xl, padding: Spacing.lg },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { marginTop: Spacing.sm },
   rateRow: {
@@ -215,7 +209,7 @@ const styles = StyleSheet.create({
   rateError: { marginTop: Spacing.xs },
   slider: { width: '100%', height: 36 },
   // Full height rather than slop: slop would reach into the slider just above and take its drags.
-  toggleText: { ...TypeScale.small, fontWeight: '600', color: Colors.accent.secondary },
+  toggleText: { ...TypeScale.small, fontWeight: FontWeight.semibold, color: Colors.accent.secondary },
   toggle: {
     alignSelf: 'flex-start',
     minHeight: MIN_TAP_TARGET,

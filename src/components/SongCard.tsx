@@ -72,7 +72,9 @@ function SongCardView({
             </Text>
           ) : null}
           {`${genre} · BPM ${formatBpm(bpm)} · `}
-          <Text style={[styles.type, isDX && styles.typeDX]}>{music.type}</Text>
+          <Text weight="semibold" style={[styles.type, isDX && styles.typeDX]}>
+            {music.type}
+          </Text>
         </Text>
         <View style={styles.badges}>
           {music.level.map((level, index) => (
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
   title: { lineHeight: TITLE_LINE },
   artist: { lineHeight: ARTIST_LINE, marginTop: LINE_GAP },
   meta: { lineHeight: META_LINE, marginTop: LINE_GAP },
-  type: { fontWeight: '600', color: Colors.text.muted },
+  type: { color: Colors.text.muted },
   typeDX: { color: Colors.accent.secondary },
   badges: { height: BADGE_ROW, flexDirection: 'row', gap: Spacing.xs, marginTop: BADGE_ROW_GAP },
 });

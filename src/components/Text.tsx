@@ -1,7 +1,7 @@
 import { type Ref } from 'react';
 import { Text as RNText, type TextProps as RNTextProps, StyleSheet } from 'react-native';
 
-import { Colors, TypeScale } from '../constants';
+import { Colors, FontWeight, type FontWeightName, TypeScale } from '../constants';
 
 /** The type scale: one preset per role (`TypeScale`), each with its size and line height. */
 export type TextPreset = keyof typeof TypeScale;
@@ -24,7 +24,7 @@ export const TextTones = {
 
 export type TextTone = keyof typeof TextTones;
 
-export type TextWeight = 'normal' | 'semibold' | 'bold';
+export type TextWeight = FontWeightName;
 
 export type TextProps = RNTextProps & {
   /** The step of the type scale. */
@@ -61,8 +61,4 @@ function byKey<K extends string, V, S>(table: Record<K, V>, toStyle: (value: V) 
 
 const presets = StyleSheet.create(TypeScale);
 const tones = StyleSheet.create(byKey(TextTones, (color) => ({ color })));
-const weights = StyleSheet.create({
-  normal: { fontWeight: 'normal' },
-  semibold: { fontWeight: '600' },
-  bold: { fontWeight: 'bold' },
-});
+const weights = StyleSheet.create(byKey(FontWeight, (fontWeight) => ({ fontWeight })));

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors, FontSize, IconSize, MIN_TAP_TARGET } from '../constants';
 import { Button, type ButtonProps, EmptyState, Screen, Text } from './index';
+import { Panel } from './Panel';
 
 /** A phone with a status bar above, as the app's root provides it. */
 const PHONE_METRICS = {
@@ -33,6 +34,22 @@ describe('Screen', () => {
   it("lets the caller's style win over its own", () => {
     onPhone(<Screen testID="page" style={{ paddingTop: 0, backgroundColor: 'red' }} />);
     expect(flat('page')).toMatchObject({ paddingTop: 0, backgroundColor: 'red' });
+  });
+});
+
+describe('Panel', () => {
+  it.each([
+    ['raised on the page', {}, Colors.bg.secondary],
+    // inside a card one shade further up, so it still stands out, with the same rim
+    ['nested in a card', { tone: 'nested' as const }, Colors.bg.tertiary],
+  ])('%s', (_case, props, backgroundColor) => {
+    render(<Panel testID="panel" {...props} style={{ padding: 4 }} />);
+    expect(flat('panel')).toMatchObject({
+      backgroundColor,
+      borderWidth: 1,
+      borderColor: Colors.border.light,
+      padding: 4,
+    });
   });
 });
 

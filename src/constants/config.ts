@@ -72,6 +72,8 @@ export const KEPT_STORAGE_TIERS = 2;
 /** Keys of the phone's secure store (keychain / keystore); never used with the plain key-value store. */
 export const SECURE_KEYS = {
   importToken: 'tavrik_import_token',
+  /** The player's personal API key of 落雪查分器. */
+  lxnsToken: 'tavrik_lxns_token',
 } as const;
 
 export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];
@@ -119,3 +121,11 @@ export const ALIAS_REQUEST_TIMEOUT_MS = Math.min(REQUEST_TIMEOUT_MS, 10000);
 
 /** The longest alias answer parsed: the real list is well under a megabyte. */
 export const MAX_ALIAS_ANSWER_CHARS = 8 * 1024 * 1024;
+
+const DEFAULT_LXNS_API = 'https://maimai.lxns.net/api/v0';
+
+/** 落雪查分器's API, where a player's own scores are read with their personal API key. */
+export const LXNS_API = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_LXNS_API, DEFAULT_LXNS_API));
+
+/** Said wherever scores from 落雪查分器 are shown: its data is published for non-commercial use. */
+export const LXNS_CREDIT_TEXT = '成绩数据来自落雪查分器';

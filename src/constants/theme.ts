@@ -45,6 +45,20 @@ export const TypeScale = {
 
 export type TypeRole = keyof typeof TypeScale;
 
+/**
+ * The weights text is set in. `Text` takes one by name (its `weight`); a text style handed to
+ * something that is not a `Text` (a button's label style, a navigator's title or tab label) reads
+ * it from here. `bold` is 700 wherever it is drawn; `extrabold` is kept for the library's title.
+ */
+export const FontWeight = {
+  normal: 'normal',
+  semibold: '600',
+  bold: 'bold',
+  extrabold: '800',
+} as const;
+
+export type FontWeightName = keyof typeof FontWeight;
+
 /** The size of each role alone, for what is sized but not set as lines (a typed field, a chart's labels). */
 export const FontSize = {
   micro: TypeScale.micro.fontSize,

@@ -65,6 +65,8 @@ export type PictureInput = {
   dataTime: string;
   /** "yyyy-mm-dd", the day the picture is made. */
   date: string;
+  /** Where the scores came from, when their source asks to be named (落雪查分器 does). */
+  credit?: string;
   colours: PictureColours;
 };
 
@@ -352,19 +354,29 @@ export function pictureSteps(input: PictureInput): { width: number; height: numb
   };
   section(`旧版本 B35 · ${header.summary.b35.sum}`, cells.b35);
   section(`当前版本 B15 · ${header.summary.b15.sum}`, cells.b15);
-  steps.push(
-    { kind: 'text', x: m, y: height - m - 12, text: 'Tavrik', size: 24, color: c.accent, bold: true },
-    {
+  steps.push(...footerSteps(input, height - m - 12));
+  return { width: PICTURE.width, height, steps };
+}
+
+/** The picture's foot on the baseline `y`: the app's name, the source's credit when it asks for one, the day. */
+function footerSteps(input: PictureInput, y: number): PictureStep[] {
+  const c = input.colours;
+  const m = PICTURE.margin;
+  const steps: PictureStep[] = [
+    { kind: 'text', x: m, y, text: 'Tavrik', size: 24, color: c.accent, bold: true },
+    { kind: 'text', x: PICTURE.width - m, y, text: input.date, size: 16, color: c.muted, align: 'right' },
+  ];
+  if (input.credit)
+    steps.push({
       kind: 'text',
-      x: PICTURE.width - m,
-      y: height - m - 12,
-      text: input.date,
+      x: PICTURE.width / 2,
+      y,
+      text: input.credit,
       size: 16,
       color: c.muted,
-      align: 'right',
-    },
-  );
-  return { width: PICTURE.width, height, steps };
+      align: 'center',
+    });
+  return steps;
 }
 
 /**

@@ -15,6 +15,7 @@ export * from './playerDocument';
 export * from './boards';
 export * from './courseRank';
 export * from './scoreHistory';
+export * from './lxns';
 export * from './scoreLines';
 export * from './dxScore';
 export * from './chartStatistics';

@@ -3,8 +3,13 @@ import * as v from 'valibot';
 import { b50ListsSchema } from './b50';
 import { FIRST_ISSUE, playerProfileSchema, recordListSchema } from './records';
 
-/** Where the app's scores came from: the B50 by username, or every record by Import-Token. */
-const PLAYER_SOURCES = ['username', 'token'] as const;
+/**
+ * Where the app's scores came from, and so where a refresh asks: Diving-Fish's B50 by username or
+ * every record by Import-Token, or every record from 落雪查分器 by its API key.
+ */
+const PLAYER_SOURCES = ['username', 'token', 'lxns'] as const;
+
+export type PlayerSource = (typeof PLAYER_SOURCES)[number];
 
 /**
  * The stored copy of the player, `{"player": …}`, read with the same rules as an answer: each
@@ -15,9 +20,9 @@ const PLAYER_SOURCES = ['username', 'token'] as const;
 export const storedPlayerSchema = v.object({
   player: v.object({
     profile: playerProfileSchema,
-    /** The prober's own B50 when linked by username; null when the full record set came by token. */
+    /** The prober's own B50 when linked by username; null when the full record set came by a key. */
     b50: v.nullable(b50ListsSchema),
-    /** Every record known: the B50's by username, all of them by token. */
+    /** Every record known: the B50's by username, all of them by Import-Token or from 落雪查分器. */
     records: recordListSchema,
     source: v.picklist(PLAYER_SOURCES),
   }),
@@ -32,6 +37,11 @@ export type PlayerData = {
   records: StoredPlayer['records']['records'];
   source: StoredPlayer['source'];
 };
+
+/** Whether the player's every record is known (so plates and level tables can be drawn), not only a B50. */
+export function hasAllRecords(player: Pick<PlayerData, 'source'>): boolean {
+  return player.source !== 'username';
+}
 
 /** What a stored player text holds: nothing, a copy that is unusable as a whole, or a player. */
 export type PlayerDocumentReading =

@@ -77,6 +77,8 @@ export const playerRecordSchema = v.pipe(
     dxScore: v.fallback(v.optional(WHOLE_COUNT, Number.NaN), Number.NaN),
     fc: v.fallback(v.optional(v.picklist(COMBO_CODES), ''), ''),
     fs: v.fallback(v.optional(v.picklist(SYNC_CODES), ''), ''),
+    /** When the chart was played (ms since the epoch), where the prober says so; 落雪查分器 does. */
+    playedAt: v.fallback(v.optional(WHOLE_COUNT), undefined),
   }),
   // The type, combo and sync marks stay plain texts: every source's records share this type, and
   // the reader is what narrows them.
@@ -94,6 +96,8 @@ export const playerRecordSchema = v.pipe(
     dxScore: r.dxScore,
     fc: r.fc as string,
     fs: r.fs as string,
+    // Present only when known, so records without it keep the shape the prober's have.
+    ...(r.playedAt === undefined ? {} : { playedAt: r.playedAt }),
   })),
 );
 

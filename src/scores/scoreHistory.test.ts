@@ -42,6 +42,20 @@ describe('what a refresh saw go up', () => {
     expect(scoreChanges(before, after, T1, false).map((c) => c.song_id)).toEqual([1, 2]);
   });
 
+  it('dates a change by its play time where the prober sends one, never after the refresh', () => {
+    const played = T1 - 3_600_000;
+    const after = [
+      record(1, 3, 300, { achievements: 99.9, playedAt: played }),
+      record(2, 3, 300, { achievements: 100.2, playedAt: T2 }), // a clock ahead of the refresh
+      record(4, 3, 300, { achievements: 98 }), // no play time
+    ];
+    expect(scoreChanges(before, after, T1, true).map((c) => [c.song_id, c.time])).toEqual([
+      [1, played],
+      [2, T1],
+      [4, T1],
+    ]);
+  });
+
   it('keeps each account apart, newest first, and finds a chart’s own changes', () => {
     const first = scoreChanges(before, [record(1, 3, 300, { achievements: 99.6 })], T1, true);
     const second = scoreChanges(before, [record(1, 3, 300, { achievements: 99.9 })], T2, true);

@@ -74,14 +74,19 @@ export function scoreChanges(
   return changes;
 }
 
+/**
+ * A change found by the refresh at `time`, dated by when the chart was played where the prober
+ * says so (落雪查分器 does); a play time after the refresh is a clock's fault and gives way to it.
+ */
 function changeOf(record: PlayerRecord, before: ScoreState | null, time: number): ScoreChange {
+  const played = record.playedAt;
   return {
     song_id: record.song_id,
     level_index: record.level_index,
     title: cutTitle(record.title),
     before,
     after: stateOf(record),
-    time,
+    time: played !== undefined && played <= time ? played : time,
   };
 }
 

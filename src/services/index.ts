@@ -51,6 +51,14 @@ export {
   type PlayerRecordsAnswer,
   type PlayerSourceDeps,
 } from './player';
+export {
+  defaultLxnsSourceDeps,
+  fetchLxnsRecords,
+  LXNS_KEY_CHARACTERS_TEXT,
+  LXNS_KEY_REFUSED_TEXT,
+  LXNS_NO_PLAYER_TEXT,
+  RATE_LIMITED_TEXT,
+} from './lxns';
 export { memoryVault, platformVault, secureVault, type SecureStoreLike, type TokenVault } from './tokenVault';
 export {
   aliasListConfig,

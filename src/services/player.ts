@@ -64,7 +64,7 @@ export class PlayerQueryError extends Error {
   }
 }
 
-const failed = (message: string, kind: PlayerFailureKind) =>
+export const failed = (message: string, kind: PlayerFailureKind) =>
   new PlayerQueryError(queryFailedText(message), kind);
 
 /** A header value must be visible ASCII: a browser's fetch throws on anything else, and a phone may mangle it. */
@@ -93,9 +93,14 @@ function transportKind(message: string): PlayerFailureKind {
   return 'network';
 }
 
-type StatusRule = (status: number, message: string | null) => PlayerQueryError | null;
+export type StatusRule = (status: number, message: string | null) => PlayerQueryError | null;
 
-async function send(
+/**
+ * One player request within the request bound and the size bound: an answer that is not a JSON
+ * object, or whose status is no success, fails with the player's text (`ownRule` words the
+ * statuses a caller knows).
+ */
+export async function sendPlayerRequest(
   deps: PlayerSourceDeps,
   path: string,
   options: RequestOptions,
@@ -167,14 +172,21 @@ export function blankToken(message: string, token: string): string {
   return blanked;
 }
 
-const invalidAnswer = (): PlayerQueryError => failed(INVALID_ANSWER_MESSAGE, 'malformed');
+export const invalidAnswer = (): PlayerQueryError => failed(INVALID_ANSWER_MESSAGE, 'malformed');
+
+/** The failure with the secret blanked out of its text: whatever a server sends back, it never reaches the screen. */
+export function withoutSecret(failure: unknown, secret: string): unknown {
+  if (!(failure instanceof PlayerQueryError)) return failure;
+  const blanked = blankToken(failure.message, secret);
+  return blanked === failure.message ? failure : new PlayerQueryError(blanked, failure.kind);
+}
 
 /** POST /query/player: the profile and B50 of a username, without login. */
 export async function queryPlayer(
   username: string,
   deps: PlayerSourceDeps = defaultPlayerSourceDeps,
 ): Promise<PlayerQueryAnswer> {
-  const parsed = await send(
+  const parsed = await sendPlayerRequest(
     deps,
     '/query/player',
     {
@@ -205,19 +217,14 @@ export async function fetchPlayerRecords(
   deps: PlayerSourceDeps = defaultPlayerSourceDeps,
 ): Promise<PlayerRecordsAnswer> {
   if (!isSendableToken(token)) throw new PlayerQueryError(TOKEN_CHARACTERS_TEXT, 'tokenCharacters');
-  const parsed = await send(
+  const parsed = await sendPlayerRequest(
     deps,
     '/player/records',
     { method: 'GET', headers: { 'Import-Token': token } },
     // The prober's message for a bad token may quote it: never shown.
     (status) => (status === 400 ? new PlayerQueryError(BAD_TOKEN_TEXT, 'badToken') : null),
   ).catch((failure: unknown) => {
-    // Whatever else a server sends back, the token itself never reaches the screen.
-    if (failure instanceof PlayerQueryError) {
-      const blanked = blankToken(failure.message, token);
-      if (blanked !== failure.message) throw new PlayerQueryError(blanked, failure.kind);
-    }
-    throw failure;
+    throw withoutSecret(failure, token);
   });
   const all = v.safeParse(playerRecordsListSchema, parsed, FIRST_ISSUE);
   if (!all.success) throw invalidAnswer();

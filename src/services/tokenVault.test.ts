@@ -1,3 +1,4 @@
+import { SECURE_KEYS } from '../constants';
 import { platformVault, type SecureStoreLike } from './tokenVault';
 
 function fakeSecureStore() {
@@ -35,5 +36,19 @@ describe('platformVault', () => {
     expect(await platformVault('web', store).get()).toBeNull();
     await vault.clear();
     expect(await vault.get()).toBeNull();
+  });
+
+  it('keeps the 落雪查分器 key under a key of its own, apart from the Import-Token', async () => {
+    const { store, items } = fakeSecureStore();
+    const tokens = platformVault('android', store);
+    const lxns = platformVault('android', store, SECURE_KEYS.lxnsToken);
+    await tokens.set('import-token');
+    await lxns.set('lxns-key');
+    expect(Object.fromEntries(items)).toEqual({
+      [SECURE_KEYS.importToken]: 'import-token',
+      [SECURE_KEYS.lxnsToken]: 'lxns-key',
+    });
+    await lxns.clear();
+    expect(await tokens.get()).toBe('import-token');
   });
 });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { SECURE_KEYS } from '../constants';
 
-/** Where the player's Import-Token lives. It never goes into the plain key-value store. */
+/** Where a player's secret (the Import-Token, the LXNS API key) lives. It never goes into the plain key-value store. */
 export type TokenVault = {
   get(): Promise<string | null>;
   set(token: string): Promise<void>;
@@ -36,6 +36,11 @@ export function memoryVault(): TokenVault {
   };
 }
 
-export function platformVault(os: string = Platform.OS, store: SecureStoreLike = SecureStore): TokenVault {
-  return os === 'web' ? memoryVault() : secureVault(store);
+/** A vault for one secret (the Import-Token unless another key is named). */
+export function platformVault(
+  os: string = Platform.OS,
+  store: SecureStoreLike = SecureStore,
+  key: string = SECURE_KEYS.importToken,
+): TokenVault {
+  return os === 'web' ? memoryVault() : secureVault(store, key);
 }

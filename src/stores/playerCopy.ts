@@ -12,6 +12,7 @@ import {
   withoutEntry,
 } from '../scores';
 import { isStale, parseTimestamp } from '../services';
+import { clearSecrets } from './playerSecrets';
 import { type PlayerContext, type PlayerStoreDeps } from './playerTypes';
 import { HISTORY_KEY, readHistories, SCORE_HISTORY_KEY } from './playerTrend';
 
@@ -69,7 +70,7 @@ export async function takeInOtherCopy(context: PlayerContext): Promise<void> {
         histories: withoutEntry(get().histories, username),
         scoreHistories: withoutEntry(get().scoreHistories, username),
       });
-    await deps.vault.clear().catch(ignore);
+    await clearSecrets(deps);
     return;
   }
   const reading = readPlayerDocument(text);
@@ -77,7 +78,7 @@ export async function takeInOtherCopy(context: PlayerContext): Promise<void> {
   const current = get().player;
   if (current && JSON.stringify(current) === JSON.stringify(reading.player)) return;
   if (current?.profile.username !== reading.player.profile.username) {
-    await deps.vault.clear().catch(ignore);
+    await clearSecrets(deps);
     const stored = await readHistories(context);
     if (!mine.isLatest()) return;
     const histories = mergeEntries(stored, get().histories, undefined, laterHistory);
@@ -123,7 +124,10 @@ export async function readAtStart(
   } catch {
     // An unreadable store is no cache.
   }
-  const hasToken = Boolean(await deps.vault.get().catch(() => null));
+  const secrets = await Promise.all([
+    deps.vault.get().catch(() => null),
+    deps.lxnsVault.get().catch(() => null),
+  ]);
   // A link made while the cache was being read is newer than anything in it; the other
   // accounts' changes are still taken in, or the next write would drop them.
   if (!mine.isLatest()) {
@@ -133,6 +137,7 @@ export async function readAtStart(
   }
   const reading = readPlayerDocument(text);
   const player = reading.kind === 'player' ? reading.player : null;
+  const hasToken = Boolean(player?.source === 'lxns' ? secrets[1] : secrets[0]);
   if (reading.kind === 'damaged') {
     // Shown once: the next start finds nothing and simply asks for a link.
     // A small marker in its place: the notice stays until a link replaces it, and another

@@ -24,8 +24,8 @@ function fromQuery(answer: PlayerQueryAnswer, previous: PlayerData | null): Play
   };
 }
 
-function fromRecords(answer: PlayerRecordsAnswer): PlayerData {
-  return { profile: answer.profile, b50: null, records: answer.records, source: 'token' };
+function fromRecords(answer: PlayerRecordsAnswer, source: 'token' | 'lxns' = 'token'): PlayerData {
+  return { profile: answer.profile, b50: null, records: answer.records, source };
 }
 
 /** A fetched player and how many of the answer's records were left out. */
@@ -56,9 +56,22 @@ export const byToken = (deps: PlayerStoreDeps, token: string): Promise<Fetched> 
     dropped: answer.dropped ?? 0,
   }));
 
-/** Fetches with the token when one is held, else by the linked username. */
+export const byLxns = (deps: PlayerStoreDeps, token: string): Promise<Fetched> =>
+  deps.fetchLxnsRecords(token).then((answer) => ({
+    player: fromRecords(answer, 'lxns'),
+    dropped: answer.dropped ?? 0,
+  }));
+
+/**
+ * Fetches a player of 落雪查分器 with its key; else with the Import-Token when one is held, else by
+ * the linked username.
+ */
 export async function fetchLinked({ deps, get }: PlayerContext): Promise<Fetched | null> {
   const previous = get().player;
+  if (previous?.source === 'lxns') {
+    const key = await deps.lxnsVault.get().catch(() => null);
+    return key ? byLxns(deps, key) : null;
+  }
   const token = await deps.vault.get().catch(() => null);
   if (token) return byToken(deps, token);
   // Querying by name would swap the full record set for the B50 without a word.
@@ -97,7 +110,7 @@ export async function applyFetched(
       droppedRecords: dropped,
       cacheTimestamp: deps.now(),
     });
-    if (player.source === 'token') set({ tokenNeeded: false });
+    if (player.source !== 'username') set({ tokenNeeded: false });
     void recordHistory(context, player);
     void recordScoreChanges(context, previous, player);
     const { time, saved } = await writeCache(deps, player);

@@ -56,6 +56,8 @@ function setup(overrides: Partial<PlayerStoreDeps> = {}) {
     now: clock.now,
     queryPlayer: jest.fn(async () => ALICE),
     fetchPlayerRecords: jest.fn(async () => ALICE_RECORDS),
+    lxnsVault: memoryVault(),
+    fetchLxnsRecords: jest.fn(async () => ALICE_RECORDS),
     catalogue: () => CATALOGUE,
     ...overrides,
   };
@@ -579,6 +581,8 @@ describe('another copy of the app', () => {
         now: () => T0,
         queryPlayer: jest.fn(async () => ALICE),
         fetchPlayerRecords: jest.fn(async () => ALICE_RECORDS),
+        lxnsVault: memoryVault(),
+        fetchLxnsRecords: jest.fn(async () => ALICE_RECORDS),
         watch: (key, onChange) => {
           listeners.push({ tab: id, key, onChange });
           return () => {};

@@ -1,16 +1,17 @@
 import { create } from 'zustand';
 
 import { ignore } from '../lib/ignore';
+import { type Music } from '../catalogue/types';
+import { SECURE_KEYS } from '../constants';
 import { isBoard, type PlayerData } from '../scores';
 import {
   defaultStorage,
+  fetchLxnsRecords,
   fetchPlayerRecords,
-  isSendableToken,
   platformVault,
-  PlayerQueryError,
+  type PlayerQueryError,
   queryPlayer,
   settingsStore,
-  TOKEN_CHARACTERS_TEXT,
   watchOtherCopies,
 } from '../services';
 import { latestOnly } from './latestOnly';
@@ -18,6 +19,7 @@ import { useMusicStore } from './musicStore';
 import { DATA_KEY, readAtStart, takeInOtherCopy, TIME_KEY } from './playerCopy';
 import {
   applyFetched,
+  byLxns,
   byToken,
   byUsername,
   type DescribedFailure,
@@ -25,6 +27,13 @@ import {
   fetchLinked,
 } from './playerFetch';
 import { SCORE_HISTORY_KEY, takeInOtherChanges, writeHistories, writeScoreHistories } from './playerTrend';
+import {
+  clearSecrets,
+  keepSecret,
+  refuseUnsendable,
+  type SecretSource,
+  secretMissing,
+} from './playerSecrets';
 import { type PlayerContext, type PlayerState, type PlayerStore, type PlayerStoreDeps } from './playerTypes';
 import { updateFailedText } from './storeHelpers';
 
@@ -33,11 +42,29 @@ export type { PlayerStore, PlayerStoreDeps };
 /** The member of the settings document that holds 我的's board. */
 export const BOARD_SETTING = 'meBoard';
 
+/**
+ * The catalogue once it is in. LXNS scores are read against it, and against an empty one (a refresh
+ * at start-up runs beside the catalogue's load) every score would be dropped.
+ */
+function loadedCatalogue(): Promise<readonly Music[]> {
+  const current = useMusicStore.getState().rawData;
+  if (current.length > 0) return Promise.resolve(current);
+  return new Promise((resolve) => {
+    const stop = useMusicStore.subscribe((state) => {
+      if (state.rawData.length === 0) return;
+      stop();
+      resolve(state.rawData);
+    });
+  });
+}
+
 export const defaultPlayerStoreDeps = (): PlayerStoreDeps => ({
   storage: defaultStorage,
   vault: platformVault(),
   queryPlayer: (username) => queryPlayer(username),
   fetchPlayerRecords: (token) => fetchPlayerRecords(token),
+  lxnsVault: platformVault(undefined, undefined, SECURE_KEYS.lxnsToken),
+  fetchLxnsRecords: async (token) => fetchLxnsRecords(token, await loadedCatalogue()),
   now: () => Date.now(),
   watch: watchOtherCopies,
   catalogue: () => useMusicStore.getState().rawData,
@@ -116,6 +143,18 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
       return linked;
     }
 
+    /** A link by a secret: kept in its service's own vault once that service has accepted it. */
+    const linkBySecret = (source: SecretSource, entry: string) =>
+      link(
+        entry,
+        (secret) => (source === 'lxns' ? byLxns(deps, secret) : byToken(deps, secret)),
+        async (secret) => {
+          await keepSecret(deps, source, secret);
+          set({ hasToken: true });
+        },
+        (secret) => refuseUnsendable(source, secret),
+      );
+
     // One lead only: "更新失败（使用缓存）" says the query failed, so the source's own lead goes.
     const withCache = ({ text, detail }: DescribedFailure): string =>
       get().player ? updateFailedText(detail) : text;
@@ -160,26 +199,17 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
           (name, previous) => byUsername(deps, name, previous),
           // Linking by name switches who is linked: a token kept for someone else must go.
           async () => {
-            await deps.vault.clear().catch(ignore);
+            await clearSecrets(deps);
             set({ hasToken: false });
           },
         ),
 
-      linkByToken: (token) =>
-        link(
-          token,
-          (secret) => byToken(deps, secret),
-          async (secret) => {
-            await deps.vault.set(secret).catch(ignore);
-            set({ hasToken: true });
-          },
-          // A header cannot carry it: refused before anything is sent.
-          (secret) =>
-            isSendableToken(secret) ? null : new PlayerQueryError(TOKEN_CHARACTERS_TEXT, 'tokenCharacters'),
-        ),
+      linkByToken: (token) => linkBySecret('token', token),
+
+      linkByLxns: (token) => linkBySecret('lxns', token),
 
       async refreshPlayer() {
-        if (get().player?.source === 'token' && !(await deps.vault.get().catch(() => null))) {
+        if (await secretMissing(deps, get().player)) {
           set({ tokenNeeded: true, error: null, errorKind: null });
           return;
         }
@@ -193,7 +223,7 @@ export function createPlayerStore(deps: PlayerStoreDeps = defaultPlayerStoreDeps
         context.forget();
         await Promise.all([
           deps.storage.multiRemove([DATA_KEY, TIME_KEY]).catch(ignore),
-          deps.vault.clear().catch(ignore),
+          clearSecrets(deps),
           // Only this account's trend and changes go: the others are still those accounts' own.
           username === undefined ? undefined : writeHistories(context, username, null),
           username === undefined ? undefined : writeScoreHistories(context, username),

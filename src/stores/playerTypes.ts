@@ -16,6 +16,9 @@ export type PlayerStoreDeps = {
   vault: TokenVault;
   queryPlayer(username: string): Promise<PlayerQueryAnswer>;
   fetchPlayerRecords(token: string): Promise<PlayerRecordsAnswer>;
+  /** The 落雪查分器 API key's own vault: a key of one service is never sent to the other. */
+  lxnsVault: TokenVault;
+  fetchLxnsRecords(token: string): Promise<PlayerRecordsAnswer>;
   now(): number;
   /** Reports changes another copy of the app makes to the stored value of a key; none if absent. */
   watch?(key: string, onChange: () => void): Unsubscribe;
@@ -37,7 +40,10 @@ export type PlayerState = {
   error: string | null;
   /** The class of `error`, for the line that explains it; null without an error or class. */
   errorKind: PlayerFailureKind | null;
-  /** An Import-Token is held (in the secure store, or in memory on the web). */
+  /**
+   * The linked source's secret is held (the Import-Token, or the LXNS API key; in the secure
+   * store, or in memory on the web).
+   */
   hasToken: boolean;
   /** Records of the last answer or cached copy that could not be used and were left out. */
   droppedRecords: number;
@@ -46,8 +52,8 @@ export type PlayerState = {
   /** The stored copy was unreadable and has been thrown away. */
   cacheDamaged: boolean;
   /**
-   * The records came by Import-Token, which is no longer held (the web keeps it in memory only):
-   * a refresh needs the token again rather than falling back to the username.
+   * The records came by Import-Token or LXNS API key, which is no longer held (the web keeps it in
+   * memory only): a refresh needs it again rather than falling back to the username.
    */
   tokenNeeded: boolean;
   /** The linked player's rating over time, one snapshot a day. */
@@ -74,6 +80,8 @@ export type PlayerStore = PlayerState & {
   linkByUsername(username: string): Promise<boolean>;
   /** Links by Import-Token (every record); keeps the token only in the vault. */
   linkByToken(token: string): Promise<boolean>;
+  /** Links a 落雪查分器 account by its personal API key (every record); keeps the key only in its vault. */
+  linkByLxns(token: string): Promise<boolean>;
   /** Fetches the linked player again. Never fails. */
   refreshPlayer(): Promise<void>;
   /** Forgets the player, the cached copy and the token. */

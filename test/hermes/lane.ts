@@ -70,6 +70,7 @@ import {
   rateLabel,
   parseHistories,
   perAccountDocument,
+  readLxnsScores,
   recommendPushes,
   gradeBars,
   gradePercentile,
@@ -100,6 +101,7 @@ import {
   createDemoPlayer,
   hostilePlayer,
   improvedPlayer,
+  lxnsScores,
 } from '../../scripts/fake-prober/player.mjs';
 import { estimateTextWidth, layoutLines } from '../../src/format/pictureText';
 
@@ -369,9 +371,18 @@ function scoresSection() {
   const raDisagreements = records
     .filter((r) => calculateRating(r.ds, r.achievements) !== r.ra)
     .map((r) => `${r.song_id}/${r.level_index}`);
+  // The same player as 落雪查分器 sends it, mapped onto the catalogue: the same B50.
+  const lxns = readLxnsScores(lxnsScores(prober), catalogue);
+  const lxnsLists = b50FromRecords(lxns?.records ?? [], catalogue);
   return {
     total: b50Total(lists),
     proberTotal: prober.profile.rating,
+    lxnsTotal: b50Total(lxnsLists),
+    lxns: [
+      lxns?.records.length,
+      lxns?.dropped,
+      [...lxnsLists.sd, ...lxnsLists.dx].map((r) => r.song_id * 8 + r.level_index).join(),
+    ],
     raDisagreements,
     lists: [lists.sd, lists.dx].map((list) =>
       list.map((r) => `${r.song_id}/${r.level_index}/${r.ra}`).join(),

@@ -27,13 +27,7 @@ export function DrawResultCard({ music, difficultyIndex, onPress }: DrawResultCa
     >
       <ReelCover music={music} style={styles.cardCover} />
       <View style={styles.cardText}>
-        <Text
-          tone="primary"
-          preset="heading"
-          style={styles.cardTitle}
-          numberOfLines={1}
-          testID="drum-result-title"
-        >
+        <Text tone="primary" preset="heading" weight="bold" numberOfLines={1} testID="drum-result-title">
           {music.title}
         </Text>
         <Text tone="secondary" preset="body" numberOfLines={1}>
@@ -45,6 +39,7 @@ export function DrawResultCard({ music, difficultyIndex, onPress }: DrawResultCa
         {difficultyIndex !== undefined ? (
           <Text
             testID="drum-result-chart"
+            weight="bold"
             style={[styles.cardChart, { color: chartColors(music, difficultyIndex).text }]}
             numberOfLines={1}
           >
@@ -76,7 +71,6 @@ const styles = StyleSheet.create({
   cardPressed: { opacity: 0.78, transform: [{ scale: 0.99 }] },
   cardCover: { width: 72, height: 72, borderRadius: Radius.lg, overflow: 'hidden' },
   cardText: { flex: 1, gap: Spacing.xxs },
-  cardTitle: { fontWeight: '700' },
-  cardChart: { ...TypeScale.body, fontWeight: '700', marginTop: Spacing.xxs },
+  cardChart: { ...TypeScale.body, marginTop: Spacing.xxs },
   cardHint: { marginTop: Spacing.xs },
 });

@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  applyText: { ...TypeScale.title, fontWeight: 'bold', color: Colors.text.onAccent },
+  applyText: { ...TypeScale.title, color: Colors.text.onAccent },
 });

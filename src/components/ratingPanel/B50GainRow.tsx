@@ -19,7 +19,7 @@ export type B50GainRowProps = {
 export const B50GainRow = memo(function B50GainRow({ gain, isTarget, onSetTarget, style }: B50GainRowProps) {
   return (
     <View testID="b50-gain-row" style={[styles.row, style]}>
-      <Text testID="b50-gain" style={[styles.gain, gain !== null && gain > 0 && styles.raised]}>
+      <Text testID="b50-gain" weight="bold" style={[styles.gain, gain !== null && gain > 0 && styles.raised]}>
         {gain === null ? '不计入 B50' : gainText(gain)}
       </Text>
       <Button
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: Spacing.lg,
   },
-  gain: { ...TypeScale.title, fontWeight: 'bold', color: Colors.text.secondary },
+  gain: { ...TypeScale.title, color: Colors.text.secondary },
   raised: { color: Colors.functional.success },
   button: { paddingHorizontal: Spacing.lg, borderColor: Colors.accent.primary },
   buttonSet: { backgroundColor: tint(Colors.accent.primary, TintAlpha.faint) },

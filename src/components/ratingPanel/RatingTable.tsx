@@ -12,7 +12,7 @@ export function RatingBoxes({ official, fitted }: { official: number | null; fit
         <Text preset="caption" tone="secondary">
           官方 DX Rating
         </Text>
-        <Text testID="rating-official" style={[styles.boxValue, styles.primary]}>
+        <Text testID="rating-official" weight="bold" style={[styles.boxValue, styles.primary]}>
           {formatRating(official)}
         </Text>
       </View>
@@ -20,7 +20,7 @@ export function RatingBoxes({ official, fitted }: { official: number | null; fit
         <Text preset="caption" tone="secondary">
           拟合 Rating
         </Text>
-        <Text testID="rating-fitted" style={[styles.boxValue, styles.secondary]}>
+        <Text testID="rating-fitted" weight="bold" style={[styles.boxValue, styles.secondary]}>
           {formatRating(fitted)}
         </Text>
       </View>
@@ -34,9 +34,15 @@ export function RatingTable({ rows }: { rows: readonly RatingRow[] }) {
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tableScroll}>
       <View style={styles.table}>
         <View style={[styles.row, styles.headerRow]}>
-          <Text style={[styles.cell, styles.headerCell]}>完成率</Text>
-          <Text style={[styles.cell, styles.headerCell]}>官方</Text>
-          <Text style={[styles.cell, styles.headerCell]}>拟合</Text>
+          <Text weight="semibold" style={[styles.cell, styles.headerCell]}>
+            完成率
+          </Text>
+          <Text weight="semibold" style={[styles.cell, styles.headerCell]}>
+            官方
+          </Text>
+          <Text weight="semibold" style={[styles.cell, styles.headerCell]}>
+            拟合
+          </Text>
         </View>
         {rows.map((row) => (
           <View key={row.rate} testID={`rating-row-${row.rate}`} style={styles.row}>
@@ -66,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     backgroundColor: Colors.bg.secondary,
   },
-  boxValue: { ...TypeScale.display, fontWeight: 'bold', marginTop: Spacing.xs },
+  boxValue: { ...TypeScale.display, marginTop: Spacing.xs },
   primary: { color: Colors.accent.primary },
   secondary: { color: Colors.accent.secondary },
   tableScroll: { flexGrow: 1 },
@@ -87,5 +93,5 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     gap: Spacing.xs,
   },
-  headerCell: { ...TypeScale.caption, fontWeight: '600', color: Colors.text.secondary },
+  headerCell: { ...TypeScale.caption, color: Colors.text.secondary },
 });

@@ -11,6 +11,7 @@ import { chartChanges, rateLabel, readDxScore } from '../../scores';
 import { usePlanStore } from '../../stores';
 import { gainOf, recordOf, useAccountChanges, usePlayerView } from './playerView';
 import { Text } from '../../components/Text';
+import { LxnsCredit } from './LxnsCredit';
 
 type MyScoreProps = {
   songId: string;
@@ -53,6 +54,7 @@ export const MyScoreLine = memo(function MyScoreLine({
           {history}
         </Text>
       ) : null}
+      <LxnsCredit />
     </>
   );
 });

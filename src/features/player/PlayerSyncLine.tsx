@@ -5,6 +5,7 @@ import { Spacing } from '../../constants';
 import { formatScoresTime } from '../../format/syncLine';
 import { SAVE_FAILED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
+import { LxnsCredit } from './LxnsCredit';
 
 /**
  * How fresh the linked player's scores are: when they were fetched, whether a refresh is running,
@@ -28,6 +29,7 @@ export const PlayerSyncLine = memo(function PlayerSyncLine({ style }: { style?: 
           </Text>
         ) : null}
       </View>
+      <LxnsCredit />
       {saveFailed ? (
         <Text
           testID="player-save-failed"

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
 import { type Music } from '../../catalogue/types';
-import { createPlateContext, type PlateContext, type PlayerRecord } from '../../scores';
+import { createPlateContext, hasAllRecords, type PlateContext, type PlayerRecord } from '../../scores';
 import { useMusicStore, usePlayerStore } from '../../stores';
 
 /** Every record of the linked player, or null when only the B50 is known (or nobody is linked). */
 export function useFullRecords(): readonly PlayerRecord[] | null {
-  return usePlayerStore((s) => (s.player?.source === 'token' ? s.player.records : null));
+  return usePlayerStore((s) => (s.player && hasAllRecords(s.player) ? s.player.records : null));
 }
 
 let lastContext: {

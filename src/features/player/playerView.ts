@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { type ChartStats, type Music } from '../../catalogue/types';
 import { songPath } from '../../format/songPath';
 import {
+  hasAllRecords,
   accountChanges,
   b50FromRecords,
   type Board,
@@ -120,7 +121,7 @@ export function deriveBoard(
   chartStats: ChartStats,
 ): BoardLists | null {
   if (board === 'b50') return { lists: view.lists, drawn: view.drawn };
-  if (view.player.source !== 'token') return null;
+  if (!hasAllRecords(view.player)) return null;
   const lists = boardLists(board, view.player.records, catalogue, chartStats);
   return { lists, drawn: drawableB50(lists, catalogue) };
 }

@@ -19,6 +19,7 @@ import { quietGate } from '../../services/quiet';
 import { useMusicStore, usePlayerStore } from '../../stores';
 import { usePlateContext } from '../../features/player/fullRecords';
 import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { LevelRow } from './LevelRow';
 import { tileColumns, tileSize } from './LevelTile';
 import { type TileRow, tileRows } from './tileRows';
@@ -95,6 +96,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const top = (
     <View style={styles.top}>
       <PageTop title="完成表" />
+      <LxnsCredit />
       <View style={styles.levels}>
         {LEVELS.map((choice) => (
           <Chip

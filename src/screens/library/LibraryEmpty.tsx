@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { EmptyState } from '../../components/EmptyState';
-import { Colors, Radius, Spacing, TextOnAccent, TypeScale } from '../../constants';
+import { Colors, FontWeight, Radius, Spacing, TextOnAccent, TypeScale } from '../../constants';
 
 export type LibraryEmptyProps = {
   /** Whether a catalogue is loaded at all. */
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     borderRadius: Radius.xl,
   },
-  retryText: { color: TextOnAccent, ...TypeScale.heading, fontWeight: '700' },
-  clearText: { ...TypeScale.label, fontWeight: '600', color: Colors.accent.primary },
+  retryText: { color: TextOnAccent, ...TypeScale.heading },
+  clearText: { ...TypeScale.label, fontWeight: FontWeight.semibold, color: Colors.accent.primary },
 });

@@ -60,7 +60,7 @@ export function LibraryHeader({ onRefresh }: LibraryHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text tone="primary" preset="display" style={styles.title}>
+        <Text tone="primary" preset="display" weight="extrabold">
           🎵 曲库
         </Text>
         <View style={styles.headerActions}>
@@ -125,7 +125,6 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontWeight: '800' },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headerButton: {
     height: HEADER_BUTTON_HEIGHT,

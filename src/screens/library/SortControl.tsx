@@ -28,7 +28,9 @@ export function SortButton({ order, open, onToggle }: SortButtonProps) {
       reach={BUTTON_HEIGHT}
       style={[styles.button, (active || open) && styles.buttonActive]}
     >
-      <Text style={[styles.buttonText, active && styles.buttonTextActive]}>{open ? '排序 ▴' : '排序 ▾'}</Text>
+      <Text weight="semibold" style={[styles.buttonText, active && styles.buttonTextActive]}>
+        {open ? '排序 ▴' : '排序 ▾'}
+      </Text>
     </PressableCard>
   );
 }
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
     borderColor: Colors.accent.primary,
   },
-  buttonText: { ...TypeScale.label, fontWeight: '600', color: Colors.text.secondary },
+  buttonText: { ...TypeScale.label, color: Colors.text.secondary },
   buttonTextActive: { color: Colors.accent.primary },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.md },
 });

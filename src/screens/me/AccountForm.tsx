@@ -4,9 +4,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { panelLooks } from '../../components/Panel';
 import { TextField } from '../../components/TextField';
-import { Colors, FontSize, MIN_TAP_TARGET, Radius, Spacing } from '../../constants';
+import { Spacing } from '../../constants';
+import { linkInput } from './linkInput';
 import { CACHE_DAMAGED_TEXT, usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
+import { type LinkSource, LinkSourceSwitch, LxnsLinkFields } from './LxnsLinkFields';
 
 /** The web keeps the token in the page's memory only, and says so. */
 export const WEB_TOKEN_NOTE = '网页版不保存 Token，重新打开页面后需再次填写';
@@ -20,13 +22,43 @@ export type LinkFieldsProps = {
   tokenOnly?: boolean;
 };
 
-/** How the player links a prober account: a username shows the B50, an Import-Token brings every record. */
+/**
+ * How the player links a prober account: on Diving-Fish a username shows the B50 and an
+ * Import-Token brings every record; on 落雪查分器 the personal API key brings every record.
+ */
 export function LinkFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
+  const cacheDamaged = usePlayerStore((s) => s.cacheDamaged);
+  // A player of 落雪查分器 who changes account or refreshes finds its fields first.
+  const linkedLxns = usePlayerStore((s) => s.player?.source === 'lxns');
+  const [source, setSource] = useState<LinkSource>(linkedLxns ? 'lxns' : 'divingFish');
+  const damaged = cacheDamaged ? (
+    <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
+      {CACHE_DAMAGED_TEXT}
+    </Text>
+  ) : null;
+  if (tokenOnly) {
+    return (
+      <View testID="token-form" style={styles.inline}>
+        {damaged}
+        <DivingFishFields onLinked={onLinked} tokenOnly />
+      </View>
+    );
+  }
+  return (
+    <View testID="account-form" style={[panelLooks.large, styles.card]}>
+      {damaged}
+      <LinkSourceSwitch value={source} onChange={setSource} />
+      {source === 'lxns' ? <LxnsLinkFields onLinked={onLinked} /> : <DivingFishFields onLinked={onLinked} />}
+    </View>
+  );
+}
+
+/** The Diving-Fish half of the form: a username for the B50, an Import-Token for every record. */
+function DivingFishFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
   const loading = usePlayerStore((s) => s.loading);
-  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded);
+  const tokenNeeded = usePlayerStore((s) => s.tokenNeeded && s.player?.source === 'token');
   const linkByUsername = usePlayerStore((s) => s.linkByUsername);
   const linkByToken = usePlayerStore((s) => s.linkByToken);
-  const cacheDamaged = usePlayerStore((s) => s.cacheDamaged);
   const [username, setUsername] = useState('');
   const [token, setToken] = useState('');
 
@@ -46,15 +78,7 @@ export function LinkFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
   }, [token, username, linkByToken, linkByUsername, onLinked]);
 
   return (
-    <View
-      testID={tokenOnly ? 'token-form' : 'account-form'}
-      style={tokenOnly ? styles.inline : [panelLooks.large, styles.card]}
-    >
-      {cacheDamaged ? (
-        <Text testID="player-cache-damaged" accessibilityRole="alert" preset="body" tone="danger">
-          {CACHE_DAMAGED_TEXT}
-        </Text>
-      ) : null}
+    <>
       {tokenNeeded ? (
         <Text testID="token-needed" preset="body" weight="semibold" tone="warning">
           {TOKEN_NEEDED_TEXT}
@@ -72,7 +96,7 @@ export function LinkFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
             placeholder="Diving-Fish 用户名"
             returnKeyType="search"
             onSubmitEditing={query}
-            style={styles.input}
+            style={linkInput}
           />
         </>
       )}
@@ -87,28 +111,17 @@ export function LinkFields({ onLinked, tokenOnly = false }: LinkFieldsProps) {
         autoFocus={tokenNeeded || tokenOnly}
         secureTextEntry
         onSubmitEditing={query}
-        style={styles.input}
+        style={linkInput}
       />
       <Text testID="token-note" preset="caption" tone="muted">
         {Platform.OS === 'web' ? WEB_TOKEN_NOTE : PHONE_TOKEN_NOTE}
       </Text>
       <Button testID="player-query" label={loading ? '查询中…' : '查询'} onPress={query} />
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: Spacing.xl, gap: Spacing.md },
   inline: { gap: Spacing.md },
-  input: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    minHeight: MIN_TAP_TARGET,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border.medium,
-    fontSize: FontSize.title,
-    color: Colors.text.primary,
-    backgroundColor: Colors.bg.tertiary,
-  },
 });

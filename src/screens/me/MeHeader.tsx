@@ -7,7 +7,7 @@ import { confirmDestructive } from '../../components/confirm';
 import { Colors, Radius, RatingBandColors, Spacing, TypeScale } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { type PlayerHeader } from '../../format/playerCard';
-import { courseRankName } from '../../scores';
+import { courseRankName, type PlayerSource } from '../../scores';
 import { usePlayerStore } from '../../stores';
 import { LinkFields } from './AccountForm';
 import { Text } from '../../components/Text';
@@ -20,8 +20,23 @@ export function lastImportText(time: number | null): string {
   return `全部成绩来自上次导入（${at}），刷新需重新填写 Import-Token`;
 }
 
+/** "全部成绩来自上次从落雪查分器导入（{time}），刷新需重新填写个人 API 密钥" */
+export function lastLxnsImportText(time: number | null): string {
+  const at = time === null ? '时间未知' : new Date(time).toLocaleString();
+  return `全部成绩来自上次从落雪查分器导入（${at}），刷新需重新填写个人 API 密钥`;
+}
+
 export const USERNAME_SOURCE_TEXT = '仅 B50 成绩（填写 Import-Token 可导入全部成绩）';
 export const UNLINK_MESSAGE = '将从本机删除查分器成绩、Rating 走势、成绩变化和 Import-Token，推分计划保留。';
+export const LXNS_UNLINK_MESSAGE =
+  '将从本机删除落雪查分器的成绩、Rating 走势、成绩变化和个人 API 密钥，推分计划保留。';
+
+/** What the full record set on screen is and what a refresh needs; null for a username's B50. */
+function fullSourceLine(source: PlayerSource, hasToken: boolean, time: number | null): string | null {
+  if (source === 'lxns') return hasToken ? '已导入落雪查分器的全部成绩' : lastLxnsImportText(time);
+  if (source === 'token') return hasToken ? '已导入全部成绩' : lastImportText(time);
+  return null;
+}
 
 type MeHeaderProps = {
   header: PlayerHeader;
@@ -62,8 +77,7 @@ export function MeHeader({
   if (!player) return null;
   const { profile } = player;
   const band = RatingBandColors[header.band.code];
-  const source =
-    player.source === 'token' ? (hasToken ? '已导入全部成绩' : lastImportText(cacheTimestamp)) : null;
+  const source = fullSourceLine(player.source, hasToken, cacheTimestamp);
   const courseRank = courseRankName(profile.additional_rating);
   return (
     <Panel testID="player-profile" size="large" style={styles.card}>
@@ -135,15 +149,16 @@ function AccountActions({ switching, onSwitchAccount }: { switching: boolean; on
   const loading = usePlayerStore((s) => s.loading);
   const refreshPlayer = usePlayerStore((s) => s.refreshPlayer);
   const unlink = usePlayerStore((s) => s.unlink);
+  const fromLxns = usePlayerStore((s) => s.player?.source === 'lxns');
   const askUnlink = useCallback(
     () =>
       confirmDestructive({
         title: '解除绑定',
-        message: UNLINK_MESSAGE,
+        message: fromLxns ? LXNS_UNLINK_MESSAGE : UNLINK_MESSAGE,
         confirmText: '解除绑定',
         onConfirm: () => void unlink(),
       }),
-    [unlink],
+    [unlink, fromLxns],
   );
   return (
     <View style={styles.buttons}>

@@ -4,7 +4,7 @@ import { type ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } fro
 
 import { PressableCard } from '../../components/PressableCard';
 import { Screen } from '../../components/Screen';
-import { ALIAS_CREDIT_TEXT, Spacing } from '../../constants';
+import { ALIAS_CREDIT_TEXT, LXNS_CREDIT_TEXT, Spacing } from '../../constants';
 import { panelRow } from './panelRow';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
 import { deriveBoard, useAccountChanges, usePlayerView } from '../../features/player/playerView';
@@ -15,7 +15,7 @@ import { songPath } from '../../format/songPath';
 import { formatScoresTime } from '../../format/syncLine';
 import { quietGate } from '../../services/quiet';
 import { type ChartStats, type Music } from '../../catalogue/types';
-import { type Board, type Recommendation, recommendPushes } from '../../scores';
+import { type Board, hasAllRecords, type Recommendation, recommendPushes } from '../../scores';
 import { useMusicStore, usePlanStore, usePlayerStore } from '../../stores';
 import { LinkFields } from './AccountForm';
 import { BoardSwitch } from './BoardSwitch';
@@ -136,7 +136,7 @@ function usePushes(
             lists: view.lists,
             context: view.context,
             records: view.records,
-            offerUnplayed: view.player.source === 'token',
+            offerUnplayed: hasAllRecords(view.player),
           })
         : [],
     [view, catalogue, chartStats],
@@ -286,7 +286,7 @@ export function MeScreen({ style }: MeScreenProps) {
       {view ? <BoardSwitch board={board} onChoose={setBoard} /> : null}
       {view && header ? (
         <>
-          <RecordPages full={view.player.source === 'token'} />
+          <RecordPages full={hasAllRecords(view.player)} />
           <PlayerSyncLine />
           {cells ? null : (
             <Text testID="boards-need-token" preset="small" tone="secondary">
@@ -303,6 +303,7 @@ export function MeScreen({ style }: MeScreenProps) {
                 header={header}
                 cells={cells}
                 dataTime={formatScoresTime(cacheTimestamp)}
+                credit={view.player.source === 'lxns' ? LXNS_CREDIT_TEXT : undefined}
               />
               <B50Section
                 title={`旧版本 B35 · ${header.summary.b35.sum}`}

@@ -23,6 +23,8 @@ type ShareProps = {
   header: PlayerHeader;
   cells: { b35: readonly B50Cell[]; b15: readonly B50Cell[] };
   dataTime: string;
+  /** Drawn in the picture's foot when the scores' source asks to be named. */
+  credit?: string;
 };
 
 /** "分享 B50 图片": the B50 as one picture, downloaded on the web and handed to the share sheet on phones. */
@@ -34,6 +36,7 @@ export function ShareB50Button({
   header,
   cells,
   dataTime,
+  credit,
 }: ShareProps) {
   /** When the player asked for the picture; null while none is being made. */
   const [startedAt, setStartedAt] = useState<number | null>(null);
@@ -51,11 +54,12 @@ export function ShareB50Button({
       header,
       cells,
       dataTime,
+      credit,
       date: localDay(startedAt),
       colours: { ...PictureColors, band: RatingBandColors[header.band.code], frame: DifficultyColorMap },
     };
     return { plan: pictureSteps(input), fileName: pictureFileName(username, input.date, board) };
-  }, [startedAt, board, courseRank, nickname, username, header, cells, dataTime]);
+  }, [startedAt, board, courseRank, nickname, username, header, cells, dataTime, credit]);
 
   const start = useCallback(() => {
     if (busy) return;

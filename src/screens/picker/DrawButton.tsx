@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   // A lighter fade than other buttons': the button is large and stays in view the whole time.
   pressed: { opacity: 0.85 },
-  text: { color: Colors.text.primary, ...TypeScale.title, fontWeight: '700' },
+  text: { color: Colors.text.primary, ...TypeScale.title },
 });

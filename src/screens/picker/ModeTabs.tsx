@@ -25,7 +25,9 @@ export function ModeTabs({ mode, onChoose }: ModeTabsProps) {
             onPress={() => onChoose(value)}
             style={[styles.mode, active && styles.modeActive]}
           >
-            <Text style={[styles.modeText, active && styles.modeTextActive]}>{label}</Text>
+            <Text weight="semibold" style={[styles.modeText, active && styles.modeTextActive]}>
+              {label}
+            </Text>
           </PressableCard>
         );
       })}
@@ -44,6 +46,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.accent.primary,
     backgroundColor: tint(Colors.accent.primary, TintAlpha.faint),
   },
-  modeText: { color: Colors.text.secondary, ...TypeScale.label, fontWeight: '600' },
+  modeText: { color: Colors.text.secondary, ...TypeScale.label },
   modeTextActive: { color: Colors.accent.primary },
 });

@@ -60,4 +60,17 @@ describe('RandomPicker result and the plan target', () => {
     expect(screen.getByTestId('drum-result-card')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^plan-target-/)).not.toBeOnTheScreen();
   });
+
+  it('credits 落雪查分器 under the target line of a player linked there, and only there', () => {
+    const player = usePlayerStore.getState().player!;
+    usePlayerStore.setState({ player: { ...player, b50: null, records: records(35, 250), source: 'lxns' } });
+    renderRouter({ random: () => <RandomPicker /> }, { initialUrl: '/random' });
+    drawAndLand();
+    expect(screen.getByTestId('plan-target-3-3')).toBeOnTheScreen();
+    expect(screen.getByTestId('lxns-credit').props.children).toBe('成绩数据来自落雪查分器');
+
+    fireEvent.press(screen.getByTestId('mode-any'));
+    drawAndLand();
+    expect(screen.queryByTestId('lxns-credit')).not.toBeOnTheScreen();
+  });
 });

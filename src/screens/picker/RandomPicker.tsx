@@ -8,6 +8,7 @@ import { DrumRoll } from '../../components/DrumRoll';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
 import { PlanTargetLine } from '../../features/player/ChartScoreLines';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { type DrawCandidate, genreOptions, versionOptions } from '../../plan/candidates';
 import { songPath } from '../../format/songPath';
 import { quietGate } from '../../services/quiet';
@@ -58,7 +59,7 @@ export function RandomPicker({ style }: RandomPickerProps) {
   return (
     <Screen topGap={Spacing.lg} style={[styles.page, style]}>
       <View style={styles.header}>
-        <Text tone="primary" preset="display" style={styles.title}>
+        <Text tone="primary" preset="display" weight="bold">
           🎲 随机抽歌
         </Text>
         <Text tone="secondary" preset="body" testID="picker-count">
@@ -131,14 +132,21 @@ export function RandomPicker({ style }: RandomPickerProps) {
 /** The drawn plan entry's target, when it has one (other modes draw no entry). */
 function ResultTargetLine({ candidate }: { candidate: DrawCandidate | undefined }) {
   if (!candidate) return null;
-  return <PlanTargetLine music={candidate.music} entry={candidate.planEntry} style={styles.resultTarget} />;
+  return (
+    <>
+      <PlanTargetLine music={candidate.music} entry={candidate.planEntry} style={styles.resultTarget} />
+      {typeof candidate.planEntry?.targetScore === 'number' ? (
+        <LxnsCredit style={styles.resultCredit} />
+      ) : null}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { paddingBottom: Spacing.xl, gap: Spacing.lg },
   resultTarget: { textAlign: 'center', ...TypeScale.body },
+  resultCredit: { textAlign: 'center' },
   header: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
-  title: { fontWeight: '700' },
   notice: {
     marginHorizontal: Spacing.xl,
     padding: Spacing.lg,

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
+import { Colors, FontWeight, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
 import { songPath } from '../../format/songPath';
 import { useMusicStore, usePlanStore } from '../../stores';
 import { Button } from '../../components/Button';
@@ -71,6 +71,7 @@ const PlanRowView = memo(function PlanRowView({ row, position, onOpen, onRemove 
       </View>
       <Text
         testID={`plan-chart-${key}`}
+        weight="bold"
         style={[styles.chart, { color: chartColors(row.music, difficultyIndex).text }]}
       >
         {chartLine(row.music, difficultyIndex)}
@@ -211,8 +212,8 @@ const styles = StyleSheet.create({
   remove: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   // A deeper fade than other buttons': the small cross sits on a card that fades less.
   pressed: { opacity: 0.6 },
-  removeText: { ...TypeScale.heading, fontWeight: 'bold', color: Colors.functional.danger },
-  clearText: { ...TypeScale.label, fontWeight: '600', color: Colors.functional.danger },
+  removeText: { ...TypeScale.heading, fontWeight: FontWeight.bold, color: Colors.functional.danger },
+  clearText: { ...TypeScale.label, fontWeight: FontWeight.semibold, color: Colors.functional.danger },
   position: {
     pointerEvents: 'none',
     position: 'absolute',
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent.primary,
   },
-  chart: { ...TypeScale.body, fontWeight: '700', marginTop: Spacing.sm, marginLeft: Spacing.xs },
+  chart: { ...TypeScale.body, marginTop: Spacing.sm, marginLeft: Spacing.xs },
   note: { marginTop: Spacing.xs, marginLeft: Spacing.xs },
   empty: { flex: 1, padding: Spacing.xxxl },
   emptyTitle: { ...TypeScale.title },

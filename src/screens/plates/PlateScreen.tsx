@@ -14,6 +14,7 @@ import { usePlayerStore } from '../../stores';
 import { MissingChartRow } from './MissingChartRow';
 import { useFullRecords, usePlateContext } from '../../features/player/fullRecords';
 import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { Text } from '../../components/Text';
 
 export type PlateScreenProps = { style?: StyleProp<ViewStyle> };
@@ -82,6 +83,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
   const top = (
     <>
       <PageTop title={title} fallback="/plates" testID="plate-title" />
+      <LxnsCredit style={styles.credit} />
       {progress ? (
         <View style={styles.summary}>
           <Text testID="plate-summary" preset="title" weight="semibold" tone="accent">
@@ -120,6 +122,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  credit: { marginBottom: Spacing.md },
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   summary: { gap: Spacing.xs, marginBottom: Spacing.lg },

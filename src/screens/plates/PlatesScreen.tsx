@@ -11,6 +11,7 @@ import { quietGate } from '../../services/quiet';
 import { usePlayerStore } from '../../stores';
 import { usePlateContext } from '../../features/player/fullRecords';
 import { NeedsToken, PageTop } from '../../components/PageTop';
+import { LxnsCredit } from '../../features/player/LxnsCredit';
 import { PlateRow } from './PlateRow';
 
 export type PlatesScreenProps = { style?: StyleProp<ViewStyle> };
@@ -56,6 +57,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
   const top = (
     <>
       <PageTop title="牌子进度" />
+      <LxnsCredit style={styles.credit} />
       {context ? (
         <View style={styles.chips}>
           {PLATE_KINDS.map((chip) => (
@@ -98,6 +100,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  credit: { marginBottom: Spacing.md },
   content: { padding: Spacing.xl },
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginBottom: Spacing.lg },

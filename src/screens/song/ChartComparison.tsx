@@ -31,7 +31,7 @@ export const ChartComparison = memo(function ChartComparison({
             onPress={() => onSelect(k)}
             style={styles.compareCard}
           >
-            <Text style={[styles.compareLabel, { color: chartColors(song, k).text }]}>
+            <Text weight="bold" style={[styles.compareLabel, { color: chartColors(song, k).text }]}>
               {chartName(song, k)}
             </Text>
             <Text preset="small" tone="secondary">{`定数 ${formatConstant(song.ds[k])}`}</Text>
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     gap: Spacing.xs,
   },
-  compareLabel: { ...TypeScale.body, fontWeight: 'bold' },
+  compareLabel: { ...TypeScale.body },
 });

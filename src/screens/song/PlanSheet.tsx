@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Sheet } from '../../components/Sheet';
-import { Colors, Radius, Spacing, TypeScale } from '../../constants';
+import { Colors, FontWeight, Radius, Spacing, TypeScale } from '../../constants';
 import { Text } from '../../components/Text';
 
 export type PlanSheetProps = {
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   sheetButton: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: Radius.md, borderWidth: 0 },
   sheetCancelText: { ...TypeScale.label, color: Colors.text.secondary },
   confirmRemove: { backgroundColor: Colors.functional.danger },
-  sheetConfirmText: { ...TypeScale.label, fontWeight: 'bold', color: Colors.text.onAccent },
+  sheetConfirmText: { ...TypeScale.label, fontWeight: FontWeight.bold, color: Colors.text.onAccent },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Chart, type Music } from '../../catalogue/types';
 import { Text } from '../../components/Text';
-import { Colors, Radius, Spacing } from '../../constants';
+import { Panel } from '../../components/Panel';
+import { Colors, Spacing } from '../../constants';
 import { recordOf, usePlayerView } from '../../features/player/playerView';
 import {
   LOSS_TABLE_TITLE,
@@ -27,7 +28,7 @@ export const ScoreLines = memo(function ScoreLines({ song, chart, index }: Score
   const lines = useMemo(() => (weights ? scoreLines(weights).map(scoreLineText) : []), [weights]);
 
   return (
-    <View testID="score-lines" style={styles.panel}>
+    <Panel tone="nested" testID="score-lines" style={styles.panel}>
       <Text preset="title" weight="bold" tone="primary">
         {SCORE_LINES_TITLE}
       </Text>
@@ -92,19 +93,12 @@ export const ScoreLines = memo(function ScoreLines({ song, chart, index }: Score
           </View>
         </>
       )}
-    </View>
+    </Panel>
   );
 });
 
 const styles = StyleSheet.create({
-  panel: {
-    marginTop: Spacing.xl,
-    padding: Spacing.lg,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border.light,
-    backgroundColor: Colors.bg.tertiary,
-  },
+  panel: { marginTop: Spacing.xl, padding: Spacing.lg },
   line: { marginTop: Spacing.sm },
   gap: { marginTop: Spacing.lg },
   tableTitle: { marginTop: Spacing.lg, marginBottom: Spacing.xs },

@@ -142,6 +142,23 @@ describe('SongDetail with a linked player', () => {
     ]);
   });
 
+  it('credits 落雪查分器 beside the record of a player linked there', () => {
+    usePlayerStore.setState({
+      player: {
+        profile: { username: 'lxns:42', nickname: '落雪', rating: 0 },
+        b50: null,
+        records: [MASTER],
+        source: 'lxns',
+      },
+    });
+    renderDetail('/song/834?difficulty=3');
+    expect(screen.getByTestId('my-score').props.children).toBe(`我的成绩 99.1234% · SS · ra ${MASTER.ra}`);
+    expect(screen.getByTestId('lxns-credit').props.children).toBe('成绩数据来自落雪查分器');
+    // a chart without a record shows no score and so no credit
+    fireEvent.press(screen.getByTestId('difficulty-2'));
+    expect(screen.queryByTestId('lxns-credit')).not.toBeOnTheScreen();
+  });
+
   it('without a player shows neither a score nor a gain', () => {
     renderDetail('/song/834?difficulty=3');
     expect(screen.queryByTestId('my-score')).not.toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { findCounterpart } from '../../catalogue/counterpart';
 import { findSong } from '../../catalogue/songIndex';
 import { type Chart, type ChartStat, type Music } from '../../catalogue/types';
-import { Colors, Spacing, TypeScale } from '../../constants';
+import { Colors, FontWeight, Spacing, TypeScale } from '../../constants';
 import { useMusicStore } from '../../stores';
 import { BackLink, useGoBack } from '../../components/BackLink';
 import { Button } from '../../components/Button';
@@ -83,7 +83,7 @@ export function SongDetail({ style }: SongDetailProps) {
           title: song.title,
           headerStyle: { backgroundColor: Colors.bg.primary },
           headerTintColor: Colors.text.primary,
-          headerTitleStyle: { fontWeight: 'bold' },
+          headerTitleStyle: { fontWeight: FontWeight.bold },
         }}
       />
       <BackLink testID="detail-back" />
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.primary },
   content: { padding: Spacing.xl },
   counterpart: { alignSelf: 'flex-start', marginTop: Spacing.lg, paddingVertical: Spacing.sm },
-  counterpartText: { ...TypeScale.label, fontWeight: '600', color: Colors.accent.secondary },
+  counterpartText: { ...TypeScale.label, fontWeight: FontWeight.semibold, color: Colors.accent.secondary },
   notFound: { gap: Spacing.lg },
   link: { ...TypeScale.title, color: Colors.accent.primary },
 

@@ -21,7 +21,9 @@ export function SongHero({ song }: { song: Music }) {
         </Text>
         <Text preset="small" tone="muted" style={styles.heroMeta}>
           {`${genre} · BPM ${formatBpm(bpm)} · `}
-          <Text style={[styles.heroType, song.type === 'DX' && styles.heroTypeDX]}>{song.type}</Text>
+          <Text weight="semibold" style={[styles.heroType, song.type === 'DX' && styles.heroTypeDX]}>
+            {song.type}
+          </Text>
         </Text>
         <Text preset="small" tone="muted" style={styles.heroMeta}>
           {from}
@@ -44,6 +46,6 @@ const styles = StyleSheet.create({
   heroInfo: { flex: 1, marginLeft: Spacing.lg, justifyContent: 'center' },
   heroArtist: { marginTop: Spacing.xs },
   heroMeta: { marginTop: Spacing.xs },
-  heroType: { fontWeight: '600', color: Colors.text.muted },
+  heroType: { color: Colors.text.muted },
   heroTypeDX: { color: Colors.accent.secondary },
 });
