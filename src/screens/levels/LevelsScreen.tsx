@@ -11,6 +11,7 @@ import {
 
 import { Chip } from '../../components/Chip';
 import { Screen, useListFoot } from '../../components/Screen';
+import { useAfterMount } from '../../components/useAfterMount';
 import { Colors, Spacing } from '../../constants';
 import { gradeCountsText, markCountsText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
@@ -64,9 +65,11 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
   const columns = tileColumns(rowWidth);
   const size = tileSize(rowWidth);
 
+  // The table, its counts and its rows come after the page's first frame.
+  const mounted = useAfterMount();
   const table = useMemo(
-    () => (context ? levelTable(catalogue, context.bests, chartStats, level, grouping) : null),
-    [context, catalogue, chartStats, level, grouping],
+    () => (context && mounted ? levelTable(catalogue, context.bests, chartStats, level, grouping) : null),
+    [context, mounted, catalogue, chartStats, level, grouping],
   );
   const open = useCallback(
     (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
@@ -82,7 +85,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
     [open, size],
   );
 
-  if (!table) {
+  if (!context) {
     return (
       <Screen style={style}>
         <View style={[styles.content, styles.fill]}>
@@ -121,12 +124,16 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
           />
         ))}
       </View>
-      <Text testID="level-grade-counts" preset="small" tone="secondary">
-        {gradeCountsText(table.counts)}
-      </Text>
-      <Text testID="level-mark-counts" preset="small" tone="secondary">
-        {markCountsText(table.counts)}
-      </Text>
+      {table ? (
+        <>
+          <Text testID="level-grade-counts" preset="small" tone="secondary">
+            {gradeCountsText(table.counts)}
+          </Text>
+          <Text testID="level-mark-counts" preset="small" tone="secondary">
+            {markCountsText(table.counts)}
+          </Text>
+        </>
+      ) : null}
     </View>
   );
 
@@ -139,7 +146,7 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
         renderItem={renderItem}
         onScroll={markActive}
         ListHeaderComponent={top}
-        ListEmptyComponent={<Text preset="body" tone="muted">{`没有 ${level} 的谱面`}</Text>}
+        ListEmptyComponent={table ? <Text preset="body" tone="muted">{`没有 ${level} 的谱面`}</Text> : null}
         contentContainerStyle={[styles.content, listFoot]}
         // About one screen of rows at first, then a few rows per frame while it scrolls.
         initialNumToRender={FIRST_ROWS}

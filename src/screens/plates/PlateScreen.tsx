@@ -5,6 +5,7 @@ import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 import { EmptyState } from '../../components/EmptyState';
 import { ListGap } from './ListGap';
 import { Screen, useListFoot } from '../../components/Screen';
+import { useAfterMount } from '../../components/useAfterMount';
 import { Spacing } from '../../constants';
 import { difficultyCountsText, missingTitle, PLATE_FINISHED, progressText } from '../../format/plates';
 import { songPath } from '../../format/songPath';
@@ -24,6 +25,8 @@ function usePlateName(): string {
   const param = (useRoute().params as { plate?: string | string[] } | undefined)?.plate;
   return typeof param === 'string' ? param : (param?.[0] ?? '');
 }
+
+const NO_CHARTS: readonly MissingChart[] = [];
 
 const keyOf = (chart: MissingChart) => `${chart.music.id}-${chart.difficultyIndex}`;
 
@@ -47,7 +50,13 @@ export function PlateScreen({ style }: PlateScreenProps) {
   const dxScore = useMemo(() => (plate?.kind === '舞舞' ? { masked } : undefined), [plate?.kind, masked]);
 
   const progress = useMemo(() => (context && plate ? plateProgress(context, plate) : null), [context, plate]);
-  const missing = useMemo(() => (context && plate ? missingCharts(context, plate) : []), [context, plate]);
+  // The rows, and the search for them, come after the page's first frame; the title counts them
+  // from the progress, which holds the same number.
+  const mounted = useAfterMount();
+  const missing = useMemo(
+    () => (context && plate && mounted ? missingCharts(context, plate) : NO_CHARTS),
+    [context, plate, mounted],
+  );
   const open = useCallback(
     (songId: string, difficultyIndex: number) => router.push(songPath(songId, difficultyIndex)),
     [router],
@@ -68,7 +77,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
     );
   }
 
-  const title = missingTitle(plate.name, missing.length);
+  const title = missingTitle(plate.name, progress ? progress.total - progress.done : 0);
   if (!context) {
     return (
       <Screen style={style}>
@@ -106,7 +115,7 @@ export function PlateScreen({ style }: PlateScreenProps) {
         onScroll={markActive}
         ListHeaderComponent={top}
         ListEmptyComponent={
-          progress?.finished ? (
+          !mounted ? null : progress?.finished ? (
             <EmptyState icon="🎉" title={PLATE_FINISHED} />
           ) : (
             // A set whose versions the catalogue lacks has nothing to finish.

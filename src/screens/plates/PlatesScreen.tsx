@@ -5,6 +5,7 @@ import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 import { Chip } from '../../components/Chip';
 import { ListGap } from './ListGap';
 import { Screen, useListFoot } from '../../components/Screen';
+import { useAfterMount } from '../../components/useAfterMount';
 import { Spacing } from '../../constants';
 import { PLATE_KINDS, PLATE_SETS, type PlateProgress, plateProgress, PLATES } from '../../scores';
 import { quietGate } from '../../services/quiet';
@@ -38,15 +39,17 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
   const loaded = usePlayerStore((s) => s.loaded);
   useEffect(markActive, []);
   const [kind, setKind] = useState<ChipKind>('極');
+  // The rows, and every plate's progress behind them, come after the page's first frame.
+  const mounted = useAfterMount();
 
   const rows = useMemo(
     () =>
-      context
+      context && mounted
         ? PLATES.filter((plate) => plate.kind === kind || plate.kind === '覇者').map((plate) =>
             plateProgress(context, plate),
           )
         : [],
-    [context, kind],
+    [context, kind, mounted],
   );
   const open = useCallback((plateName: string) => router.push(platePath(plateName)), [router]);
   const renderItem = useCallback(
