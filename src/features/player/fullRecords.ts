@@ -19,7 +19,7 @@ let lastContext: {
  * The plates' view of the catalogue and the records. The plate list and a plate's page ask for it
  * in turn, so the last one is kept while neither input changes.
  */
-function plateContextOf(catalogue: readonly Music[], records: readonly PlayerRecord[]): PlateContext {
+export function plateContextOf(catalogue: readonly Music[], records: readonly PlayerRecord[]): PlateContext {
   if (lastContext && lastContext.catalogue === catalogue && lastContext.records === records)
     return lastContext.context;
   const context = createPlateContext(catalogue, records);

@@ -23,6 +23,7 @@ import {
   type PlayerRecord,
 } from '../../scores';
 import { type PlayerData, useMusicStore, usePlayerStore } from '../../stores';
+import { plateContextOf } from './fullRecords';
 
 /** Everything the screens read about the linked player, derived once per player and catalogue. */
 export type PlayerView = {
@@ -68,14 +69,18 @@ export function derivePlayerView(player: PlayerData, catalogue: readonly Music[]
 
 /**
  * Works the view out while the app is idle, so that opening 我的 (or the first plan row) finds it
- * ready instead of sorting thousands of records in the tap. Renders nothing.
+ * ready instead of sorting thousands of records in the tap; with every record, the plates' view of
+ * them too, which 牌子进度 and 完成表 open on. Renders nothing.
  */
 export function PlayerViewWarmer(): null {
   const player = usePlayerStore((s) => s.player);
   const catalogue = useMusicStore((s) => s.rawData);
   useEffect(() => {
     if (!player || catalogue.length === 0) return;
-    const work = () => void derivePlayerView(player, catalogue);
+    const work = () => {
+      derivePlayerView(player, catalogue);
+      if (hasAllRecords(player)) plateContextOf(catalogue, player.records);
+    };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(work, { timeout: 2000 });
       return () => cancelIdleCallback(id);
