@@ -4,6 +4,7 @@ import { type ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } fro
 
 import { PressableCard } from '../../components/PressableCard';
 import { Screen } from '../../components/Screen';
+import { useAfterMount } from '../../components/useAfterMount';
 import { ALIAS_CREDIT_TEXT, LXNS_CREDIT_TEXT, Spacing } from '../../constants';
 import { panelRow } from './panelRow';
 import { PlayerSyncLine } from '../../features/player/PlayerSyncLine';
@@ -235,8 +236,11 @@ export function MeScreen({ style }: MeScreenProps) {
   const account = useAccountSwitch();
 
   const { proberStandIn, header, cells } = useBoardView(view, board, catalogue, chartStats);
+  // The tab's first visit builds the page inside the tap's task, with the navigation: the header
+  // comes with it, what lies under it in the render after.
+  const mounted = useAfterMount();
   const cellCount = cells ? cells.b35.length + cells.b15.length : 0;
-  const shownCells = useRevealCount(cellCount, FIRST_CELLS, CELLS_PER_FRAME);
+  const shownCells = useRevealCount(mounted ? cellCount : 0, FIRST_CELLS, CELLS_PER_FRAME);
   // The suggestions read the whole catalogue: they wait until the grid is drawn.
   const gridDrawn = shownCells >= cellCount;
   const pushes = usePushes(gridDrawn ? view : null, catalogue, chartStats);
@@ -283,8 +287,8 @@ export function MeScreen({ style }: MeScreenProps) {
 
       <PlayerError />
 
-      {view ? <BoardSwitch board={board} onChoose={setBoard} /> : null}
-      {view && header ? (
+      {view && mounted ? <BoardSwitch board={board} onChoose={setBoard} /> : null}
+      {view && header && mounted ? (
         <>
           <RecordPages full={hasAllRecords(view.player)} />
           <PlayerSyncLine />
