@@ -209,12 +209,16 @@ const COLOUR_LITERALS = [
 ];
 
 /** Type comes from the scale in src/constants (a role's size and line height), never a size of its own. */
+const WEIGHT_MESSAGE =
+  "Weigh texts with Text's weight prop, or a step of FontWeight where no Text draws them.";
 const TYPE_LITERALS = [
   {
     selector: "Property[key.name='fontSize'] > Literal",
     message:
       'Size texts with a role of the type scale: a Text preset, or a TypeScale role spread in a style.',
   },
+  { selector: "Property[key.name='fontWeight'] > Literal", message: WEIGHT_MESSAGE },
+  { selector: "JSXAttribute[name.name='fontWeight'] Literal", message: WEIGHT_MESSAGE },
 ];
 
 const PURE_DYNAMIC_IMPORTS = dynamicImportsOf(PURE_DYNAMIC_SOURCE, PURE_MESSAGE);

@@ -48,11 +48,11 @@ describe("a page draws through the project's primitives", () => {
 
 describe('type comes from the scale', () => {
   const sheet = (size: string) =>
-    `import { StyleSheet } from 'react-native';\nimport { FontSize, TypeScale } from '../../constants';\nexport const s = StyleSheet.create({ t: ${size} });`;
+    `import { StyleSheet } from 'react-native';\nimport { FontSize, FontWeight, TypeScale } from '../../constants';\nexport const s = StyleSheet.create({ t: ${size} });`;
 
   it.each([
     ['src/screens/me/Probe.tsx', sheet('{ fontSize: 13 }')],
-    ['src/components/Probe.tsx', sheet("{ fontSize: 15, fontWeight: 'bold' }")],
+    ['src/components/Probe.tsx', sheet('{ fontSize: 15, fontWeight: FontWeight.bold }')],
     ['src/features/player/Probe.tsx', sheet('{ fontSize: 9.5 }')],
   ])('%s refuses a size of its own', async (file, code) => {
     const found = await refusals(file, code);
@@ -62,6 +62,23 @@ describe('type comes from the scale', () => {
 
   it.each([
     ['src/screens/me/Probe.tsx', sheet("{ ...TypeScale.body, fontWeight: 'bold' }")],
+    ['src/components/Probe.tsx', sheet("{ ...TypeScale.label, fontWeight: '600' }")],
+    [
+      'src/screens/me/Probe.tsx',
+      'import { Text } from \'react-native-svg\';\nexport const P = () => <Text fontWeight="bold">x</Text>;',
+    ],
+    [
+      'src/screens/me/Probe.tsx',
+      "import { Text } from 'react-native-svg';\nexport const P = ({ b }: { b: boolean }) => <Text fontWeight={b ? 'bold' : 'normal'}>x</Text>;",
+    ],
+  ])('%s refuses a weight of its own', async (file, code) => {
+    const found = await refusals(file, code);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((message) => /FontWeight/.test(message))).toBe(true);
+  });
+
+  it.each([
+    ['src/screens/me/Probe.tsx', sheet('{ ...TypeScale.body, fontWeight: FontWeight.bold }')],
     ['src/components/Probe.tsx', sheet('{ fontSize: FontSize.label }')],
     ['src/constants/probe.ts', 'export const Scale = { body: { fontSize: 13, lineHeight: 18 } };'],
   ])('%s may take a role', async (file, code) => {

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type Music } from '../../catalogue/types';
-import { Colors, Spacing, TypeScale } from '../../constants';
+import { Colors, FontWeight, Spacing, TypeScale } from '../../constants';
 import { currentToTargetLine, formatAchievement } from '../../format/achievement';
 import { type PlanEntry } from '../../plan/types';
 import { dxScoreText } from '../../format/chartLines';
@@ -103,7 +103,7 @@ export function useChartTarget(music: Music, difficultyIndex: number) {
 }
 
 const styles = StyleSheet.create({
-  score: { ...TypeScale.body, fontWeight: '600', color: Colors.accent.secondary },
+  score: { ...TypeScale.body, fontWeight: FontWeight.semibold, color: Colors.accent.secondary },
   target: {
     ...TypeScale.small,
     marginTop: Spacing.sm,

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { PressableCard } from '../../components/PressableCard';
-import { Colors, tint, Radius, Spacing, TintAlpha, TypeScale } from '../../constants';
+import { Colors, FontWeight, Radius, Spacing, tint, TintAlpha, TypeScale } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { usePlayerStore } from '../../stores';
 import { Text } from '../../components/Text';
@@ -45,7 +45,12 @@ const styles = StyleSheet.create({
     borderRadius: Radius.xl,
     backgroundColor: tint(Colors.accent.secondary, TintAlpha.faint),
   },
-  text: { flexShrink: 0, ...TypeScale.small, fontWeight: '600', color: Colors.accent.secondary },
+  text: {
+    flexShrink: 0,
+    ...TypeScale.small,
+    fontWeight: FontWeight.semibold,
+    color: Colors.accent.secondary,
+  },
   name: { flexShrink: 1 },
   rating: { marginLeft: Spacing.xs },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Panel } from '../../components/Panel';
 import { confirmDestructive } from '../../components/confirm';
-import { Colors, Radius, RatingBandColors, Spacing, TypeScale } from '../../constants';
+import { Colors, FontWeight, Radius, RatingBandColors, Spacing, TypeScale } from '../../constants';
 import { displayNickname } from '../../format/cut';
 import { type PlayerHeader } from '../../format/playerCard';
 import { courseRankName, type PlayerSource } from '../../scores';
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
     marginVertical: Spacing.xs,
   },
-  bandText: { ...TypeScale.title, fontWeight: 'bold' },
+  bandText: { ...TypeScale.title, fontWeight: FontWeight.bold },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.xs },
   button: { paddingHorizontal: Spacing.lg },
   sourceButton: { alignSelf: 'flex-start', alignItems: 'flex-start' },

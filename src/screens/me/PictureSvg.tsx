@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image, Rect, Text as SvgText } from 'react-native-svg';
 
-import { getCoverUrl } from '../../constants';
+import { FontWeight, getCoverUrl } from '../../constants';
 import { type PictureStep, textStepLines } from '../../format/picture';
 import { estimateTextWidth } from '../../format/pictureText';
 
@@ -49,7 +49,7 @@ const PictureSvg = forwardRef<View, PictureSvgProps>(function PictureSvg({ pictu
                     x={step.x}
                     y={line.y}
                     fontSize={step.size}
-                    fontWeight={step.bold ? 'bold' : 'normal'}
+                    fontWeight={step.bold ? FontWeight.bold : FontWeight.normal}
                     fill={step.color}
                     textAnchor={ANCHOR[step.align ?? 'left']}
                   >

@@ -1,6 +1,6 @@
 import Svg, { Circle, Polyline, Text as SvgText } from 'react-native-svg';
 
-import { Colors, FontSize } from '../../constants';
+import { Colors, FontSize, FontWeight } from '../../constants';
 import { type TrendGeometry } from '../../format/trend';
 
 type TrendChartProps = { geometry: TrendGeometry; width: number; height: number };
@@ -20,7 +20,7 @@ export default function TrendChart({ geometry, width, height }: TrendChartProps)
           y={label.y}
           fill={Colors.text.primary}
           fontSize={FontSize.small}
-          fontWeight="bold"
+          fontWeight={FontWeight.bold}
           fontFamily="sans-serif"
           textAnchor={label.anchor}
         >
