@@ -137,6 +137,15 @@ export function LevelsScreen({ style }: LevelsScreenProps) {
     </View>
   );
 
+  // The list mounts with its rows: a virtualised list first laid out empty kept only its first rows.
+  if (!table) {
+    return (
+      <Screen testID="levels-screen" style={style}>
+        <View style={styles.content}>{top}</View>
+      </Screen>
+    );
+  }
+
   return (
     <Screen testID="levels-screen" style={style}>
       <FlatList

@@ -106,6 +106,15 @@ export function PlateScreen({ style }: PlateScreenProps) {
     </>
   );
 
+  // The list mounts with its rows: a virtualised list first laid out empty kept only its first rows.
+  if (!mounted) {
+    return (
+      <Screen testID="plate-screen" style={style}>
+        <View style={styles.content}>{top}</View>
+      </Screen>
+    );
+  }
+
   return (
     <Screen testID="plate-screen" style={style}>
       <FlatList

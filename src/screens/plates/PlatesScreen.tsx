@@ -80,7 +80,8 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
 
   return (
     <Screen testID="plates-screen" style={style}>
-      {context ? (
+      {/* The list mounts with its rows: a virtualised list first laid out empty kept only its first rows. */}
+      {context && mounted ? (
         <FlatList
           data={rows}
           keyExtractor={keyOf}
@@ -95,7 +96,7 @@ export function PlatesScreen({ style }: PlatesScreenProps) {
       ) : (
         <View style={[styles.content, styles.fill]}>
           {top}
-          {loaded ? <NeedsToken /> : null}
+          {loaded && !context ? <NeedsToken /> : null}
         </View>
       )}
     </Screen>
