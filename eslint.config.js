@@ -217,6 +217,10 @@ const TYPE_LITERALS = [
     message:
       'Size texts with a role of the type scale: a Text preset, or a TypeScale role spread in a style.',
   },
+  {
+    selector: "Property[key.name='lineHeight'] > Literal",
+    message: 'A line height comes with its role of the type scale, or from LineHeight where no role fits.',
+  },
   { selector: "Property[key.name='fontWeight'] > Literal", message: WEIGHT_MESSAGE },
   { selector: "JSXAttribute[name.name='fontWeight'] Literal", message: WEIGHT_MESSAGE },
 ];

@@ -78,6 +78,13 @@ export const SMALL_BADGE_LEVEL_SIZE = 10;
 /** Emoji drawn as pictures rather than text: a tab's icon, an empty state's, the picker's stand-in. */
 export const IconSize = { tab: 20, empty: 44, placeholder: 64 } as const;
 
+/**
+ * Line heights that stand outside the type scale's roles: a paragraph that stands alone (a message,
+ * a sheet's explanation) reads better a little looser than running text, and the tab bar's label and
+ * emoji icon get fixed boxes so the emoji is never clipped on Android.
+ */
+export const LineHeight = { prose: 20, tabLabel: 16, tabIcon: 26 } as const;
+
 /** Text drawn on a filled accent or difficulty colour that is too light for white text. */
 export const TextOnAccent = Colors.text.inverse;
 

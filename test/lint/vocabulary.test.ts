@@ -54,6 +54,7 @@ describe('type comes from the scale', () => {
     ['src/screens/me/Probe.tsx', sheet('{ fontSize: 13 }')],
     ['src/components/Probe.tsx', sheet('{ fontSize: 15, fontWeight: FontWeight.bold }')],
     ['src/features/player/Probe.tsx', sheet('{ fontSize: 9.5 }')],
+    ['src/screens/shell/Probe.tsx', sheet('{ ...TypeScale.body, lineHeight: 20 }')],
   ])('%s refuses a size of its own', async (file, code) => {
     const found = await refusals(file, code);
     expect(found).toHaveLength(1);
@@ -80,6 +81,7 @@ describe('type comes from the scale', () => {
   it.each([
     ['src/screens/me/Probe.tsx', sheet('{ ...TypeScale.body, fontWeight: FontWeight.bold }')],
     ['src/components/Probe.tsx', sheet('{ fontSize: FontSize.label }')],
+    ['src/screens/shell/Probe.tsx', sheet('{ ...TypeScale.body, lineHeight: TypeScale.title.lineHeight }')],
     ['src/constants/probe.ts', 'export const Scale = { body: { fontSize: 13, lineHeight: 18 } };'],
   ])('%s may take a role', async (file, code) => {
     expect(await refusals(file, code)).toEqual([]);

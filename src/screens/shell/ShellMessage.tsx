@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Button, EmptyState } from '../../components';
-import { Colors, Spacing } from '../../constants';
+import { Colors, LineHeight, Spacing } from '../../constants';
 
 export type ShellAction = { label: string; onPress: () => void; testID: string };
 
@@ -46,6 +46,6 @@ export function ShellMessage({ icon, title, message, detail, actions, testID, st
 
 const styles = StyleSheet.create({
   page: { flex: 1, gap: Spacing.lg, padding: 28, backgroundColor: Colors.bg.primary },
-  message: { lineHeight: 20 },
+  message: { lineHeight: LineHeight.prose },
   actions: { flexDirection: 'row', gap: Spacing.lg, marginTop: Spacing.lg },
 });

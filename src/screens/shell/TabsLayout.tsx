@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { type ColorValue, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontWeight, IconSize, Spacing, TypeScale } from '../../constants';
+import { Colors, FontWeight, IconSize, LineHeight, Spacing, TypeScale } from '../../constants';
 import { Text } from '../../components/Text';
 import { PlayerViewWarmer } from '../../features/player/playerView';
 
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingTop: Spacing.xs,
   },
-  label: { ...TypeScale.caption, fontWeight: FontWeight.semibold, lineHeight: 16 },
-  icon: { fontSize: IconSize.tab, lineHeight: 26 },
+  label: { ...TypeScale.caption, fontWeight: FontWeight.semibold, lineHeight: LineHeight.tabLabel },
+  icon: { fontSize: IconSize.tab, lineHeight: LineHeight.tabIcon },
   scene: { backgroundColor: Colors.bg.primary },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Sheet } from '../../components/Sheet';
-import { Colors, FontWeight, Radius, Spacing, TypeScale } from '../../constants';
+import { Colors, FontWeight, LineHeight, Radius, Spacing, TypeScale } from '../../constants';
 import { Text } from '../../components/Text';
 
 export type PlanSheetProps = {
@@ -53,7 +53,7 @@ export function PlanSheet({ visible, inPlan, songTitle, chartLabel, onCancel, on
 }
 
 const styles = StyleSheet.create({
-  sheetMessage: { marginTop: Spacing.lg, lineHeight: 20 },
+  sheetMessage: { marginTop: Spacing.lg, lineHeight: LineHeight.prose },
   sheetButtons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
