@@ -1,7 +1,6 @@
 import { CACHE_KEYS, CACHE_MAX_AGE_MS } from '../constants';
 import { record } from '../scores/__fixtures__/player';
 import {
-  type KeyValueStorage,
   LXNS_KEY_CHARACTERS_TEXT,
   LXNS_KEY_REFUSED_TEXT,
   memoryVault,
@@ -9,29 +8,12 @@ import {
   type PlayerQueryAnswer,
   type PlayerRecordsAnswer,
 } from '../services';
-import { flush } from '../services/__fixtures__/fakes';
+import { flush, memoryStorage } from '../services/__fixtures__/fakes';
 import { createPlayerStore, type PlayerStoreDeps } from './playerStore';
 
 const T0 = 1_700_000_000_000;
 const KEY = 'lxns-key-0123456789';
 const IMPORT_TOKEN = 'tok-8f2a9c';
-
-function memoryStorage() {
-  const items = new Map<string, string>();
-  const storage: KeyValueStorage = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    multiRemove: async (keys) => {
-      for (const key of keys) items.delete(key);
-    },
-  };
-  return { storage, items };
-}
 
 const LXNS_PLAYER: PlayerRecordsAnswer = {
   profile: { username: 'lxns:42', nickname: '落雪', rating: 550, additional_rating: 10 },

@@ -11,28 +11,11 @@ import {
   TOKEN_CHARACTERS_TEXT,
   USER_NOT_FOUND_TEXT,
 } from '../services';
-import { deferred, flush, manualClock } from '../services/__fixtures__/fakes';
+import { deferred, flush, manualClock, memoryStorage } from '../services/__fixtures__/fakes';
 import { createPlayerStore, type PlayerStoreDeps } from './playerStore';
 
 const T0 = 1_700_000_000_000;
 const TOKEN = 'tok-8f2a9c';
-
-function memoryStorage() {
-  const items = new Map<string, string>();
-  const storage: KeyValueStorage = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    multiRemove: async (keys) => {
-      for (const key of keys) items.delete(key);
-    },
-  };
-  return { storage, items };
-}
 
 const ALICE: PlayerQueryAnswer = {
   profile: { username: 'alice', nickname: 'Alice', rating: 550 },

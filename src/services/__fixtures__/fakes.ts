@@ -1,4 +1,4 @@
-import { type HttpGet, type HttpResponse } from '../types';
+import { type HttpGet, type HttpResponse, type KeyValueStorage } from '../types';
 
 export type Deferred<T> = {
   promise: Promise<T>;
@@ -43,4 +43,22 @@ export function manualClock(start: number): { now: () => number; set(time: numbe
       time = next;
     },
   };
+}
+
+/** A key-value store held in a map, with the map beside it so a test can read or plant what is stored. */
+export function memoryStorage(): { storage: KeyValueStorage; items: Map<string, string> } {
+  const items = new Map<string, string>();
+  const storage: KeyValueStorage = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+    multiRemove: async (keys) => {
+      for (const key of keys) items.delete(key);
+    },
+  };
+  return { storage, items };
 }
